@@ -1,0 +1,6 @@
+import { test, expect } from '@playwright/test';
+
+test('the app opens in Chromium at phone size', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Kestrune' })).toBeVisible();
+});

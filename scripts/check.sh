@@ -1,0 +1,11 @@
+#!/usr/bin/env bash
+# Every check CI runs: types, lint, unit tests, the build, browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_tools.sh browser
+
+echo "== typecheck"; npx tsc -p tsconfig.json --noEmit
+echo "== lint"; npx eslint --max-warnings 0 --no-warn-ignored .
+echo "== unit tests"; npx vitest run
+echo "== build"; npx vite build --logLevel warn
+echo "== browser tests"; npx playwright test

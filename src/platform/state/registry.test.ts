@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { makeObservable, observable } from 'mobx';
+import { Controller } from './controller';
+import { Registry } from './registry';
+
+class CountController extends Controller {
+  steps: string[] = [];
+  count = 0;
+  constructor() {
+    super();
+    makeObservable(this, { count: observable });
+  }
+  override onInit(): void { this.steps.push('init'); }
+  override onReady(): void { this.steps.push('ready'); }
+  override onClose(): void { this.steps.push('close'); }
+}
+
+describe('Registry', () => {
+  it('builds lazily once, runs init then ready, and closes on delete exactly once', async () => {
+    const di = new Registry();
+    let built = 0;
+    di.lazyPut(CountController, () => { built++; return new CountController(); });
+    expect(built).toBe(0);
+    const c = di.find(CountController);
+    expect(di.find(CountController)).toBe(c);
+    await Promise.resolve();
+    expect(c.steps).toEqual(['init', 'ready']);
+    di.delete(CountController);
+    c.close();
+    expect([built, c.steps, c.isClosed]).toEqual([1, ['init', 'ready', 'close'], true]);
+    expect(() => di.find(CountController)).toThrow(/Nothing registered/);
+  });
+
+  it('never readies a controller deleted before its ready step', async () => {
+    const di = new Registry();
+    di.lazyPut(CountController, () => new CountController());
+    const c = di.find(CountController);
+    di.delete(CountController);
+    await Promise.resolve();
+    expect(c.steps).toEqual(['init', 'close']);
+  });
+
+  it('keeps the factory when asked, building a fresh instance next time', () => {
+    const di = new Registry();
+    di.lazyPut(CountController, () => new CountController());
+    const first = di.find(CountController);
+    di.delete(CountController, { keepFactory: true });
+    expect(di.find(CountController)).not.toBe(first);
+  });
+});
