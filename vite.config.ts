@@ -8,7 +8,7 @@ export default defineConfig({
   plugins: [react()],
   base: './',
   build: {
-    outDir: 'dist',
+    outDir: process.env.KESTRUNE_OUT ?? 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {

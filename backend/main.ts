@@ -8,6 +8,6 @@ const portArg = args.indexOf('--port');
 const port = portArg >= 0 ? Number(args[portArg + 1]) : 4300;
 
 const app = Fastify();
-await app.register(fastifyStatic, { root: resolve(import.meta.dirname, '../dist') });
+await app.register(fastifyStatic, { root: resolve(process.env.KESTRUNE_OUT ?? resolve(import.meta.dirname, '../dist')) });
 await app.listen({ host: '127.0.0.1', port });
 console.log(`Kestrune at http://127.0.0.1:${port}/`);
