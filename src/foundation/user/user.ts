@@ -1,0 +1,160 @@
+import { Config } from '../../kestrune/config';
+import { PhoneUtils } from './phone_utils';
+import { UserType } from './user_type';
+
+// Until the request manager lands its base address is the production one.
+function currentBaseUrl(): string {
+  return Config.productionBaseUrl;
+}
+
+// "未绑定" has no entry in the translation table, so its lookup gives the key itself in every language.
+const notBound = '未绑定';
+
+type Json = Record<string, unknown>;
+
+function isObject(json: unknown): json is Json {
+  return typeof json === 'object' && json !== null && !Array.isArray(json);
+}
+
+function text(json: Json, key: string): string | undefined {
+  const v = json[key];
+  if (v == null) return undefined;
+  if (typeof v !== 'string') throw new TypeError(`User "${key}": expected text, got ${typeof v}`);
+  return v;
+}
+
+function num(json: Json, key: string): number | undefined {
+  const v = json[key];
+  if (v == null) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`User "${key}": expected a number, got ${typeof v}`);
+  return v;
+}
+
+function int(json: Json, key: string): number | undefined {
+  const v = num(json, key);
+  if (v !== undefined && !Number.isInteger(v)) throw new TypeError(`User "${key}": expected an integer, got ${v}`);
+  return v;
+}
+
+/** The account record of the signed-in user and of users found by search or sharing. */
+export class User {
+  id?: string;
+  roleId?: string;
+  /** "0" system account, "-1" personal account, anything else an enterprise. */
+  companyId?: string;
+  companyName?: string;
+  /** 1 administrator, 2 ordinary member. */
+  isAdmin?: number;
+  mobileAreaCode?: string;
+  mobile?: string;
+  userName?: string;
+  nickName?: string;
+  email?: string;
+  password?: string;
+  image?: string;
+  departmentId?: string;
+  createdTime?: number;
+  createdId?: string;
+  updatedTime?: number;
+  updatedId?: string;
+  deletedTime?: number;
+  deletedId?: string;
+  status?: number;
+  departmentName?: string;
+  roleName?: string;
+
+  /** A value of the wrong JSON type throws; no partial record is returned. */
+  static fromJson(json: unknown): User {
+    if (!isObject(json)) throw new TypeError('User: expected a JSON object');
+    return Object.assign(new User(), {
+      id: text(json, 'id'),
+      roleId: text(json, 'role_id'),
+      companyId: text(json, 'company_id'),
+      companyName: text(json, 'company_name'),
+      isAdmin: num(json, 'is_admin'),
+      mobileAreaCode: text(json, 'mobile_area_code'),
+      mobile: text(json, 'mobile'),
+      userName: text(json, 'user_name'),
+      nickName: text(json, 'nick_name'),
+      email: text(json, 'email'),
+      password: text(json, 'password'),
+      image: text(json, 'image'),
+      departmentId: text(json, 'department_id'),
+      createdTime: int(json, 'created_time'),
+      createdId: text(json, 'created_id'),
+      updatedTime: int(json, 'updated_time'),
+      updatedId: text(json, 'updated_id'),
+      deletedTime: int(json, 'deleted_time'),
+      deletedId: text(json, 'deleted_id'),
+      status: int(json, 'status'),
+      departmentName: text(json, 'department_name'),
+      roleName: text(json, 'role_name'),
+    });
+  }
+
+  /** All 22 keys, unset ones as null. */
+  toJson(): Record<string, string | number | null> {
+    return {
+      id: this.id ?? null,
+      role_id: this.roleId ?? null,
+      company_id: this.companyId ?? null,
+      company_name: this.companyName ?? null,
+      is_admin: this.isAdmin ?? null,
+      mobile_area_code: this.mobileAreaCode ?? null,
+      mobile: this.mobile ?? null,
+      user_name: this.userName ?? null,
+      nick_name: this.nickName ?? null,
+      email: this.email ?? null,
+      password: this.password ?? null,
+      image: this.image ?? null,
+      department_id: this.departmentId ?? null,
+      created_time: this.createdTime ?? null,
+      created_id: this.createdId ?? null,
+      updated_time: this.updatedTime ?? null,
+      updated_id: this.updatedId ?? null,
+      deleted_time: this.deletedTime ?? null,
+      deleted_id: this.deletedId ?? null,
+      status: this.status ?? null,
+      department_name: this.departmentName ?? null,
+      role_name: this.roleName ?? null,
+    };
+  }
+
+  /** Follows the environment the network settings chose, so it is built on every call. */
+  getAvatar(): string | undefined {
+    if (this.image == null || this.image === '') return undefined;
+    return `${currentBaseUrl()}/dfs${this.image}`;
+  }
+
+  /** The bound number with its 4th to 7th characters masked; shorter numbers are masked as far as they go. */
+  getMobile(): string {
+    const m = this.mobile;
+    if (m == null || m === '') return notBound;
+    return m.slice(0, 3) + (m.length > 3 ? '****' : '') + m.slice(7);
+  }
+
+  getEmail(): string {
+    return this.email == null || this.email === '' ? notBound : this.email;
+  }
+
+  hiddenPhone(): string {
+    if (this.mobile == null || this.mobile === '') return '-';
+    return PhoneUtils.hiddenPhone(this.mobile) ?? '-';
+  }
+
+  get isAdminBool(): boolean {
+    return this.isAdmin === 1;
+  }
+
+  userType(): UserType {
+    if (this.companyId === '0') {
+      if (this.isAdmin === 1) return UserType.system_admin;
+      if (this.isAdmin === 2) return UserType.system_general;
+      return UserType.un_know;
+    }
+    if (this.companyId === '-1') return UserType.personal;
+    if (this.isAdmin === 1) return UserType.enterprise_admin;
+    if (this.isAdmin === 2) return UserType.enterprise_general;
+    return UserType.un_know;
+  }
+}
