@@ -1,0 +1,33 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+/** The system status bar above the app. */
+export interface SystemStatusBar {
+  /** A see-through bar whose icons are drawn dark, for the app's light pages. */
+  setTransparentWithDarkIcons(): Promise<void>;
+}
+
+const nativeStatusBar: SystemStatusBar = {
+  async setTransparentWithDarkIcons() {
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    // Style.Light is the plugin's name for dark text on a light background.
+    await StatusBar.setStyle({ style: Style.Light });
+    if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: '#00000000' });
+  },
+};
+
+// A browser has no status bar of its own to style.
+const webStatusBar: SystemStatusBar = {
+  async setTransparentWithDarkIcons() {},
+};
+
+let current: SystemStatusBar | undefined;
+
+export function statusBar(): SystemStatusBar {
+  if (!current) current = Capacitor.isNativePlatform() ? nativeStatusBar : webStatusBar;
+  return current;
+}
+
+export function installStatusBar(bar: SystemStatusBar): void {
+  current = bar;
+}
