@@ -1,0 +1,23 @@
+import type { MessageSet } from './multiple_localizations';
+
+export const messagesJa: MessageSet = {
+  cancel: 'キャンセル',
+  check_network: 'ネットワーク接続がタイムアウトしました。ネットワーク設定を確認してください',
+  confirm: '決定する',
+  just_updated: '更新されました',
+  loading_error: '読み込みエラー',
+  network_abnormal: 'ネットワークが異常です。しばらくしてからもう一度お試しください',
+  no_data: 'データなし',
+  permission_failed: '許可に失敗しました',
+  photo_album: 'フォトアルバム',
+  request_cancel: 'リクエストはキャンセルされました。もう一度リクエストしてください',
+  scan_title_for_barcode_and_qrCode: 'QRコード/バーコードをバーコードを枠に置いて自動的にスキャンする',
+  server_error: 'サーバーの例外。後でもう一度やり直してください',
+  take_pictures: '写真を撮る',
+  time_updated: (date: string) => `${date}更新`,
+  updated_hours_ago: (hours: number) => `${hours}時間前に更新`,
+  updated_minutes_ago: (minutes: number) => `${minutes}分前に更新`,
+  updated_yesterday: '昨日更新',
+  upload_image: '画像をアップロード',
+  yesterday: '昨日',
+};

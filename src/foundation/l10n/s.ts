@@ -1,0 +1,68 @@
+import { messagesEn } from './messages_en';
+import { messagesJa } from './messages_ja';
+import { messagesZhCn } from './messages_zh_cn';
+import { localeName, type LocaleLike } from './locale_name';
+import { defineCatalogue, isSupportedLocale, messageLookup, MultipleLocalizations, setMessageLocale } from './multiple_localizations';
+
+const catalogue = defineCatalogue({ en: messagesEn, ja: messagesJa, zh_CN: messagesZhCn });
+
+/** The foundation catalogue's initialiser: true when it has a message set for the locale name. */
+export const initializeMessages = catalogue.initializeMessages;
+
+function text(name: string, defaultText: string, ...args: unknown[]): string {
+  return messageLookup().lookupMessage(name, defaultText, args);
+}
+
+/** The foundation's messages, in the current message locale; English when no catalogue has one. */
+export class S {
+  private static instance = new S();
+
+  static get current(): S {
+    return S.instance;
+  }
+
+  /** Loads the catalogue for the locale and makes that locale the one every message follows. */
+  static async load(locale: LocaleLike): Promise<S> {
+    const name = localeName(locale);
+    await initializeMessages(name);
+    setMessageLocale(name);
+    S.instance = new S();
+    return S.instance;
+  }
+
+  get cancel(): string { return text('cancel', 'Cancel'); }
+  get check_network(): string { return text('check_network', 'Network connection timed out, please check network settings'); }
+  get confirm(): string { return text('confirm', 'Sure'); }
+  get just_updated(): string { return text('just_updated', 'Just updated'); }
+  get loading_error(): string { return text('loading_error', 'Loading error'); }
+  get network_abnormal(): string { return text('network_abnormal', 'The network is abnormal, please try again later'); }
+  get no_data(): string { return text('no_data', 'No data'); }
+  get permission_failed(): string { return text('permission_failed', 'Permission failed'); }
+  get photo_album(): string { return text('photo_album', 'Photo album'); }
+  get request_cancel(): string { return text('request_cancel', 'Request cancellation, please request again'); }
+  get scan_title_for_barcode_and_qrCode(): string {
+    return text('scan_title_for_barcode_and_qrCode', 'Automatically scan the QR code/barcode in the box');
+  }
+  get server_error(): string { return text('server_error', 'Server exception, please try again later'); }
+  get take_pictures(): string { return text('take_pictures', 'Take pictures'); }
+  time_updated(date: string): string { return text('time_updated', `${date} Updated`, date); }
+  updated_hours_ago(hours: number): string { return text('updated_hours_ago', `Updated ${hours} hours ago`, hours); }
+  updated_minutes_ago(minutes: number): string { return text('updated_minutes_ago', `Updated ${minutes} minutes ago`, minutes); }
+  get updated_yesterday(): string { return text('updated_yesterday', 'Updated yesterday'); }
+  get upload_image(): string { return text('upload_image', 'Upload Image'); }
+  get yesterday(): string { return text('yesterday', 'Yesterday'); }
+}
+
+const SUPPORTED: readonly LocaleLike[] = ['en', 'ja', 'zh_CN'];
+
+/** The catalogue's delegate for the view tree. */
+export const AppLocalizationDelegate = {
+  supportedLocales: SUPPORTED,
+  isSupported: (locale: LocaleLike): boolean => isSupportedLocale(locale, SUPPORTED),
+  /** Registers the sets for the locale; leaves the message locale as it was. */
+  async load(locale: LocaleLike): Promise<void> {
+    await MultipleLocalizations.load(initializeMessages, locale, () => undefined);
+    S['instance'] = new S();
+  },
+  shouldReload: (): boolean => false,
+};

@@ -1,0 +1,85 @@
+import { Capacitor, type PermissionState } from '@capacitor/core';
+import { Camera } from '@capacitor/camera';
+import { Geolocation } from '@capacitor/geolocation';
+import { BleClient } from '@capacitor-community/bluetooth-le';
+import type { PermissionAnswer, PermissionKind, Permissions } from './permissions';
+
+function fromState(state: PermissionState | 'limited'): PermissionAnswer {
+  return state === 'granted' || state === 'limited' ? 'granted' : 'denied';
+}
+
+async function browserState(name: string): Promise<PermissionAnswer | undefined> {
+  try {
+    // 'camera' is not in every browser's list of queryable names; an unknown name throws.
+    const status = await navigator.permissions.query({ name: name as PermissionName });
+    return status.state === 'granted' ? 'granted' : 'denied';
+  } catch {
+    return undefined;
+  }
+}
+
+async function askBrowserCamera(): Promise<PermissionAnswer> {
+  if (!navigator.mediaDevices?.getUserMedia) return 'unavailable';
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
+    for (const track of stream.getTracks()) track.stop();
+    return 'granted';
+  } catch (e) {
+    return e instanceof DOMException && e.name === 'NotFoundError' ? 'unavailable' : 'denied';
+  }
+}
+
+function askBrowserLocation(): Promise<PermissionAnswer> {
+  if (!('geolocation' in navigator)) return Promise.resolve('unavailable');
+  return new Promise((resolve) =>
+    navigator.geolocation.getCurrentPosition(
+      () => resolve('granted'),
+      (e) => resolve(e.code === e.PERMISSION_DENIED ? 'denied' : 'granted'),
+      { timeout: 15_000, maximumAge: 600_000 },
+    ),
+  );
+}
+
+async function bluetooth(ask: boolean): Promise<PermissionAnswer> {
+  // On the web the browser asks when a device is chosen; all we can know here is whether it has Bluetooth.
+  if (!Capacitor.isNativePlatform()) return 'bluetooth' in navigator ? 'granted' : 'unavailable';
+  if (!ask) return 'denied';
+  try {
+    // On Android 12+ and iOS, initialising the client is what asks for scan and connect rights.
+    await BleClient.initialize({ androidNeverForLocation: true });
+    return 'granted';
+  } catch {
+    return 'denied';
+  }
+}
+
+async function run(kind: PermissionKind, ask: boolean): Promise<PermissionAnswer> {
+  const native = Capacitor.isNativePlatform();
+  switch (kind) {
+    case 'camera':
+      if (native) return fromState(ask ? (await Camera.requestPermissions({ permissions: ['camera'] })).camera : (await Camera.checkPermissions()).camera);
+      return ask ? askBrowserCamera() : ((await browserState('camera')) ?? 'denied');
+    case 'location':
+      if (native) return fromState(ask ? (await Geolocation.requestPermissions()).location : (await Geolocation.checkPermissions()).location);
+      return ask ? askBrowserLocation() : ((await browserState('geolocation')) ?? 'denied');
+    case 'bluetooth':
+      return bluetooth(ask);
+  }
+}
+
+export const capacitorPermissions: Permissions = {
+  async check(kind) {
+    try {
+      return await run(kind, false);
+    } catch {
+      return 'denied';
+    }
+  },
+  async request(kind) {
+    try {
+      return await run(kind, true);
+    } catch {
+      return 'denied';
+    }
+  },
+};
