@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../l10n/s';
 import { inZone } from './testing/in_zone';
 import { distanceTimeStr, SimpleTimer } from './time_utils';
 
@@ -22,6 +23,15 @@ describe('distanceTimeStr', () => {
     ['47 h ago', ago(47 * 3600), 'Updated yesterday'],
   ])('%s', (_, time, text) => {
     expect(distanceTimeStr(time, now)).toBe(text);
+  });
+
+  it('follows the loaded language', async () => {
+    await S.load('zh_CN');
+    try {
+      expect([distanceTimeStr(ago(300), now), distanceTimeStr(ago(7200), now)]).toEqual(['5分钟前更新', '2小时前更新']);
+    } finally {
+      await S.load('en');
+    }
   });
 
   it.each([

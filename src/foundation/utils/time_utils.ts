@@ -1,5 +1,5 @@
 import { formatDate } from './datetime_extension';
-import { foundationMessages as S } from './foundation_messages';
+import { S } from '../l10n/s';
 
 const minute = 60_000;
 const hour = 3_600_000;
@@ -9,11 +9,11 @@ const day = 86_400_000;
 export function distanceTimeStr(time: number | null | undefined, now: number = Date.now()): string {
   if (time == null) return '';
   const d = now - time * 1000;
-  if (d < minute) return S.just_updated(); // a time in the future counts as just now
-  if (d < hour) return S.updated_minutes_ago(Math.trunc(Math.trunc(d / 1000) / 60));
-  if (d < day) return S.updated_hours_ago(Math.ceil(d / 1000 / 60 / 60));
-  if (d < 2 * day) return S.updated_yesterday();
-  return S.time_updated(formatDate(new Date(time * 1000), 'yyyy/MM/dd'));
+  if (d < minute) return S.current.just_updated; // a time in the future counts as just now
+  if (d < hour) return S.current.updated_minutes_ago(Math.trunc(Math.trunc(d / 1000) / 60));
+  if (d < day) return S.current.updated_hours_ago(Math.ceil(d / 1000 / 60 / 60));
+  if (d < 2 * day) return S.current.updated_yesterday;
+  return S.current.time_updated(formatDate(new Date(time * 1000), 'yyyy/MM/dd'));
 }
 
 /** A one-second countdown to an end time; reports whole seconds left, then finishes once. */
