@@ -27,4 +27,10 @@ export default tseslint.config(
       'no-restricted-globals': ['error', { name: 'navigator', message: 'Reach the browser through src/platform/.' }],
     },
   },
+  {
+    // Test harnesses: Playwright's fixture `use` and useContractBackend are not React hooks,
+    // and Playwright wants `{}` for a fixture that needs no other.
+    files: ['backend/**/*.ts', 'e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
 );

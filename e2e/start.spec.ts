@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './fixtures/backend';
 
 test('the app opens in Chromium at phone size', async ({ page }) => {
   await page.goto('/');

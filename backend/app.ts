@@ -1,0 +1,133 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { Api, type Host } from './core/api';
+import type { Fault } from './core/faults';
+import { Codes, langOf, textOf } from './core/messages';
+import { Refusal } from './core/refusal';
+import { RsaKeys } from './core/rsa';
+import { registerAuth, setCodePrinter } from './domains/auth';
+import { maxUploadBytes, registerDfs } from './domains/dfs';
+import { registerSystem } from './domains/system';
+import { registerUser } from './domains/user';
+import { registerControlPath } from './control_path';
+import { buildSeed, type SeedName } from './seed/seed';
+
+export interface BackendOptions {
+  /** Turns on the control path under "/__test/". */
+  test?: boolean;
+  /** The built app to serve on the same origin; unset or missing serves a short notice. */
+  dist?: string;
+  seed?: SeedName;
+  /** Where the codes the demo "sends" are printed; the console by default, silent in tests. */
+  print?: (line: string) => void;
+}
+
+export interface Backend extends Host {
+  app: FastifyInstance;
+  faults: Map<string, Fault>;
+  reset(): void;
+}
+
+const apiPrefixes = ['/base/', '/kestrune/', '/dfs/', '/mapapi/', '/__test/'];
+
+export type KestruneServer = FastifyInstance & { backend: Backend };
+
+export async function createBackend(options: BackendOptions = {}): Promise<KestruneServer> {
+  const print = options.print ?? (options.test ? () => {} : (line: string) => console.log(line));
+  setCodePrinter(print);
+  const seedName = options.seed ?? 'demo';
+  const snapshot = buildSeed(seedName);
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const backend: Backend = {
+    app,
+    state: structuredClone(snapshot),
+    keys: new RsaKeys(),
+    faults: new Map(),
+    log: print,
+    reset() {
+      backend.state = structuredClone(snapshot);
+      backend.faults.clear();
+    },
+  };
+
+  await app.register(fastifyMultipart, { limits: { fileSize: maxUploadBytes, files: 9, fields: 20 } });
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => answerError(error, request, reply));
+  app.addHook('onRequest', async (request, reply) => applyFault(backend.faults, request, reply));
+
+  const api = new Api(app, backend);
+  registerAuth(api);
+  registerUser(api);
+  registerSystem(api);
+  registerDfs(api);
+  if (options.test) registerControlPath(app, backend);
+
+  await serveApp(app, options.dist);
+  app.decorate('backend', backend);
+  return app as unknown as KestruneServer;
+}
+
+function answerError(error: FastifyError | Refusal, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const lang = langOf(request.headers['accept-language']);
+  if (error instanceof Refusal) {
+    return reply.code(200).send({ code: error.code, msg: textOf(error.key, lang, error.arg), data: null });
+  }
+  if (error.code === 'FST_REQ_FILE_TOO_LARGE' || error.code === 'FST_FILES_LIMIT' || error.statusCode === 413) {
+    return reply.code(200).send({ code: Codes.tooLarge, msg: textOf('tooLarge', lang), data: null });
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    // Unreadable bodies and wrong content types are the sender's fault: a refusal the app can show.
+    return reply.code(200).send({ code: Codes.badRequest, msg: textOf('badBody', lang), data: null });
+  }
+  request.log.error(error);
+  console.error(`[backend] ${request.method} ${request.url}:`, error);
+  return reply.code(500).send({ code: 500, msg: 'server error', data: null });
+}
+
+async function applyFault(faults: Map<string, Fault>, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const path = request.url.split('?')[0] ?? '';
+  const fault = faults.get(path);
+  if (fault === undefined) return;
+  if (fault.times !== undefined) {
+    fault.times -= 1;
+    if (fault.times <= 0) faults.delete(path);
+  }
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.drop) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return;
+  }
+  if (fault.malformed) {
+    await reply.code(fault.status ?? 200).type('application/json').send('{"code":0,"msg":"success","data":{');
+    return;
+  }
+  if (fault.status !== undefined) {
+    await reply.code(fault.status).send({ code: fault.status, msg: fault.msg ?? 'server error', data: null });
+    return;
+  }
+  if (fault.code !== undefined) {
+    await reply.code(200).send({ code: fault.code, msg: fault.msg ?? 'refused', data: null });
+  }
+}
+
+async function serveApp(app: FastifyInstance, dist: string | undefined): Promise<void> {
+  const root = dist === undefined ? undefined : resolve(dist);
+  const index = root === undefined ? undefined : join(root, 'index.html');
+  const haveApp = index !== undefined && existsSync(index);
+  if (haveApp) await app.register(fastifyStatic, { root: root!, index: 'index.html' });
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const isApi = apiPrefixes.some((p) => path.startsWith(p));
+    if (request.method === 'GET' && !isApi) {
+      if (haveApp) return reply.type('text/html').sendFile('index.html');
+      return reply.type('text/html').send('<!doctype html><p>Build the app first: <code>npx vite build</code></p>');
+    }
+    const lang = langOf(request.headers['accept-language']);
+    return reply.code(404).send({ code: Codes.notFound, msg: textOf('unknownPath', lang), data: null });
+  });
+}

@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+import type { Backend } from './app';
+import { validFault } from './core/faults';
+import { codeAddress } from './domains/auth';
+import { findByAccount } from './domains/user_json';
+import { newToken, tokenLifetimeMs } from './core/session';
+
+/**
+ * Test-only routes under "/__test/": reset to the seed, read what the demo "sent",
+ * make one endpoint fail, expire tokens. Registered only in test mode.
+ */
+export function registerControlPath(app: FastifyInstance, backend: Backend): void {
+  app.post('/__test/reset', async () => {
+    backend.reset();
+    return { ok: true };
+  });
+
+  app.get('/__test/code', async (request, reply) => {
+    const { address } = request.query as { address?: string };
+    const key = address === undefined ? undefined : codeAddress(address);
+    const sent = backend.state.secrets.sent.filter((s) => key === undefined || s.address === key);
+    const last = sent[sent.length - 1];
+    if (last === undefined) return reply.code(404).send({ error: `no code sent to ${address ?? 'anyone'}` });
+    return last;
+  });
+
+  app.get('/__test/captcha', async (_request, reply) => {
+    const last = backend.state.secrets.lastCaptcha;
+    if (last === null) return reply.code(404).send({ error: 'no graphic code issued' });
+    return last;
+  });
+
+  app.post('/__test/inject', async (request, reply) => {
+    const { path, fault } = (request.body ?? {}) as { path?: unknown; fault?: unknown };
+    if (typeof path !== 'string' || !path.startsWith('/') || !validFault(fault)) {
+      return reply.code(400).send({ error: 'want {path: "/…", fault: {code?, msg?, status?, malformed?, delayMs?, drop?, times?}}' });
+    }
+    backend.faults.set(path, { ...fault });
+    return { ok: true };
+  });
+
+  app.post('/__test/clear', async () => {
+    backend.faults.clear();
+    return { ok: true };
+  });
+
+  // Expires one token, or every token when none is named.
+  app.post('/__test/expire-token', async (request) => {
+    const { token } = (request.body ?? {}) as { token?: string };
+    for (const [key, session] of Object.entries(backend.state.secrets.tokens)) {
+      if (token === undefined || key === token) session.expiresAt = 0;
+    }
+    return { ok: true };
+  });
+
+  // A signed-in session without the login screen, for tests that start past it.
+  app.post('/__test/token', async (request, reply) => {
+    const { account } = (request.body ?? {}) as { account?: string };
+    const user = typeof account === 'string' ? findByAccount(backend.state.users, account) : undefined;
+    if (user === undefined) return reply.code(404).send({ error: `no account ${String(account)}` });
+    const token = newToken();
+    backend.state.secrets.tokens[token] = { userId: user.id, expiresAt: Date.now() + tokenLifetimeMs };
+    return { token, user_id: user.id };
+  });
+
+  app.get('/__test/state', async () => backend.state);
+}

@@ -1,0 +1,35 @@
+import { randomBytes, randomInt } from 'node:crypto';
+
+/** Sign-in tokens, one-time codes, graphic codes and verify tokens: the back end's short-lived secrets. */
+export interface Secrets {
+  tokens: Record<string, { userId: string; expiresAt: number }>;
+  codes: Record<string, { code: string; expiresAt: number }>;
+  captchas: Record<string, { answer: string; expiresAt: number }>;
+  verifyTokens: Record<string, { address: string; expiresAt: number }>;
+  /** Every code sent, newest last, for the console and the test control path. */
+  sent: { address: string; code: string; channel: 'sms' | 'email'; at: number }[];
+  lastCaptcha: { id: string; answer: string } | null;
+}
+
+export const tokenLifetimeMs = 7 * 24 * 3600_000;
+export const codeLifetimeMs = 5 * 60_000;
+
+export function emptySecrets(): Secrets {
+  return { tokens: {}, codes: {}, captchas: {}, verifyTokens: {}, sent: [], lastCaptcha: null };
+}
+
+export function newToken(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+export function newDigits(length: number): string {
+  return Array.from({ length }, () => String(randomInt(10))).join('');
+}
+
+/** Takes a code once: a code that matched cannot be used again. */
+export function takeCode(secrets: Secrets, address: string, code: string, now: number): boolean {
+  const held = secrets.codes[address];
+  if (held === undefined || held.expiresAt < now || held.code !== code.trim()) return false;
+  delete secrets.codes[address];
+  return true;
+}

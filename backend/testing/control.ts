@@ -1,0 +1,95 @@
+import type { Backend, KestruneServer } from '../app';
+import type { Fault } from '../core/faults';
+import { codeAddress } from '../domains/auth';
+import { findByAccount } from '../domains/user_json';
+import { newToken, tokenLifetimeMs } from '../core/session';
+import { demoAccounts, demoPassword } from '../seed/accounts';
+
+export type { Fault };
+
+/** In-process handles on a running contract back end, shared by the Vitest and Playwright harnesses. */
+export class BackendControl {
+  constructor(
+    readonly server: KestruneServer,
+    readonly baseUrl: string,
+  ) {}
+
+  private get backend(): Backend {
+    return this.server.backend;
+  }
+
+  /** Back to the seed, faults cleared. */
+  reset(): void {
+    this.backend.reset();
+  }
+
+  /** Makes one endpoint (a path such as "/base/user/user/profile") fail as the fault says. */
+  inject(path: string, fault: Fault): void {
+    this.backend.faults.set(path, { ...fault });
+  }
+
+  clearFaults(): void {
+    this.backend.faults.clear();
+  }
+
+  /** The last code sent by SMS or e-mail to the address (or to anyone), or undefined. */
+  lastCode(address?: string): string | undefined {
+    const key = address === undefined ? undefined : codeAddress(address);
+    const sent = this.backend.state.secrets.sent.filter((s) => key === undefined || s.address === key);
+    return sent[sent.length - 1]?.code;
+  }
+
+  /** The id and answer of the last graphic code issued, or undefined. */
+  captcha(): { id: string; answer: string } | undefined {
+    return this.backend.state.secrets.lastCaptcha ?? undefined;
+  }
+
+  /** Expires one token, or every token when none is given; the next call answers 100200000. */
+  expireToken(token?: string): void {
+    for (const [key, session] of Object.entries(this.backend.state.secrets.tokens)) {
+      if (token === undefined || key === token) session.expiresAt = 0;
+    }
+  }
+
+  /** A fresh sign-in token for a demo account (phone, e-mail or user name). */
+  tokenFor(account: string): string {
+    const user = findByAccount(this.backend.state.users, account);
+    if (user === undefined) throw new Error(`no account ${account}`);
+    const token = newToken();
+    this.backend.state.secrets.tokens[token] = { userId: user.id, expiresAt: Date.now() + tokenLifetimeMs };
+    return token;
+  }
+
+  /** Encrypts a secret the way the app does, under the server's public key. */
+  encrypt(plain: string): string {
+    return this.backend.keys.encrypt(plain);
+  }
+
+  get publicKey(): string {
+    return this.backend.keys.publicPem;
+  }
+
+  /** Direct access to the state, for checks a reply does not show. */
+  get state(): Backend['state'] {
+    return this.backend.state;
+  }
+
+  /** A POST as the app sends it; answers the decoded envelope. */
+  async post<T = unknown>(path: string, body: object = {}, token?: string, headers: Record<string, string> = {}): Promise<{ code: number; msg: string; data: T }> {
+    const response = await fetch(this.baseUrl + path, {
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'Accept-Language': 'zh-cn',
+        ...(token === undefined ? {} : { Authorization: token }),
+        ...headers,
+      },
+      body: JSON.stringify({ platform: 'ios', mac: 'test-device', version: '1.0.0', ...body }),
+    });
+    return (await response.json()) as { code: number; msg: string; data: T };
+  }
+
+  static readonly accounts = demoAccounts;
+  static readonly password = demoPassword;
+}
