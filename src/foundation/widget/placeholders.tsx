@@ -1,0 +1,46 @@
+import { IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { S } from '../l10n/s';
+import { KitColors } from './kit_colors';
+
+const centred = { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
+
+/** The empty-list view: an optional picture above the text. */
+export const NoDataWidget = observer(function NoDataWidget({ picture, text }: { picture?: ReactNode; text?: string }) {
+  return (
+    <div className="kit-no-data" style={{ ...centred, width: '100%', height: '100%', minHeight: 160, textAlign: 'center' }}>
+      {picture}
+      <div style={{ height: 16 }} />
+      <div style={{ fontSize: 15, fontWeight: 400, lineHeight: 1.6, color: KitColors.empty, padding: '0 20px' }}>
+        {text ?? S.current.no_data}
+      </div>
+      <div style={{ height: 4 }} />
+      <div style={{ fontSize: 12, lineHeight: '16px', minHeight: 16 }} />
+    </div>
+  );
+});
+
+/** A failed load; a tap anywhere on it retries. */
+export const FailWidget = observer(function FailWidget({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div
+      className="kit-fail"
+      role="button"
+      tabIndex={0}
+      onClick={onRetry}
+      onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onRetry()}
+      style={{ ...centred, width: '100%', height: '100%', minHeight: 160, cursor: 'pointer' }}
+    >
+      <span style={{ fontSize: 15, lineHeight: '20px', color: KitColors.hint, textAlign: 'center' }}>{S.current.loading_error}</span>
+    </div>
+  );
+});
+
+export function LoadingWidget() {
+  return (
+    <div className="kit-loading" style={{ ...centred, width: '100%', height: '100%', minHeight: 80, background: 'transparent' }}>
+      <IonSpinner name="circular" aria-label="loading" />
+    </div>
+  );
+}
