@@ -1,0 +1,492 @@
+import axios, { AxiosHeaders, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import { connectivity } from '../../platform/network/connectivity';
+import { deviceInfo } from '../../platform/device_info/device_info';
+import { S } from '../l10n/s';
+import { LogUtil } from '../log/log_util';
+import { DeviceUtils } from './device_utils';
+import { HttpError, TransportError, type TransportErrorKind } from './http_error';
+import type { HttpInterceptor, HttpRequest, HttpResponse } from './http_interceptor';
+
+export type JsonMap = Record<string, unknown>;
+
+/** Answers true when it has dealt with a refusal, so the request's own error callback is skipped. */
+export type GlobalErrorHandler = (tag: string | null, code: number, msg: string) => Promise<boolean>;
+
+/** Per-request settings; the method is always the operation's own. */
+export interface RequestOptions {
+  connectTimeout?: number;
+  sendTimeout?: number;
+  receiveTimeout?: number;
+  extra?: Record<string, unknown>;
+}
+
+export interface PostCallbacks {
+  startCallback?: () => void;
+  successCallback?: (data: unknown) => void;
+  errorCallback?: (error: HttpError) => void;
+  finishCallback?: () => void;
+}
+
+export interface PostArgs extends PostCallbacks {
+  data?: unknown;
+  options?: RequestOptions;
+  tag?: string;
+}
+
+export interface UploadArgs {
+  startCallback?: () => void;
+  successCallback?: (data: unknown) => void;
+  errorCallback?: (error: HttpError) => void;
+  onSendProgress?: (sent: number, total: number) => void;
+}
+
+const UPLOAD_PATH = '/dfs/upload';
+const NO_NETWORK_LINE = '请求网络异常，请稍后重试！';
+const MAX_REDIRECTS = 5;
+const INFO_DELAY_MS = 500;
+
+/** A reply that is not the envelope the back end promises. */
+class BadReplyError extends Error {
+  override readonly name = 'BadReplyError';
+}
+
+interface Envelope {
+  code: number;
+  msg: string;
+  data: unknown;
+}
+
+function readEnvelope(body: unknown, decodeText: boolean): Envelope {
+  let value = body;
+  if (typeof value === 'string') {
+    if (!decodeText) throw new BadReplyError('reply body is text, not a JSON object');
+    try {
+      value = JSON.parse(value);
+    } catch {
+      // The parser's message quotes the body; keep replies out of error texts.
+      throw new BadReplyError('reply body is not JSON');
+    }
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new BadReplyError('reply body is not a JSON object');
+  const map = value as JsonMap;
+  if (typeof map.code !== 'number' || !Number.isFinite(map.code)) throw new BadReplyError('reply code is not a number');
+  const msg = map.msg;
+  return { code: map.code, msg: typeof msg === 'string' ? msg : msg == null ? '' : String(msg), data: map.data ?? null };
+}
+
+function describe(e: unknown): string {
+  const text = e instanceof Error ? e.toString() : String(e);
+  const stack = e instanceof Error && e.stack ? e.stack : '';
+  return `${text}\n${stack}`;
+}
+
+function isFormData(data: unknown): data is FormData {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+function isPlainMap(data: unknown): data is JsonMap {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) && !isFormData(data);
+}
+
+function joinUrl(base: string, path: string): string {
+  if (/^[a-z][a-z\d+.-]*:\/\//i.test(path)) return path;
+  if (path === '') return base;
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
+}
+
+function decodeBody(raw: unknown, contentType: string): unknown {
+  if (typeof raw !== 'string' || !/json/i.test(contentType) || raw.trim() === '') return raw;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+function headerMap(response: AxiosResponse): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const [name, value] of Object.entries(AxiosHeaders.from(response.headers as Record<string, string>).toJSON())) {
+    if (value === undefined || value === null) continue;
+    out[name] = Array.isArray(value) ? value.map(String) : [String(value)];
+  }
+  return out;
+}
+
+function finalAddress(response: AxiosResponse): string | undefined {
+  // The browser reports it on the XHR, Node's redirect follower on the last response.
+  const req = response.request as { responseURL?: string; res?: { responseUrl?: string } } | undefined;
+  return req?.responseURL || req?.res?.responseUrl || undefined;
+}
+
+/**
+ * The one door to the back end and to outside web APIs: connectivity check, common body fields, one cancel token per
+ * tag, the reply envelope, and every failure turned into an HttpError.
+ */
+export class HttpManager {
+  private static single: HttpManager | undefined;
+
+  static instance(): HttpManager {
+    if (!HttpManager.single) HttpManager.single = new HttpManager();
+    return HttpManager.single;
+  }
+
+  /** Drops the instance, cancelling what it has open; for tests between cases. */
+  static reset(): void {
+    const old = HttpManager.single;
+    HttpManager.single = undefined;
+    if (!old) return;
+    old.closed = true;
+    clearTimeout(old.infoTimer);
+    for (const tag of [...old._cancelTokens.keys()]) old.cancel(tag);
+  }
+
+  private readonly client = axios.create();
+  private _baseUrl = '';
+  private readonly _cancelTokens = new Map<string, AbortController>();
+  private _deviceId: string | null = null;
+  private _version: string | null = null;
+  private _errorHandler: GlobalErrorHandler | null = null;
+  private readonly interceptors: HttpInterceptor[] = [];
+  private infoTimer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+  /** The proxy address last given to proxySetting; shown again by the network settings page. */
+  proxy = '';
+  readonly connectTimeout: number;
+  readonly receiveTimeout: number;
+
+  private constructor(connectTimeout = 40_000, receiveTimeout = 40_000) {
+    this.connectTimeout = connectTimeout;
+    this.receiveTimeout = receiveTimeout;
+    this.initAppInfo();
+  }
+
+  get baseUrl(): string {
+    return this._baseUrl;
+  }
+
+  set baseUrl(url: string) {
+    this._baseUrl = url;
+  }
+
+  /** The device id sent as "mac"; null until the device information has been read. */
+  get deviceId(): string | null {
+    return this._deviceId;
+  }
+
+  get version(): string | null {
+    return this._version;
+  }
+
+  /** Whether a proxy given to proxySetting is used; a browser or web view cannot route its requests through one. */
+  get canApplyProxy(): boolean {
+    return deviceInfo().canApplyProxy();
+  }
+
+  init(baseUrl: string, errorHandler: GlobalErrorHandler | null, interceptors: readonly HttpInterceptor[] = []): void {
+    this._baseUrl = baseUrl;
+    this.interceptors.push(...interceptors);
+    this._errorHandler = errorHandler;
+  }
+
+  /** Reads the device id and app version once, a little after start. */
+  initAppInfo(): void {
+    clearTimeout(this.infoTimer);
+    this.infoTimer = setTimeout(() => {
+      DeviceUtils.readDeviceInfo().then(
+        (info) => {
+          if (this.closed) return;
+          const version = info.get('version');
+          const id = deviceInfo().platform() === 'android' ? info.get('androidId') : info.get('identifierForVendor');
+          this._version = version == null ? null : String(version);
+          this._deviceId = id == null ? null : String(id);
+        },
+        (e: unknown) => LogUtil.e(`device information unavailable: ${String(e)}`),
+      );
+    }, INFO_DELAY_MS);
+  }
+
+  /** The common body fields first, then the caller's own entries, which win on a clash. */
+  mergeData(data?: unknown): JsonMap {
+    const merged: JsonMap = {
+      platform: deviceInfo().platform() === 'android' ? 'android' : 'ios',
+      mac: this._deviceId,
+      version: this._version,
+    };
+    if (isPlainMap(data)) Object.assign(merged, data);
+    return merged;
+  }
+
+  proxySetting(proxy: string): void {
+    this.proxy = proxy;
+  }
+
+  cancel(tag: string): void {
+    const token = this._cancelTokens.get(tag);
+    if (!token) return;
+    if (!token.signal.aborted) token.abort();
+    this._cancelTokens.delete(tag);
+  }
+
+  /** Starts a POST and returns at once; every outcome arrives through the callbacks. */
+  post(url: string, args: PostArgs = {}): Promise<void> {
+    void this.request('POST', url, args.tag ?? url, args.options, args.data, args, true);
+    return Promise.resolve();
+  }
+
+  /** A GET of an outside web API: no body fields sent, no envelope, no error callback. */
+  get(url: string, args: { tag: string; successCallback?: (data: unknown) => void; finishCallback?: () => void }): Promise<void> {
+    void this.request('GET', url, args.tag, undefined, undefined, { successCallback: args.successCallback, finishCallback: args.finishCallback }, false);
+    return Promise.resolve();
+  }
+
+  /** A POST that fails its promise with an HttpError in every case but success. */
+  async postAsync<T = unknown>(tag: string | null, url: string, args: { data?: unknown; jsonParse?: (data: unknown) => T } = {}): Promise<T> {
+    if (!(await this.isConnected())) {
+      LogUtil.v(NO_NETWORK_LINE);
+      throw new HttpError(null, S.current.network_abnormal);
+    }
+    let refusal: HttpError;
+    try {
+      const signal = tag === null ? undefined : this.tokenFor(tag).signal;
+      const response = await this.send('POST', url, this.mergeData(args.data), undefined, signal);
+      const envelope = readEnvelope(response.data, false);
+      if (envelope.code === 0) return args.jsonParse ? args.jsonParse(envelope.data) : (envelope.data as T);
+      if (this._errorHandler) await this._errorHandler(tag, envelope.code, envelope.msg);
+      refusal = new HttpError(envelope.code, envelope.msg);
+    } catch (e) {
+      if (e instanceof TransportError) {
+        LogUtil.v(`请求出错：${describe(e)}`);
+        throw HttpError.fromTransport(e);
+      }
+      LogUtil.v(`未知异常出错：${describe(e)}`);
+      throw new HttpError(null, S.current.network_abnormal);
+    }
+    throw refusal;
+  }
+
+  /** A multipart POST of the caller's form to the picture store; there is no finish callback. */
+  upload(formData: FormData, args: UploadArgs = {}): Promise<void> {
+    void this.runUpload(formData, args);
+    return Promise.resolve();
+  }
+
+  private async runUpload(formData: FormData, args: UploadArgs): Promise<void> {
+    try {
+      if (!(await this.isConnected())) {
+        args.errorCallback?.(new HttpError(null, S.current.network_abnormal));
+        LogUtil.v(NO_NETWORK_LINE);
+        return;
+      }
+      let failure: HttpError | undefined;
+      try {
+        args.startCallback?.();
+        const signal = this.tokenFor(UPLOAD_PATH).signal;
+        const response = await this.send('POST', UPLOAD_PATH, formData, undefined, signal, args.onSendProgress);
+        failure = await this.handleEnvelope(UPLOAD_PATH, response.data, args.successCallback);
+      } catch (e) {
+        if (e instanceof TransportError) {
+          LogUtil.v(`请求出错：${describe(e)}`);
+          if (e.kind !== 'cancel') failure = HttpError.fromTransport(e);
+        } else {
+          LogUtil.v(`未知异常出错：${describe(e)}`);
+          failure = new HttpError(null, S.current.network_abnormal);
+        }
+      }
+      if (failure) args.errorCallback?.(failure);
+    } catch (e) {
+      // A caller's error callback that throws is reported, never left as an unhandled rejection.
+      LogUtil.e(describe(e));
+    }
+  }
+
+  private async request(
+    method: 'GET' | 'POST',
+    url: string,
+    tag: string,
+    options: RequestOptions | undefined,
+    data: unknown,
+    cb: PostCallbacks,
+    envelope: boolean,
+  ): Promise<void> {
+    try {
+      if (!(await this.isConnected())) {
+        try {
+          cb.errorCallback?.(new HttpError(null, S.current.network_abnormal));
+        } finally {
+          cb.finishCallback?.();
+          LogUtil.v(NO_NETWORK_LINE);
+        }
+        return;
+      }
+      let failure: HttpError | undefined;
+      try {
+        cb.startCallback?.();
+        const signal = this.tokenFor(tag).signal;
+        const response = await this.send(method, url, this.mergeData(data), options, signal);
+        if (envelope) failure = await this.handleEnvelope(tag, response.data, cb.successCallback);
+        else cb.successCallback?.(response.data);
+      } catch (e) {
+        if (e instanceof TransportError) {
+          if (e.kind !== 'cancel') failure = HttpError.fromTransport(e);
+        } else {
+          LogUtil.v(`未知异常出错：${describe(e)}`);
+          failure = new HttpError(null, S.current.network_abnormal);
+        }
+      }
+      // Outside the try above: an error callback that throws must not be answered by a second error callback.
+      try {
+        if (failure) cb.errorCallback?.(failure);
+      } finally {
+        cb.finishCallback?.();
+      }
+    } catch (e) {
+      LogUtil.e(describe(e));
+    }
+  }
+
+  /** Success: calls back with "data" and answers nothing; refusal: asks the handler and answers the error to report. */
+  private async handleEnvelope(tag: string, body: unknown, success?: (data: unknown) => void): Promise<HttpError | undefined> {
+    const envelope = readEnvelope(body, true);
+    if (envelope.code === 0) {
+      success?.(envelope.data);
+      return undefined;
+    }
+    if (this._errorHandler && (await this._errorHandler(tag, envelope.code, envelope.msg))) return undefined;
+    return new HttpError(envelope.code, envelope.msg);
+  }
+
+  private async isConnected(): Promise<boolean> {
+    try {
+      return await connectivity().isConnected();
+    } catch {
+      return true;
+    }
+  }
+
+  private tokenFor(tag: string): AbortController {
+    let token = this._cancelTokens.get(tag);
+    if (!token) {
+      token = new AbortController();
+      this._cancelTokens.set(tag, token);
+    }
+    return token;
+  }
+
+  /** One exchange through the interceptor chain; throws TransportError for every failure of the client. */
+  private async send(
+    method: 'GET' | 'POST',
+    url: string,
+    data: unknown,
+    options: RequestOptions | undefined,
+    cancel: AbortSignal | undefined,
+    onSendProgress?: (sent: number, total: number) => void,
+  ): Promise<HttpResponse> {
+    const uri = joinUrl(this._baseUrl, url);
+    const headers = new AxiosHeaders();
+    if (!isFormData(data)) headers.set('Content-Type', 'application/json; charset=utf-8');
+    const request: HttpRequest = {
+      uri,
+      method,
+      headers,
+      data,
+      responseType: 'json',
+      followRedirects: true,
+      receiveDataWhenStatusError: true,
+      connectTimeout: options?.connectTimeout ?? this.connectTimeout,
+      sendTimeout: options?.sendTimeout ?? 0,
+      receiveTimeout: options?.receiveTimeout ?? this.receiveTimeout,
+      extra: options?.extra ?? {},
+      toBackend: this._baseUrl !== '' && (uri === this._baseUrl || uri.startsWith(this._baseUrl.replace(/\/+$/, '') + '/')),
+    };
+    for (const i of this.interceptors) await i.onRequest?.(request);
+
+    // The browser cannot tell connecting from waiting, so the connect clock runs until the body is out (or a
+    // reply begins), and the receive clock from then on.
+    const timeouts = new AbortController();
+    const timers: Array<ReturnType<typeof setTimeout>> = [];
+    let timedOut: TransportErrorKind | undefined;
+    const arm = (kind: TransportErrorKind, ms: number): number => {
+      if (ms <= 0) return -1;
+      return timers.push(setTimeout(() => {
+        timedOut = kind;
+        timeouts.abort();
+      }, ms)) - 1;
+    };
+    const connectTimer = arm('connectTimeout', request.connectTimeout);
+    const sendTimer = arm('sendTimeout', request.sendTimeout);
+    let sent = false;
+    const bodySent = (): void => {
+      if (sent) return;
+      sent = true;
+      if (connectTimer >= 0) clearTimeout(timers[connectTimer]);
+      if (sendTimer >= 0) clearTimeout(timers[sendTimer]);
+      arm('receiveTimeout', request.receiveTimeout);
+    };
+    const signal = cancel ? AbortSignal.any([cancel, timeouts.signal]) : timeouts.signal;
+
+    try {
+      const response = await this.client.request<unknown>({
+        url: uri,
+        method,
+        headers,
+        data: method === 'GET' ? undefined : isFormData(data) ? data : JSON.stringify(data),
+        signal,
+        responseType: 'text',
+        transformResponse: [(raw: unknown) => raw],
+        validateStatus: (status) => status >= 200 && status < 300,
+        maxRedirects: MAX_REDIRECTS,
+        // Never pick up a proxy from the environment: the only proxy is the one the user sets.
+        proxy: false,
+        onUploadProgress: (e: AxiosProgressEvent) => {
+          onSendProgress?.(e.loaded, e.total ?? -1);
+          if (e.total === undefined || e.loaded >= e.total) bodySent();
+        },
+        onDownloadProgress: () => bodySent(),
+      });
+      const reply = this.toReply(request, response);
+      for (const i of this.interceptors) await i.onResponse?.(reply);
+      return reply;
+    } catch (e) {
+      if (e instanceof TransportError) throw e;
+      const error = this.toTransportError(request, e, timedOut);
+      for (const i of this.interceptors) await i.onError?.(error);
+      throw error;
+    } finally {
+      for (const t of timers) clearTimeout(t);
+    }
+  }
+
+  private toReply(request: HttpRequest, response: AxiosResponse): HttpResponse {
+    const contentType = String(response.headers['content-type'] ?? '');
+    const address = finalAddress(response);
+    return {
+      request,
+      statusCode: response.status,
+      headers: headerMap(response),
+      redirect: address && address !== request.uri ? address : undefined,
+      data: decodeBody(response.data, contentType),
+    };
+  }
+
+  private toTransportError(request: HttpRequest, e: unknown, timedOut: TransportErrorKind | undefined): TransportError {
+    if (timedOut) {
+      const ms = timedOut === 'connectTimeout' ? request.connectTimeout : timedOut === 'sendTimeout' ? request.sendTimeout : request.receiveTimeout;
+      return new TransportError(timedOut, `${timedOut} after ${ms} ms`, request);
+    }
+    if (axios.isCancel(e)) return new TransportError('cancel', 'request cancelled', request);
+    if (axios.isAxiosError(e)) {
+      if (e.response) {
+        const reply = this.toReply(request, e.response);
+        return new TransportError('badResponse', `HTTP status ${e.response.status}`, request, reply);
+      }
+      if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') return new TransportError('receiveTimeout', e.message, request);
+      return new TransportError('unknown', `${e.code ?? 'ERR_NETWORK'}: ${e.message}`, request);
+    }
+    return new TransportError('unknown', e instanceof Error ? e.message : String(e), request);
+  }
+}
+
+/** The app's request manager. */
+export function http(): HttpManager {
+  return HttpManager.instance();
+}
