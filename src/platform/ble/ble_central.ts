@@ -1,4 +1,4 @@
-import type { ValueStream } from './value_stream';
+import type { BehaviorSubject } from 'rxjs';
 
 export type AdapterState = 'unknown' | 'on' | 'off' | 'unauthorized' | 'unsupported';
 
@@ -30,10 +30,10 @@ export interface ScanOptions {
 /** The phone's BLE central, in the words of the Bluetooth tool. UUIDs are lowercase texts. */
 export interface BleCentral {
   /** Reports the current state first, then each change. */
-  readonly adapterState: ValueStream<AdapterState>;
-  readonly scanning: ValueStream<boolean>;
+  readonly adapterState: BehaviorSubject<AdapterState>;
+  readonly scanning: BehaviorSubject<boolean>;
   /** One entry per device of the current scan, updated in place; emptied when a scan starts. */
-  readonly scanResults: ValueStream<BleScanResult[]>;
+  readonly scanResults: BehaviorSubject<BleScanResult[]>;
 
   startScan(options: ScanOptions): Promise<void>;
   stopScan(): Promise<void>;
@@ -42,7 +42,7 @@ export interface BleCentral {
   connect(deviceId: string, options: { timeoutMs: number }): Promise<void>;
   discoverServices(deviceId: string): Promise<GattService[]>;
   /** The device's connection state; subscribing first reports the current state. */
-  connectionState(deviceId: string): ValueStream<ConnectionState>;
+  connectionState(deviceId: string): BehaviorSubject<ConnectionState>;
   /** Asks for a larger ATT MTU where the platform lets the app ask; resolves with the MTU in force. */
   requestMtu(deviceId: string, mtu: number): Promise<number>;
 

@@ -1,0 +1,432 @@
+import { BehaviorSubject, type Subscription } from 'rxjs';
+import { LogUtil } from '../../foundation/log/log_util';
+import { ble, type AdapterState, type BleCentral, type BleScanResult } from '../../platform/ble/ble_central';
+import { FrameAssembler, convertToModel } from './bluetooth_handler';
+import { hexListToVersion, intListToHexList } from './hex';
+import type { ProtoModel } from './proto_model';
+
+export const SERVICE_UART = '6e400001-b5a3-f393-e0a9-e50e24dcca9e';
+export const CHAR_WRITE = '6e400002-b5a3-f393-e0a9-e50e24dcca9e';
+export const CHAR_NOTIFY = '6e400003-b5a3-f393-e0a9-e50e24dcca9e';
+export const CHAR_VERSION = '6e402a01-b5a3-f393-e0a9-e50e24dcca9e';
+
+export const SCAN_LIMIT_MS = 10_000;
+export const CONNECT_LIMIT_MS = 15_000;
+export const WRITE_WINDOW_MS = 100;
+export const WRITE_ATTEMPTS = 5;
+export const RESEND_TICK_MS = 3_000;
+export const MAX_SEND_COUNT = 10;
+/** Room for the longest frame (255 bytes) in one write. */
+export const WANTED_MTU = 258;
+
+const TAG = 'blueLog';
+
+/** A station to link to: what a scan result carries. */
+export type BlueDevice = Pick<BleScanResult, 'deviceId' | 'name'>;
+export type FrameListener = (frames: ProtoModel[]) => void;
+type Callback = (() => void) | undefined;
+
+interface Characteristic {
+  service: string;
+  uuid: string;
+}
+
+function log(message: string): void {
+  LogUtil.v(message, { tag: TAG });
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The one link to a sensor station: scanning, connecting, the send queue with retries, replies to listeners. */
+export class BlueManage {
+  private static current: BlueManage | undefined;
+
+  static get instance(): BlueManage {
+    return (BlueManage.current ??= new BlueManage(ble()));
+  }
+
+  /** Forgets the manager, so the next use builds one over the central installed then (tests, start-up). */
+  static reset(): void {
+    BlueManage.current?.shutdown();
+    BlueManage.current = undefined;
+  }
+
+  /** The station being connected or linked; none once the link is forgotten. */
+  device: BlueDevice | undefined;
+  /** The MTU the link runs with; unknown where the platform does not tell. */
+  mtu: number | undefined;
+  readonly sendQueue = new BehaviorSubject<ProtoModel[]>([]);
+  readonly pendingReplies = new BehaviorSubject<Map<string, ProtoModel>>(new Map());
+  /** True while the link is up; falls to false when it is lost or cleared. */
+  readonly linked = new BehaviorSubject<boolean>(false);
+
+  private notifyChar: Characteristic | undefined;
+  private writeChar: Characteristic | undefined;
+  private versionChar: Characteristic | undefined;
+  private versionDeviceId: string | undefined;
+  private scanningFlag = false;
+  private connectedFlag = false;
+  private versionText = '-';
+  private lastWriteSeq: string | undefined;
+  private lastWriteTime = 0;
+  private stateSubscription: Subscription | undefined;
+  private notifying: { deviceId: string; char: Characteristic } | undefined;
+  private readonly listeners = new Map<number, FrameListener>();
+  private nextListenerId = 0;
+  private resendTimer: ReturnType<typeof setInterval> | undefined;
+  /** Bumped whenever the link is forgotten or a new connect starts: late steps of an old procedure stop. */
+  private generation = 0;
+  private readonly assembler = new FrameAssembler();
+  private readonly subscriptions: Subscription[] = [];
+
+  constructor(private readonly client: BleCentral) {
+    this.subscriptions.push(
+      client.scanning.subscribe((value) => {
+        log('是否正在扫描 ' + value);
+        this.scanningFlag = value;
+      }),
+      this.sendQueue.subscribe((list) => void this.sendWorker(list)),
+    );
+  }
+
+  get bluetoothState(): BehaviorSubject<AdapterState> {
+    return this.client.adapterState;
+  }
+
+  get scanResults(): BehaviorSubject<BleScanResult[]> {
+    return this.client.scanResults;
+  }
+
+  get isScanning(): boolean {
+    return this.scanningFlag;
+  }
+
+  get isConnected(): boolean {
+    return this.connectedFlag;
+  }
+
+  async startScan(): Promise<void> {
+    if (this.scanningFlag) return;
+    try {
+      await this.client.startScan({ timeoutMs: SCAN_LIMIT_MS });
+    } catch (e) {
+      LogUtil.e('蓝牙扫描失败 ' + errorText(e));
+    }
+  }
+
+  async stopScan(): Promise<void> {
+    try {
+      await this.client.stopScan();
+    } catch (e) {
+      LogUtil.e('停止扫描失败 ' + errorText(e));
+    }
+  }
+
+  /**
+   * Links to the station. Exactly one of the callbacks runs: failure (the connect request, discovery or
+   * notifications failed, or the station dropped before the link was up), success, or time-out after 15 s.
+   * Once the time limit has run out, or the link was cleared meanwhile, the procedure goes no further.
+   */
+  async connect(device: BlueDevice, onFail?: Callback, onSuccess?: Callback, onTimeout?: Callback): Promise<void> {
+    this.cancelStateAndServices();
+    const generation = ++this.generation;
+    const id = device.deviceId;
+    this.device = device;
+    this.assembler.clear();
+    let settled = false;
+    const settle = (callback: Callback) => {
+      if (settled) return;
+      settled = true;
+      callback?.();
+    };
+    const stale = () => generation !== this.generation;
+    const fail = (step: string, e?: unknown) => {
+      LogUtil.e(`蓝牙${step}失败 ${e === undefined ? '' : errorText(e)}`);
+      settle(onFail);
+    };
+
+    let timedOut = false;
+    const limit = setTimeout(() => {
+      timedOut = true;
+      console.log('连接蓝牙超时了');
+      settle(onTimeout);
+      // Do not leave the phone connecting to a station nobody waits for.
+      void this.client.disconnect(id).catch(() => undefined);
+    }, CONNECT_LIMIT_MS);
+    try {
+      await this.client.connect(id, { timeoutMs: CONNECT_LIMIT_MS });
+    } catch (e) {
+      if (!timedOut && !stale()) fail('连接', e);
+      return;
+    } finally {
+      clearTimeout(limit);
+    }
+    if (timedOut || stale()) {
+      // A link that came up too late is dropped, unless a new attempt on the same station now owns it.
+      if (timedOut && (!stale() || this.device?.deviceId !== id)) void this.client.disconnect(id).catch(() => undefined);
+      return;
+    }
+
+    let services;
+    try {
+      services = await this.client.discoverServices(id);
+    } catch (e) {
+      if (!stale()) fail('服务发现', e);
+      return;
+    }
+    if (stale()) return;
+    for (const service of services) {
+      const uuid = service.uuid.toLowerCase();
+      for (const c of service.characteristics.map((x) => x.toLowerCase())) {
+        if (uuid === SERVICE_UART && c === CHAR_NOTIFY) this.notifyChar = { service: uuid, uuid: c };
+        if (uuid === SERVICE_UART && c === CHAR_WRITE) this.writeChar = { service: uuid, uuid: c };
+        if (uuid === CHAR_NOTIFY && c === CHAR_VERSION) {
+          this.versionChar = { service: uuid, uuid: c };
+          this.versionDeviceId = id;
+        }
+      }
+    }
+    try {
+      this.mtu = await this.client.requestMtu(id, WANTED_MTU);
+      log('MTU ' + this.mtu);
+    } catch {
+      this.mtu = undefined;
+    }
+    if (stale()) return;
+
+    let up = false;
+    let starting = false;
+    this.stateSubscription = this.client.connectionState(id).subscribe((state) => {
+      if (stale()) return;
+      if (state === 'connected' && !up && !starting) {
+        starting = true;
+        void this.linkUp(id, stale, fail).then((ok) => {
+          if (ok) {
+            up = true;
+            settle(onSuccess);
+          }
+        });
+      } else if (state === 'disconnected') {
+        const wasUp = up;
+        this.setConnected(false);
+        void this.disconnect();
+        if (wasUp) log('蓝牙连接已断开');
+        else settle(onFail);
+      }
+    });
+  }
+
+  private async linkUp(id: string, stale: () => boolean, fail: (step: string, e?: unknown) => void): Promise<boolean> {
+    // The state subscription is stored before this runs on.
+    await Promise.resolve();
+    if (stale()) return false;
+    const notify = this.notifyChar;
+    if (!notify) {
+      fail('通知特征');
+      this.cancelStateAndServices();
+      return false;
+    }
+    try {
+      await this.setValueListener(id, notify);
+    } catch (e) {
+      if (!stale()) fail('开启通知', e);
+      return false;
+    }
+    if (stale()) return false;
+    this.setConnected(true);
+    this.startTimer();
+    return true;
+  }
+
+  private async setValueListener(id: string, char: Characteristic): Promise<void> {
+    await this.stopNotifying();
+    this.assembler.clear();
+    this.notifying = { deviceId: id, char };
+    await this.client.startNotifications(id, char.service, char.uuid, (bytes) => this.onValue(bytes));
+  }
+
+  private async stopNotifying(): Promise<void> {
+    const n = this.notifying;
+    this.notifying = undefined;
+    if (n) await this.client.stopNotifications(n.deviceId, n.char.service, n.char.uuid).catch(() => undefined);
+  }
+
+  private onValue(bytes: Uint8Array): void {
+    const models = this.assembler.push(intListToHexList(bytes)).map(convertToModel);
+    const pending = this.pendingReplies.value;
+    for (const m of models) pending.delete(m.replyKey);
+    for (const listener of [...this.listeners.values()]) {
+      try {
+        listener(models);
+      } catch (e) {
+        LogUtil.e('蓝牙数据处理失败 ' + errorText(e));
+      }
+    }
+  }
+
+  /** Disconnects the remembered station, then forgets the link. */
+  async disconnect(): Promise<void> {
+    const device = this.device;
+    if (!device) return;
+    this.cancelStateAndServices();
+    try {
+      await this.client.disconnect(device.deviceId);
+    } catch (e) {
+      LogUtil.e('断开蓝牙失败 ' + errorText(e));
+    }
+    await this.clearResources();
+  }
+
+  /** Forgets the link: subscriptions, characteristics, device, queued and pending frames. The version stays. */
+  async clearResources(): Promise<void> {
+    this.generation++;
+    this.cancelStateAndServices();
+    await this.stopNotifying();
+    this.notifyChar = undefined;
+    this.writeChar = undefined;
+    this.device = undefined;
+    this.mtu = undefined;
+    this.sendQueue.value.length = 0;
+    this.pendingReplies.value.clear();
+    this.assembler.clear();
+    this.stopTimer();
+    this.setConnected(false);
+  }
+
+  cancelStateAndServices(): void {
+    this.stateSubscription?.unsubscribe();
+    this.stateSubscription = undefined;
+  }
+
+  send(model: ProtoModel): void {
+    const list = this.sendQueue.value;
+    list.push(model);
+    this.sendQueue.next(list);
+  }
+
+  sends(models: readonly ProtoModel[]): void {
+    const list = this.sendQueue.value;
+    list.push(...models);
+    this.sendQueue.next(list);
+  }
+
+  addListener(listener: FrameListener): number {
+    const id = this.nextListenerId++;
+    this.listeners.set(id, listener);
+    return id;
+  }
+
+  removeListener(id: number): void {
+    this.listeners.delete(id);
+  }
+
+  /** The Bluetooth firmware version, read anew when the station offers it; "-" until one was read. */
+  async blueVersion(): Promise<string> {
+    const char = this.versionChar;
+    const id = this.device?.deviceId ?? this.versionDeviceId;
+    if (!char || id === undefined) return this.versionText;
+    try {
+      const bytes = await this.client.read(id, char.service, char.uuid);
+      if (bytes.length > 0) {
+        this.versionText = hexListToVersion(intListToHexList(bytes));
+        console.log('bluetooth:蓝牙版本号' + this.versionText);
+      }
+    } catch (e) {
+      LogUtil.e('读取蓝牙版本失败 ' + errorText(e));
+    }
+    return this.versionText;
+  }
+
+  private setConnected(value: boolean): void {
+    this.connectedFlag = value;
+    if (this.linked.value !== value) this.linked.next(value);
+  }
+
+  /** One run per emission of the queue; runs may overlap, the 100 ms window keeps them from writing one frame twice. */
+  private async sendWorker(list: ProtoModel[]): Promise<void> {
+    if (list.length === 0 || !this.writeChar) return;
+    const head = list[0];
+    if (!head) {
+      log('发送的数据为空');
+      return;
+    }
+    const now = Date.now();
+    if (head.seq === this.lastWriteSeq && now - this.lastWriteTime < WRITE_WINDOW_MS) return;
+    this.lastWriteSeq = head.seq;
+    this.lastWriteTime = now;
+    const generation = this.generation;
+    let attempts = 0;
+    for (;;) {
+      head.sendCount++;
+      const char = this.writeChar;
+      const id = this.device?.deviceId;
+      if (!char || id === undefined) break;
+      try {
+        await this.write(id, char, Uint8Array.from(head.toIntList()));
+        break;
+      } catch (e) {
+        attempts++;
+        log(`写入失败(${attempts}) ${errorText(e)}`);
+        await delay(WRITE_WINDOW_MS);
+        if (attempts >= WRITE_ATTEMPTS) break;
+      }
+    }
+    const current = this.sendQueue.value;
+    const index = current.indexOf(head);
+    if (index >= 0) current.splice(index, 1);
+    this.sendQueue.next(current);
+    // A frame of a link that has since been forgotten must not wait for a reply on the next one.
+    if (head.needResult && generation === this.generation) {
+      const pending = this.pendingReplies.value;
+      pending.set(head.replyKey, head);
+      this.pendingReplies.next(pending);
+    }
+  }
+
+  /** The whole frame in one write when the MTU lets it; otherwise in pieces the UART joins again. */
+  private async write(id: string, char: Characteristic, bytes: Uint8Array): Promise<void> {
+    const room = this.mtu === undefined ? bytes.length : Math.max(this.mtu - 3, 20);
+    for (let i = 0; i < bytes.length; i += room) {
+      await this.client.writeWithoutResponse(id, char.service, char.uuid, bytes.subarray(i, i + room));
+    }
+  }
+
+  private startTimer(): void {
+    this.stopTimer();
+    this.resendTimer = setInterval(() => this.resendTick(), RESEND_TICK_MS);
+  }
+
+  private stopTimer(): void {
+    if (this.resendTimer !== undefined) clearInterval(this.resendTimer);
+    this.resendTimer = undefined;
+  }
+
+  private resendTick(): void {
+    if (!this.connectedFlag) this.stopTimer();
+    const pending = this.pendingReplies.value;
+    for (const [key, model] of pending) if (model.sendCount >= MAX_SEND_COUNT) pending.delete(key);
+    const again = [...pending.values()];
+    this.pendingReplies.next(pending);
+    this.sends(again);
+  }
+
+  private shutdown(): void {
+    this.stopTimer();
+    this.cancelStateAndServices();
+    for (const s of this.subscriptions.splice(0)) s.unsubscribe();
+  }
+}
+
+/** Scan results of sensor stations: a local name starting "31", or the maker's data "KX7" under company 0x0033. */
+export function filterDevice(results: readonly BleScanResult[]): BleScanResult[] {
+  return results.filter((r) => {
+    if (r.localName === '') return false;
+    if (r.localName.startsWith('31')) return true;
+    const data = r.manufacturerData.get(0x0033);
+    return data !== undefined && data.length === 3 && data[0] === 0x4b && data[1] === 0x58 && data[2] === 0x37;
+  });
+}
