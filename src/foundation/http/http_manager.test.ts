@@ -297,10 +297,10 @@ describe('postAsync', () => {
 
   it('a cancelled postAsync fails with the cancellation text', async () => {
     const m = manager();
-    const run = m.postAsync('mapSearch', '/slow').catch((e: unknown) => e as HttpError);
+    const run = m.postAsync('mapSearch', '/slow').then(() => undefined, (e: unknown) => e as HttpError);
     await vi.waitFor(() => expect(received.length).toBe(1));
     m.cancel('mapSearch');
-    expect((await run).message).toBe('Request cancellation, please request again');
+    expect((await run)?.message).toBe('Request cancellation, please request again');
   });
 });
 
