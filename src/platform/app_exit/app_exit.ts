@@ -1,0 +1,48 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { action, makeObservable, observable } from 'mobx';
+
+/** Why the app is being left: the user declined the consent, or pressed back twice on the home page. */
+export type ExitReason = 'declined' | 'back';
+
+export interface AppExit {
+  exit(reason: ExitReason): Promise<void>;
+}
+
+/** A browser cannot end its page; the root view shows this instead of the app once it is set. */
+class ExitState {
+  reason: ExitReason | null = null;
+  constructor() {
+    makeObservable(this, { reason: observable, set: action });
+  }
+  set(reason: ExitReason | null): void {
+    this.reason = reason;
+  }
+}
+
+export const exitState = new ExitState();
+
+const nativeExit: AppExit = {
+  async exit() {
+    await App.exitApp();
+  },
+};
+
+const webExit: AppExit = {
+  async exit(reason) {
+    // Leaving by the back key has no meaning in a browser tab; a declined consent must stop the app.
+    if (reason === 'declined') exitState.set('declined');
+  },
+};
+
+let current: AppExit | undefined;
+
+export function appExit(): AppExit {
+  if (!current) current = Capacitor.isNativePlatform() ? nativeExit : webExit;
+  return current;
+}
+
+export function installAppExit(e: AppExit): AppExit {
+  current = e;
+  return e;
+}
