@@ -16,6 +16,43 @@ describe('the Chinese table', () => {
 });
 
 describe('lookup', () => {
+  it.each([
+    ['en_GB', 'en-us'],
+    ['en', 'en-us'],
+    ['ja_JP', 'ja-jp'],
+    ['ja-JP', 'ja-jp'],
+    ['zh_TW', 'zh-cn'],
+    ['zh-Hant-TW', 'zh-cn'],
+    ['fr_FR', 'zh-cn'],
+  ])('the locale %s reads the table of %s', (locale, language) => {
+    TranslationService.updateLocale(locale);
+    expect(tr('language')).toBe(language);
+  });
+
+  it.each([
+    ['zh_CN', '在线', '在线', '东北'],
+    ['en_US', 'Online', 'Online', 'NE'],
+    ['ja_JP', 'オンライン', '', '東北'],
+  ])('in %s: online %s, second online entry %s, the 45-degree wind', (locale, online, online1, wind) => {
+    TranslationService.updateLocale(locale);
+    expect([tr('在线'), tr('在线1'), trArgs('s风', [tr('northeast')])]).toEqual([
+      online, online1, locale === 'en_US' ? wind : tr('s风').replace('%s', wind),
+    ]);
+    expect(tr('离线1')).toBe(locale === 'ja_JP' ? '' : tr('离线'));
+    expect(tr('未绑定')).toBe('未绑定');
+  });
+
+  it.each([
+    ['zh_CN', '近7天暂无数据', '59秒后重新获取', 'A等3台设备'],
+    ['en', 'No data for the past 7 days', 'Get again in 59 seconds', '3 devices including A'],
+    ['ja', '過去7日間のデータはありません', '59秒で再取得', 'Aを含む3台のデバイス'],
+  ])('fills placeholders in %s', (locale, days, seconds, devices) => {
+    TranslationService.updateLocale(locale);
+    expect(trArgs('近%s天暂无数据', ['7'])).toBe(days);
+    expect(trArgs('s秒后重新获取', [59])).toBe(seconds);
+    expect(trParams('%s等%s台设备', { name: 'A', num: 3 })).toBe(devices);
+  });
+
   it('shows a key the table lacks as written, and the key itself with no locale', () => {
     expect(tr('未绑定')).toBe('未绑定');
     TranslationService.updateLocale(null);
@@ -38,9 +75,10 @@ describe('lookup', () => {
   it('publishes the language so observers redraw', () => {
     const seen: string[] = [];
     const stop = autorun(() => seen.push(tr('language')));
-    TranslationService.updateLocale('fr_FR');
-    TranslationService.updateLocale('zh_TW');
+    TranslationService.updateLocale('ja_JP');
+    TranslationService.updateLocale('en-US');
     stop();
-    expect(seen).toEqual(['zh-cn', 'zh-cn', 'zh-cn']);
+    expect(seen).toEqual(['zh-cn', 'ja-jp', 'en-us']);
+    expect(TranslationService.currentLocale).toEqual({ languageCode: 'en', countryCode: 'US' });
   });
 });
