@@ -358,7 +358,12 @@ export class BlueManage {
     if (head.seq === this.lastWriteSeq && now - this.lastWriteTime < WRITE_WINDOW_MS) return;
     this.lastWriteSeq = head.seq;
     this.lastWriteTime = now;
-    const generation = this.generation;
+    // Filed before the write: the reply may arrive before the platform reports the write done.
+    if (head.needResult) {
+      const pending = this.pendingReplies.value;
+      pending.set(head.replyKey, head);
+      this.pendingReplies.next(pending);
+    }
     let attempts = 0;
     for (;;) {
       head.sendCount++;
@@ -379,12 +384,6 @@ export class BlueManage {
     const index = current.indexOf(head);
     if (index >= 0) current.splice(index, 1);
     this.sendQueue.next(current);
-    // A frame of a link that has since been forgotten must not wait for a reply on the next one.
-    if (head.needResult && generation === this.generation) {
-      const pending = this.pendingReplies.value;
-      pending.set(head.replyKey, head);
-      this.pendingReplies.next(pending);
-    }
   }
 
   /** The whole frame in one write when the MTU lets it; otherwise in pieces the UART joins again. */

@@ -63,7 +63,8 @@ export class SimulatedBleCentral implements BleCentral {
     if (this.scanning.value) this.scanning.next(false);
   }
 
-  async connect(deviceId: string, options: { timeoutMs: number }): Promise<void> {
+  /** Honours no time limit of its own, as some platform clients do not: the caller must keep one. */
+  async connect(deviceId: string, _options: { timeoutMs: number }): Promise<void> {
     const s = this.station(deviceId);
     if (this.adapterState.value !== 'on') throw new BleError('Bluetooth is off');
     if (s.connection.value === 'connected') return;
@@ -71,7 +72,7 @@ export class SimulatedBleCentral implements BleCentral {
     if (s.faults.connect === 'hang') return new Promise<void>(() => {});
     await new Promise<void>((resolve, reject) =>
       setTimeout(() => {
-        if (s.faults.connect === 'refuse' || this.connectDelayMs > options.timeoutMs) {
+        if (s.faults.connect === 'refuse') {
           s.connection.next('disconnected');
           reject(new BleError('Connection refused'));
         } else if (s.connection.value !== 'connecting') {
