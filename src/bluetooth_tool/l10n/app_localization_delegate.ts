@@ -1,21 +1,14 @@
-import { parseLocale } from '../../common/lang/locale';
-import { S } from './s';
+import type { LocaleLike } from '../../foundation/l10n/locale_name';
+import { isSupportedLocale, MultipleLocalizations } from '../../foundation/l10n/multiple_localizations';
+import { initializeMessages, S } from './s';
+
+const supportedLocales: readonly LocaleLike[] = ['en', 'ja', 'zh_CN'];
 
 /** The Bluetooth tool catalogue's delegate for the root view: en, ja and zh_CN, whatever the country. */
-export class AppLocalizationDelegate {
-  static readonly supportedLocales = ['en', 'ja', 'zh_CN'] as const;
-
-  isSupported(locale: string): boolean {
-    const language = parseLocale(locale)?.languageCode;
-    return AppLocalizationDelegate.supportedLocales.some((supported) => supported.split('_')[0] === language);
-  }
-
+export const AppLocalizationDelegate = {
+  supportedLocales,
+  isSupported: (locale: LocaleLike): boolean => isSupportedLocale(locale, supportedLocales),
   /** Registers the locale's messages without changing the language they are read in. */
-  load(locale: string): Promise<S> {
-    return S.loadKeepingLocale(locale);
-  }
-
-  shouldReload(): boolean {
-    return false;
-  }
-}
+  load: (locale: LocaleLike): Promise<S> => MultipleLocalizations.load(initializeMessages, locale, () => S.renew()),
+  shouldReload: (): boolean => false,
+};

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { autorun } from 'mobx';
 import { S } from './s';
 import { AppLocalizationDelegate } from './app_localization_delegate';
@@ -6,12 +6,16 @@ import { blueMessageNames, type BlueMessageName } from './message_names';
 import { messagesEn } from './messages_en';
 import { messagesJa } from './messages_ja';
 import { messagesZhCN } from './messages_zh_cn';
+import { S as FoundationS } from '../../foundation/l10n/s';
+import { currentMessageLocale, setMessageLocale } from '../../foundation/l10n/multiple_localizations';
 
 const sets = { zh_CN: messagesZhCN, en: messagesEn, ja: messagesJa };
 const read = (s: S, name: BlueMessageName): string => s[name];
 
+beforeEach(() => setMessageLocale(undefined));
+
 describe('the Bluetooth tool messages', () => {
-  it('hold the same 118 names in alphabetical order, with a text in every language', () => {
+  it('hold the same 118 names in alphabetical order, with a plain text in every language', () => {
     expect(blueMessageNames).toHaveLength(118);
     expect([...blueMessageNames].sort()).toEqual([...blueMessageNames]);
     for (const set of Object.values(sets)) {
@@ -28,6 +32,10 @@ describe('the Bluetooth tool messages', () => {
     }
   });
 
+  it('read English before any load', () => {
+    expect(S.current.retry).toBe('Retry');
+  });
+
   it.each([
     ['ja_JP', 'ja_JP', 'ファームウェアのアップグレードが成功しました'],
     ['zh_CN', 'zh_CN', '固件升级成功'],
@@ -35,14 +43,19 @@ describe('the Bluetooth tool messages', () => {
     ['en_US', 'en_US', 'Firmware upgrade is successful'],
     ['fr_FR', 'fr_FR', 'Firmware upgrade is successful'],
     ['zh_TW', 'zh_TW', 'Firmware upgrade is successful'],
-  ])('a load for %s reads %s', async (locale, name, text) => {
+  ])('a load for %s sets the message locale %s', async (locale, name, text) => {
     const s = await S.load(locale);
-    expect([S.current, S.localeName, s.upgrade_success, S.current.retry === sets.ja.retry]).toEqual([
-      s, name, text, name === 'ja_JP',
-    ]);
+    expect([S.current, currentMessageLocale(), s.upgrade_success]).toEqual([s, name, text]);
   });
 
-  it('keeps line breaks and the quotes of the APN hint', async () => {
+  it('switch back and forth with the app language', async () => {
+    await S.load('ja');
+    expect(S.current.upgrade_success).toBe('ファームウェアのアップグレードが成功しました');
+    await S.load('zh_CN');
+    expect(S.current.upgrade_success).toBe('固件升级成功');
+  });
+
+  it('keep line breaks and the quotes of the APN hint', async () => {
     const s = await S.load('en');
     expect(s.upgrade_error_tip_2.split('\n')).toHaveLength(2);
     expect(s.report_period_desc.split('\n')).toHaveLength(2);
@@ -50,7 +63,7 @@ describe('the Bluetooth tool messages', () => {
     for (const set of Object.values(sets)) expect(set.sample_period_desc.split('\n')).toHaveLength(2);
   });
 
-  it('publishes every load so open screens redraw in the new language', async () => {
+  it('redraw observers when the language changes', async () => {
     await S.load('zh_CN');
     const seen: string[] = [];
     const stop = autorun(() => seen.push(S.current.retry));
@@ -61,19 +74,42 @@ describe('the Bluetooth tool messages', () => {
   });
 });
 
-describe('AppLocalizationDelegate', () => {
-  const delegate = new AppLocalizationDelegate();
+describe('joined with the foundation catalogue', () => {
+  it.each([
+    ['foundation first', [FoundationS.load, S.load]],
+    ['tool first', [S.load, FoundationS.load]],
+  ] as const)('both answer whichever loaded last (%s)', async (_, loads) => {
+    for (const load of loads) await load('ja_JP');
+    expect([FoundationS.current.no_data, S.current.retry, S.current.cancel, FoundationS.current.confirm]).toEqual([
+      'データなし', 'リトライ', 'キャンセル', '決定する',
+    ]);
+  });
 
+  it('share cancel and confirm with the same texts', () => {
+    for (const [name, set] of Object.entries(sets)) {
+      expect([name, set.cancel, set.confirm]).toEqual([name, ...{
+        zh_CN: ['取消', '确定'], en: ['Cancel', 'Sure'], ja: ['キャンセル', '決定する'],
+      }[name]!]);
+    }
+  });
+});
+
+describe('AppLocalizationDelegate', () => {
   it.each([
     ['en_GB', true],
     ['zh_TW', true],
     ['ja', true],
     ['fr_FR', false],
-  ])('supports %s: %s', (locale, supported) => expect(delegate.isSupported(locale)).toBe(supported));
+  ])('supports %s: %s', (locale, supported) => expect(AppLocalizationDelegate.isSupported(locale)).toBe(supported));
 
-  it('loads a locale without changing the language messages are read in', async () => {
+  it('registers a locale without changing the language messages are read in', async () => {
     await S.load('zh_CN');
-    const s = await delegate.load('ja_JP');
-    expect([S.current, S.localeName, s.retry, delegate.shouldReload()]).toEqual([s, 'zh_CN', '重试', false]);
+    const s = await AppLocalizationDelegate.load('ja_JP');
+    expect([S.current, currentMessageLocale(), s.retry, AppLocalizationDelegate.shouldReload()]).toEqual([
+      s, 'zh_CN', '重试', false,
+    ]);
+    // Registered by the delegate, the Japanese set answers as soon as the language becomes Japanese.
+    setMessageLocale('ja');
+    expect(S.current.retry).toBe('リトライ');
   });
 });

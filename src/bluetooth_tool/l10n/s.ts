@@ -1,59 +1,41 @@
-import { makeObservable, observable, observableRef, action } from 'mobx';
-import { canonicalLocaleName, blueMessageLookup, initializeMessages } from './messages_all';
+import { localeName, type LocaleLike } from '../../foundation/l10n/locale_name';
+import { defineCatalogue, messageLookup, setMessageLocale } from '../../foundation/l10n/multiple_localizations';
 import type { BlueMessageName } from './message_names';
 import { messagesEn } from './messages_en';
+import { messagesJa } from './messages_ja';
+import { messagesZhCN } from './messages_zh_cn';
 
-/** The language the tool's messages are read in; set by every load of the catalogue. */
-class DefaultLocale {
-  name: string | null = null;
-  current: S | null = null;
+const catalogue = defineCatalogue({ en: messagesEn, ja: messagesJa, zh_CN: messagesZhCN });
 
-  constructor() {
-    makeObservable(this, { name: observable, current: observableRef, set: action });
-  }
+/** Registers the tool's message set for a locale name with the combined lookup; false when it has none. */
+export const initializeMessages = catalogue.initializeMessages;
 
-  set(name: string | null, current: S): void {
-    if (name !== null) this.name = name;
-    this.current = current;
-  }
-}
-
-const state = new DefaultLocale();
-
-/** The Bluetooth tool's messages; read them through `S.current`, which every load replaces. */
+/** The Bluetooth tool's messages in the app's message locale; English where no catalogue answers. */
 export class S {
-  /** The instance of the last load; observers redraw when the language changes. */
+  private static instance = new S();
+
+  /** The instance of the last load. */
   static get current(): S {
-    if (state.current === null) throw new Error('The Bluetooth tool catalogue is read before it was loaded');
-    return state.current;
+    return S.instance;
   }
 
-  /** The locale name the messages are read in, or null before the first load. */
-  static get localeName(): string | null {
-    return state.name;
+  /** Loads the messages for the locale and makes that locale the one every message follows. */
+  static async load(locale: LocaleLike): Promise<S> {
+    const name = localeName(locale);
+    await initializeMessages(name);
+    setMessageLocale(name);
+    S.instance = new S();
+    return S.instance;
   }
 
-  /** Loads the messages for the locale and makes them current ("zh_CN", "en-US", "ja"). */
-  static async load(locale: string): Promise<S> {
-    const name = canonicalLocaleName(locale);
-    if (name !== null) await initializeMessages(name);
-    const next = new S();
-    state.set(name, next);
-    return next;
+  /** Makes a new instance current, for a load that leaves the message locale alone. */
+  static renew(): S {
+    S.instance = new S();
+    return S.instance;
   }
 
-  /** Registers the locale's messages and makes a new instance current, leaving the language as it is. */
-  static async loadKeepingLocale(locale: string): Promise<S> {
-    const name = canonicalLocaleName(locale);
-    if (name !== null) await initializeMessages(name);
-    const next = new S();
-    state.set(null, next);
-    return next;
-  }
-
-  /** The message in the current language; its English text when no table answers. */
   private message(name: BlueMessageName): string {
-    return blueMessageLookup.lookup(state.name, name) ?? messagesEn[name];
+    return messageLookup().lookupMessage(name, messagesEn[name], []);
   }
 
   get active_period(): string {
