@@ -2,7 +2,20 @@ import { action, makeObservable, observable } from 'mobx';
 import { zhCN } from './zh_cn';
 import { en } from './en';
 import { ja } from './ja';
-import { parseLocale, type LocaleParts } from './locale';
+import { localeParts } from '../../foundation/l10n/locale_name';
+
+/** A locale as its language code and, when it has one, its country code. */
+export interface LocaleParts {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
+/** Reads "zh_CN", "en-US", "zh-Hant-TW" or "ja"; null for a blank text. */
+export function parseLocale(text: string): LocaleParts | null {
+  const { language, country } = localeParts(text);
+  if (language === '') return null;
+  return country === '' ? { languageCode: language } : { languageCode: language, countryCode: country };
+}
 
 /** A key of the translation table. Lookups accept any text: a key the table lacks shows as written. */
 export type TranslationKey = keyof typeof zhCN;
