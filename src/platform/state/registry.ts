@@ -16,11 +16,23 @@ interface Entry {
  */
 export class Registry {
   private readonly entries = new Map<Key<unknown>, Entry>();
+  private readonly addListeners = new Set<(key: Key<unknown>) => void>();
+
+  /** Tells the listener of every factory registered and every instance built from now on (the route stack owns them). */
+  onAdded(listener: (key: Key<unknown>) => void): () => void {
+    this.addListeners.add(listener);
+    return () => this.addListeners.delete(listener);
+  }
+
+  private added(key: Key<unknown>): void {
+    for (const l of this.addListeners) l(key);
+  }
 
   /** Registers a factory unless one is registered already (a second binding of the same route keeps the first). */
   lazyPut<T>(key: Key<T>, factory: () => T, options: { permanent?: boolean } = {}): void {
     if (this.entries.has(key)) return;
     this.entries.set(key, { factory, permanent: options.permanent ?? false, ready: false });
+    this.added(key);
   }
 
   /** Registers a built instance for the whole run. */
@@ -40,6 +52,7 @@ export class Registry {
     if (!entry) throw new Error(`Nothing registered for ${key.name}`);
     if (entry.instance === undefined) {
       entry.instance = entry.factory();
+      this.added(key);
       const c = entry.instance as Partial<Controller>;
       if (typeof c.onInit === 'function') c.onInit();
       queueMicrotask(() => {

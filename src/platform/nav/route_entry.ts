@@ -1,0 +1,33 @@
+import type { ComponentType } from 'react';
+import type { Binding } from '../state/registry';
+
+/** One screen of the route table; a child's full name is its parent's full name followed by its own. */
+export interface RouteEntry {
+  /** One or more path segments, each beginning with "/". */
+  name: string;
+  page: ComponentType;
+  binding?: Binding;
+  children?: RouteEntry[];
+}
+
+export interface FlatRoute {
+  fullName: string;
+  page: ComponentType;
+  binding?: Binding;
+}
+
+/** Joins a parent's full name and a child's own name, collapsing "//" at the seam. */
+export function joinRouteName(parent: string, child: string): string {
+  return (parent + child).replace(/\/{2,}/g, '/');
+}
+
+/** Every entry at any depth under its full name; a child keeps only its own binding. */
+export function flattenRoutes(entries: readonly RouteEntry[], parent = ''): Map<string, FlatRoute> {
+  const out = new Map<string, FlatRoute>();
+  for (const e of entries) {
+    const fullName = joinRouteName(parent, e.name);
+    out.set(fullName, { fullName, page: e.page, binding: e.binding });
+    for (const [name, child] of flattenRoutes(e.children ?? [], fullName)) out.set(name, child);
+  }
+  return out;
+}

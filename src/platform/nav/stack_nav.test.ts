@@ -1,0 +1,243 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { makeObservable, observable } from 'mobx';
+import { Controller } from '../state/controller';
+import { installRegistry, registry, Registry, type Binding } from '../state/registry';
+import { installNav, nav, uninstallNav } from './nav';
+import { flattenRoutes, joinRouteName, type RouteEntry } from './route_entry';
+import { StackNav } from './stack_nav';
+
+const Page = () => null;
+const log: string[] = [];
+
+class TrackedController extends Controller {
+  args: unknown;
+  value = 0;
+  constructor(readonly label: string) {
+    super();
+    makeObservable(this, { value: observable });
+    this.args = nav().arguments;
+    log.push(`build ${label}`);
+  }
+  override onClose(): void {
+    log.push(`close ${this.label}`);
+  }
+}
+class MainController extends TrackedController {
+  constructor() {
+    super('main');
+    // a page that restores the tab controllers it needs each time it starts
+    registry().lazyPut(TabController, () => new TabController());
+  }
+}
+class TabController extends TrackedController {
+  constructor() {
+    super('tab');
+  }
+}
+class DetailController extends TrackedController {
+  constructor() {
+    super('detail');
+  }
+}
+class EditController extends TrackedController {
+  constructor() {
+    super('edit');
+  }
+}
+class SplashController extends TrackedController {
+  constructor() {
+    super('splash');
+  }
+}
+
+const binding = (key: typeof DetailController | typeof MainController | typeof EditController, make: () => TrackedController): Binding => ({
+  dependencies: (di: Registry) => di.lazyPut(key, make),
+});
+
+const routes: RouteEntry[] = [
+  { name: '/splash', page: Page },
+  { name: '/login', page: Page, children: [{ name: '/net_config', page: Page }] },
+  {
+    name: '/main',
+    page: Page,
+    binding: binding(MainController, () => new MainController()),
+    children: [{ name: '/monitor', page: Page }],
+  },
+  {
+    name: '/device/',
+    page: Page,
+    children: [
+      {
+        name: '/detail',
+        page: Page,
+        binding: binding(DetailController, () => new DetailController()),
+        children: [{ name: '/edit', page: Page, binding: binding(EditController, () => new EditController()) }],
+      },
+    ],
+  },
+];
+
+let n: StackNav;
+beforeEach(() => {
+  installRegistry(new Registry());
+  log.length = 0;
+  uninstallNav();
+  n = installNav(new StackNav(routes));
+});
+
+const names = () => n.stack.map((r) => r.name);
+
+describe('route names', () => {
+  it('joins parent and child names, collapsing a doubled slash', () => {
+    expect(joinRouteName('/device/', '/detail')).toBe('/device/detail');
+    expect([...flattenRoutes(routes).keys()]).toEqual([
+      '/splash', '/login', '/login/net_config', '/main', '/main/monitor', '/device/', '/device/detail', '/device/detail/edit',
+    ]);
+  });
+
+  it('refuses a name the table does not hold', () => {
+    expect(() => n.toNamed('/nowhere')).toThrow('No route named /nowhere');
+  });
+
+  it('the accessor throws when nothing is installed', () => {
+    uninstallNav();
+    expect(() => nav()).toThrow();
+  });
+});
+
+describe('stack operations and results', () => {
+  it('toNamed resolves with what back hands over, and the next screen reads its arguments', async () => {
+    void n.toNamed('/main');
+    const result = n.toNamed<boolean>('/device/detail', { id: '7' });
+    expect(n.arguments).toEqual({ id: '7' });
+    expect(registry().find(DetailController).args).toEqual({ id: '7' });
+    n.back(true);
+    expect(await result).toBe(true);
+    expect(names()).toEqual(['/main']);
+  });
+
+  it('offNamed replaces the top and settles its promise with undefined', async () => {
+    const splash = n.toNamed('/splash');
+    void n.offNamed('/main');
+    expect(names()).toEqual(['/main']);
+    expect(await splash).toBeUndefined();
+  });
+
+  it('offAllNamed settles every route it removes', async () => {
+    const a = n.toNamed('/main');
+    const b = n.toNamed('/device/detail');
+    const c = n.toNamed('/device/detail/edit');
+    void n.offAllNamed('/login');
+    expect(names()).toEqual(['/login']);
+    expect(await Promise.all([a, b, c])).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('until pops to the kept route, and no caller of a popped route waits for ever', async () => {
+    void n.toNamed('/main');
+    const detail = n.toNamed('/device/detail');
+    const edit = n.toNamed('/device/detail/edit');
+    n.until((r) => r.name === '/main');
+    expect(names()).toEqual(['/main']);
+    expect(await Promise.all([detail, edit])).toEqual([undefined, undefined]);
+  });
+
+  it('offNamedUntil pushes after removing the routes above the kept one', () => {
+    void n.toNamed('/main');
+    void n.toNamed('/device/detail');
+    void n.toNamed('/device/detail/edit');
+    void n.offNamedUntil('/main/monitor', (r) => r.name === '/main');
+    expect(names()).toEqual(['/main', '/main/monitor']);
+  });
+
+  it('an unnamed push has no name and returns its result', async () => {
+    void n.toNamed('/main');
+    const tool = n.push<string>(Page, { userType: 'system_admin' });
+    expect(n.current?.name).toBeUndefined();
+    expect(n.arguments).toEqual({ userType: 'system_admin' });
+    n.back('done');
+    expect(await tool).toBe('done');
+  });
+
+  it('back on an empty stack does nothing', () => {
+    expect(() => n.back()).not.toThrow();
+  });
+});
+
+describe('controllers live and die with their routes', () => {
+  it('a child runs only its own binding; its controller closes when it leaves', () => {
+    void n.toNamed('/main');
+    registry().find(MainController);
+    void n.toNamed('/device/detail/edit');
+    registry().find(EditController);
+    expect(registry().isRegistered(DetailController)).toBe(false);
+    n.back();
+    expect(log).toEqual(['build main', 'build edit', 'close edit']);
+    expect(registry().isRegistered(EditController)).toBe(false);
+    expect(registry().isRegistered(MainController)).toBe(true);
+  });
+
+  it('controllers a page registers while it is on top go with it, and come back when it returns', () => {
+    void n.toNamed('/main');
+    registry().find(MainController);
+    const tab = registry().find(TabController);
+    void n.offAllNamed('/login');
+    expect(log).toEqual(['build main', 'build tab', 'close tab', 'close main']);
+    expect([registry().isRegistered(MainController), tab.isClosed]).toEqual([false, true]);
+    void n.offAllNamed('/main');
+    registry().find(MainController);
+    expect(registry().find(TabController)).not.toBe(tab);
+    expect(registry().find(TabController).isClosed).toBe(false);
+  });
+
+  it('a controller from an app-wide factory is closed with the route that built it, its factory kept', () => {
+    registry().lazyPut(SplashController, () => new SplashController());
+    void n.toNamed('/splash');
+    const first = registry().find(SplashController);
+    void n.offNamed('/main');
+    expect(first.isClosed).toBe(true);
+    expect(registry().isRegistered(SplashController)).toBe(true);
+  });
+
+  it('a controller still held by a route below survives the route above', () => {
+    void n.toNamed('/device/detail');
+    const detail = registry().find(DetailController);
+    void n.toNamed('/device/detail'); // the same screen again: its binding finds the factory in place
+    n.back();
+    expect(detail.isClosed).toBe(false);
+    n.back();
+    expect(detail.isClosed).toBe(true);
+  });
+
+  it('replacing a route by itself gives a fresh controller', () => {
+    void n.toNamed('/device/detail');
+    const old = registry().find(DetailController);
+    void n.offNamed('/device/detail');
+    const fresh = registry().find(DetailController);
+    expect([old.isClosed, fresh.isClosed, old === fresh]).toEqual([true, false, false]);
+  });
+});
+
+describe('back key', () => {
+  it('asks the top route guard; the last route leaves the app', async () => {
+    let exits = 0;
+    n = installNav(new StackNav(routes, { exitApp: () => exits++ }));
+    void n.toNamed('/main');
+    const answers = [false, true];
+    n.addBackGuard(n.current!.id, () => answers.shift()!);
+    await n.handleBack();
+    expect(exits).toBe(0);
+    await n.handleBack();
+    expect(exits).toBe(1);
+  });
+
+  it('closes the top route when its guard lets it, and keeps it when not', async () => {
+    void n.toNamed('/main');
+    void n.toNamed('/device/detail');
+    const remove = n.addBackGuard(n.current!.id, async () => false);
+    await n.handleBack();
+    expect(names()).toEqual(['/main', '/device/detail']);
+    remove();
+    await n.handleBack();
+    expect(names()).toEqual(['/main']);
+  });
+});

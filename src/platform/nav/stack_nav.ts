@@ -1,0 +1,206 @@
+import type { ComponentType } from 'react';
+import { action, computed, makeObservable, observableRef } from 'mobx';
+import { registry, type Key, type Registry } from '../state/registry';
+import type { BackGuard, Nav, RouteView } from './nav';
+import { flattenRoutes, type FlatRoute, type RouteEntry } from './route_entry';
+
+interface Route extends RouteView {
+  settle(result: unknown): void;
+  /** Factories its binding registered: removed with the route. */
+  readonly registered: Set<Key<unknown>>;
+  /** Instances built while it was on top: closed with the route, their factories kept. */
+  readonly built: Set<Key<unknown>>;
+  readonly guards: BackGuard[];
+}
+
+export interface StackNavOptions {
+  /** Leaves the app when the back key closes the last route; nothing by default (a browser tab cannot close itself). */
+  exitApp?: () => void;
+}
+
+/**
+ * The route stack, in memory and observable. NavHost draws it; controller tests drive it directly.
+ * Every controller a route's binding registers, or that is built while the route is on top, is released when the
+ * route leaves the stack, unless a route still on the stack holds it too.
+ */
+export class StackNav implements Nav {
+  routes: Route[] = [];
+  private readonly table: Map<string, FlatRoute>;
+  private nextId = 1;
+  private entering: Route | undefined;
+  private watched: Registry | undefined;
+  private unwatch: (() => void) | undefined;
+  private readonly exitApp: () => void;
+  private backBusy = false;
+
+  constructor(entries: readonly RouteEntry[], options: StackNavOptions = {}) {
+    this.table = flattenRoutes(entries);
+    this.exitApp = options.exitApp ?? (() => undefined);
+    makeObservable<StackNav, 'replaceStack'>(this, {
+      routes: observableRef,
+      stack: computed,
+      current: computed,
+      arguments: computed,
+      replaceStack: action,
+    });
+  }
+
+  get stack(): readonly RouteView[] {
+    return this.routes;
+  }
+
+  get current(): RouteView | undefined {
+    return this.routes.at(-1);
+  }
+
+  get arguments(): unknown {
+    return this.routes.at(-1)?.arguments;
+  }
+
+  /** The names the table knows, for diagnostics. */
+  hasRoute(name: string): boolean {
+    return this.table.has(name);
+  }
+
+  toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.open<T>(this.lookup(name), args, this.routes.length);
+  }
+
+  offNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const flat = this.lookup(name);
+    return this.open<T>(flat, args, Math.max(0, this.routes.length - 1));
+  }
+
+  offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.open<T>(this.lookup(name), args, 0);
+  }
+
+  offNamedUntil<T = unknown>(name: string, keep: (route: RouteView) => boolean, args?: unknown): Promise<T | undefined> {
+    const flat = this.lookup(name);
+    return this.open<T>(flat, args, this.keptCount(keep));
+  }
+
+  until(keep: (route: RouteView) => boolean): void {
+    this.replaceStack(this.keptCount(keep), undefined);
+  }
+
+  push<T = unknown>(page: ComponentType, args?: unknown): Promise<T | undefined> {
+    return this.open<T>({ fullName: '', page }, args, this.routes.length, true);
+  }
+
+  back<T = unknown>(result?: T, routeId?: number): void {
+    const index = routeId === undefined ? this.routes.length - 1 : this.routes.findIndex((r) => r.id === routeId);
+    if (index < 0) return;
+    this.removeAt(index, result);
+  }
+
+  async handleBack(): Promise<void> {
+    if (this.backBusy) return;
+    const top = this.routes.at(-1);
+    if (!top) return;
+    this.backBusy = true;
+    try {
+      for (const guard of [...top.guards].reverse()) if (!(await guard())) return;
+      if (this.routes.at(-1) !== top) return;
+      if (this.routes.length <= 1) this.exitApp();
+      else this.back(undefined, top.id);
+    } finally {
+      this.backBusy = false;
+    }
+  }
+
+  addBackGuard(routeId: number, guard: BackGuard): () => void {
+    const route = this.routes.find((r) => r.id === routeId);
+    if (!route) return () => undefined;
+    route.guards.push(guard);
+    return () => {
+      const i = route.guards.indexOf(guard);
+      if (i >= 0) route.guards.splice(i, 1);
+    };
+  }
+
+  private lookup(name: string): FlatRoute {
+    const flat = this.table.get(name);
+    if (!flat) throw new Error(`No route named ${name}`);
+    return flat;
+  }
+
+  private keptCount(keep: (route: RouteView) => boolean): number {
+    for (let i = this.routes.length - 1; i >= 0; i--) if (keep(this.routes[i]!)) return i + 1;
+    return 0;
+  }
+
+  private open<T>(flat: FlatRoute, args: unknown, keep: number, unnamed = false): Promise<T | undefined> {
+    this.watchRegistry();
+    let settle!: (result: unknown) => void;
+    const promise = new Promise<T | undefined>((resolve) => {
+      settle = (result) => resolve(result as T | undefined);
+    });
+    const route: Route = {
+      id: this.nextId++,
+      name: unnamed ? undefined : flat.fullName,
+      page: flat.page,
+      arguments: args,
+      settle,
+      registered: new Set(),
+      built: new Set(),
+      guards: [],
+    };
+    // Routes that go make way first, so a binding that registers the same controller again starts afresh.
+    this.replaceStack(keep, undefined);
+    if (flat.binding) {
+      this.entering = route;
+      try {
+        flat.binding.dependencies(registry());
+      } finally {
+        this.entering = undefined;
+      }
+    }
+    this.replaceStack(this.routes.length, route);
+    return promise;
+  }
+
+  /** Keeps the first `keep` routes, settles and releases the rest, then pushes `route` if given. */
+  private replaceStack(keep: number, route: Route | undefined): void {
+    const gone = this.routes.slice(keep).reverse();
+    const next = this.routes.slice(0, keep);
+    if (route) next.push(route);
+    this.routes = next;
+    for (const r of gone) this.release(r, undefined);
+  }
+
+  private removeAt(index: number, result: unknown): void {
+    const route = this.routes[index]!;
+    const next = this.routes.slice();
+    next.splice(index, 1);
+    this.setRoutes(next);
+    this.release(route, result);
+  }
+
+  private setRoutes = action((next: Route[]) => {
+    this.routes = next;
+  });
+
+  private release(route: Route, result: unknown): void {
+    route.settle(result);
+    const held = (key: Key<unknown>) => this.routes.some((r) => r.registered.has(key) || r.built.has(key));
+    const di = registry();
+    // Newest first: a controller that a later one was built for goes after it.
+    for (const key of [...new Set([...route.registered, ...route.built])].reverse()) {
+      if (held(key)) continue;
+      if (route.registered.has(key)) di.delete(key);
+      else di.delete(key, { keepFactory: true });
+    }
+  }
+
+  private watchRegistry(): void {
+    const di = registry();
+    if (this.watched === di) return;
+    this.unwatch?.();
+    this.watched = di;
+    this.unwatch = di.onAdded((key) => {
+      if (this.entering) this.entering.registered.add(key);
+      else this.routes.at(-1)?.built.add(key);
+    });
+  }
+}
