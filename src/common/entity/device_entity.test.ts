@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TranslationService, tr } from '../lang/translation_service';
 import { wgs84ToBd09 } from '../../foundation/utils/map_utils';
 import { DeviceEntity, getDeviceNameByType } from './device_entity';
 import { DeviceListEntity } from './device_list_entity';
@@ -149,8 +150,19 @@ describe('DeviceEntity derived values', () => {
     expect([1, 2, 0, undefined].map((s) => device({ connected_status: s }).isConnected)).toEqual([true, false, false, false]);
   });
 
+  afterEach(() => TranslationService.updateLocale(null));
   it.each([
     [1, '监测设备'], [2, '控制设备'], [3, '网关'], [4, '其他设备'], [5, '灌溉节点'], [6, '水肥机'], [7, '外接水肥机'],
     [8, '首部设备'], [undefined, '其他设备'],
-  ])('names type %o %s', (type, name) => expect(getDeviceNameByType(type)).toBe(name));
+  ])('names type %o %s, translated', (type, zh) => {
+    TranslationService.updateLocale('zh_CN');
+    expect(getDeviceNameByType(type)).toBe(zh);
+    TranslationService.updateLocale('en');
+    expect(getDeviceNameByType(type)).toBe(tr(zh));
+    expect(getDeviceNameByType(type)).not.toBe(zh);
+  });
+  it('names a monitoring device in English', () => {
+    TranslationService.updateLocale('en');
+    expect(getDeviceNameByType(1)).toBe('Monitor Device');
+  });
 });
