@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { S } from '../l10n/s';
 import { ProtoModel } from './proto_model';
 import { parseCmd0x00, parseCmd0x01, parseCmd0x04, parseCmd0x05, parseCmd0x11, parseCmd0x15, parseCmd0x85 } from './parse';
 
@@ -10,6 +11,13 @@ function model(payload: string[]): ProtoModel {
   return m;
 }
 const of = (text: string) => model(hex(text));
+
+beforeAll(async () => {
+  await S.load('zh_CN');
+});
+afterAll(async () => {
+  await S.load('en');
+});
 
 let debug: MockInstance;
 beforeEach(() => {
@@ -155,6 +163,15 @@ describe('parseCmd0x11', () => {
     ['a descriptor cut off', report(1, '03')],
     ['a payload shorter than 4 bytes', of('01 02 00')],
   ])('leaves %s undecoded', (_, m) => expect(parseCmd0x11(m).list).toBeUndefined());
+
+  it('names a sensor in the language current when the report is decoded', async () => {
+    await S.load('en');
+    expect(one('03 11 e7 00')?.name).toBe('Temperature');
+    await S.load('ja');
+    expect(one('03 11 e7 00')?.name).not.toBe('Temperature');
+    await S.load('zh_CN');
+    expect(one('03 11 e7 00')?.name).toBe('温度');
+  });
 
   it('names the fixed keys the same in every language', () => {
     expect(parseCmd0x11(report(3, '19 40 0a 00 1a 40 0b 00 11 10 00 00')).list?.map((e) => e.name)).toEqual(['PM2.5', 'PM10', 'ORP']);

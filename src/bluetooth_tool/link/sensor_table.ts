@@ -1,4 +1,5 @@
 import { blueText } from './link_texts';
+import type { BlueMessageName } from '../l10n/message_names';
 
 export interface SensorKind {
   unit: string;
@@ -8,7 +9,7 @@ export interface SensorKind {
   name: () => string;
 }
 
-const named = (key: string) => () => blueText(key);
+const named = (key: BlueMessageName) => () => blueText(key);
 const fixed = (text: string) => () => text;
 
 /** Sensor keys of the readings report, as lowercase hex texts. */
@@ -44,7 +45,7 @@ export const SENSOR_TABLE: ReadonlyMap<string, SensorKind> = new Map([
 export type PowerValue = 'bits' | 'u8' | 'u16' | 'u32';
 
 /** Power item keys of the power report: how the value is read and the catalogue key of the name. */
-export const POWER_TABLE: ReadonlyMap<string, { value: PowerValue; nameKey: string }> = new Map([
+export const POWER_TABLE: ReadonlyMap<string, { value: PowerValue; nameKey: BlueMessageName }> = new Map([
   ['00', { value: 'bits', nameKey: 'battery_status' }],
   ['01', { value: 'u16', nameKey: 'battery_capacity' }],
   ['02', { value: 'u8', nameKey: 'battery_capacity_percent' }],
