@@ -25,6 +25,11 @@ describe('the Bluetooth tool messages', () => {
     }
   });
 
+  it('write Japanese with Japanese characters, not simplified Chinese ones', () => {
+    const simplifiedOnly = /[设备请连调试间选择认删网时场组执启闭输验证码邮绑关开节蓝]/;
+    expect(Object.entries(messagesJa).filter(([, text]) => simplifiedOnly.test(text))).toEqual([]);
+  });
+
   it('give each message its own accessor, answering in the loaded language', async () => {
     for (const [locale, set] of Object.entries(sets)) {
       const s = await S.load(locale);

@@ -64,6 +64,11 @@ describe('translation tables', () => {
     }
   });
 
+  it('write Japanese with Japanese characters, not simplified Chinese ones', () => {
+    const simplifiedOnly = /[设备请连调试间选择认删网时场组执启闭输验证码邮绑关开节]/;
+    expect(Object.entries(ja).filter(([, text]) => simplifiedOnly.test(text))).toEqual([]);
+  });
+
   it('keeps the plain percent signs of the two battery texts', () => {
     for (const key of ['存在电量低于30%的网关', '开启节能模式后，当网关电量低于30%时，将自动切断热点供电'] as const) {
       expect([en[key], ja[key]].every((text) => text.includes('30%') && !text.includes('%s'))).toBe(true);
