@@ -10,6 +10,9 @@ import { Codes, langOf, textOf } from './core/messages';
 import { Refusal } from './core/refusal';
 import { RsaKeys } from './core/rsa';
 import { registerAuth, setCodePrinter } from './domains/auth';
+import { registerControlLogs } from './domains/control_logs';
+import { registerDeviceConfig } from './domains/device_config';
+import { registerDevices } from './domains/devices';
 import { maxUploadBytes, registerDfs } from './domains/dfs';
 import { registerSystem } from './domains/system';
 import { registerUser } from './domains/user';
@@ -63,6 +66,9 @@ export async function createBackend(options: BackendOptions = {}): Promise<Kestr
   registerUser(api);
   registerSystem(api);
   registerDfs(api);
+  registerDevices(api);
+  registerDeviceConfig(api);
+  registerControlLogs(api);
   if (options.test) registerControlPath(app, backend);
 
   await serveApp(app, options.dist);

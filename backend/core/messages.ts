@@ -60,6 +60,9 @@ export const Messages = {
   busy: { zh: '设备正在执行上一条指令，请稍后', en: 'The device is still executing the previous command', ja: 'デバイスは前のコマンドを実行中です' },
   offline: { zh: '设备离线', en: 'The device is offline', ja: 'デバイスはオフラインです' },
   alreadyBound: { zh: '该设备已被绑定', en: 'The device is already bound', ja: 'このデバイスは登録済みです' },
+  serialUnknown: { zh: '序列号不存在', en: 'Unknown serial number', ja: 'シリアル番号が存在しません' },
+  upgrading: { zh: '设备正在升级', en: 'The device is upgrading', ja: 'デバイスはアップグレード中です' },
+  noNewFirmware: { zh: '已是最新版本', en: 'The firmware is up to date', ja: '最新バージョンです' },
   userMissing: { zh: '用户不存在', en: 'No such user', ja: 'ユーザーが存在しません' },
   shareSelf: { zh: '不能分享给自己', en: 'A device cannot be shared with yourself', ja: '自分には共有できません' },
 } satisfies Record<string, MessageText>;

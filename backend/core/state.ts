@@ -1,3 +1,6 @@
+import type {
+  AbnormalRow, AlarmRow, ControlLogRow, DeviceRow, EventRow, EventRuleRow, GroupRow, PortRow, RuleRow, SceneRow, SensorTypeRow, SerialRow, ShareRow,
+} from './records';
 import type { Secrets } from './session';
 import { emptySecrets } from './session';
 
@@ -49,10 +52,27 @@ export interface State {
   uploads: Record<string, Upload>;
   feedback: Feedback[];
   nextId: number;
+  devices: DeviceRow[];
+  ports: PortRow[];
+  serials: SerialRow[];
+  shares: ShareRow[];
+  abnormal: AbnormalRow[];
+  sensorTypes: SensorTypeRow[];
+  groups: GroupRow[];
+  /** Users who asked not to be warned again when moving ports between groups. */
+  ignoreTips: string[];
+  controlLogs: ControlLogRow[];
+  scenes: SceneRow[];
+  rules: RuleRow[];
+  eventRules: EventRuleRow[];
+  alarms: AlarmRow[];
+  events: EventRow[];
 }
 
 export function emptyState(): State {
-  return { users: [], secrets: emptySecrets(), uploads: {}, feedback: [], nextId: 100_000 };
+  return { users: [], secrets: emptySecrets(), uploads: {}, feedback: [], nextId: 100_000, devices: [], ports: [], serials: [], shares: [], abnormal: [], sensorTypes: [],
+    groups: [], ignoreTips: [], controlLogs: [], scenes: [], rules: [], eventRules: [], alarms: [], events: [],
+  };
 }
 
 /** A fresh id, as text. */

@@ -1,0 +1,56 @@
+import { nowSeconds } from '../core/clock';
+import type { ControlLogRow, ControlStepRow, PortRow } from '../core/records';
+import { nextId, type State, type UserRow } from '../core/state';
+import { scopeOf } from './scope';
+
+export interface LogEntry {
+  log_type: number;
+  log_name: string;
+  scene_id?: string;
+  group?: { id: string; name: string };
+  port?: PortRow;
+  steps?: { port: PortRow; action_type: number; action_time?: number; failed?: boolean }[];
+}
+
+/** Writes one entry of the control log; a failed step marks the whole entry abnormal. */
+export function writeControlLog(state: State, user: UserRow, entry: LogEntry): ControlLogRow {
+  const now = nowSeconds();
+  const steps: ControlStepRow[] = (entry.steps ?? []).map((s) => {
+    const device = state.devices.find((d) => d.id === s.port.device_id);
+    return {
+      id: nextId(state),
+      interface_id: s.port.id,
+      interface_name: s.port.name,
+      device_id: s.port.device_id,
+      device_name: device?.name ?? '',
+      progress: s.failed ? 0 : 100,
+      action_type: s.action_type,
+      action_time: s.action_time ?? 0,
+      log_status: s.failed ? 2 : 1,
+      created_time: now,
+    };
+  });
+  const abnormal = steps.some((s) => s.log_status === 2);
+  const row: ControlLogRow = {
+    id: nextId(state),
+    scope: scopeOf(user),
+    company_id: user.company_id,
+    user_id: user.id,
+    user_name: user.nick_name || user.user_name,
+    log_name: entry.log_name,
+    log_type: entry.log_type,
+    log_status: abnormal ? 2 : 1,
+    scene_id: entry.scene_id ?? '',
+    interface_group_id: entry.group?.id ?? '',
+    interface_group_name: entry.group?.name ?? '',
+    interface_id: entry.port?.id ?? '',
+    interface_name: entry.port?.name ?? '',
+    created_time: now,
+    action_created_time: now,
+    action_abnormal_time: abnormal ? now : 0,
+    updated_time: now,
+    steps,
+  };
+  state.controlLogs.push(row);
+  return row;
+}

@@ -1,0 +1,67 @@
+import type { Context } from '../core/api';
+import type { DeviceRow, PortRow } from '../core/records';
+import { refuse } from '../core/refusal';
+import type { State, UserRow } from '../core/state';
+
+/** Company accounts share their company's devices; a personal account has its own. */
+export function scopeOf(user: UserRow): string {
+  return user.company_id === '-1' ? `u:${user.id}` : `c:${user.company_id}`;
+}
+
+export function ownDevices(ctx: Context): DeviceRow[] {
+  const scope = scopeOf(ctx.user());
+  return ctx.state.devices.filter((d) => d.scope === scope);
+}
+
+/** A device of the user's own scope, or a refusal naming it missing. */
+export function ownDevice(ctx: Context, id: string): DeviceRow {
+  const scope = scopeOf(ctx.user());
+  const device = ctx.state.devices.find((d) => d.id === id);
+  if (device === undefined || device.scope !== scope) throw refuse.deviceMissing();
+  return device;
+}
+
+export function sharedWith(state: State, userId: string): DeviceRow[] {
+  const ids = new Set(state.shares.filter((s) => s.user_id === userId).map((s) => s.device_id));
+  return state.devices.filter((d) => ids.has(d.id));
+}
+
+/** Own, or shared with the user, or the child of such a device. */
+export function visibleDevice(ctx: Context, id: string): DeviceRow {
+  const user = ctx.user();
+  const device = ctx.state.devices.find((d) => d.id === id);
+  if (device === undefined) throw refuse.deviceMissing();
+  if (device.scope === scopeOf(user)) return device;
+  const shared = new Set(ctx.state.shares.filter((s) => s.user_id === user.id).map((s) => s.device_id));
+  if (shared.has(device.id) || shared.has(device.pid)) return device;
+  throw refuse.deviceMissing();
+}
+
+export function ownPort(ctx: Context, id: string): PortRow {
+  const port = ctx.state.ports.find((p) => p.id === id);
+  if (port === undefined) throw refuse.notFound();
+  ownDevice(ctx, port.device_id);
+  return port;
+}
+
+/** Ends switches whose time has come; reads call it so no timer outlives a reset. */
+export function settlePorts(state: State, now = Date.now()): void {
+  for (const port of state.ports) {
+    if (port.pending !== null && port.pending.until <= now) {
+      const { target } = port.pending;
+      port.pending = null;
+      port.status = target;
+      if (target === 1) port.last_start = Math.floor(now / 1000);
+      else port.last_end = Math.floor(now / 1000);
+    }
+  }
+}
+
+export function portStatus(port: PortRow): number {
+  return port.pending === null ? port.status : 2;
+}
+
+export function requireAdmin(user: UserRow): void {
+  // Personal accounts manage their own devices; in a company only administrators may.
+  if (user.company_id !== '-1' && user.is_admin !== 1) throw refuse.forbidden();
+}
