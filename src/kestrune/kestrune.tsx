@@ -1,0 +1,59 @@
+import { IonApp } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { exitState } from '../platform/app_exit/app_exit';
+import { NavHost } from '../platform/nav/nav_host';
+import type { StackNav } from '../platform/nav/stack_nav';
+import { registry } from '../platform/state/registry';
+import { AppTextTheme } from '../foundation/widget/app_text_theme';
+import { S } from '../foundation/l10n/s';
+import { S as BlueS } from '../bluetooth_tool/l10n/s';
+import { Global } from '../common/app/global';
+import { TranslationService } from '../common/lang/translation_service';
+import { InitialBinding } from './initial_binding';
+
+/** The app's languages, in the order the platform is offered them. */
+export const supportedLocales = ['en', 'ja', 'zh_CN'] as const;
+export const initialRoute = '/splash';
+
+/**
+ * Puts the one signed-in state in place, the initial binding's factories and the device's language, before the
+ * first screen is drawn.
+ */
+export function prepareKestrune(): Global {
+  const di = registry();
+  const global = di.isRegistered(Global) ? di.find(Global) : di.put(Global, new Global());
+  new InitialBinding().dependencies(di);
+  AppTextTheme.load();
+  const locale = TranslationService.locale;
+  TranslationService.updateLocale(locale);
+  // Both catalogues follow the app's language; Global's ready step applies a saved language afterwards.
+  const catalogue = locale.toLowerCase().startsWith('zh') ? 'zh_CN' : locale;
+  void S.load(catalogue);
+  void BlueS.load(catalogue);
+  return global;
+}
+
+// Shown only in a browser, which cannot end the app when the consent is declined; not part of the table.
+const declinedTexts: Readonly<Record<string, string>> = {
+  zh: '您需要同意《服务协议》和《隐私政策》才能使用本应用。',
+  en: 'You need to agree to the Service Agreement and the Privacy Policy to use the app.',
+  ja: '本アプリを利用するには「サービス利用規約」と「プライバシーポリシー」への同意が必要です。',
+};
+
+const Declined = observer(function Declined() {
+  const text = declinedTexts[TranslationService.currentLocale?.languageCode ?? 'zh'] ?? declinedTexts.zh;
+  return (
+    <div role="alert" className="consent-declined" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 32, background: '#28ADEF', color: '#FFFFFF', textAlign: 'center', ...AppTextTheme.current.text17 }}>
+      {text}
+    </div>
+  );
+});
+
+/** The root view: the route stack and, once the consent has been declined on the web, only the notice. */
+export const Kestrune = observer(function Kestrune({ nav }: { nav: StackNav }) {
+  return (
+    <IonApp style={{ background: '#FFFFFF' }}>
+      {exitState.reason === 'declined' ? <Declined /> : <NavHost nav={nav} />}
+    </IonApp>
+  );
+});

@@ -1,0 +1,46 @@
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { appExit } from '../platform/app_exit/app_exit';
+import { mapSdk } from '../platform/map_sdk/map_sdk';
+import { installNav } from '../platform/nav/nav';
+import { StackNav } from '../platform/nav/stack_nav';
+import { orientation } from '../platform/orientation/orientation';
+import { statusBar } from '../platform/status_bar/status_bar';
+import { http } from '../foundation/http/http_manager';
+import { LogUtil } from '../foundation/log/log_util';
+import { ScreenOrientation } from '../screen_orientation/screen_orientation';
+import { HeaderInterceptor } from '../common/net/header_interceptor';
+import { LogInterceptor } from '../common/net/log_interceptor';
+import { Config } from './config';
+import { AppPages } from './app_pages';
+import { expiredLoginHandler } from './expired_login';
+import { Kestrune, initialRoute, prepareKestrune } from './kestrune';
+import { installPlatformServices } from './platform_setup';
+
+/** The map SDK's coordinate type: its own code 2. */
+const mapCoordType = 2;
+
+/** Starts the app in the order the platform needs: SDKs, request manager, orientation, then the root view. */
+export function main(rootElement: HTMLElement): void {
+  setupIonicReact({ mode: 'md' });
+  installPlatformServices();
+  mapSdk()
+    .setup({ coordType: mapCoordType, iosApiKey: Config.mapIosKey })
+    .catch((e: unknown) => LogUtil.e(`map SDK setup: ${String(e)}`));
+  LogUtil.v('kReleaseMode:release');
+  const logInterceptor = new LogInterceptor((line) => LogUtil.v(line, { tag: 'http =>' }));
+  http().init(Config.productionBaseUrl, expiredLoginHandler, [new HeaderInterceptor(), logInterceptor]);
+  void ScreenOrientation.instance().init();
+  const shown = orientation()
+    .setPreferredOrientations(['portraitUp', 'portraitDown'])
+    .catch(() => undefined)
+    .then(() => {
+      prepareKestrune();
+      const nav = installNav(new StackNav(AppPages.routes, { exitApp: () => void appExit().exit('back') }));
+      void nav.offAllNamed(initialRoute);
+      createRoot(rootElement).render(createElement(Kestrune, { nav }));
+    });
+  void statusBar().setTransparentWithDarkIcons().catch(() => undefined);
+  void shown;
+}

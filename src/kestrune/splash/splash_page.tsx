@@ -1,0 +1,58 @@
+import { IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { nav } from '../../platform/nav/nav';
+import { useFind } from '../../platform/nav/use_find';
+import type { RouteEntry } from '../../platform/nav/route_entry';
+import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
+import { tr } from '../../common/lang/translation_service';
+import { PrivacyPage } from '../../mine/privacy/privacy_page';
+import { SplashController } from './splash_controller';
+
+const primaryBlue = '#28ADEF';
+
+function openDocument(kind: 'service' | 'privacy'): void {
+  void nav().push(PrivacyPage, kind);
+}
+
+const ConsentDialog = observer(function ConsentDialog({ c }: { c: SplashController }) {
+  if (!c.consentShown) return null;
+  const theme = AppTextTheme.current;
+  const link = { ...merge(theme.text15, primaryBlue), background: 'none', border: 0, padding: 0, cursor: 'pointer' } as const;
+  const action = { ...merge(theme.text15Medium, primaryBlue), background: 'none', border: 0, padding: '10px 12px', cursor: 'pointer' } as const;
+  return (
+    // A tap outside the dialog does nothing: the backdrop takes it.
+    <div className="consent-backdrop" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.32)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, zIndex: 10 }}>
+      <div role="alertdialog" aria-modal="true" aria-labelledby="consent-title" style={{ background: '#FFFFFF', borderRadius: 8, padding: '24px 24px 8px', width: '100%', maxWidth: 360, boxSizing: 'border-box' }}>
+        <h2 id="consent-title" style={{ ...theme.text17Medium, margin: '0 0 16px' }}>{tr('服务协议和隐私政策')}</h2>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <p style={{ ...theme.text15, margin: 0 }}>
+            {tr('感谢您使用Orvix Smart。在您使用Orvix Smart前，请仔细阅读《隐私政策》和《服务协议》，当您点击“同意”，即表示您同意并接受《隐私政策》、《服务协议》的全部内容')}
+          </p>
+          <div style={{ display: 'flex', gap: 20, marginTop: 10 }}>
+            <button type="button" style={link} onClick={() => openDocument('service')}>{tr('服务协议')}</button>
+            <button type="button" style={link} onClick={() => openDocument('privacy')}>{tr('隐私政策')}</button>
+          </div>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
+          <button type="button" style={{ ...action, color: '#81817E' }} onClick={() => c.disagree()}>{tr('不同意')}</button>
+          <button type="button" style={action} onClick={() => c.agree()}>{tr('同意')}</button>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export const SplashPage = observer(function SplashPage() {
+  const c = useFind(SplashController);
+  return (
+    <IonPage style={{ background: primaryBlue }}>
+      <img alt="" src="images/splash_bg.png" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
+      <ConsentDialog c={c} />
+    </IonPage>
+  );
+});
+
+/** "/splash": its controller comes from the root view's initial binding. */
+export function getSplashPage(): RouteEntry {
+  return { name: '/splash', page: SplashPage };
+}

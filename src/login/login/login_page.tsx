@@ -1,0 +1,112 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { nav } from '../../platform/nav/nav';
+import { useFind } from '../../platform/nav/use_find';
+import type { RouteEntry } from '../../platform/nav/route_entry';
+import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
+import { KitColors } from '../../foundation/widget/kit_colors';
+import { PrimaryButton } from '../../foundation/widget/primary_button';
+import { SimpleTextField } from '../../foundation/widget/simple_text_field';
+import { tr } from '../../common/lang/translation_service';
+import { LoginBinding } from './login_binding';
+import { LoginController } from './login_controller';
+
+const primaryBlue = '#28ADEF';
+
+const textButton = {
+  background: 'none',
+  border: 0,
+  padding: '8px 0',
+  color: primaryBlue,
+  cursor: 'pointer',
+  ...AppTextTheme.current.text15,
+} as const;
+
+const CaptchaImage = observer(function CaptchaImage({ c }: { c: LoginController }) {
+  const b64 = c.verification.captcha?.getBase64();
+  const image = b64 != null && b64.trim() !== '' ? b64 : undefined;
+  return (
+    <button
+      type="button"
+      aria-label={tr('请输入图形码')}
+      onClick={() => c.getCaptcha()}
+      style={{ width: 120, height: 40, padding: 0, border: 0, borderRadius: 4, overflow: 'hidden', background: '#FFFFFF', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {image ? (
+        <img alt="" src={`data:image/png;base64,${image}`} style={{ width: 120, height: 40, objectFit: 'cover', display: 'block' }} />
+      ) : (
+        <span style={merge(AppTextTheme.current.text13, KitColors.secondary)}>{tr('加载中')}</span>
+      )}
+    </button>
+  );
+});
+
+const CodeButton = observer(function CodeButton({ c }: { c: LoginController }) {
+  const live = c.verification.codeButtonLive;
+  return (
+    <button
+      type="button"
+      disabled={!live}
+      onClick={() => c.getCode()}
+      style={{ ...textButton, padding: '0 16px 0 8px', whiteSpace: 'nowrap', color: live ? primaryBlue : KitColors.hint }}
+    >
+      {c.verification.codeLabel}
+    </button>
+  );
+});
+
+export const LoginPage = observer(function LoginPage() {
+  const c = useFind(LoginController);
+  const theme = AppTextTheme.current;
+  const modeButton = (
+    <button type="button" style={textButton} onClick={() => c.toggle()}>
+      {tr(c.mode ? '动态码登录' : '密码登录')}
+    </button>
+  );
+  return (
+    <IonPage>
+      <IonContent scrollY>
+        <div style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 72px) 24px 32px', display: 'flex', flexDirection: 'column' }}>
+          <h1 style={{ ...theme.text25Medium, margin: '0 0 32px' }}>{tr(c.mode ? '密码登录' : '动态码登录')}</h1>
+          <SimpleTextField value={c.account} onChange={(v) => c.setAccount(v)} hint={tr('用户名/手机号/邮箱')} margin="0 0 16px" />
+          {c.mode ? (
+            <SimpleTextField value={c.password} onChange={(v) => c.setPassword(v)} hint={tr('请输入密码')} obscured margin="0 0 32px" />
+          ) : (
+            <>
+              <SimpleTextField
+                value={c.captchaText}
+                onChange={(v) => c.setCaptchaText(v)}
+                hint={tr('请输入图形码')}
+                margin="0 0 16px"
+                suffix={<CaptchaImage c={c} />}
+                suffixGap={8}
+              />
+              <SimpleTextField
+                value={c.codeText}
+                onChange={(v) => c.setCodeText(v)}
+                hint={tr('请输入动态码')}
+                inputMode="numeric"
+                margin="0 0 32px"
+                suffix={<CodeButton c={c} />}
+              />
+            </>
+          )}
+          <PrimaryButton label={tr('登录')} disabled={!c.loginEnabled || c.busy} onPressed={() => c.login()} />
+          <div style={{ display: 'flex', justifyContent: c.mode ? 'space-between' : 'flex-end', marginTop: 12 }}>
+            {c.mode && (
+              <button type="button" style={{ ...textButton, color: KitColors.secondary }} onClick={() => void nav().toNamed('/login/CheckAccount')}>
+                {tr('忘记密码？')}
+              </button>
+            )}
+            {modeButton}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});
+
+/** "/login" with the account-recovery screens below it (added with their screens). */
+export function getLoginPage(): RouteEntry {
+  return { name: '/login', page: LoginPage, binding: new LoginBinding(), children: [] };
+}

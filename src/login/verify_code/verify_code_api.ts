@@ -1,0 +1,22 @@
+/** Back-end paths of the verification-code procedure. */
+export const VerifyCodeApi = {
+  getCaptcha: '/base/auth/code/get-captcha',
+  checkMobileExist: '/base/user/user/check-mobile-exist',
+  checkEmailExist: '/base/user/user/check-email-exist',
+  sendSms: '/base/auth/code/send-sms',
+  sendEmailCode: '/base/auth/code/send-email-code',
+  checkVerifyCode: '/base/user/user/check-verify-code',
+} as const;
+
+/** Answer codes the procedure tells apart. */
+export const VerifyCodes = {
+  /** The address asked about belongs to an account. */
+  addressTaken: [100301417, 100300011] as readonly number[],
+  /** The graphic code was refused; a new one is fetched. */
+  captchaRefused: 100300008,
+} as const;
+
+/** An address holding "@" anywhere is an e-mail address, anything else a mobile number. */
+export function isEmailAddress(address: string): boolean {
+  return address.includes('@');
+}

@@ -1,0 +1,35 @@
+import { Controller } from '../../platform/state/controller';
+import { permissions } from '../../platform/permissions/permissions';
+import { snackbar } from '../../foundation/widget/snackbar';
+import { UserType } from '../../foundation/user/user_type';
+import type { Global } from '../../common/app/global';
+import { tr } from '../../common/lang/translation_service';
+import { openBluetoothTool } from '../../bluetooth_tool/page/open_bluetooth_tool';
+
+/** The user kinds that see the Bluetooth device tool. */
+export const debugToolUsers: ReadonlySet<UserType> = new Set([UserType.system_admin, UserType.system_general, UserType.enterprise_admin]);
+
+/** The mine tab: the signed-in user's header and the account entries. */
+export class MineController extends Controller {
+  constructor(readonly global: Global) {
+    super();
+  }
+
+  get showDeviceDebug(): boolean {
+    const user = this.global.user;
+    return user != null && debugToolUsers.has(user.userType());
+  }
+
+  /** Asks for the Bluetooth permissions, then opens the tool; a refusal says so. */
+  async checkPermission(): Promise<void> {
+    const answer = await permissions().request('bluetooth');
+    if (this.isClosed) return;
+    if (answer === 'granted') this.toDeviceDebug();
+    else snackbar(tr('暂无权限'));
+  }
+
+  toDeviceDebug(): void {
+    const user = this.global.user;
+    openBluetoothTool(user ? user.userType() : UserType.un_know);
+  }
+}
