@@ -1,0 +1,94 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { AppTextTheme, merge } from '../../../foundation/widget/app_text_theme';
+import { tr } from '../../lang/translation_service';
+import { presentModal, type CloseWith } from '../modal_presenter';
+import { DatePickModel, columnEntries, type ShownColumns, type TimePart } from './date_pick_model';
+import { SimplePicker } from './simple_picker';
+import './date_picker_dialog.css';
+
+const wheelHeight = 200;
+
+const columnSpecs: ReadonlyArray<{ part: TimePart; unit: string; width: number; extent: number }> = [
+  { part: 'year', unit: '年', width: 64, extent: 36 },
+  { part: 'month', unit: '月', width: 36, extent: 42 },
+  { part: 'day', unit: '日', width: 36, extent: 42 },
+  { part: 'hour', unit: '时', width: 36, extent: 42 },
+  { part: 'minute', unit: '分', width: 36, extent: 42 },
+  { part: 'second', unit: '秒', width: 36, extent: 42 },
+];
+
+/** The row of wheels; reports every new time. */
+export const DatePicker = observer(function DatePicker({ model }: { model: DatePickModel }) {
+  // The year list is fixed when the picker is created.
+  const [currentYear] = useState(() => new Date().getFullYear());
+  const entryStyle = AppTextTheme.current.text21Medium;
+  const unitStyle = merge(AppTextTheme.current.text12, '#000000AA');
+  return (
+    <div style={{ display: 'flex', height: wheelHeight, alignItems: 'center' }}>
+      <div style={{ flex: 1 }} />
+      {columnSpecs
+        .filter(({ part }) => model.columns[part])
+        .map(({ part, unit, width, extent }) => {
+          const entries = columnEntries(part, model.dayList, currentYear);
+          const value = model.value(part);
+          const written = part === 'year' ? String(value) : value < 10 ? `0${value}` : String(value);
+          const found = entries.indexOf(written);
+          // A year outside the list shows the nearest end of it.
+          const index = found >= 0 ? found : value < Number(entries[0]) ? 0 : entries.length - 1;
+          return (
+            <div key={part} style={{ display: 'flex', alignItems: 'center' }}>
+              <div style={{ width, height: wheelHeight }}>
+                <SimplePicker
+                  ariaLabel={tr(unit)}
+                  entries={entries}
+                  index={index}
+                  itemExtent={extent}
+                  height={wheelHeight}
+                  textStyle={entryStyle}
+                  onSelected={(i) => {
+                    const text = entries[i];
+                    if (text !== undefined) model.select(part, Number.parseInt(text, 10));
+                  }}
+                />
+              </div>
+              <span style={{ ...unitStyle, textDecoration: 'none' }}>{tr(unit)}</span>
+            </div>
+          );
+        })}
+      <div style={{ flex: 1 }} />
+    </div>
+  );
+});
+
+export interface DatePickerDialogProps extends ShownColumns {
+  initialTime: number;
+}
+
+function DatePickerDialogView({ props, close }: { props: DatePickerDialogProps; close: CloseWith<number> }) {
+  const [model] = useState(() => new DatePickModel(props.initialTime, props));
+  // The pending result: what the wheels show, taken without redrawing the panel.
+  const [pending] = useState(() => ({ value: model.current.getTime() }));
+  model.onChange = (time) => (pending.value = time.getTime());
+  const button = { ...AppTextTheme.current.text17, border: 'none', background: 'none', height: 50, padding: '12px 16px', boxSizing: 'border-box' } as const;
+  return (
+    <div className="date-picker-dialog-panel">
+      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+        <button type="button" style={{ ...button, color: '#81817E' }} onClick={() => close(undefined)}>
+          {tr('取消')}
+        </button>
+        <button type="button" style={{ ...button, color: '#28ADEF' }} onClick={() => close(pending.value)}>
+          {tr('确定')}
+        </button>
+      </div>
+      <DatePicker model={model} />
+    </div>
+  );
+}
+
+/** One point in local time on up to six looping wheels; answers its milliseconds since the epoch, or nothing. */
+export function showDatePickerDialog(props: DatePickerDialogProps): Promise<number | undefined> {
+  return presentModal<number>((close) => <DatePickerDialogView props={props} close={close} />, {
+    modal: { backdropDismiss: false, className: 'date-picker-dialog' },
+  });
+}
