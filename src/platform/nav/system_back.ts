@@ -2,6 +2,22 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import type { Nav } from './nav';
 
+const interceptors: Array<() => boolean> = [];
+
+/** Lets an open dialog or sheet take the back key first: the interceptor answers true when it handled it. */
+export function interceptSystemBack(handler: () => boolean): () => void {
+  interceptors.push(handler);
+  return () => {
+    const i = interceptors.indexOf(handler);
+    if (i >= 0) interceptors.splice(i, 1);
+  };
+}
+
+function systemBack(n: Nav): void {
+  for (const handler of [...interceptors].reverse()) if (handler()) return;
+  void n.handleBack();
+}
+
 /** Leaves the app; a browser tab cannot close itself, so there it does nothing. */
 export function exitApp(): void {
   if (Capacitor.isNativePlatform()) void App.exitApp();
@@ -13,7 +29,7 @@ export function exitApp(): void {
  */
 export function connectSystemBack(n: Nav): () => void {
   if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener('backButton', () => void n.handleBack());
+    const handle = App.addListener('backButton', () => systemBack(n));
     return () => void handle.then((h) => h.remove());
   }
   if (typeof window === 'undefined' || typeof history === 'undefined') return () => undefined;
@@ -21,7 +37,7 @@ export function connectSystemBack(n: Nav): () => void {
   history.pushState(marker, '');
   const onPop = (): void => {
     history.pushState(marker, '');
-    void n.handleBack();
+    systemBack(n);
   };
   window.addEventListener('popstate', onPop);
   return () => window.removeEventListener('popstate', onPop);

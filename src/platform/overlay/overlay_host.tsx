@@ -1,0 +1,76 @@
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonAlert, IonModal } from '@ionic/react';
+import type { IonicOverlay, ModalItem } from './ionic_overlay';
+import { interceptSystemBack } from '../nav/system_back';
+import './overlay_host.css';
+
+// Ionic writes alert messages as markup; server texts must show as text.
+function asText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function ModalView({ item, store }: { item: ModalItem; store: IonicOverlay }) {
+  switch (item.kind) {
+    case 'confirm':
+      return (
+        <IonAlert
+          isOpen={!item.closing}
+          header={item.options.title || undefined}
+          message={asText(item.options.message)}
+          buttons={[
+            { text: item.options.cancelText, role: 'cancel', handler: () => store.resolve(item.id, false) },
+            { text: item.options.confirmText, role: 'confirm', handler: () => store.resolve(item.id, true) },
+          ]}
+          onDidDismiss={() => store.finish(item.id, false)}
+        />
+      );
+    case 'alert':
+      return (
+        <IonAlert
+          isOpen={!item.closing}
+          header={item.options.title || undefined}
+          message={asText(item.options.message)}
+          buttons={[{ text: item.options.okText, role: 'confirm', handler: () => store.resolve(item.id, undefined) }]}
+          onDidDismiss={() => store.finish(item.id)}
+        />
+      );
+    default:
+      return (
+        <IonModal
+          isOpen={!item.closing}
+          className={item.kind === 'sheet' ? 'kestrune-sheet' : 'kestrune-dialog'}
+          backdropDismiss={item.dismissible}
+          onDidDismiss={() => store.finish(item.id)}
+        >
+          <div className="kestrune-modal-body">{item.content((result) => store.resolve(item.id, result))}</div>
+        </IonModal>
+      );
+  }
+}
+
+/** Draws the overlay state: snackbars above everything, then Ionic alerts and modals. */
+export const OverlayHost = observer(function OverlayHost({ overlay, animated = true }: { overlay: IonicOverlay; animated?: boolean }) {
+  useEffect(() => interceptSystemBack(() => overlay.dismissTop()), [overlay]);
+  return (
+    <>
+      {overlay.modals.map((item) => (
+        <ModalView key={item.id} item={item} store={overlay} />
+      ))}
+      <div className="kestrune-snacks">
+        {overlay.snacks.map((s) => (
+          <div
+            key={s.id}
+            className={`kestrune-snack${animated ? ' kestrune-snack-animated' : ''}`}
+            role="status"
+            aria-live="polite"
+            style={{ background: s.background }}
+          >
+            {s.title !== '' && <div className="kestrune-snack-title">{s.title}</div>}
+            <div>{s.message}</div>
+          </div>
+        ))}
+      </div>
+    </>
+  );
+});
