@@ -58,6 +58,7 @@ describe('connecting', () => {
     ['the connect request fails', () => (station.faults.connect = 'refuse')],
     ['service discovery fails', () => (station.faults.discovery = 'fail')],
     ['notifications cannot be enabled', () => (station.faults.notify = 'refuse')],
+    ['the station has no notify characteristic', () => (station.faults.discovery = 'no-notify')],
   ])('reports failure when %s', async (_, arm) => {
     arm();
     expect(await link()).toEqual(['fail']);
@@ -74,6 +75,12 @@ describe('connecting', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(calls).toEqual(['timeout']);
     expect([manage.isConnected, manage.device, station.connection.value]).toEqual([false, undefined, 'disconnected']);
+  });
+
+  it('reports failure when the station drops before the link is up', async () => {
+    station.faults.discovery = 'then-drop';
+    expect(await link()).toEqual(['fail']);
+    expect([manage.device, manage.isConnected]).toEqual([undefined, false]);
   });
 
   it('notices the loss of the link after it came up', async () => {
@@ -163,6 +170,24 @@ describe('send queue', () => {
     await vi.advanceTimersByTimeAsync(9_000);
     expect(written()).toHaveLength(3);
     expect(lists.flat().map((m) => parseCmd0x04(m)?.name)).toEqual(['sys.active.period']);
+  });
+
+  it('writes a copy queued again before the reply once more, and waits for its own reply', async () => {
+    station.faults.dropReplies = 1;
+    station.faults.replyDelayMs = 50;
+    const frame = sendPack(DST, '04', 1, ['02', '00'], { needResult: true });
+    manage.send(frame);
+    await vi.advanceTimersByTimeAsync(150);
+    // Two copies queued again: the second waits out the 100 ms window while the reply to the first comes.
+    manage.sends([frame, frame]);
+    await vi.advanceTimersByTimeAsync(60);
+    expect([written(), [...manage.pendingReplies.value.keys()]]).toEqual([['04/1', '04/1'], []]);
+    station.faults.replyDelayMs = 2_000;
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(written()).toEqual(['04/1', '04/1', '04/1']);
+    expect([...manage.pendingReplies.value.keys()]).toEqual(['0401']);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(manage.pendingReplies.value.size).toBe(0);
   });
 
   it('gives up after 10 attempts without a reply', async () => {

@@ -89,8 +89,9 @@ export class SimulatedBleCentral implements BleCentral {
   async discoverServices(deviceId: string): Promise<GattService[]> {
     const s = this.connected(deviceId);
     if (s.faults.discovery === 'fail') throw new BleError('Service discovery failed');
+    if (s.faults.discovery === 'then-drop') s.dropLink();
     return [
-      { uuid: NUS_SERVICE, characteristics: [NUS_WRITE, NUS_NOTIFY] },
+      { uuid: NUS_SERVICE, characteristics: s.faults.discovery === 'no-notify' ? [NUS_WRITE] : [NUS_WRITE, NUS_NOTIFY] },
       { uuid: VERSION_SERVICE, characteristics: [VERSION_CHAR] },
       { uuid: '00001800-0000-1000-8000-00805f9b34fb', characteristics: ['00002a00-0000-1000-8000-00805f9b34fb'] },
     ];
