@@ -116,6 +116,22 @@ export class JsonReader {
     return readItems(v, itemReader, options.skipNulls ?? false);
   }
 
+  /**
+   * Records of a lenient array: null elements, and elements the item reader gives no record for, drop out.
+   * A value that is no array reads as unset in a lenient reader.
+   */
+  records<T>(key: string, itemReader: (json: unknown) => T | null | undefined): T[] | undefined {
+    const v = this.array(key);
+    if (v === undefined) return undefined;
+    const out: T[] = [];
+    for (const item of v) {
+      if (item == null) continue;
+      const record = itemReader(item);
+      if (record != null) out.push(record);
+    }
+    return out;
+  }
+
   /** A list of texts; in a lenient reader elements of another type drop out. */
   stringList(key: string): string[] | undefined {
     const v = this.array(key);
