@@ -11,7 +11,9 @@ import { Refusal } from './core/refusal';
 import { RsaKeys } from './core/rsa';
 import { registerAuth, setCodePrinter } from './domains/auth';
 import { registerControlLogs } from './domains/control_logs';
+import { registerData } from './domains/data';
 import { registerDeviceConfig } from './domains/device_config';
+import { registerMonitor } from './domains/monitor';
 import { registerDevices } from './domains/devices';
 import { maxUploadBytes, registerDfs } from './domains/dfs';
 import { registerSystem } from './domains/system';
@@ -69,6 +71,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Kestr
   registerDevices(api);
   registerDeviceConfig(api);
   registerControlLogs(api);
+  registerMonitor(api);
+  registerData(api);
   if (options.test) registerControlPath(app, backend);
 
   await serveApp(app, options.dist);
