@@ -1,5 +1,5 @@
 import { installBle } from '../platform/ble/ble_central';
-import { CapacitorBleCentral } from '../platform/ble/capacitor_ble_central';
+import { createBleCentral } from '../platform/ble/ble_setup';
 import { capacitorClipboard, installClipboard } from '../platform/clipboard/clipboard';
 import { capacitorDeviceInfo } from '../platform/device_info/capacitor_device_info';
 import { installDeviceInfo } from '../platform/device_info/device_info';
@@ -25,5 +25,5 @@ export function installPlatformServices(): void {
   installClipboard(capacitorClipboard);
   installHaptics(capacitorHaptics);
   installImagePicker(platformImagePicker());
-  installBle(new CapacitorBleCentral());
+  installBle(createBleCentral());
 }
