@@ -1,0 +1,1 @@
+export { EventNoticeCard } from './log_cards';

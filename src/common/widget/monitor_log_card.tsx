@@ -1,0 +1,1 @@
+export { MonitorLogCard } from './log_cards';
