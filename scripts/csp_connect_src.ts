@@ -1,0 +1,59 @@
+import type { Plugin } from 'vite';
+
+// The same settings, with the same fallbacks, that src/kestrune/config.ts reads at run time.
+const ORIGIN_SETTINGS: ReadonlyArray<[string, string | undefined]> = [
+  ['VITE_PRODUCTION_BASE_URL', undefined],
+  ['VITE_TEST_BASE_URL', 'https://test.kestrune.invalid'],
+  ['VITE_DEVELOPMENT_BASE_URL', 'http://127.0.0.1:4300'],
+  ['VITE_MAP_WEB_API_BASE', undefined],
+];
+
+/** The origins of the configured back ends and the map web API; bad or empty values are left out. */
+export function configuredOrigins(env: Readonly<Record<string, string | undefined>>): string[] {
+  const out: string[] = [];
+  for (const [name, fallback] of ORIGIN_SETTINGS) {
+    const raw = env[name]?.trim() || fallback;
+    if (!raw) continue;
+    try {
+      const url = new URL(raw);
+      if ((url.protocol === 'https:' || url.protocol === 'http:') && !out.includes(url.origin)) out.push(url.origin);
+    } catch {
+      // not an address: nothing to allow
+    }
+  }
+  return out;
+}
+
+/** Adds the origins to the named directives of the page's Content-Security-Policy. */
+export function addOrigins(html: string, origins: readonly string[], directives: readonly string[]): string {
+  if (origins.length === 0) return html;
+  return html.replace(/(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/i, (_m, open: string, policy: string, close: string) => {
+    const parts = policy.split(';').map((p) => {
+      const words = p.trim().split(/\s+/);
+      if (!directives.includes(words[0] ?? '')) return p.trim();
+      return [...words, ...origins.filter((o) => !words.includes(o))].join(' ');
+    });
+    return open + parts.filter((p) => p !== '').join('; ') + close;
+  });
+}
+
+/**
+ * Lets the page reach the configured back ends and the map web API: connect-src for the requests, img-src for the
+ * pictures the back end serves (avatars, uploads).
+ */
+export function cspConnectSrc(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'kestrune-csp-origins',
+    configResolved(config) {
+      env = { ...config.env, ...pickVite(process.env) };
+    },
+    transformIndexHtml(html) {
+      return addOrigins(html, configuredOrigins(env), ['connect-src', 'img-src']);
+    },
+  };
+}
+
+function pickVite(source: NodeJS.ProcessEnv): Record<string, string | undefined> {
+  return Object.fromEntries(Object.entries(source).filter(([k]) => k.startsWith('VITE_')));
+}
