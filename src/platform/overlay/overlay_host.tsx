@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonAlert, IonModal } from '@ionic/react';
 import type { IonicOverlay, ModalItem } from './ionic_overlay';
 import { interceptSystemBack } from '../nav/system_back';
+import { animationsEnabled } from '../nav/animation_flag';
 import './overlay_host.css';
 
 // Ionic writes alert messages as markup; server texts must show as text.
@@ -50,7 +51,7 @@ function ModalView({ item, store }: { item: ModalItem; store: IonicOverlay }) {
 }
 
 /** Draws the overlay state: snackbars above everything, then Ionic alerts and modals. */
-export const OverlayHost = observer(function OverlayHost({ overlay, animated = true }: { overlay: IonicOverlay; animated?: boolean }) {
+export const OverlayHost = observer(function OverlayHost({ overlay, animated = animationsEnabled() }: { overlay: IonicOverlay; animated?: boolean }) {
   useEffect(() => interceptSystemBack(() => overlay.dismissTop()), [overlay]);
   return (
     <>
