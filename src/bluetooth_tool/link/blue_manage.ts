@@ -136,6 +136,9 @@ export class BlueManage {
     const generation = ++this.generation;
     const id = device.deviceId;
     this.device = device;
+    // Characteristics of an earlier link must not carry writes to this one.
+    this.notifyChar = undefined;
+    this.writeChar = undefined;
     this.assembler.clear();
     let settled = false;
     const settle = (callback: Callback) => {
@@ -233,7 +236,10 @@ export class BlueManage {
     try {
       await this.setValueListener(id, notify);
     } catch (e) {
-      if (!stale()) fail('开启通知', e);
+      if (!stale()) {
+        fail('开启通知', e);
+        this.cancelStateAndServices();
+      }
       return false;
     }
     if (stale()) return false;
