@@ -13,7 +13,9 @@ import { registerAuth, setCodePrinter } from './domains/auth';
 import { registerControlLogs } from './domains/control_logs';
 import { registerData } from './domains/data';
 import { registerDeviceConfig } from './domains/device_config';
+import { registerGroups } from './domains/groups';
 import { registerMonitor } from './domains/monitor';
+import { registerScenes } from './domains/scenes';
 import { registerDevices } from './domains/devices';
 import { maxUploadBytes, registerDfs } from './domains/dfs';
 import { registerSystem } from './domains/system';
@@ -73,6 +75,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Kestr
   registerControlLogs(api);
   registerMonitor(api);
   registerData(api);
+  registerScenes(api);
+  registerGroups(api);
   if (options.test) registerControlPath(app, backend);
 
   await serveApp(app, options.dist);
