@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Controller } from '../state/controller';
+import { installRegistry, Registry } from '../state/registry';
+import { installNav, nav } from './nav';
+import { NavHost } from './nav_host';
+import { useBackGuard } from './route_context';
+import { StackNav } from './stack_nav';
+import { useFind } from './use_find';
+
+class CounterController extends Controller {}
+
+const Home = () => {
+  useBackGuard(() => false);
+  return <p>home page</p>;
+};
+const Detail = observer(function Detail() {
+  const c = useFind(CounterController);
+  return <p>detail {String(nav().arguments)} v{c.version}</p>;
+});
+
+let n: StackNav;
+let reg: Registry;
+beforeEach(() => {
+  (globalThis as Record<string, unknown>).__kestruneNoAnimations = true;
+  reg = installRegistry(new Registry());
+  n = installNav(
+    new StackNav([
+      { name: '/home', page: Home },
+      { name: '/detail', page: Detail, binding: { dependencies: (di) => di.lazyPut(CounterController, () => new CounterController()) } },
+    ]),
+  );
+});
+afterEach(() => cleanup());
+
+describe('NavHost', () => {
+  it('keeps pages below mounted but hidden, shows the top, and releases its controller when it goes', async () => {
+    void n.toNamed('/home');
+    render(<NavHost nav={n} />);
+    act(() => void n.toNamed('/detail', 'x7'));
+    const layers = document.querySelectorAll('.kestrune-route');
+    expect([...layers].map((l) => l.getAttribute('data-route'))).toEqual(['/home', '/detail']);
+    expect(layers[0]!.classList.contains('kestrune-route-below')).toBe(true);
+    expect(layers[0]!.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByText('detail x7 v0')).toBeTruthy();
+    const ctl = reg.find(CounterController);
+    act(() => n.back());
+    expect([ctl.isClosed, reg.isRegistered(CounterController)]).toEqual([true, false]);
+    expect(screen.getByText('home page')).toBeTruthy();
+    expect(screen.queryByText(/detail/)).toBeNull();
+    expect(document.querySelector('.kestrune-route-below')).toBeNull();
+  });
+
+  it('the browser back button asks the page guard instead of leaving', async () => {
+    void n.toNamed('/home');
+    void n.toNamed('/detail', 1);
+    render(<NavHost nav={n} />);
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await Promise.resolve();
+    });
+    expect(n.stack.map((r) => r.name)).toEqual(['/home']);
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await Promise.resolve();
+    });
+    // the home guard says no: still there
+    expect(n.stack.map((r) => r.name)).toEqual(['/home']);
+  });
+});
