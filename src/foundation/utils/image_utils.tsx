@@ -30,9 +30,14 @@ export const ImageUtils = {
           { text: S.current.take_pictures, handler: choose('camera') },
           { text: S.current.photo_album, handler: choose('gallery') },
         ]}
-        onDidDismiss={() => {
-          root.unmount();
-          host.remove();
+        onDidDismiss={(e) => {
+          // Ionic moves the sheet into the app root, out of reach of the unmount.
+          const sheet = e.target;
+          setTimeout(() => {
+            root.unmount();
+            host.remove();
+            if (sheet instanceof HTMLElement) sheet.remove();
+          }, 0);
         }}
       />,
     );

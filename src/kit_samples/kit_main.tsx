@@ -1,0 +1,25 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { createRoot } from 'react-dom/client';
+import { TranslationService } from '../common/lang/translation_service';
+import { S } from '../foundation/l10n/s';
+import { installImagePicker } from '../platform/image/image_picker';
+import { webImagePicker } from '../platform/image/web_image_picker';
+import { KitSamplesPage } from './kit_samples_page';
+
+setupIonicReact({ mode: 'md', animated: false });
+installImagePicker(webImagePicker);
+
+const lang = new URLSearchParams(location.search).get('lang') ?? 'zh_CN';
+document.documentElement.lang = lang.replace('_', '-');
+TranslationService.updateLocale(lang);
+await S.load(lang);
+
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <KitSamplesPage />
+  </IonApp>,
+);
