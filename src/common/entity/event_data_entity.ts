@@ -1,0 +1,137 @@
+import { JsonReader, type JsonObject } from '../../foundation/json_reader';
+import { logTimeStr } from './monitor_data_entity';
+
+/** One user notified of an event. */
+export class ToUserArr {
+  id?: string;
+  mobile?: string;
+  email?: string;
+  userName?: string;
+  nickName?: string;
+  image?: string;
+  domain?: string;
+
+  static fromJson(json: unknown): ToUserArr {
+    const r = JsonReader.strict(json, 'ToUserArr');
+    return Object.assign(new ToUserArr(), {
+      id: r.string('id'),
+      mobile: r.string('mobile'),
+      email: r.string('email'),
+      userName: r.string('user_name'),
+      nickName: r.string('nick_name'),
+      image: r.string('image'),
+      domain: r.string('domain'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id ?? null,
+      mobile: this.mobile ?? null,
+      email: this.email ?? null,
+      user_name: this.userName ?? null,
+      nick_name: this.nickName ?? null,
+      image: this.image ?? null,
+      domain: this.domain ?? null,
+    };
+  }
+}
+
+/** One event notice. */
+export class EventEntity {
+  logId?: string;
+  deviceId?: string;
+  deviceName?: string;
+  sn?: string;
+  occurrenceTime?: number;
+  ruleName?: string;
+  ruleType?: string;
+  /** 2 read. */
+  readStatus?: number;
+  ruleDesc?: string;
+  eventRuleId?: string;
+  toUsers?: string;
+  toUserArr?: ToUserArr[];
+
+  static fromJson(json: unknown): EventEntity {
+    const r = JsonReader.strict(json, 'EventEntity');
+    return Object.assign(new EventEntity(), {
+      logId: r.string('log_id'),
+      deviceId: r.string('device_id'),
+      deviceName: r.string('device_name'),
+      sn: r.string('sn'),
+      occurrenceTime: r.num('occurrence_time'),
+      ruleName: r.string('rule_name'),
+      ruleType: r.string('rule_type'),
+      readStatus: r.num('read_status'),
+      ruleDesc: r.string('rule_desc'),
+      eventRuleId: r.string('event_rule_id'),
+      toUsers: r.string('to_users'),
+      toUserArr: r.list('to_user_arr', ToUserArr.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = {
+      log_id: this.logId ?? null,
+      device_id: this.deviceId ?? null,
+      device_name: this.deviceName ?? null,
+      sn: this.sn ?? null,
+      occurrence_time: this.occurrenceTime ?? null,
+      rule_name: this.ruleName ?? null,
+      rule_type: this.ruleType ?? null,
+      read_status: this.readStatus ?? null,
+      rule_desc: this.ruleDesc ?? null,
+      event_rule_id: this.eventRuleId ?? null,
+      to_users: this.toUsers ?? null,
+    };
+    if (this.toUserArr) json.to_user_arr = this.toUserArr.map((u) => u.toJson());
+    return json;
+  }
+
+  get occurrenceTimeStr(): string {
+    return logTimeStr(this.occurrenceTime);
+  }
+
+  get isRead(): boolean {
+    return this.readStatus === 2;
+  }
+}
+
+/** One page of event notices; `list` stays unset when the reply has none. */
+export class EventData {
+  list?: EventEntity[];
+  total?: number;
+  page?: number;
+  pageSize?: number;
+
+  static fromJson(json: unknown): EventData {
+    const r = JsonReader.strict(json, 'EventData');
+    return Object.assign(new EventData(), {
+      list: r.list('list', EventEntity.fromJson),
+      total: r.num('total'),
+      page: r.num('page'),
+      pageSize: r.num('page_size'),
+    });
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = {};
+    if (this.list) json.list = this.list.map((l) => l.toJson());
+    return Object.assign(json, { total: this.total ?? null, page: this.page ?? null, page_size: this.pageSize ?? null });
+  }
+}
+
+/** The event-notice reply: its page under "data". */
+export class EventDataEntity {
+  data?: EventData;
+
+  static fromJson(json: unknown): EventDataEntity {
+    const r = JsonReader.strict(json, 'EventDataEntity');
+    return Object.assign(new EventDataEntity(), { data: r.map('data', EventData.fromJson) });
+  }
+
+  toJson(): JsonObject {
+    return this.data ? { data: this.data.toJson() } : {};
+  }
+}

@@ -1,0 +1,239 @@
+import { JsonReader, type JsonObject } from '../../foundation/json_reader';
+import { getFormatTime } from '../../foundation/utils/date_utils';
+import { tr } from '../lang/translation_service';
+
+/** Seconds as "yyyy/MM/dd HH:mm:ss" local time; "-" when unset (0 is a time: the epoch). */
+export function logTimeStr(seconds: number | undefined): string {
+  return seconds == null ? '-' : getFormatTime(seconds * 1000, 'yyyy/MM/dd HH:mm:ss');
+}
+
+/** One value that triggered a threshold alarm. */
+export class ConditionData {
+  /** Trigger moment of a real-time rule. */
+  time?: number;
+  sTime?: number;
+  eTime?: number;
+  name?: string;
+  title?: string;
+  aggregateRule?: string;
+  value?: number;
+  unit?: string;
+
+  static fromJson(json: unknown): ConditionData {
+    const r = JsonReader.strict(json, 'ConditionData');
+    return Object.assign(new ConditionData(), {
+      time: r.num('time'),
+      sTime: r.num('s_time'),
+      eTime: r.num('e_time'),
+      name: r.string('name'),
+      title: r.string('title'),
+      aggregateRule: r.string('aggregate_rule'),
+      value: r.num('value'),
+      unit: r.string('unit'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      time: this.time ?? null,
+      s_time: this.sTime ?? null,
+      e_time: this.eTime ?? null,
+      name: this.name ?? null,
+      title: this.title ?? null,
+      aggregate_rule: this.aggregateRule ?? null,
+      value: this.value ?? null,
+      unit: this.unit ?? null,
+    };
+  }
+
+  /** A real-time rule shows the trigger moment, a periodic one the end of its period. */
+  timeStr(isRealTime: boolean): string {
+    return logTimeStr(isRealTime ? this.time : this.eTime);
+  }
+}
+
+/** One handling record of an alarm. */
+export class DealRecordList {
+  logsId?: string;
+  dealRecordId?: string;
+  content?: string;
+  /** Picture addresses joined by ",". */
+  pics?: string;
+  createdTime?: number;
+  userId?: string;
+  mobile?: string;
+  nickName?: string;
+  email?: string;
+  image?: string;
+
+  static fromJson(json: unknown): DealRecordList {
+    const r = JsonReader.strict(json, 'DealRecordList');
+    return Object.assign(new DealRecordList(), {
+      logsId: r.string('logs_id'),
+      dealRecordId: r.string('deal_record_id'),
+      content: r.string('content'),
+      pics: r.string('pics'),
+      createdTime: r.num('created_time'),
+      userId: r.string('user_id'),
+      mobile: r.string('mobile'),
+      nickName: r.string('nick_name'),
+      email: r.string('email'),
+      image: r.string('image'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      logs_id: this.logsId ?? null,
+      deal_record_id: this.dealRecordId ?? null,
+      content: this.content ?? null,
+      pics: this.pics ?? null,
+      created_time: this.createdTime ?? null,
+      user_id: this.userId ?? null,
+      mobile: this.mobile ?? null,
+      nick_name: this.nickName ?? null,
+      email: this.email ?? null,
+      image: this.image ?? null,
+    };
+  }
+
+  get createdTimeStr(): string {
+    return logTimeStr(this.createdTime);
+  }
+}
+
+const aggregateKeys: Record<string, string> = { max: '最大值', min: '最小值', avg: '平均值' };
+
+/** One threshold alarm, in the list and in its detail. */
+export class MonitorLog {
+  logId?: string;
+  deviceId?: string;
+  deviceName?: string;
+  sn?: string;
+  occurrenceTime?: number;
+  ruleName?: string;
+  ruleType?: string;
+  /** 2 handled. */
+  handleStatus?: number;
+  metricName?: string;
+  metricTitle?: string;
+  metricUnit?: string;
+  /** Evaluation period in seconds; 0 real time. */
+  cycle?: number;
+  duration?: number;
+  /** "max", "min" or "avg". */
+  aggregateRule?: string;
+  computeSign?: string;
+  computeValue?: string;
+  conditionDataJson?: string;
+  conditionData?: ConditionData[];
+  dealRecordList?: DealRecordList[];
+  readStatus?: number;
+
+  static fromJson(json: unknown): MonitorLog {
+    const r = JsonReader.strict(json, 'MonitorLog');
+    return Object.assign(new MonitorLog(), {
+      logId: r.string('log_id'),
+      deviceId: r.string('device_id'),
+      deviceName: r.string('device_name'),
+      sn: r.string('sn'),
+      occurrenceTime: r.num('occurrence_time'),
+      ruleName: r.string('rule_name'),
+      ruleType: r.string('rule_type'),
+      handleStatus: r.num('handle_status'),
+      metricName: r.string('metric_name'),
+      metricTitle: r.string('metric_title'),
+      metricUnit: r.string('metric_unit'),
+      cycle: r.num('cycle'),
+      duration: r.num('duration'),
+      aggregateRule: r.string('aggregate_rule'),
+      computeSign: r.string('compute_sign'),
+      computeValue: r.string('compute_value'),
+      conditionDataJson: r.string('condition_data_json'),
+      conditionData: r.list('condition_data', ConditionData.fromJson) ?? [],
+      dealRecordList: r.list('deal_record_list', DealRecordList.fromJson) ?? [],
+      readStatus: r.num('read_status'),
+    });
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = {
+      log_id: this.logId ?? null,
+      device_id: this.deviceId ?? null,
+      device_name: this.deviceName ?? null,
+      sn: this.sn ?? null,
+      occurrence_time: this.occurrenceTime ?? null,
+      rule_name: this.ruleName ?? null,
+      rule_type: this.ruleType ?? null,
+      handle_status: this.handleStatus ?? null,
+      metric_name: this.metricName ?? null,
+      metric_title: this.metricTitle ?? null,
+      metric_unit: this.metricUnit ?? null,
+      cycle: this.cycle ?? null,
+      duration: this.duration ?? null,
+      aggregate_rule: this.aggregateRule ?? null,
+      compute_sign: this.computeSign ?? null,
+      compute_value: this.computeValue ?? null,
+      condition_data_json: this.conditionDataJson ?? null,
+    };
+    if (this.conditionData) json.condition_data = this.conditionData.map((c) => c.toJson());
+    if (this.dealRecordList) json.deal_record_list = this.dealRecordList.map((d) => d.toJson());
+    json.read_status = this.readStatus ?? null;
+    return json;
+  }
+
+  get occurrenceTimeStr(): string {
+    return logTimeStr(this.occurrenceTime);
+  }
+
+  get isRealTime(): boolean {
+    return this.cycle === 0;
+  }
+
+  get isHandle(): boolean {
+    return this.handleStatus === 2;
+  }
+
+  get aggregateRuleStr(): string {
+    const key = this.aggregateRule != null ? aggregateKeys[this.aggregateRule] : undefined;
+    return key ? tr(key) : '';
+  }
+}
+
+/** One page of threshold alarms; `list` stays unset when the reply has none. */
+export class MonitorData {
+  list?: MonitorLog[];
+  total?: number;
+  page?: number;
+  pageSize?: number;
+
+  static fromJson(json: unknown): MonitorData {
+    const r = JsonReader.strict(json, 'MonitorData');
+    return Object.assign(new MonitorData(), {
+      list: r.list('list', MonitorLog.fromJson),
+      total: r.num('total'),
+      page: r.num('page'),
+      pageSize: r.num('page_size'),
+    });
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = {};
+    if (this.list) json.list = this.list.map((l) => l.toJson());
+    return Object.assign(json, { total: this.total ?? null, page: this.page ?? null, page_size: this.pageSize ?? null });
+  }
+}
+
+/** The threshold-alarm reply: its page under "data". */
+export class MonitorDataEntity {
+  data?: MonitorData;
+
+  static fromJson(json: unknown): MonitorDataEntity {
+    const r = JsonReader.strict(json, 'MonitorDataEntity');
+    return Object.assign(new MonitorDataEntity(), { data: r.map('data', MonitorData.fromJson) });
+  }
+
+  toJson(): JsonObject {
+    return this.data ? { data: this.data.toJson() } : {};
+  }
+}
