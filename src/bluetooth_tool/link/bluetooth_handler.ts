@@ -12,6 +12,8 @@ export interface SplitResult {
   rest: string[];
   /** The parse stopped at a frame whose CRC failed or whose size cannot be a frame. */
   rejected: boolean;
+  /** Where that frame began; -1 when none was rejected. */
+  rejectedAt: number;
 }
 
 /**
@@ -24,19 +26,30 @@ export function splitWithRest(input: readonly string[]): SplitResult {
   let pos = 0;
   while (pos < input.length) {
     const start = input.indexOf(SOF, pos);
-    if (start < 0) return { frames, rest: [], rejected: false };
+    if (start < 0) return { frames, rest: [], rejected: false, rejectedAt: -1 };
     const available = input.length - start;
-    if (available < MIN_FRAME) return { frames, rest: input.slice(start), rejected: false };
+    // Fewer than 18 bytes cannot be judged yet (and an 18-byte frame is dropped below anyway).
+    if (available < MIN_FRAME) return { frames, rest: input.slice(start), rejected: false, rejectedAt: -1 };
     const size = parseInt(input[start + 1]!, 16);
-    if (!(size >= MIN_FRAME)) return { frames, rest: [], rejected: true };
-    if (size > available) return { frames, rest: input.slice(start), rejected: false };
-    const frame = input.slice(start, start + size);
-    const crc = getCRC16(frame.slice(0, size - 2));
-    if (frame[size - 2]! + frame[size - 1]! !== crc) return { frames, rest: [], rejected: true };
-    if (size >= FRAME_OVERHEAD) frames.push(frame);
+    if (!(size >= MIN_FRAME)) return { frames, rest: [], rejected: true, rejectedAt: start };
+    if (size > available) return { frames, rest: input.slice(start), rejected: false, rejectedAt: -1 };
+    if (!crcMatches(input, start, size)) return { frames, rest: [], rejected: true, rejectedAt: start };
+    if (size >= FRAME_OVERHEAD) frames.push(input.slice(start, start + size));
     pos = start + size;
   }
-  return { frames, rest: [], rejected: false };
+  return { frames, rest: [], rejected: false, rejectedAt: -1 };
+}
+
+function crcMatches(input: readonly string[], start: number, size: number): boolean {
+  const crc = getCRC16(input.slice(start, start + size - 2));
+  return input[start + size - 2]! + input[start + size - 1]! === crc;
+}
+
+/** The input begins with a whole, CRC-checked frame. */
+function beginsWithFrame(input: readonly string[]): boolean {
+  if (input.length < FRAME_OVERHEAD || input[0] !== SOF) return false;
+  const size = parseInt(input[1]!, 16);
+  return size >= FRAME_OVERHEAD && size <= input.length && crcMatches(input, 0, size);
 }
 
 /** The CRC-checked frames of one notification. */
@@ -62,17 +75,29 @@ export function convertToModel(frame: readonly string[]): ProtoModel {
 }
 
 /**
- * Keeps a frame that one notification began for the next one to finish. Where the carried bytes turn
- * out not to begin a frame, the new notification is read on its own, so a fresh frame is not lost.
+ * Keeps a frame that one notification began for the next one to finish. Carried bytes that turn out
+ * not to begin a frame are given up byte by byte, so frames behind them are not lost; a notification
+ * that itself begins with a whole frame ends whatever was carried.
  */
 export class FrameAssembler {
   private carry: string[] = [];
 
   push(notification: readonly string[]): string[][] {
-    if (this.carry.length === 0) return this.take(splitWithRest(notification));
-    const joined = splitWithRest([...this.carry, ...notification]);
-    if (joined.rejected && joined.frames.length === 0) return this.take(splitWithRest(notification));
-    return this.take(joined);
+    const carried = beginsWithFrame(notification) ? 0 : this.carry.length;
+    let input: readonly string[] = carried > 0 ? [...this.carry, ...notification] : notification;
+    let skipped = 0;
+    const frames: string[][] = [];
+    for (;;) {
+      const result = splitWithRest(input);
+      frames.push(...result.frames);
+      if (result.rejected && skipped + result.rejectedAt < carried) {
+        input = input.slice(result.rejectedAt + 1);
+        skipped += result.rejectedAt + 1;
+        continue;
+      }
+      this.carry = result.rest;
+      return frames;
+    }
   }
 
   clear(): void {
@@ -81,10 +106,5 @@ export class FrameAssembler {
 
   get pending(): number {
     return this.carry.length;
-  }
-
-  private take(result: SplitResult): string[][] {
-    this.carry = result.rest;
-    return result.frames;
   }
 }

@@ -117,7 +117,7 @@ describe('split', () => {
   });
 
   it('hands back an unfinished frame', () => {
-    expect(splitWithRest([...a, ...b.slice(0, 10)])).toEqual({ frames: [a], rest: b.slice(0, 10), rejected: false });
+    expect(splitWithRest([...a, ...b.slice(0, 10)])).toEqual({ frames: [a], rest: b.slice(0, 10), rejected: false, rejectedAt: -1 });
   });
 
   it('never throws and never returns a frame whose CRC fails', () => {
@@ -159,6 +159,34 @@ describe('FrameAssembler', () => {
     const asm = new FrameAssembler();
     asm.push(a.slice(0, 30));
     expect(asm.push(b)).toEqual([b]);
+  });
+
+  it('gives up carried junk that looked like the start of a frame, keeping the frames behind it', () => {
+    const asm = new FrameAssembler();
+    // A stray 0x0b announcing 200 bytes at the end of a notification, then a frame cut in two.
+    expect(asm.push(['01', '0b', 'c8'])).toEqual([]);
+    expect(asm.push(a.slice(0, 25))).toEqual([]);
+    expect(asm.push(a.slice(25))).toEqual([]);
+    const filler = new Array(200).fill('00');
+    expect(asm.push(filler)).toEqual([a]);
+    expect(asm.pending).toBe(0);
+  });
+
+  it('ends a carry when a notification begins with a whole frame', () => {
+    const asm = new FrameAssembler();
+    asm.push(['0b', 'c8', '00']);
+    expect(asm.push(b)).toEqual([b]);
+    expect(asm.pending).toBe(0);
+  });
+
+  it('never loses a frame that arrives whole after arbitrary bytes were carried', () => {
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 300 }), (junk) => {
+        const asm = new FrameAssembler();
+        asm.push(intListToHexList(junk));
+        expect(asm.push(b)).toEqual([b]);
+      }),
+    );
   });
 
   it('carries at most one frame', () => {
