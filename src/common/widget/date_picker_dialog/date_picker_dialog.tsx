@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppTextTheme, merge } from '../../../foundation/widget/app_text_theme';
 import { tr } from '../../lang/translation_service';
-import { presentModal, type CloseWith } from '../modal_presenter';
+import { overlay } from '../../../platform/overlay/overlay';
 import { DatePickModel, columnEntries, type ShownColumns, type TimePart } from './date_pick_model';
 import { SimplePicker } from './simple_picker';
 import './date_picker_dialog.css';
@@ -65,7 +65,7 @@ export interface DatePickerDialogProps extends ShownColumns {
   initialTime: number;
 }
 
-function DatePickerDialogView({ props, close }: { props: DatePickerDialogProps; close: CloseWith<number> }) {
+function DatePickerDialogView({ props, close }: { props: DatePickerDialogProps; close: (result?: number) => void }) {
   const [model] = useState(() => new DatePickModel(props.initialTime, props));
   // The pending result: what the wheels show, taken without redrawing the panel.
   const [pending] = useState(() => ({ value: model.current.getTime() }));
@@ -88,7 +88,5 @@ function DatePickerDialogView({ props, close }: { props: DatePickerDialogProps; 
 
 /** One point in local time on up to six looping wheels; answers its milliseconds since the epoch, or nothing. */
 export function showDatePickerDialog(props: DatePickerDialogProps): Promise<number | undefined> {
-  return presentModal<number>((close) => <DatePickerDialogView props={props} close={close} />, {
-    modal: { backdropDismiss: false, className: 'date-picker-dialog' },
-  });
+  return overlay().sheet<number>((close) => <DatePickerDialogView props={props} close={close} />, { dismissible: false });
 }

@@ -5,7 +5,7 @@ import { DatePickerWidget, pickerGlobalKey, type DateTimePickerTheme } from '../
 import { formatDate } from '../../../foundation/utils/datetime_extension';
 import { snackbar } from '../../../foundation/widget/snackbar';
 import { TranslationService, tr, trArgs } from '../../lang/translation_service';
-import { presentModal, type CloseWith } from '../modal_presenter';
+import { overlay } from '../../../platform/overlay/overlay';
 import { TimeRangeDialogController, TimeType, timeRangeText, type DateTimeRange } from './time_range_controller';
 import triangle from './icon_triangle.svg';
 import './time_range.css';
@@ -61,7 +61,7 @@ const TimePreview = observer(function TimePreview({ c, start }: { c: TimeRangeDi
 });
 
 /** The range sheet: two date fields on one wheel, three quick ranges, and the confirm rules. */
-export const TimeRangeDialog = observer(function TimeRangeDialog({ props, close }: { props: TimeRangeProps; close: CloseWith<DateTimeRange> }) {
+export const TimeRangeDialog = observer(function TimeRangeDialog({ props, close }: { props: TimeRangeProps; close: (result?: DateTimeRange) => void }) {
   const [c] = useState(() => new TimeRangeDialogController(props.value, props.maxDays ?? 30));
   useEffect(() => {
     c.jumpWheel = (date) => pickerGlobalKey.current?.jumpTo(date);
@@ -117,9 +117,7 @@ export const TimeRangeDialog = observer(function TimeRangeDialog({ props, close 
 });
 
 export function showTimeRangeDialog(props: TimeRangeProps): Promise<DateTimeRange | undefined> {
-  return presentModal<DateTimeRange>((close) => <TimeRangeDialog props={props} close={close} />, {
-    modal: { className: 'time-range-modal', breakpoints: [0, 1], initialBreakpoint: 1, handle: false },
-  });
+  return overlay().sheet<DateTimeRange>((close) => <TimeRangeDialog props={props} close={close} />);
 }
 
 /** The range field: the chosen range as text; a tap opens the range sheet. */

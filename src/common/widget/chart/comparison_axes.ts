@@ -1,0 +1,101 @@
+import { ComparisonData } from '../../entity/comparison_data';
+import { formatDate } from '../../../foundation/utils/datetime_extension';
+import { getMerticsColor } from './metric_color';
+
+/** One series of a chart reply. */
+export interface ComparisonSeries {
+  name?: string;
+  title?: string;
+  unit?: string;
+  port?: string;
+  values: ReadonlyArray<number | null | undefined>;
+}
+
+/** What the chart reads of a chart reply: the time axis in seconds and the series. */
+export interface ComparisonChartData {
+  key: readonly number[];
+  list?: readonly ComparisonSeries[] | null;
+}
+
+export interface ComparisonLine {
+  name: string;
+  color: string;
+  /** [time index, value]; unset values leave no point. */
+  points: Array<[number, number]>;
+  showDots: boolean;
+}
+
+export interface ComparisonAxes {
+  sampleCount: number;
+  minY: number;
+  maxY: number;
+  /** Distance between two value labels. */
+  interval: number;
+  /** The time axis runs from 0 to xMax. */
+  xMax: number;
+  lines: ComparisonLine[];
+}
+
+const round2 = (v: number): number => Math.round(v * 100) / 100;
+
+/** The axes and lines of the comparison chart: the value axis always holds 0 and leaves room above. */
+export function computeComparisonAxes(data: ComparisonChartData): ComparisonAxes {
+  const sampleCount = data.key.length;
+  let minY = 0;
+  let maxY = 0;
+  const lines: ComparisonLine[] = [];
+  for (const series of data.list ?? []) {
+    const name = series.name ?? '';
+    if (series.values.length === 0 || name.includes('wind_direction')) continue;
+    // Only samples that have a time are drawn; a longer value list must not reach past the axis.
+    const values = series.values.slice(0, sampleCount);
+    let high = -Infinity;
+    let low = Infinity;
+    for (const v of values) {
+      const value = v ?? 0;
+      if (value > high) high = value;
+      if (value < low) low = value;
+    }
+    if (values.length === 0) high = low = 0;
+    if (high === low) {
+      high *= 2;
+      low /= 2;
+    }
+    maxY = Math.max(maxY, high);
+    minY = Math.min(minY, low);
+    const points: Array<[number, number]> = [];
+    values.forEach((v, i) => {
+      if (v != null) points.push([i, v]);
+    });
+    if (points.length === 0) continue;
+    lines.push({ name, color: getMerticsColor(name), points, showDots: points.length === 1 });
+  }
+  if (maxY < 1) maxY = 1;
+  maxY *= 1.2;
+  if (minY < 0) minY *= 1.5;
+  return { sampleCount, minY, maxY, interval: round2((maxY - minY) / 4), xMax: sampleCount >= 30 ? sampleCount - 1 : 30, lines };
+}
+
+/** A value label: above 10000 in units of 10000 ("2.50w"), else with one decimal. */
+export function yTitle(value: number): string {
+  return value > 10000 ? `${(value / 10000).toFixed(2)}w` : value.toFixed(1);
+}
+
+/** The first and the last sample get their time; every other index none. */
+export function timeTitle(data: ComparisonChartData, index: number): string {
+  const n = data.key.length;
+  if (n === 0) return '';
+  if (index === 0) return formatDate(new Date(data.key[0]! * 1000), 'MM-dd HH:mm');
+  if (index === n - 1) return formatDate(new Date(data.key[n - 1]! * 1000), 'MM-dd HH:mm');
+  return '';
+}
+
+/** Every series' value at a touched index, the undrawn ones included; undefined outside the time axis. */
+export function touchedValues(data: ComparisonChartData, index: number): { time: Date; values: ComparisonData[] } | undefined {
+  const i = Math.trunc(index);
+  if (!(i >= 0 && i < data.key.length)) return undefined;
+  const values = (data.list ?? []).map(
+    (s) => new ComparisonData(s.name, s.title, s.unit, s.port, s.values[i] ?? undefined),
+  );
+  return { time: new Date(data.key[i]! * 1000), values };
+}
