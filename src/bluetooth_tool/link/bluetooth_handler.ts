@@ -1,4 +1,4 @@
-import { getCRC16 } from './crc';
+import { crcTextOf } from './crc';
 import { FRAME_OVERHEAD, ProtoModel } from './proto_model';
 
 const SOF = '0b';
@@ -41,8 +41,7 @@ export function splitWithRest(input: readonly string[]): SplitResult {
 }
 
 function crcMatches(input: readonly string[], start: number, size: number): boolean {
-  const crc = getCRC16(input.slice(start, start + size - 2));
-  return input[start + size - 2]! + input[start + size - 1]! === crc;
+  return input[start + size - 2]! + input[start + size - 1]! === crcTextOf(input, start, start + size - 2);
 }
 
 /** The input begins with a whole, CRC-checked frame. */

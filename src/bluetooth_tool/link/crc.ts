@@ -17,11 +17,32 @@ export function crc16Modbus(bytes: ArrayLike<number>, start = 0, end = bytes.len
   return crc;
 }
 
+const BYTE_VALUE = new Map<string, number>();
+for (let i = 0; i < 256; i++) {
+  BYTE_VALUE.set(i.toString(16).padStart(2, '0'), i);
+  BYTE_VALUE.set(i.toString(16).padStart(2, '0').toUpperCase(), i);
+}
+
 /** The CRC of hex texts as four hex digits, low byte first: 0x4B37 gives "374b". */
 export function getCRC16(hexList: readonly string[]): string {
+  return crcText(crcOfHex(hexList, 0, hexList.length));
+}
+
+/** The CRC of hex texts start to end, as its two written texts joined (low byte first). */
+export function crcTextOf(hexList: readonly string[], start: number, end: number): string {
+  return crcText(crcOfHex(hexList, start, end));
+}
+
+function crcText(crc: number): string {
+  const swapped = ((crc & 0xff) << 8) | (crc >>> 8);
+  return swapped.toString(16).padStart(4, '0');
+}
+
+function crcOfHex(hexList: readonly string[], start: number, end: number): number {
   let crc = 0xffff;
-  for (const text of hexList) {
-    const b = parseInt(text, 16);
+  for (let i = start; i < end; i++) {
+    const text = hexList[i]!;
+    const b = BYTE_VALUE.get(text) ?? parseInt(text, 16);
     if (b >= 0 && b <= 0xff) {
       crc = (crc >>> 8) ^ TABLE[(crc ^ b) & 0xff]!;
     } else {
@@ -31,6 +52,5 @@ export function getCRC16(hexList: readonly string[]): string {
       crc &= 0xffff;
     }
   }
-  const swapped = ((crc & 0xff) << 8) | (crc >>> 8);
-  return swapped.toString(16).padStart(4, '0');
+  return crc;
 }
