@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { Config } from '../../kestrune/config';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HttpManager } from '../http/http_manager';
 import { PhoneUtils } from './phone_utils';
 import { StringUtils } from './string_utils';
 import { User } from './user';
@@ -80,8 +80,14 @@ describe('User derived texts', () => {
     expect(user({ email: '' }).getEmail()).toBe('未绑定');
   });
 
-  it('builds the avatar address from the base address, or none without image', () => {
-    expect(user({ image: '/up/1.png' }).getAvatar()).toBe(`${Config.productionBaseUrl}/dfs/up/1.png`);
+  afterEach(() => HttpManager.reset());
+
+  it('builds the avatar address from the current base address, or none without image', () => {
+    HttpManager.instance().baseUrl = 'https://a.test';
+    const u = user({ image: '/up/1.png' });
+    expect(u.getAvatar()).toBe('https://a.test/dfs/up/1.png');
+    HttpManager.instance().baseUrl = 'http://127.0.0.1:4300';
+    expect(u.getAvatar()).toBe('http://127.0.0.1:4300/dfs/up/1.png');
     expect(user({ image: '' }).getAvatar()).toBeUndefined();
     expect(new User().getAvatar()).toBeUndefined();
   });

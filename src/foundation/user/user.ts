@@ -1,11 +1,6 @@
-import { Config } from '../../kestrune/config';
+import { HttpManager } from '../http/http_manager';
 import { PhoneUtils } from './phone_utils';
 import { UserType } from './user_type';
-
-// Until the request manager lands its base address is the production one.
-function currentBaseUrl(): string {
-  return Config.productionBaseUrl;
-}
 
 // "未绑定" has no entry in the translation table, so its lookup gives the key itself in every language.
 const notBound = '未绑定';
@@ -123,7 +118,7 @@ export class User {
   /** Follows the environment the network settings chose, so it is built on every call. */
   getAvatar(): string | undefined {
     if (this.image == null || this.image === '') return undefined;
-    return `${currentBaseUrl()}/dfs${this.image}`;
+    return `${HttpManager.instance().baseUrl}/dfs${this.image}`;
   }
 
   /** The bound number with its 4th to 7th characters masked; shorter numbers are masked as far as they go. */

@@ -1,10 +1,20 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeOverlay } from '../../platform/overlay/fake_overlay';
+import { installOverlay, uninstallOverlay } from '../../platform/overlay/overlay';
 import { snackbar, snackbarBackground } from './snackbar';
 
 afterEach(() => {
   document.body.innerHTML = '';
+  uninstallOverlay();
   vi.useRealTimers();
+});
+
+it('goes through the app overlay when one is installed', () => {
+  const fake = installOverlay(new FakeOverlay());
+  snackbar('saved', { backgroundColor: '#FFFFFF' });
+  expect(fake.snackbars).toEqual(['saved']);
+  expect(document.querySelector('.kit-snackbar')).toBeNull();
 });
 
 describe('snackbar', () => {

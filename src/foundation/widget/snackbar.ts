@@ -1,9 +1,6 @@
-export interface SnackbarOptions {
-  /** Default: white while a dialog or bottom sheet is open, else grey at 20 %. */
-  backgroundColor?: string;
-  /** Most messages have none; a few screens give a translated one. */
-  title?: string;
-}
+import { overlay, type Overlay, type SnackbarOptions } from '../../platform/overlay/overlay';
+
+export type { SnackbarOptions };
 
 const openOverlays = 'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)';
 
@@ -19,7 +16,7 @@ export function snackbarBackground(given?: string): string {
 const shownMs = 3000;
 const slideMs = 1000;
 
-// Drawn straight into the document, above every Ionic overlay, so it shows from pages, dialogs and sheets alike.
+// Without the app's overlay layer (the kit samples, a bare test page) the bar is drawn straight into the document.
 function present(message: string, title: string | undefined, background: string): void {
   const bar = document.createElement('div');
   bar.className = 'kit-snackbar';
@@ -63,9 +60,25 @@ function present(message: string, title: string | undefined, background: string)
   }, slideMs + shownMs);
 }
 
-/** The short message bar at the top of the screen; never throws. */
+function installedOverlay(): Overlay | undefined {
+  try {
+    return overlay();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The short message bar at the top of the screen, for 3 s; white while a dialog or sheet is open unless a colour
+ * is given. Never throws.
+ */
 export function snackbar(message: string, options: SnackbarOptions = {}): void {
   try {
+    const o = installedOverlay();
+    if (o) {
+      o.snackbar(message, options);
+      return;
+    }
     if (typeof document === 'undefined') return;
     present(message, options.title, snackbarBackground(options.backgroundColor));
   } catch {
