@@ -14,6 +14,7 @@ import { registerControlLogs } from './domains/control_logs';
 import { registerData } from './domains/data';
 import { registerDeviceConfig } from './domains/device_config';
 import { registerGroups } from './domains/groups';
+import { registerMap } from './domains/map';
 import { registerMonitor } from './domains/monitor';
 import { registerScenes } from './domains/scenes';
 import { registerDevices } from './domains/devices';
@@ -77,6 +78,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Kestr
   registerData(api);
   registerScenes(api);
   registerGroups(api);
+  registerMap(app);
   if (options.test) registerControlPath(app, backend);
 
   await serveApp(app, options.dist);
