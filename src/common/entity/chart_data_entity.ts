@@ -1,0 +1,107 @@
+import { isJsonObject, JsonReader, type JsonObject } from '../../foundation/json_reader';
+
+function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new TypeError(`${what}: missing`);
+  return value;
+}
+
+/** One series of the chart: a value per time of the axis, null where no sample was taken. */
+export class MetricData {
+  name?: string;
+  title?: string;
+  unit?: string;
+  port?: string;
+  values: Array<number | null> = [];
+
+  static fromJson(json: unknown): MetricData {
+    const r = JsonReader.strict(json, 'MetricData');
+    const values = required(r.array('values'), 'MetricData "values"').map((v, i) => {
+      if (v == null) return null;
+      if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`MetricData "values"[${i}]: expected a number`);
+      return v;
+    });
+    return Object.assign(new MetricData(), {
+      name: r.string('name'),
+      title: r.string('title'),
+      unit: r.string('unit'),
+      port: r.string('port'),
+      values,
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      name: this.name ?? null,
+      title: this.title ?? null,
+      unit: this.unit ?? null,
+      port: this.port ?? null,
+      values: [...this.values],
+    };
+  }
+}
+
+/** One column of the value table. */
+export class TableHeader {
+  /** The row key of the column. */
+  key?: string;
+  title?: string;
+  unit?: string;
+  port?: string;
+  name?: string;
+
+  static fromJson(json: unknown): TableHeader {
+    const r = JsonReader.strict(json, 'TableHeader');
+    return Object.assign(new TableHeader(), {
+      key: r.string('key'),
+      title: r.string('title'),
+      unit: r.string('unit'),
+      port: r.string('port'),
+      name: r.string('name'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      key: this.key ?? null,
+      title: this.title ?? null,
+      unit: this.unit ?? null,
+      port: this.port ?? null,
+      name: this.name ?? null,
+    };
+  }
+}
+
+/** The chart and table of a device over a time range. */
+export class ChartDataEntity {
+  /** The time axis in seconds, oldest first. */
+  key: number[] = [];
+  list?: MetricData[];
+  tableHeader?: TableHeader[];
+  /** Rows as they come: column key to value. */
+  tableList?: JsonObject[];
+
+  static fromJson(json: unknown): ChartDataEntity {
+    const r = JsonReader.strict(json, 'ChartDataEntity');
+    const key = required(r.array('key'), 'ChartDataEntity "key"').map((t, i) => {
+      if (typeof t !== 'number' || !Number.isInteger(t)) throw new TypeError(`ChartDataEntity "key"[${i}]: expected an integer`);
+      return t;
+    });
+    return Object.assign(new ChartDataEntity(), {
+      key,
+      list: r.list('list', MetricData.fromJson),
+      tableHeader: r.list('table_header', TableHeader.fromJson),
+      tableList: r.list('table_list', (row) => {
+        if (!isJsonObject(row)) throw new TypeError('ChartDataEntity "table_list": expected objects');
+        return row;
+      }),
+    });
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = { key: [...this.key] };
+    if (this.list) json.list = this.list.map((m) => m.toJson());
+    if (this.tableHeader) json.table_header = this.tableHeader.map((h) => h.toJson());
+    if (this.tableList) json.table_list = this.tableList.map((row) => ({ ...row }));
+    return json;
+  }
+}
