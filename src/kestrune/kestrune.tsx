@@ -10,6 +10,7 @@ import { S as BlueS } from '../bluetooth_tool/l10n/s';
 import { Global } from '../common/app/global';
 import { TranslationService } from '../common/lang/translation_service';
 import { InitialBinding } from './initial_binding';
+import './theme.css';
 
 /** The app's languages, in the order the platform is offered them. */
 export const supportedLocales = ['en', 'ja', 'zh_CN'] as const;

@@ -14,12 +14,12 @@ import { LoginController } from './login_controller';
 const primaryBlue = '#28ADEF';
 
 const textButton = {
+  ...AppTextTheme.current.text15,
   background: 'none',
   border: 0,
   padding: '8px 0',
   color: primaryBlue,
   cursor: 'pointer',
-  ...AppTextTheme.current.text15,
 } as const;
 
 const CaptchaImage = observer(function CaptchaImage({ c }: { c: LoginController }) {

@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TranslationService } from '../../common/lang/translation_service';
+import { VerificationCode } from './verification_code';
+
+describe('the 60 s code countdown', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
+    TranslationService.updateLocale('zh_CN');
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('counts down from 59 once a second, then shows the end label and takes taps again', () => {
+    const v = new VerificationCode('login', () => '');
+    v.startCountdown();
+    const labels = [v.codeLabel];
+    for (let i = 0; i < 60; i++) {
+      vi.advanceTimersByTime(1000);
+      labels.push(v.codeLabel);
+    }
+    expect(labels.slice(0, 3)).toEqual(['59秒后重新获取', '58秒后重新获取', '57秒后重新获取']);
+    expect(labels.at(-2)).toBe('0秒后重新获取');
+    expect(labels.at(-1)).toBe('获取动态码');
+    expect(v.codeButtonLive).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps the button dead while counting', () => {
+    const v = new VerificationCode('login', () => '');
+    v.startCountdown();
+    vi.advanceTimersByTime(30_000);
+    expect([v.codeLabel, v.codeButtonLive]).toEqual(['29秒后重新获取', false]);
+  });
+
+  it.each([
+    ['forgotPassword', 'zh_CN', '重新获取', '59秒后重新获取'],
+    ['passwordByCode', 'en', 'Get dynamic code', 'Get again in 59 seconds'],
+    ['mobile', 'ja', '認証コードを取得', '59秒で再取得'],
+  ] as const)('ends the %s variant on its own label (%s)', (screen, locale, end, first) => {
+    TranslationService.updateLocale(locale);
+    const v = new VerificationCode(screen, () => '');
+    v.startCountdown();
+    expect(v.codeLabel).toBe(first);
+    vi.advanceTimersByTime(60_000);
+    expect([v.codeLabel, v.codeButtonLive]).toEqual([end, true]);
+  });
+
+  it('a restart counts from 59 again with one timer; a close leaves none', () => {
+    const v = new VerificationCode('login', () => '');
+    v.startCountdown();
+    vi.advanceTimersByTime(10_000);
+    v.startCountdown();
+    expect([v.codeLabel, vi.getTimerCount()]).toEqual(['59秒后重新获取', 1]);
+    v.close();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(60_000);
+    expect(v.codeLabel).toBe('59秒后重新获取');
+  });
+
+  it('a reset stops the countdown and shows the first label', () => {
+    const v = new VerificationCode('forgotPassword', () => '');
+    v.startCountdown();
+    v.reset();
+    expect([v.codeLabel, v.isCounting, vi.getTimerCount()]).toEqual(['获取动态码', false, 0]);
+  });
+});

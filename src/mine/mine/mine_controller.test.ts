@@ -1,0 +1,45 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePermissions, installPermissions } from '../../platform/permissions/permissions';
+import { User } from '../../foundation/user/user';
+import { installHarness, uninstallHarness, type Harness } from '../../kestrune/testing/harness';
+import { shownSnackbars } from '../../kestrune/testing/snackbar_recorder';
+import { MineController } from './mine_controller';
+
+vi.mock('../../foundation/widget/snackbar', async () => ({ snackbar: (await import('../../kestrune/testing/snackbar_recorder')).recordSnackbar }));
+const opened: string[] = [];
+vi.mock('../../bluetooth_tool/page/open_bluetooth_tool', () => ({ openBluetoothTool: (kind: string) => opened.push(kind) }));
+
+let h: Harness;
+beforeEach(() => {
+  h = installHarness('http://127.0.0.1:9');
+  shownSnackbars.length = 0;
+  opened.length = 0;
+});
+afterEach(() => uninstallHarness());
+
+const user = (company_id: string, is_admin: number) => User.fromJson({ id: '1', company_id, is_admin });
+
+describe('MineController', () => {
+  it.each([
+    ['system_admin', user('0', 1), true],
+    ['system_general', user('0', 2), true],
+    ['enterprise_admin', user('1001', 1), true],
+    ['enterprise_general', user('1001', 2), false],
+    ['personal', user('-1', 2), false],
+    ['no user', null, false],
+  ])('shows the device debug entry to %s: %s', (_, u, shown) => {
+    h.global.setUser(u);
+    expect(new MineController(h.global).showDeviceDebug).toBe(shown);
+  });
+
+  it('opens the tool with the user kind once Bluetooth is allowed; a refusal says so and opens nothing', async () => {
+    h.global.setUser(user('1001', 1));
+    const c = new MineController(h.global);
+    installPermissions(new FakePermissions('denied'));
+    await c.checkPermission();
+    expect([opened, shownSnackbars.map((s) => s.message)]).toEqual([[], ['暂无权限']]);
+    installPermissions(new FakePermissions('granted'));
+    await c.checkPermission();
+    expect(opened).toEqual(['enterprise_admin']);
+  });
+});
