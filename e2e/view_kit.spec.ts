@@ -77,6 +77,16 @@ test('the kit views react to taps', async ({ page }) => {
   await page.locator('.kit-app-bar ion-button').tap();
   await expect(page.locator('.kit-snackbar')).toHaveText('Saved successfully');
 
+  // A hidden secret shows dots, may be pasted in, but is never copied or cut out.
+  const secret = page.locator('.kit-text-field').nth(1).locator('input.native-input:not(.cloned-input)');
+  await secret.fill('pa55word');
+  await expect(secret).toHaveAttribute('type', 'password');
+  const blocked = await secret.evaluate((input) =>
+    ['copy', 'cut', 'paste'].map((kind) => !input.dispatchEvent(new ClipboardEvent(kind, { bubbles: true, cancelable: true }))),
+  );
+  expect(blocked).toEqual([true, true, false]);
+  await expect(page.locator('.kit-text-field').first().locator('input.native-input:not(.cloned-input)')).toHaveAttribute('type', 'text');
+
   const content = page.locator('ion-content');
   await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
   await page.locator('.kit-fail').tap();

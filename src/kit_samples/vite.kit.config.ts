@@ -1,3 +1,4 @@
+import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
@@ -11,7 +12,7 @@ export default defineConfig({
   base: './',
   logLevel: 'warn',
   build: {
-    outDir: process.env.KESTRUNE_KIT_OUT ?? resolve(here, '../../dist-kit'),
+    outDir: process.env.KESTRUNE_KIT_OUT ?? resolve(tmpdir(), 'kestrune-kit'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
     rolldownOptions: { input: resolve(here, 'kit.html') },
