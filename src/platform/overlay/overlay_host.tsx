@@ -11,6 +11,11 @@ function asText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+// Ionic is still tearing the view down when it reports the dismissal; unmount it only afterwards.
+function later(fn: () => void): void {
+  setTimeout(fn, 0);
+}
+
 function ModalView({ item, store }: { item: ModalItem; store: IonicOverlay }) {
   switch (item.kind) {
     case 'confirm':
@@ -23,7 +28,7 @@ function ModalView({ item, store }: { item: ModalItem; store: IonicOverlay }) {
             { text: item.options.cancelText, role: 'cancel', handler: () => store.resolve(item.id, false) },
             { text: item.options.confirmText, role: 'confirm', handler: () => store.resolve(item.id, true) },
           ]}
-          onDidDismiss={() => store.finish(item.id, false)}
+          onDidDismiss={() => later(() => store.finish(item.id, false))}
         />
       );
     case 'alert':
@@ -33,7 +38,7 @@ function ModalView({ item, store }: { item: ModalItem; store: IonicOverlay }) {
           header={item.options.title || undefined}
           message={asText(item.options.message)}
           buttons={[{ text: item.options.okText, role: 'confirm', handler: () => store.resolve(item.id, undefined) }]}
-          onDidDismiss={() => store.finish(item.id)}
+          onDidDismiss={() => later(() => store.finish(item.id))}
         />
       );
     default:
@@ -42,7 +47,7 @@ function ModalView({ item, store }: { item: ModalItem; store: IonicOverlay }) {
           isOpen={!item.closing}
           className={item.kind === 'sheet' ? 'kestrune-sheet' : 'kestrune-dialog'}
           backdropDismiss={item.dismissible}
-          onDidDismiss={() => store.finish(item.id)}
+          onDidDismiss={() => later(() => store.finish(item.id))}
         >
           <div className="kestrune-modal-body">{item.content((result) => store.resolve(item.id, result))}</div>
         </IonModal>

@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, normalize } from 'node:path';
+
+// The samples page is built here, on its own, so the app's build never carries it.
+let dir = '';
+// One build for the three languages: run them in one worker.
+test.describe.configure({ mode: 'serial' });
+const origin = 'http://samples.test';
+
+test.beforeAll(() => {
+  test.setTimeout(120_000);
+  dir = mkdtempSync(join(tmpdir(), 'kestrune-samples-'));
+  execFileSync('npx', ['vite', 'build', '--config', 'src/platform/samples/vite.samples.config.ts', '--logLevel', 'error', '--bypass-lock'], {
+    env: { ...process.env, KESTRUNE_SAMPLES_OUT: dir },
+    stdio: 'pipe',
+  });
+});
+
+test.afterAll(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+async function openSamples(page: Page, lang: string): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { __kestruneNoAnimations: boolean }).__kestruneNoAnimations = true;
+  });
+  await page.route(`${origin}/**`, async (route) => {
+    const path = normalize(decodeURIComponent(new URL(route.request().url()).pathname)).replace(/^[/\\]+/, '');
+    const file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
+    return route.fulfill({ path: file });
+  });
+  await page.goto(`${origin}/samples.html?lang=${lang}`);
+}
+
+const languages = [
+  { lang: 'zh_CN', open: '打开详情', detail: '详情', ask: '确定删除该设备吗？', sure: '确定', cancel: '取消', sheet: '选择网关', snack: '保存成功', back: '返回' },
+  { lang: 'en', open: 'Open detail', detail: 'Detail', ask: 'Delete this device?', sure: 'Sure', cancel: 'Cancel', sheet: 'Choose a gateway', snack: 'Saved', back: 'Back' },
+  { lang: 'ja', open: '詳細を開く', detail: '詳細', ask: 'このデバイスを削除しますか？', sure: '決定する', cancel: 'キャンセル', sheet: 'ゲートウェイを選択', snack: '保存しました', back: '戻る' },
+];
+
+for (const l of languages) {
+  test(`routes and overlays in ${l.lang}`, async ({ page }, info) => {
+    await openSamples(page, l.lang);
+    const result = page.getByTestId('result');
+
+    // a pushed page hands its result back; the page below stays mounted and comes back as it was
+    await page.getByRole('button', { name: l.open }).click();
+    await expect(page.getByText('{"id":"7"}')).toBeVisible();
+    await expect(page.getByRole('button', { name: l.open })).toBeHidden();
+    await page.screenshot({ path: info.outputPath(`detail_${l.lang}.png`) });
+    await page.getByRole('button', { name: l.back }).click();
+    await expect(result).toHaveText('detail: true');
+
+    // the browser's back button closes the top page, with no result
+    await page.getByRole('button', { name: l.open }).click();
+    await expect(page.getByText('{"id":"7"}')).toBeVisible();
+    await page.goBack();
+    await expect(result).toHaveText('detail: undefined');
+    await expect(page.getByRole('button', { name: l.open })).toBeVisible();
+
+    // a confirm dialog answers with the button chosen
+    await page.getByRole('button', { name: l.ask }).click();
+    const alert = page.locator('ion-alert').last();
+    await expect(alert.getByText(l.ask)).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`confirm_${l.lang}.png`) });
+    await alert.getByRole('button', { name: l.sure }).click();
+    await expect(result).toHaveText('confirm: true');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.getByRole('button', { name: l.ask }).click();
+    await page.locator('ion-alert').last().getByRole('button', { name: l.cancel }).click();
+    await expect(result).toHaveText('confirm: false');
+
+    // a bottom sheet answers with the pick, or undefined when the back button closes it
+    await page.getByRole('button', { name: l.sheet }).click();
+    const sheet = page.locator('ion-modal').last();
+    await expect(sheet.getByRole('button', { name: 'GW-02' })).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`sheet_${l.lang}.png`) });
+    await sheet.getByRole('button', { name: 'GW-02' }).click();
+    await expect(result).toHaveText('sheet: GW-02');
+    await page.getByRole('button', { name: l.sheet }).click();
+    await expect(page.locator('ion-modal').last().getByRole('button', { name: 'GW-01' })).toBeVisible();
+    await page.goBack();
+    await expect(result).toHaveText('sheet: undefined');
+    await expect(page.getByRole('button', { name: l.open })).toBeVisible();
+
+    // the snackbar shows the message alone
+    await page.getByRole('button', { name: l.snack, exact: true }).click();
+    const snack = page.getByRole('status');
+    await expect(snack).toHaveText(l.snack);
+    await expect(snack.locator('.kestrune-snack-title')).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath(`snackbar_${l.lang}.png`) });
+  });
+}
