@@ -1,35 +1,10 @@
 import { HttpManager } from '../http/http_manager';
+import { JsonReader } from '../json_reader';
 import { PhoneUtils } from './phone_utils';
 import { UserType } from './user_type';
 
 // "未绑定" has no entry in the translation table, so its lookup gives the key itself in every language.
 const notBound = '未绑定';
-
-type Json = Record<string, unknown>;
-
-function isObject(json: unknown): json is Json {
-  return typeof json === 'object' && json !== null && !Array.isArray(json);
-}
-
-function text(json: Json, key: string): string | undefined {
-  const v = json[key];
-  if (v == null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`User "${key}": expected text, got ${typeof v}`);
-  return v;
-}
-
-function num(json: Json, key: string): number | undefined {
-  const v = json[key];
-  if (v == null) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`User "${key}": expected a number, got ${typeof v}`);
-  return v;
-}
-
-function int(json: Json, key: string): number | undefined {
-  const v = num(json, key);
-  if (v !== undefined && !Number.isInteger(v)) throw new TypeError(`User "${key}": expected an integer, got ${v}`);
-  return v;
-}
 
 /** The account record of the signed-in user and of users found by search or sharing. */
 export class User {
@@ -60,30 +35,30 @@ export class User {
 
   /** A value of the wrong JSON type throws; no partial record is returned. */
   static fromJson(json: unknown): User {
-    if (!isObject(json)) throw new TypeError('User: expected a JSON object');
+    const r = JsonReader.strict(json, 'User');
     return Object.assign(new User(), {
-      id: text(json, 'id'),
-      roleId: text(json, 'role_id'),
-      companyId: text(json, 'company_id'),
-      companyName: text(json, 'company_name'),
-      isAdmin: num(json, 'is_admin'),
-      mobileAreaCode: text(json, 'mobile_area_code'),
-      mobile: text(json, 'mobile'),
-      userName: text(json, 'user_name'),
-      nickName: text(json, 'nick_name'),
-      email: text(json, 'email'),
-      password: text(json, 'password'),
-      image: text(json, 'image'),
-      departmentId: text(json, 'department_id'),
-      createdTime: int(json, 'created_time'),
-      createdId: text(json, 'created_id'),
-      updatedTime: int(json, 'updated_time'),
-      updatedId: text(json, 'updated_id'),
-      deletedTime: int(json, 'deleted_time'),
-      deletedId: text(json, 'deleted_id'),
-      status: int(json, 'status'),
-      departmentName: text(json, 'department_name'),
-      roleName: text(json, 'role_name'),
+      id: r.string('id'),
+      roleId: r.string('role_id'),
+      companyId: r.string('company_id'),
+      companyName: r.string('company_name'),
+      isAdmin: r.num('is_admin'),
+      mobileAreaCode: r.string('mobile_area_code'),
+      mobile: r.string('mobile'),
+      userName: r.string('user_name'),
+      nickName: r.string('nick_name'),
+      email: r.string('email'),
+      password: r.string('password'),
+      image: r.string('image'),
+      departmentId: r.string('department_id'),
+      createdTime: r.int('created_time'),
+      createdId: r.string('created_id'),
+      updatedTime: r.int('updated_time'),
+      updatedId: r.string('updated_id'),
+      deletedTime: r.int('deleted_time'),
+      deletedId: r.string('deleted_id'),
+      status: r.int('status'),
+      departmentName: r.string('department_name'),
+      roleName: r.string('role_name'),
     });
   }
 
