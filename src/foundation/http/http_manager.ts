@@ -112,6 +112,17 @@ function headerMap(response: AxiosResponse): Record<string, string[]> {
   return out;
 }
 
+/** Aborts when either does; older web views lack AbortSignal.any. */
+function eitherSignal(a: AbortSignal, b: AbortSignal): AbortSignal {
+  if (typeof AbortSignal.any === 'function') return AbortSignal.any([a, b]);
+  const both = new AbortController();
+  const abort = (): void => both.abort();
+  if (a.aborted || b.aborted) abort();
+  a.addEventListener('abort', abort, { once: true });
+  b.addEventListener('abort', abort, { once: true });
+  return both.signal;
+}
+
 function finalAddress(response: AxiosResponse): string | undefined {
   // The browser reports it on the XHR, Node's redirect follower on the last response.
   const req = response.request as { responseURL?: string; res?: { responseUrl?: string } } | undefined;
@@ -422,7 +433,7 @@ export class HttpManager {
       if (sendTimer >= 0) clearTimeout(timers[sendTimer]);
       arm('receiveTimeout', request.receiveTimeout);
     };
-    const signal = cancel ? AbortSignal.any([cancel, timeouts.signal]) : timeouts.signal;
+    const signal = cancel ? eitherSignal(cancel, timeouts.signal) : timeouts.signal;
 
     try {
       const response = await this.client.request<unknown>({
