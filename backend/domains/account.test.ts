@@ -104,7 +104,7 @@ describe('profile, pictures and feedback', () => {
     data.append('platform', 'ios');
     data.append('mac', 'test');
     data.append('version', '1.0.0');
-    data.append('file', new Blob([bytes]), name);
+    data.append('file', new Blob([new Uint8Array(bytes)]), name);
     return data;
   }
   const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9]);
