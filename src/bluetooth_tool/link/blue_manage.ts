@@ -264,7 +264,10 @@ export class BlueManage {
   private onValue(bytes: Uint8Array): void {
     const models = this.assembler.push(intListToHexList(bytes)).map(convertToModel);
     const pending = this.pendingReplies.value;
-    for (const m of models) pending.delete(m.replyKey);
+    for (const m of models) {
+      log(`接收 cmd ${m.cmd} seq ${m.seq}`);
+      pending.delete(m.replyKey);
+    }
     for (const listener of [...this.listeners.values()]) {
       try {
         listener(models);
@@ -377,6 +380,8 @@ export class BlueManage {
       const id = this.device?.deviceId;
       if (!char || id === undefined) break;
       try {
+        // Command and seq only: a payload may carry the pairing code.
+        log(`发送 cmd ${head.cmd} seq ${head.seq} (${head.sendCount})`);
         await this.write(id, char, Uint8Array.from(head.toIntList()));
         break;
       } catch (e) {

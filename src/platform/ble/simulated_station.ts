@@ -54,6 +54,8 @@ export interface StationOptions {
   maxMtu?: number;
   /** Calibration steps of 08/09 before the outcome. */
   calibrationSteps?: number;
+  /** Readings wander a little from report to report, as in a field. */
+  drift?: boolean;
 }
 
 /** Ways to misbehave on demand; counts are used up one reply at a time. */
@@ -149,6 +151,8 @@ export class SimulatedStation {
   private held: Uint8Array | undefined;
   private readonly reportIntervalMs: number;
   private readonly calibrationSteps: number;
+  private readonly drift: boolean;
+  private reportCount = 0;
 
   constructor(options: StationOptions) {
     this.deviceId = options.deviceId;
@@ -166,6 +170,7 @@ export class SimulatedStation {
     this.reportIntervalMs = options.reportIntervalMs ?? 2000;
     this.maxMtu = options.maxMtu ?? 247;
     this.calibrationSteps = options.calibrationSteps ?? 3;
+    this.drift = options.drift ?? false;
   }
 
   item(name: string): StationItem | undefined {
@@ -306,7 +311,12 @@ export class SimulatedStation {
 
   private sensorPayload(): number[] {
     const entries: number[] = [];
-    for (const s of this.sensors) entries.push(...sensorEntry(s));
+    this.reportCount++;
+    for (const s of this.sensors) {
+      // A slow swing of a few per cent around the set value; texts stay as they are.
+      const swing = this.drift && typeof s.value === 'number' ? 1 + 0.03 * Math.sin(this.reportCount / 3 + s.key) : 1;
+      entries.push(...sensorEntry(swing === 1 ? s : { ...s, value: (s.value as number) * swing }));
+    }
     return [0x01, 0x02, 0x00, this.sensors.length, ...entries];
   }
 
