@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
-import type { AlertOptions, ConfirmOptions, ModalContent, ModalOptions, Overlay, SnackbarOptions } from './overlay';
+import { installOverlay, type AlertOptions, type ConfirmOptions, type ModalContent, type ModalOptions, type Overlay, type SnackbarOptions } from './overlay';
+import { animationsEnabled } from '../nav/animation_flag';
 
 export const SNACKBAR_SHOWN_MS = 3000;
 export const SNACKBAR_SLIDE_MS = 1000;
@@ -123,4 +124,9 @@ export class IonicOverlay implements Overlay {
   private dropSnack(id: number): void {
     this.snacks = this.snacks.filter((s) => s.id !== id);
   }
+}
+
+/** The app's overlay, installed as overlay(); draw it with <OverlayHost overlay={…} /> inside IonApp. */
+export function installIonicOverlay(): IonicOverlay {
+  return installOverlay(new IonicOverlay(animationsEnabled()));
 }
