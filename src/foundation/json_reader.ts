@@ -132,6 +132,36 @@ export class JsonReader {
     return out;
   }
 
+  /**
+   * A list of records whose elements must be objects, even in a lenient reader: a record list of another shape
+   * is a malformed reply. `notArray` says what a present value that is no array gives; `skipNulls` drops null
+   * elements (otherwise a null element fails too).
+   */
+  objectList<T>(
+    key: string,
+    itemReader: (json: JsonObject) => T,
+    options: { skipNulls?: boolean; notArray?: 'empty' | 'throw' } = {},
+  ): T[] | undefined {
+    const v = this.json[key];
+    if (v == null) return undefined;
+    if (!Array.isArray(v)) {
+      if (options.notArray === 'empty') return [];
+      throw new TypeError(`${this.where} "${key}": expected an array, got ${typeName(v)}`);
+    }
+    const out: T[] = [];
+    for (const [i, item] of v.entries()) {
+      if (item == null && options.skipNulls) continue;
+      if (!isJsonObject(item)) throw new TypeError(`${this.where} "${key}"[${i}]: expected an object, got ${typeName(item)}`);
+      out.push(itemReader(item));
+    }
+    return out;
+  }
+
+  /** A JSON true or false only; 1 and 0 are of another type here. */
+  flag(key: string): boolean | undefined {
+    return this.pick(key, 'true or false', (v): v is boolean => typeof v === 'boolean');
+  }
+
   /** A list of texts; in a lenient reader elements of another type drop out. */
   stringList(key: string): string[] | undefined {
     const v = this.array(key);

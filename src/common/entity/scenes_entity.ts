@@ -1,0 +1,83 @@
+import { JsonReader, type JsonObject } from '../../foundation/json_reader';
+import { recordObject } from './record_object';
+
+/** A scene of the scene list. */
+export class ScenesEntity {
+  id?: string;
+  name?: string;
+  remark?: string;
+  /** Picture number of "images/icon_scene_<n>.svg". */
+  sceneIcon?: number;
+  /** 1 enabled, 0 disabled. */
+  status?: number;
+  createdTime?: number;
+
+  static fromJson(json: unknown): ScenesEntity | null {
+    const o = recordObject(json, 'ScenesEntity');
+    if (o == null) return null;
+    const r = JsonReader.lenient(o, 'ScenesEntity');
+    return Object.assign(new ScenesEntity(), {
+      id: r.string('id'),
+      name: r.string('name'),
+      remark: r.string('remark'),
+      sceneIcon: r.int('scene_icon'),
+      status: r.int('status'),
+      createdTime: r.int('created_time'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id ?? null,
+      name: this.name ?? null,
+      remark: this.remark ?? null,
+      scene_icon: this.sceneIcon ?? null,
+      status: this.status ?? null,
+      created_time: this.createdTime ?? null,
+    };
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  get iconPath(): string {
+    return `images/icon_scene_${this.sceneIcon ?? ''}.svg`;
+  }
+}
+
+/** An enabled alarm rule that can trigger a scene. */
+export class SensorRuleEntity {
+  ruleId?: string;
+  ruleName?: string;
+
+  static fromJson(json: unknown): SensorRuleEntity | null {
+    const o = recordObject(json, 'SensorRuleEntity');
+    if (o == null) return null;
+    const r = JsonReader.lenient(o, 'SensorRuleEntity');
+    return Object.assign(new SensorRuleEntity(), { ruleId: r.string('rule_id'), ruleName: r.string('rule_name') });
+  }
+
+  toJson(): JsonObject {
+    return { rule_id: this.ruleId ?? null, rule_name: this.ruleName ?? null };
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+function readArray<T>(data: unknown, reader: (json: unknown) => T | null): T[] {
+  if (!Array.isArray(data)) return [];
+  return data.map(reader).filter((x): x is T => x != null);
+}
+
+/** The scenes of a reply; anything but an array gives none. */
+export function getScenesList(data: unknown): ScenesEntity[] {
+  return readArray(data, ScenesEntity.fromJson);
+}
+
+/** The enabled rules of a reply; anything but an array gives none. */
+export function getSensorRuleList(data: unknown): SensorRuleEntity[] {
+  return readArray(data, SensorRuleEntity.fromJson);
+}
