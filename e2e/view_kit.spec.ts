@@ -63,10 +63,10 @@ for (const l of languages) {
     await expect(page.locator('.kit-fail')).toHaveText(l.failed);
     await expect(page.locator('.kit-upload-image')).toHaveText(l.upload);
     expect(await overflowing(page)).toEqual([]);
-    await page.screenshot({ path: `test-results/view-kit-${l.lang}-top.png` });
+    await page.screenshot({ path: test.info().outputPath(`view-kit-${l.lang}-top.png`) });
     await page.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
     await expect(page.locator('.kit-fail')).toBeInViewport();
-    await page.screenshot({ path: `test-results/view-kit-${l.lang}-bottom.png` });
+    await page.screenshot({ path: test.info().outputPath(`view-kit-${l.lang}-bottom.png`) });
   });
 }
 
@@ -75,7 +75,7 @@ test('the kit views react to taps', async ({ page }) => {
   await openKit(page, l.lang);
 
   await page.locator('.kit-app-bar ion-button').tap();
-  await expect(page.locator('.kit-snackbar')).toHaveText('Saved successfully');
+  await expect(page.locator('.kestrune-snack')).toHaveText('Saved successfully');
 
   // A hidden secret shows dots, may be pasted in, but is never copied or cut out.
   const secret = page.locator('.kit-text-field').nth(1).locator('input.native-input:not(.cloned-input)');
@@ -95,6 +95,7 @@ test('the kit views react to taps', async ({ page }) => {
   await page.locator('.kit-upload-image').tap();
   const sheet = page.locator('ion-action-sheet').last();
   await expect(sheet.getByRole('button')).toHaveText([l.camera, l.album]);
+  await page.screenshot({ path: test.info().outputPath('view-kit-sheet.png') });
   await sheet.getByRole('button', { name: l.album }).tap();
   await expect(page.locator('.kit-picked')).toHaveText('gallery');
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
@@ -108,7 +109,7 @@ test('the kit views react to taps', async ({ page }) => {
     return Math.round(pager.scrollLeft / pager.clientWidth);
   });
   expect(shown).toBe(1);
-  await page.screenshot({ path: 'test-results/view-kit-photos.png' });
+  await page.screenshot({ path: test.info().outputPath('view-kit-photos.png') });
   await viewer.getByRole('button', { name: 'close' }).tap();
   await expect(viewer).toHaveCount(0);
 });

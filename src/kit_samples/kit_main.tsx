@@ -8,10 +8,14 @@ import { TranslationService } from '../common/lang/translation_service';
 import { S } from '../foundation/l10n/s';
 import { installImagePicker } from '../platform/image/image_picker';
 import { webImagePicker } from '../platform/image/web_image_picker';
+import { IonicOverlay } from '../platform/overlay/ionic_overlay';
+import { installOverlay } from '../platform/overlay/overlay';
+import { OverlayHost } from '../platform/overlay/overlay_host';
 import { KitSamplesPage } from './kit_samples_page';
 
 setupIonicReact({ mode: 'md', animated: false });
 installImagePicker(webImagePicker);
+const overlay = installOverlay(new IonicOverlay(false));
 
 const lang = new URLSearchParams(location.search).get('lang') ?? 'zh_CN';
 document.documentElement.lang = lang.replace('_', '-');
@@ -21,5 +25,6 @@ await S.load(lang);
 createRoot(document.getElementById('root')!).render(
   <IonApp>
     <KitSamplesPage />
+    <OverlayHost overlay={overlay} animated={false} />
   </IonApp>,
 );

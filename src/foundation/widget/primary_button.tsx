@@ -9,7 +9,7 @@ export function PrimaryButton({ onPressed, label, disabled = false }: { onPresse
       expand="block"
       onClick={onPressed}
       disabled={disabled || onPressed === undefined}
-      style={withVars({ '--box-shadow': 'none' }, { height: 48, margin: 0 })}
+      style={withVars({ '--box-shadow': 'none' }, { height: 48, margin: 0, textTransform: 'none', letterSpacing: 'normal' })}
     >
       <span style={{ color: '#FFFFFF', fontSize: 17, fontWeight: 700, lineHeight: '22px', whiteSpace: 'normal' }}>{label}</span>
     </IonButton>

@@ -22,7 +22,7 @@ function titleView(title: unknown): ReactNode {
     return (
       <span
         className="kit-app-bar-title"
-        style={{ fontSize: 17, color: KitColors.title, lineHeight: '22px', fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }}
+        style={{ fontSize: 17, color: KitColors.title, lineHeight: '22px', fontWeight: 400, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }}
       >
         {title}
       </span>
@@ -59,7 +59,7 @@ export function TextAppBar({ onBack, title = '', actions = [] }: TextAppBarProps
 
 function RaisedButton({ label, onPress, labelStyle }: { label: string; onPress?: () => void; labelStyle: CSSProperties }) {
   return (
-    <IonButton className="kit-action-button" size="small" onClick={onPress} disabled={onPress === undefined} style={{ minWidth: 54, margin: 0 }}>
+    <IonButton className="kit-action-button" size="small" onClick={onPress} disabled={onPress === undefined} style={{ minWidth: 54, margin: 0, textTransform: 'none', letterSpacing: 'normal' }}>
       <span style={labelStyle}>{label}</span>
     </IonButton>
   );
