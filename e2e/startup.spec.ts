@@ -1,0 +1,118 @@
+import { test, expect } from './fixtures/backend';
+import { consented, expectMainTabs, loginPage, noAnimations, snackbars } from './startup_support';
+
+test.beforeEach(async ({ page }) => noAnimations(page));
+
+test.describe('first start', () => {
+  test('asks for consent before any request and remembers the answer', async ({ page }) => {
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST') requests.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    const dialog = page.getByRole('alertdialog', { name: '服务协议和隐私政策' });
+    await expect(dialog).toBeVisible();
+    expect(requests).toEqual([]);
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(loginPage(page)).toBeVisible();
+    expect(requests).toContain('/base/auth/login-auth/get-rsa');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.PRIVACY'))).toBe(JSON.stringify({ t: 'b', v: true }));
+
+    await page.reload();
+    await expect(loginPage(page)).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('declining stops the app and says why', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '不同意', exact: true }).click();
+    await expect(page.getByRole('alert')).toContainText('您需要同意《服务协议》和《隐私政策》才能使用本应用');
+    await page.reload();
+    await expect(page.getByRole('alertdialog', { name: '服务协议和隐私政策' })).toBeVisible();
+  });
+
+  test('the two links open the documents and come back to the open dialog', async ({ page }) => {
+    await page.goto('/');
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByRole('button', { name: '隐私政策', exact: true }).click();
+    const frame = page.frameLocator('iframe[title="隐私政策"]');
+    await expect(frame.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    // The document runs no script: the frame is sandboxed without allow-scripts.
+    await expect(page.locator('iframe[title="隐私政策"]')).toHaveAttribute('sandbox', '');
+    await page.locator('.kit-app-bar button').first().click();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '服务协议', exact: true }).click();
+    await expect(page.frameLocator('iframe[title="服务协议"]').getByRole('heading', { name: '服务协议' })).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+  });
+});
+
+test.describe('later starts', () => {
+  test('a stored token opens the four tabs', async ({ page, backend }) => {
+    await backend.signIn(page, '13800000003');
+    await page.goto('/');
+    await expectMainTabs(page);
+  });
+
+  test('a failed key fetch leads to the login page and keeps the token', async ({ page, backend }) => {
+    const token = await backend.signIn(page, '13800000003');
+    backend.inject('/base/auth/login-auth/get-rsa', { status: 500 });
+    await page.goto('/');
+    await expect(loginPage(page)).toBeVisible();
+    await expect(snackbars(page)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.TOKEN'))).toContain(token);
+  });
+
+  test('an expired token at the start leads to the login page without a message and removes it', async ({ page, backend }) => {
+    const token = await backend.signIn(page, '13800000003');
+    backend.expireToken(token);
+    await page.goto('/');
+    await expect(loginPage(page)).toBeVisible();
+    await expect(snackbars(page)).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.TOKEN'))).toBeNull();
+  });
+
+  test('a token that expires during use sends the user to sign in once, with the message once', async ({ page, backend }) => {
+    const token = await backend.signIn(page, '13800000003');
+    await page.goto('/');
+    await expectMainTabs(page);
+    backend.expireToken(token);
+    // Two tabs ask the back end at once: two refusals in a row.
+    await page.locator('.main-tab-bar').evaluate((bar) => {
+      const tabs = bar.querySelectorAll<HTMLButtonElement>('[role=tab]');
+      tabs[1]!.click();
+      tabs[2]!.click();
+    });
+    await expect(loginPage(page)).toBeVisible();
+    await expect(snackbars(page)).toHaveCount(1);
+    await expect(snackbars(page)).toHaveText('登录已过期，请重新登录');
+    await expect(page.locator('.main-tab-bar')).toHaveCount(0);
+  });
+
+  test('selecting a tab refreshes it, also when it is already selected', async ({ page, backend }) => {
+    await backend.signIn(page, '13800000003');
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST') asked.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    await expectMainTabs(page);
+    await expect(page.locator('.device-list li').first()).toBeVisible();
+    const seen = () => asked.splice(0);
+    seen();
+    const cases: Array<[string, string]> = [
+      ['数据', '/kestrune/device/manage/device-list'],
+      ['数据', '/kestrune/device/manage/get-device-info'],
+      ['控制', '/kestrune/trigger/manage/get-scene-list'],
+      ['我的', '/base/user/user/profile'],
+      ['设备', '/kestrune/device/manage/device-list'],
+    ];
+    for (const [tab, path] of cases) {
+      const request = page.waitForRequest((r) => new URL(r.url()).pathname === path);
+      await page.getByRole('tab', { name: tab }).click();
+      await request;
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    }
+  });
+});

@@ -1,0 +1,43 @@
+import { test, expect } from './fixtures/backend';
+import { expectMainTabs, noAnimations } from './startup_support';
+
+for (const [kind, account, shown] of [
+  ['system_admin', 'sysadmin', true],
+  ['system_general', 'sysuser', true],
+  ['enterprise_admin', 'farmadmin', true],
+  ['enterprise_general', 'farmhand', false],
+  ['personal', 'grower', false],
+] as const) {
+  test(`the mine tab of ${kind} ${shown ? 'offers' : 'hides'} the device debug tool`, async ({ page, backend }) => {
+    await noAnimations(page);
+    await backend.signIn(page, account);
+    await page.goto('/');
+    await expectMainTabs(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    const mine = page.locator('.main-tab').nth(3);
+    await expect(mine.getByText('意见反馈')).toBeVisible();
+    await expect(mine.getByText('关于我们')).toBeVisible();
+    await expect(mine.getByText('设置', { exact: true })).toBeVisible();
+    await expect(mine.getByText('设备调试')).toHaveCount(shown ? 1 : 0);
+    await expect(mine.locator('.mine-nickname')).not.toBeEmpty();
+  });
+}
+
+test('the about page counts five taps to the build number and opens the documents', async ({ page, backend }) => {
+  await noAnimations(page);
+  await backend.signIn(page, 'farmadmin');
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('.main-tab').nth(3).getByText('关于我们').click();
+  await expect(page.getByText(/^V\d+\.\d+\.\d+$/)).toBeVisible();
+  const version = page.getByText('当前版本');
+  for (let i = 0; i < 4; i++) await version.click();
+  const about = page.locator('[data-route="/mine/about"]');
+  await expect(about.locator('span', { hasText: /^1$/ })).toHaveCount(0);
+  await version.click();
+  await expect(about.locator('span', { hasText: /^1$/ })).toHaveCount(1);
+  await version.click();
+  await expect(about.locator('span', { hasText: /^1$/ })).toHaveCount(0);
+  await page.getByText('服务协议').click();
+  await expect(page.frameLocator('iframe[title="服务协议"]').getByRole('heading', { name: '服务协议' })).toBeVisible();
+});

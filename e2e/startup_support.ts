@@ -1,0 +1,37 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures/backend';
+
+/** Ionic's and the route stack's animations off, before the app loads. */
+export async function noAnimations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (globalThis as Record<string, unknown>).__kestruneNoAnimations = true;
+  });
+}
+
+/** Consent given on an earlier start, no token. */
+export async function consented(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.PRIVACY', JSON.stringify({ t: 'b', v: true })));
+}
+
+export const tabNames = ['设备', '数据', '控制', '我的'];
+
+export async function expectMainTabs(page: Page): Promise<void> {
+  const bar = page.locator('.main-tab-bar');
+  await expect(bar).toBeVisible();
+  await expect(bar.getByRole('tab')).toHaveText(tabNames);
+}
+
+export function loginPage(page: Page) {
+  return page.getByRole('heading', { name: '密码登录' });
+}
+
+export function snackbars(page: Page) {
+  return page.locator('.kit-snackbar');
+}
+
+/** Types the password and signs in through the login page. */
+export async function signInByPassword(page: Page, account: string, password: string): Promise<void> {
+  await page.getByPlaceholder('用户名/手机号/邮箱').fill(account);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
