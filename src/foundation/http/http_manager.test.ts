@@ -403,7 +403,8 @@ describe('interceptors', () => {
     const m = manager(null, [header, log]);
     await events(m, '/ok');
     await events(m, '/status500');
-    await new Promise<void>((r) => void m.get(`http://localhost:${new URL(base).port}/map`, { tag: 'mapLocation', finishCallback: r }));
+    // a full address on the back end's own host is still another service
+    await new Promise<void>((r) => void m.get(`${base}/map`, { tag: 'mapLocation', finishCallback: r }));
     expect(order).toEqual(['header', 'log', 'response:200', 'header', 'log', 'error:badResponse:500', 'header', 'log', 'response:200']);
     expect(Object.keys(requests[0]!.headers.toJSON())).toEqual(['Content-Type', 'Accept', 'X-Trace-Id', 'Authorization']);
     expect(received[0]!.headers.authorization).toBe('tok');

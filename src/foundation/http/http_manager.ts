@@ -88,8 +88,12 @@ function isPlainMap(data: unknown): data is JsonMap {
   return data !== null && typeof data === 'object' && !Array.isArray(data) && !isFormData(data);
 }
 
+function isAbsoluteUrl(url: string): boolean {
+  return /^[a-z][a-z\d+.-]*:\/\//i.test(url);
+}
+
 function joinUrl(base: string, path: string): string {
-  if (/^[a-z][a-z\d+.-]*:\/\//i.test(path)) return path;
+  if (isAbsoluteUrl(path)) return path;
   if (path === '') return base;
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
 }
@@ -407,7 +411,8 @@ export class HttpManager {
       sendTimeout: options?.sendTimeout ?? 0,
       receiveTimeout: options?.receiveTimeout ?? this.receiveTimeout,
       extra: options?.extra ?? {},
-      toBackend: this._baseUrl !== '' && (uri === this._baseUrl || uri.startsWith(this._baseUrl.replace(/\/+$/, '') + '/')),
+      // Formed from the base URL: a path. A full address is another service, even one on the same host.
+      toBackend: !isAbsoluteUrl(url),
     };
     for (const i of this.interceptors) await i.onRequest?.(request);
 
