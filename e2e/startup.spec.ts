@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures/backend';
-import { consented, expectMainTabs, loginPage, noAnimations, snackbars } from './startup_support';
+import { expectMainTabs, loginPage, noAnimations, snackbars } from './startup_support';
 
 test.beforeEach(async ({ page }) => noAnimations(page));
 
