@@ -9,7 +9,7 @@ import {
   type OrientationPlatform,
 } from './orientation';
 
-function lockType(list: DeviceOrientation[]): OrientationLockType {
+export function lockType(list: DeviceOrientation[]): OrientationLockType {
   const portrait = list.filter((o) => o.startsWith('portrait'));
   const landscape = list.filter((o) => o.startsWith('landscape'));
   if (portrait.length > 0 && landscape.length > 0) return 'any';
@@ -44,7 +44,7 @@ function fromType(type: string | undefined): DeviceOrientation {
  * The phone's physical orientation from gravity: the locked screen no longer rotates, so its own orientation
  * events stop. A side counts once gravity lies mostly along one axis, which keeps a tilted phone from flickering.
  */
-function gravityOrientation(e: DeviceMotionEvent): DeviceOrientation | undefined {
+export function gravityOrientation(e: DeviceMotionEvent): DeviceOrientation | undefined {
   const g = e.accelerationIncludingGravity;
   const x = g?.x ?? 0;
   const y = g?.y ?? 0;
