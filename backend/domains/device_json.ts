@@ -3,9 +3,27 @@ import type { DeviceRow } from '../core/records';
 import { latestSampleTime, metricOf, reading } from '../core/readings';
 import type { State } from '../core/state';
 
+/** Devices by id and by parent, built once per reply so long lists stay linear. */
+export interface DeviceIndex {
+  byId: Map<string, DeviceRow>;
+  byPid: Map<string, DeviceRow[]>;
+}
+
+export function deviceIndex(state: State): DeviceIndex {
+  const byId = new Map<string, DeviceRow>();
+  const byPid = new Map<string, DeviceRow[]>();
+  for (const d of state.devices) {
+    byId.set(d.id, d);
+    const siblings = byPid.get(d.pid);
+    if (siblings === undefined) byPid.set(d.pid, [d]);
+    else siblings.push(d);
+  }
+  return { byId, byPid };
+}
+
 /** The device record in the reader's key order, with its children when it has any. */
-export function deviceJson(state: State, device: DeviceRow, withChildren = true): Record<string, unknown> {
-  const parent = device.pid === '0' ? undefined : state.devices.find((d) => d.id === device.pid);
+export function deviceJson(state: State, device: DeviceRow, withChildren = true, index: DeviceIndex = deviceIndex(state)): Record<string, unknown> {
+  const parent = device.pid === '0' ? undefined : index.byId.get(device.pid);
   const json: Record<string, unknown> = {
     id: device.id,
     pid: device.pid,
@@ -33,7 +51,7 @@ export function deviceJson(state: State, device: DeviceRow, withChildren = true)
     energy_saving_mode: device.energy_saving_mode,
     hotspot: device.hotspot,
   };
-  if (withChildren) json.children = childrenOf(state, device).map((c) => deviceJson(state, c, true));
+  if (withChildren) json.children = (index.byPid.get(device.id) ?? []).map((c) => deviceJson(state, c, true, index));
   return json;
 }
 

@@ -4,7 +4,7 @@ import { Codes } from '../core/messages';
 import type { DeviceRow } from '../core/records';
 import { Refusal, refuse } from '../core/refusal';
 import { nextId } from '../core/state';
-import { childrenOf, deviceDetailJson, deviceJson } from './device_json';
+import { childrenOf, deviceDetailJson, deviceIndex, deviceJson } from './device_json';
 import { ownDevice, ownDevices, requireAdmin, scopeOf, sharedWith, visibleDevice } from './scope';
 import { userJson } from './user_json';
 
@@ -22,8 +22,9 @@ export function registerDevices(api: Api): void {
     const own = ownDevices(ctx);
     const rows = type === 1 ? own.filter((d) => d.device_type === 1) : own.filter((d) => d.device_type !== 1 && d.pid === '0');
     const start = (page - 1) * pageSize;
+    const index = deviceIndex(ctx.state);
     return {
-      device_list: rows.slice(start, start + pageSize).map((d) => deviceJson(ctx.state, d)),
+      device_list: rows.slice(start, start + pageSize).map((d) => deviceJson(ctx.state, d, true, index)),
       total: rows.length,
       page,
       page_size: pageSize,

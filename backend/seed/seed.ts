@@ -14,16 +14,16 @@ export function buildSeed(name: SeedName, now = nowSeconds()): State {
   state.users = seedUsers();
   const farm = seedDemoFarm(state, now);
   if (name === 'large') {
-    const own = () => state.devices.filter((d) => d.scope === farmScope).length;
-    let n = 0;
+    let count = state.devices.filter((d) => d.scope === farmScope).length;
     // Gateways with nodes and ports, then monitoring stations, until the farm holds the count.
-    while (own() < largeDeviceCount && n < 400) {
-      const gateway = farm.device(farmScope, 3, `批量网关 ${++n}`);
-      for (let k = 1; k <= 4 && own() < largeDeviceCount; k++) {
+    for (let n = 1; n <= 400 && count < largeDeviceCount; n++) {
+      const gateway = farm.device(farmScope, 3, `批量网关 ${n}`);
+      count++;
+      for (let k = 1; k <= 4 && count < largeDeviceCount; k++, count++) {
         farm.outfit(farm.device(farmScope, 5, `批量节点 ${n}-${k}`, { pid: gateway.id }), 2, 1);
       }
     }
-    for (let k = 1; own() < largeDeviceCount; k++) farm.device(farmScope, 1, `批量监测站 ${k}`, { connected_status: k % 7 === 0 ? 2 : 1 });
+    for (let k = 1; count < largeDeviceCount; k++, count++) farm.device(farmScope, 1, `批量监测站 ${k}`, { connected_status: k % 7 === 0 ? 2 : 1 });
   }
   return state;
 }
