@@ -91,7 +91,8 @@ describe('parseCmd0x04', () => {
 describe('parseCmd0x05', () => {
   it.each([
     ['one echoed pair', ['00', '02', ...ascii('sys.name:station7;')], [{ name: 'sys.name', value: 'station7' }]],
-    ['a value cut at its second colon', ['00', '02', ...ascii('sys.name:ab:cd;')], [{ name: 'sys.name', value: 'ab' }]],
+    ['a value that holds colons', ['00', '02', ...ascii('sys.name:ab:cd;')], [{ name: 'sys.name', value: 'ab:cd' }]],
+    ['a URL', ['00', '02', ...ascii('sys.network.url:http://a.example:1883;')], [{ name: 'sys.network.url', value: 'http://a.example:1883' }]],
     ['two pairs', ['00', '02', ...ascii('a:1;b:2;')], [{ name: 'a', value: '1' }, { name: 'b', value: '2' }]],
     ['no pair', ['00', '02', ...ascii('xyz;')], []],
     ['fewer than 2 bytes', ['00'], undefined],

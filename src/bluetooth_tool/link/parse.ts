@@ -169,8 +169,9 @@ export function parseCmd0x05(model: ProtoModel): WrittenPair[] | undefined {
     debugPrint('蓝牙配置05:' + masked(text));
     const pairs: WrittenPair[] = [];
     for (const piece of text.split(';')) {
-      const parts = piece.split(':');
-      if (parts.length >= 2) pairs.push({ name: parts[0]!, value: parts[1]! });
+      // The value is everything after the first colon, as in an item read: a URL or an APN keeps its colons.
+      const colon = piece.indexOf(':');
+      if (colon >= 0) pairs.push({ name: piece.slice(0, colon), value: piece.slice(colon + 1) });
     }
     return pairs;
   } catch {
