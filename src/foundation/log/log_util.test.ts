@@ -45,6 +45,13 @@ describe('LogUtil levels and prefixes', () => {
     ['an empty tag falls back to the default tag', () => LogUtil.v('hi', { tag: '' }), 'Orvix科技-v:hi'],
     ['errors use the default tag without separator', () => LogUtil.e('bad'), 'Orvix科技-e:bad'],
     ['null prints as null', () => LogUtil.v(null), 'Orvix科技-v:null'],
+    ['an error prints its text form', () => LogUtil.e(new TypeError('bad')), 'Orvix科技-e:TypeError: bad'],
+    ['a map prints as JSON', () => LogUtil.v({ page: 1 }), 'Orvix科技-v:{"page":1}'],
+    ['a cycle does not break logging', () => {
+      const a: Record<string, unknown> = {};
+      a.self = a;
+      LogUtil.v(a);
+    }, 'Orvix科技-v:[object Object]'],
   ])('%s', (_, write, line) => {
     write();
     expect(lines).toEqual([line]);
