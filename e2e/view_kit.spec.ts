@@ -109,6 +109,14 @@ test('the kit views react to taps', async ({ page }) => {
     return Math.round(pager.scrollLeft / pager.clientWidth);
   });
   expect(shown).toBe(1);
+  // a double tap zooms the picture in
+  const current = viewer.locator('.kit-photo-page').nth(1);
+  const box = (await current.boundingBox())!;
+  const scale = () => current.locator('.react-transform-component').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  expect(await scale()).toBe(1);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(scale).toBeGreaterThan(1);
   await page.screenshot({ path: test.info().outputPath('view-kit-photos.png') });
   await viewer.getByRole('button', { name: 'close' }).tap();
   await expect(viewer).toHaveCount(0);
