@@ -230,7 +230,7 @@ export function parseCmd0x11(model: ProtoModel): SensorReport {
       let value: number | string | null;
       if (dataType === 0) {
         need(rest, 3);
-        value = int8(rest[2]!.toString(16)) / 10 ** decimals;
+        value = ((rest[2]! << 24) >> 24) / 10 ** decimals;
         length = 3;
       } else if (NUMERIC[dataType]) {
         const { width, read } = NUMERIC[dataType];
