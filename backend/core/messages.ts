@@ -63,6 +63,7 @@ export const Messages = {
   serialUnknown: { zh: '序列号不存在', en: 'Unknown serial number', ja: 'シリアル番号が存在しません' },
   upgrading: { zh: '设备正在升级', en: 'The device is upgrading', ja: 'デバイスはアップグレード中です' },
   noNewFirmware: { zh: '已是最新版本', en: 'The firmware is up to date', ja: '最新バージョンです' },
+  batteryTooLow: { zh: '设备电量不足30%，请充电后再升级', en: 'Battery below 30%: charge the device before upgrading', ja: 'バッテリーが30%未満です。充電してからアップグレードしてください' },
   userMissing: { zh: '用户不存在', en: 'No such user', ja: 'ユーザーが存在しません' },
   shareSelf: { zh: '不能分享给自己', en: 'A device cannot be shared with yourself', ja: '自分には共有できません' },
 } satisfies Record<string, MessageText>;

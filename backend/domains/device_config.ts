@@ -117,6 +117,8 @@ export function registerDeviceConfig(api: Api): void {
     const status = upgradeStatus(device);
     if (status === 3) throw new Refusal(Codes.busy, 'upgrading');
     if (status !== 2) throw new Refusal(Codes.badRequest, 'noNewFirmware');
+    // A device that runs out of power mid-upgrade is left without working firmware.
+    if (device.battery <= 30 && device.battery_status !== 2) throw new Refusal(Codes.busy, 'batteryTooLow');
     device.upgradeUntil = Date.now() + upgradeMs;
     return null;
   });

@@ -49,7 +49,7 @@ export class FarmBuilder {
       wifi_account: type === 3 || type === 8 ? 'Farm-Office' : '',
       wifi_password: type === 3 || type === 8 ? 'greenfield88' : '',
       created_time: this.now - 40 * day,
-      metrics: type === 1 ? ['air_temp', 'air_humidity', 'wind_speed', 'wind_direction', 'rainfall', 'illuminance', 'signal'] : [],
+      metrics: type === 1 ? ['air_temp', 'air_humidity', 'wind_speed', 'wind_direction', 'rainfall', 'illuminance', 'signal'] : type === 3 ? ['signal'] : ['signal', 'cqd_gk_status'],
       upgradeUntil: 0,
       heatLog: [],
       historySaved: false,
