@@ -82,3 +82,10 @@ describe('lookup', () => {
     expect(TranslationService.currentLocale).toEqual({ languageCode: 'en', countryCode: 'US' });
   });
 });
+
+describe('the fallback locale', () => {
+  it('is Chinese of China and can be chosen as it is', () => {
+    TranslationService.updateLocale(TranslationService.fallbackLocale);
+    expect([TranslationService.fallbackLocale, tr('language')]).toEqual([{ languageCode: 'zh', countryCode: 'CN' }, 'zh-cn']);
+  });
+});

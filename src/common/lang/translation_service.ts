@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { zhCN } from './zh_cn';
 import { en } from './en';
 import { ja } from './ja';
@@ -29,7 +29,7 @@ class LocaleState {
 
   constructor(initial: LocaleParts | null) {
     this.current = initial;
-    makeObservable(this, { current: observable, set: action });
+    makeObservable(this, { current: observableRef, set: action });
   }
 
   set(locale: LocaleParts | null): void {
