@@ -241,3 +241,17 @@ describe('back key', () => {
     expect(names()).toEqual(['/main']);
   });
 });
+
+describe('FakeNav', () => {
+  it('opens any name, tells where a controller went, and hands results back', async () => {
+    const { installFakeNav } = await import('./fake_nav');
+    const fake = installFakeNav();
+    void fake.offAllNamed('/main');
+    const answer = nav().toNamed<boolean>('/device/monitor_detail', { id: '3' });
+    expect(fake.names).toEqual(['/main', '/device/monitor_detail']);
+    fake.back(true);
+    expect(await answer).toBe(true);
+    await fake.handleBack();
+    expect(fake.exits).toBe(1);
+  });
+});

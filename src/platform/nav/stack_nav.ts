@@ -16,7 +16,11 @@ interface Route extends RouteView {
 export interface StackNavOptions {
   /** Leaves the app when the back key closes the last route; nothing by default (a browser tab cannot close itself). */
   exitApp?: () => void;
+  /** For controller tests: a name the table lacks opens a blank page instead of failing. */
+  allowUnknownRoutes?: boolean;
 }
+
+const BlankPage: ComponentType = () => null;
 
 /**
  * The route stack, in memory and observable. NavHost draws it; controller tests drive it directly.
@@ -31,11 +35,13 @@ export class StackNav implements Nav {
   private watched: Registry | undefined;
   private unwatch: (() => void) | undefined;
   private readonly exitApp: () => void;
+  private readonly allowUnknown: boolean;
   private backBusy = false;
 
   constructor(entries: readonly RouteEntry[], options: StackNavOptions = {}) {
     this.table = flattenRoutes(entries);
     this.exitApp = options.exitApp ?? (() => undefined);
+    this.allowUnknown = options.allowUnknownRoutes ?? false;
     makeObservable<StackNav, 'replaceStack'>(this, {
       routes: observableRef,
       stack: computed,
@@ -121,8 +127,9 @@ export class StackNav implements Nav {
 
   private lookup(name: string): FlatRoute {
     const flat = this.table.get(name);
-    if (!flat) throw new Error(`No route named ${name}`);
-    return flat;
+    if (flat) return flat;
+    if (this.allowUnknown) return { fullName: name, page: BlankPage };
+    throw new Error(`No route named ${name}`);
   }
 
   private keptCount(keep: (route: RouteView) => boolean): number {
