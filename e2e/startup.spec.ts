@@ -49,6 +49,20 @@ test.describe('first start', () => {
 });
 
 test.describe('later starts', () => {
+  test('the language saved by the user wins over the phone language, and stays unsaved otherwise', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.PRIVACY', JSON.stringify({ t: 'b', v: true }));
+      localStorage.setItem('CapacitorStorage.LANGUAGE', JSON.stringify({ t: 's', v: 'ja' }));
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'パスワードでログイン' })).toBeVisible();
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.LANGUAGE'));
+    await page.addInitScript(() => localStorage.removeItem('CapacitorStorage.LANGUAGE'));
+    await page.reload();
+    await expect(loginPage(page)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.LANGUAGE'))).toBeNull();
+  });
+
   test('a stored token opens the four tabs', async ({ page, backend }) => {
     await backend.signIn(page, '13800000003');
     await page.goto('/');

@@ -22,7 +22,13 @@ export const initialRoute = '/splash';
  */
 export function prepareKestrune(): Global {
   const di = registry();
-  const global = di.isRegistered(Global) ? di.find(Global) : di.put(Global, new Global());
+  const fresh = !di.isRegistered(Global);
+  const global = fresh ? di.put(Global, new Global()) : di.find(Global);
+  // A registered instance skips the registry's life cycle: its steps run here, the ready step after the first frame.
+  if (fresh) {
+    global.onInit();
+    setTimeout(() => global.onReady(), 0);
+  }
   new InitialBinding().dependencies(di);
   AppTextTheme.load();
   const locale = TranslationService.locale;
