@@ -64,6 +64,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Kestr
 
   await app.register(fastifyMultipart, { limits: { fileSize: maxUploadBytes, files: 9, fields: 20 } });
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => answerError(error, request, reply));
+  if (options.test) allowAnyOrigin(app);
   app.addHook('onRequest', async (request, reply) => applyFault(backend.faults, request, reply));
 
   const api = new Api(app, backend);
@@ -102,6 +103,21 @@ function answerError(error: FastifyError | Refusal, request: FastifyRequest, rep
   request.log.error(error);
   console.error(`[backend] ${request.method} ${request.url}:`, error);
   return reply.code(500).send({ code: 500, msg: 'server error', data: null });
+}
+
+// Unit tests under jsdom call from another origin; the demo serves the app on its own origin and needs none of this.
+function allowAnyOrigin(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      await reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', request.headers['access-control-request-headers'] ?? 'content-type, authorization')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
 }
 
 async function applyFault(faults: Map<string, Fault>, request: FastifyRequest, reply: FastifyReply): Promise<void> {
