@@ -14,10 +14,10 @@ async function recordHeaderCalls(page: Page): Promise<void> {
     (globalThis as Record<string, unknown>).__headerCalls = calls;
     const open = XMLHttpRequest.prototype.open;
     const set = XMLHttpRequest.prototype.setRequestHeader;
-    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest & { __url?: string }, ...args: Parameters<typeof open>) {
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest & { __url?: string }, ...args: unknown[]) {
       this.__url = String(args[1]);
-      return open.apply(this, args);
-    };
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    } as typeof open;
     XMLHttpRequest.prototype.setRequestHeader = function (this: XMLHttpRequest & { __url?: string }, name: string, value: string) {
       calls.push([this.__url ?? '', name.toLowerCase()]);
       return set.call(this, name, value);
