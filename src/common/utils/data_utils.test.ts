@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TranslationService } from '../lang/translation_service';
-import { argbToCss, getControlType, getMerticsColor, getSignalLevel, getWindDirectionStr, handleTableData } from './data_utils';
+import { argbToCss, chosenDevicesText, getControlType, getMerticsColor, getSignalLevel, getWindDirectionStr, handleTableData } from './data_utils';
 import { TimeUtils } from './time_utils';
 
 beforeEach(() => TranslationService.updateLocale('zh_CN'));
@@ -106,5 +106,23 @@ describe('TimeUtils', () => {
   it('names the part of the day in English', () => {
     TranslationService.updateLocale('en');
     expect(TimeUtils.getFormatTimeWithAm(new Date(2024, 2, 3, 12, 0).getTime())).toBe('Noon 12:00');
+  });
+});
+
+describe('chosen devices text', () => {
+  const devices = [{ name: 'A' }, { name: 'B' }, { name: 'C' }];
+  it.each([
+    ['zh_CN', 'A等3台设备'],
+    ['en', '3 devices including A'],
+    ['ja', 'Aを含む3台のデバイス'],
+  ])('puts name and number in the order of %s', (locale, text) => {
+    TranslationService.updateLocale(locale);
+    expect(chosenDevicesText(devices)).toBe(text);
+  });
+
+  it('shows one device by its name, none as empty, and a name holding "@num" as typed', () => {
+    expect(chosenDevicesText([{ name: 'A' }])).toBe('A');
+    expect(chosenDevicesText([])).toBe('');
+    expect(chosenDevicesText([{ name: '@num pump' }, { name: 'B' }])).toBe('@num pump等2台设备');
   });
 });

@@ -1,5 +1,5 @@
 import { getFormatTime } from '../../foundation/utils/date_utils';
-import { tr, trArgs } from '../lang/translation_service';
+import { tr, trArgs, trParams } from '../lang/translation_service';
 
 const controlKeys: Record<string, string> = {
   cqd_gk_status: '光控',
@@ -102,4 +102,15 @@ export function handleTableData(key: string, row: Readonly<Record<string, unknow
     return value == null ? '-' : textOf(value);
   }
   return getControlType(key, numberOf(value));
+}
+
+/**
+ * The text of a row of chosen devices: the one device's name, or "%s等%s台设备" with the first name and the count
+ * filled by name, so each language puts them in its own order. Empty when none is chosen (the row shows its hint).
+ */
+export function chosenDevicesText(devices: ReadonlyArray<{ name?: string }>): string {
+  if (devices.length === 0) return '';
+  const first = devices[0]!.name ?? '';
+  if (devices.length === 1) return first;
+  return trParams('%s等%s台设备', { name: first, num: String(devices.length) });
 }
