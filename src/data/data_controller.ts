@@ -6,6 +6,8 @@ import { http } from '../foundation/http/http_manager';
 import { Global } from '../common/app/global';
 import { DeviceEntity } from '../common/entity/device_entity';
 import { trArgs } from '../common/lang/translation_service';
+import { eventBus } from '../common/event/event_bus';
+import { EventRefreshLocale, EventTouchComparisonData, ToggleDataDevice } from '../common/event/events';
 
 const dayMs = 86_400_000;
 
@@ -23,6 +25,10 @@ export class DataController extends Controller {
   startTime: number;
   endTime: number;
   metricIndex = 0;
+  /** The metric to select, by name; none until one is asked for. */
+  metric: string | null = null;
+  /** The chart point under the finger, shown in the chart tip. */
+  touched: EventTouchComparisonData | null = null;
   emptyText: string;
 
   constructor() {
@@ -37,8 +43,32 @@ export class DataController extends Controller {
       startTime: observable,
       endTime: observable,
       metricIndex: observable,
+      metric: observable,
+      touched: observableRef,
       emptyText: observable,
     });
+  }
+
+  override onInit(): void {
+    this.own(eventBus.on(EventTouchComparisonData, (e) => this.ifOpen(() => {
+      if (e.kind === 1) this.touched = e;
+      else if (e.kind === 2) this.touched = null;
+    })));
+    this.own(eventBus.on(EventRefreshLocale, () => {
+      if (this.device != null) this.refreshData();
+    }));
+    this.own(eventBus.on(ToggleDataDevice, (e) => this.ifOpen(() => {
+      LogUtil.v(`ToggleDataDevice:${JSON.stringify(e.device.toJson())}, metric:${e.metric}`);
+      this.metric = e.metric;
+      if (e.reportTime != null && e.reportTime !== 0) {
+        const day = new Date(e.reportTime * 1000);
+        day.setHours(0, 0, 0, 0);
+        this.startTime = day.getTime();
+        day.setHours(23, 59, 0, 0);
+        this.endTime = day.getTime();
+      }
+      this.device = e.device;
+    })));
   }
 
   /** With no device chosen, picks the first own device; otherwise reads the chosen one again. */
