@@ -69,6 +69,19 @@ export function WheelColumn(props: WheelColumnProps) {
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
+  // A wheel placed while its sheet was still unlaid-out sits at the top: place it again once it has a size.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => {
+      if (count === 0 || el.clientHeight === 0) return;
+      const row = Math.round(el.scrollTop / itemHeight);
+      if (mod(row, count) !== reported.current || (loop && (row < middle || row >= middle + count))) placeAt(middle + reported.current);
+    });
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [count, loop, middle, itemHeight, placeAt]);
+
   const settle = useCallback(() => {
     const el = ref.current;
     if (!el || !loop || count === 0) return;

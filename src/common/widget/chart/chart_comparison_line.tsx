@@ -137,9 +137,9 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
           if (touched) eventBus.fire(new EventTouchComparisonData(touched.time, 1, touched.values));
           return '';
         };
-        instance.setOption(option, { notMerge: true, lazyUpdate: false });
         instance.off('finished');
         instance.on('finished', () => onDrawnRef.current?.());
+        instance.setOption(option, { notMerge: true, lazyUpdate: false });
       },
       () => !cancelled && setFailed(true),
     );
