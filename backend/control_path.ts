@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Backend } from './app';
 import { validFault } from './core/faults';
 import { codeAddress } from './domains/auth';
+import { runScene } from './domains/control_log';
 import { findByAccount } from './domains/user_json';
 import { newToken, tokenLifetimeMs } from './core/session';
 
@@ -61,6 +62,14 @@ export function registerControlPath(app: FastifyInstance, backend: Backend): voi
     const token = newToken();
     backend.state.secrets.tokens[token] = { userId: user.id, expiresAt: Date.now() + tokenLifetimeMs };
     return { token, user_id: user.id };
+  });
+
+  app.post('/__test/run-scene', async (request, reply) => {
+    const { account, scene_id: sceneId } = (request.body ?? {}) as { account?: string; scene_id?: string };
+    const user = typeof account === 'string' ? findByAccount(backend.state.users, account) : undefined;
+    const log = user === undefined || typeof sceneId !== 'string' ? undefined : runScene(backend.state, user, sceneId);
+    if (log === undefined) return reply.code(404).send({ error: 'want {account, scene_id} of an existing scene' });
+    return { log_id: log.id };
   });
 
   app.get('/__test/state', async () => backend.state);

@@ -166,3 +166,18 @@ describe('the control log', () => {
     expect(lastMonth.data.total).toBeGreaterThan(0);
   });
 });
+
+describe('a scene run by its trigger', () => {
+  it('switches its ports and writes an entry of type 8 with a step per port', async () => {
+    const token = backend.tokenFor('farmadmin');
+    const logId = backend.runScene('farmadmin', '601');
+    const now = Math.floor(Date.now() / 1000);
+    const list = await backend.post<{ list: { id: string; log_type: number; scene_id: string }[] }>('/kestrune/irrigation/manage/operation-log-list', {
+      log_status: 0, log_type: 8, start_time: now - 60, end_time: now + 60, page: 1, page_size: 40,
+    }, token);
+    expect(list.data.list[0]).toMatchObject({ id: logId, log_type: 8, scene_id: '601' });
+    const steps = await backend.post<{ action_type: number; interface_id: string }[]>('/kestrune/irrigation/manage/operation-log-detail', { log_id: logId, log_status: 0 }, token);
+    expect(steps.data.length).toBeGreaterThan(1);
+    expect(steps.data.map((s) => s.action_type)).toEqual(expect.arrayContaining([1, 2]));
+  });
+});

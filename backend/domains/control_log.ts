@@ -54,3 +54,27 @@ export function writeControlLog(state: State, user: UserRow, entry: LogEntry): C
   state.controlLogs.push(row);
   return row;
 }
+
+/**
+ * Runs a scene's actions at once, as its trigger would: ports and groups switch, and one entry of type 8
+ * lists a step per port. Ports of offline devices fail their step.
+ */
+export function runScene(state: State, user: UserRow, sceneId: string): ControlLogRow | undefined {
+  const scene = state.scenes.find((s) => s.id === sceneId && s.scope === scopeOf(user));
+  if (scene === undefined) return undefined;
+  const steps: NonNullable<LogEntry['steps']> = [];
+  for (const motion of scene.motions) {
+    for (const action of motion.action_list) {
+      const groups = action.action_interface_group.split(',').filter((g) => g !== '');
+      const ids = new Set(action.action_interface.split(',').filter((p) => p !== ''));
+      const ports = state.ports.filter((p) => ids.has(p.id) || (groups.includes(p.group_id) && p.type !== 3));
+      for (const port of ports) {
+        const device = state.devices.find((d) => d.id === port.device_id);
+        const failed = device === undefined || device.connected_status !== 1 || port.en_cfg !== 1;
+        if (!failed) port.status = action.action_type === 1 ? 1 : 0;
+        steps.push({ port, action_type: action.action_type, action_time: action.action_time_hour * 60 + action.action_time_minute, failed });
+      }
+    }
+  }
+  return writeControlLog(state, user, { log_type: 8, log_name: scene.name, scene_id: scene.id, steps });
+}

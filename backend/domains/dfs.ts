@@ -42,7 +42,13 @@ export function registerDfs(api: Api): void {
 
   app.get('/dfs/*', async (request: FastifyRequest, reply: FastifyReply) => {
     const url = request.url.slice('/dfs'.length).split('?')[0] ?? '';
-    const upload = host.state.uploads[decodeURIComponent(url)];
+    let key: string;
+    try {
+      key = decodeURIComponent(url);
+    } catch {
+      key = url;
+    }
+    const upload = Object.hasOwn(host.state.uploads, key) ? host.state.uploads[key] : undefined;
     if (upload === undefined) return reply.code(404).send({ code: Codes.notFound, msg: 'not found', data: null });
     return reply
       .header('content-type', upload.mime)

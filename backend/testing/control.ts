@@ -1,6 +1,7 @@
 import type { Backend, KestruneServer } from '../app';
 import type { Fault } from '../core/faults';
 import { codeAddress } from '../domains/auth';
+import { runScene } from '../domains/control_log';
 import { findByAccount } from '../domains/user_json';
 import { newToken, tokenLifetimeMs } from '../core/session';
 import { demoAccounts, demoPassword } from '../seed/accounts';
@@ -58,6 +59,15 @@ export class BackendControl {
     const token = newToken();
     this.backend.state.secrets.tokens[token] = { userId: user.id, expiresAt: Date.now() + tokenLifetimeMs };
     return token;
+  }
+
+  /** Runs a scene's actions now, as its trigger would, for the given account; answers the new log entry's id. */
+  runScene(account: string, sceneId: string): string {
+    const user = findByAccount(this.backend.state.users, account);
+    if (user === undefined) throw new Error(`no account ${account}`);
+    const log = runScene(this.backend.state, user, sceneId);
+    if (log === undefined) throw new Error(`no scene ${sceneId} for ${account}`);
+    return log.id;
   }
 
   /** Encrypts a secret the way the app does, under the server's public key. */
