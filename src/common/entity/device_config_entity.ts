@@ -30,7 +30,12 @@ export class DeviceConfigEntity {
   /** Ports by the decimal text of their type code, in the order of the type list. */
   interfaceList = new Map<string, ControlPortEntity[]>();
 
+  /**
+   * Fields of the wrong type read as unset, but a payload that is no object fails: read as an empty
+   * configuration it could be saved back over the device's real one.
+   */
   static fromJson(json: unknown): DeviceConfigEntity {
+    if (!isJsonObject(json)) throw new TypeError('DeviceConfigEntity: expected a JSON object');
     const r = JsonReader.lenient(json, 'DeviceConfigEntity');
     const types = r.records('interface_type_list', InterfaceType.fromJson) ?? [];
     const ports = r.object('interface_list');

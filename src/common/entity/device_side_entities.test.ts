@@ -62,8 +62,10 @@ describe('lenient device-side records', () => {
     expect(LowBatteryDevicesEntity.fromJson({ list: {}, total: '1' })).toMatchObject({ list: [], total: undefined });
   });
 
-  it('still fails on a malformed device inside the low-battery page', () => {
+  it('still fails on a malformed device inside the low-battery page, and on a page that is no object', () => {
     expect(() => LowBatteryDevicesEntity.fromJson({ list: [{ id: 31 }] })).toThrow(TypeError);
+    expect(() => LowBatteryDevicesEntity.fromJson([{ id: '31' }])).toThrow(TypeError);
+    expect(LowBatteryDevicesEntity.fromJson(null).list).toEqual([]);
   });
 
   it('reads a test answer: nulls skipped, values truncated, bad values 0', () => {
@@ -200,6 +202,10 @@ describe('DeviceConfigEntity', () => {
     expect([c.interfaceList.size, c.interfaceTypeList.length, c.hotspot]).toEqual([0, 1, undefined]);
     const d = DeviceConfigEntity.fromJson({ interface_type_list: [{ type: 2, name: 'Valve' }], interface_list: {} });
     expect(d.interfaceList.get('2')).toEqual([]);
+  });
+
+  it.each([[null], [[]], ['config']])('refuses a configuration payload of %o rather than reading it as empty', (json) => {
+    expect(() => DeviceConfigEntity.fromJson(json)).toThrow(TypeError);
   });
 
   it('lets a later type with the same code replace the earlier list', () => {

@@ -1,5 +1,6 @@
 import { JsonReader, type JsonObject } from '../../foundation/json_reader';
 import { DeviceEntity } from './device_entity';
+import { recordObject } from './record_object';
 
 /** Gateways under the battery threshold, as one flat page. */
 export class LowBatteryDevicesEntity {
@@ -9,8 +10,9 @@ export class LowBatteryDevicesEntity {
   page?: number;
   pageSize?: number;
 
+  /** A null payload is an empty page; any other payload that is no object is malformed. */
   static fromJson(json: unknown): LowBatteryDevicesEntity {
-    const r = JsonReader.lenient(json, 'LowBatteryDevicesEntity');
+    const r = JsonReader.lenient(recordObject(json, 'LowBatteryDevicesEntity'), 'LowBatteryDevicesEntity');
     return Object.assign(new LowBatteryDevicesEntity(), {
       // The devices themselves are read by the device record's own, strict reader.
       list: r.records('list', (item) => DeviceEntity.fromJson(item)) ?? [],
