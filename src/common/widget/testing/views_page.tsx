@@ -80,7 +80,7 @@ const Views = observer(function Views() {
       eventBus.on(EventTouchComparisonData, (e) => {
         const values = e.values?.map((v) => `${v.name}=${v.value ?? '-'}`).join(' ') ?? '';
         report(`touch ${e.kind} ${e.timeString} ${values}`.trim());
-        (window as unknown as { lastTouch?: number }).lastTouch = performance.now();
+        if (e.kind === 1) (window as unknown as { touchReported?: number }).touchReported = performance.now();
       }),
     [],
   );
@@ -119,4 +119,6 @@ const Views = observer(function Views() {
 });
 
 (window as unknown as { pageStart?: number }).pageStart = performance.now();
+// The benchmark measures from the finger's first contact to the reported values.
+window.addEventListener('touchstart', () => ((window as unknown as { touchStarted?: number }).touchStarted = performance.now()), { capture: true, passive: true });
 createRoot(document.getElementById('root')!).render(<Views />);
