@@ -267,3 +267,14 @@ describe('a controller device', () => {
     }));
   });
 });
+
+describe('adding the same serial number twice at once', () => {
+  it('binds it once and refuses the other save', async () => {
+    const token = backend.tokenFor('farmadmin');
+    const body = { sn: 'KW2024100006', name: '新水肥机', remarks: '' };
+    const replies = await Promise.all([backend.post(m + 'device-save', body, token), backend.post(m + 'device-save', body, token)]);
+    expect(replies.map((r) => r.code).sort()).toEqual([0, 100300409]);
+    const all = (await backend.post<{ device_list: Device[] }>(m + 'device-list', { type: 2, page: 1, page_size: 9999 }, token)).data.device_list;
+    expect(all.filter((d) => d.sn === 'KW2024100006')).toHaveLength(1);
+  });
+});

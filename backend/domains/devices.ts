@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Api, Context } from '../core/api';
 import { nowSeconds } from '../core/clock';
 import { Codes } from '../core/messages';
@@ -9,6 +10,7 @@ import { ownDevice, ownDevices, requireAdmin, scopeOf, sharedWith, visibleDevice
 import { userJson } from './user_json';
 
 const lowBatteryPercent = 20;
+export const controllerJoinMs = 1200;
 const gatewayTypes = [3, 8];
 const controlTypes = [2, 5, 6, 7];
 
@@ -129,7 +131,13 @@ export function registerDevices(api: Api): void {
     return null;
   });
 
-  api.post(m + 'device-save', (ctx) => saveDevice(ctx));
+  // A new controller device answers once it has reported in: the reply comes a moment later. The device is
+  // bound before the wait, so a second save of the same serial number meanwhile is refused.
+  api.post(m + 'device-save', async (ctx) => {
+    const reply = saveDevice(ctx);
+    if (reply !== null) await sleep(controllerJoinMs);
+    return reply;
+  });
 
   api.post(m + 'get-device-type-by-sn', (ctx) => {
     const sn = ctx.body.text('device_sn').trim();
@@ -225,7 +233,7 @@ function checkName(ctx: Context): { name: string; remarks: string } {
   return { name, remarks };
 }
 
-function saveDevice(ctx: Context): unknown {
+function saveDevice(ctx: Context): { device_id: string; device_type: number } | null {
   const body = ctx.body;
   if (body.has('id')) {
     const device = ownDevice(ctx, body.id('id'));
