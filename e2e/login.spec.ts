@@ -1,10 +1,9 @@
-import { test, expect, BackendControl } from './fixtures/backend';
-import { consented, expectMainTabs, loginPage, noAnimations, signInByPassword, snackbars } from './startup_support';
+import { test, expect, BackendControl } from './fixtures/app';
+import { consented, expectMainTabs, loginPage, signInByPassword, snackbars } from './startup_support';
 
 const mobile = '13800000003';
 
 test.beforeEach(async ({ page }) => {
-  await noAnimations(page);
   await consented(page);
   await page.goto('/');
   await expect(loginPage(page)).toBeVisible();

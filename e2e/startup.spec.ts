@@ -1,7 +1,5 @@
-import { test, expect } from './fixtures/backend';
-import { expectMainTabs, loginPage, noAnimations, snackbars } from './startup_support';
-
-test.beforeEach(async ({ page }) => noAnimations(page));
+import { test, expect } from './fixtures/app';
+import { expectMainTabs, loginPage, snackbars } from './startup_support';
 
 test.describe('first start', () => {
   test('asks for consent before any request and remembers the answer', async ({ page }) => {

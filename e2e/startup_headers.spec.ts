@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect } from './fixtures/backend';
-import { consented, noAnimations } from './startup_support';
+import { test, expect } from './fixtures/app';
+import { consented } from './startup_support';
 
 const ours = ['accept', 'accept-language', 'client-timezone', 'x-trace-id', 'authorization'];
 
@@ -45,7 +45,6 @@ for (const [zone, offset] of [
 
     test(`sends its headers in order with Client-Timezone ${offset}`, async ({ page, backend }) => {
       const token = await backend.signIn(page, '13800000003');
-      await noAnimations(page);
       await recordHeaderCalls(page);
       const profile = page.waitForRequest((r) => r.url().endsWith('/base/user/user/profile'));
       const rsa = page.waitForRequest((r) => r.url().endsWith('/base/auth/login-auth/get-rsa'));
@@ -64,7 +63,6 @@ for (const [zone, offset] of [
 }
 
 test('no token, no Authorization header', async ({ page }) => {
-  await noAnimations(page);
   await consented(page);
   const rsa = page.waitForRequest((r) => r.url().endsWith('/base/auth/login-auth/get-rsa'));
   const profile = page.waitForRequest((r) => r.url().endsWith('/base/user/user/profile'));
@@ -77,7 +75,6 @@ test('no token, no Authorization header', async ({ page }) => {
 test.describe('in English', () => {
   test.use({ locale: 'en-US' });
   test('asks the back end in English', async ({ page }) => {
-    await noAnimations(page);
     await consented(page);
     const rsa = page.waitForRequest((r) => r.url().endsWith('/base/auth/login-auth/get-rsa'));
     await page.goto('/');

@@ -1,5 +1,5 @@
-import { test, expect } from './fixtures/backend';
-import { expectMainTabs, noAnimations } from './startup_support';
+import { test, expect } from './fixtures/app';
+import { expectMainTabs } from './startup_support';
 
 for (const [kind, account, shown] of [
   ['system_admin', 'sysadmin', true],
@@ -9,7 +9,6 @@ for (const [kind, account, shown] of [
   ['personal', 'grower', false],
 ] as const) {
   test(`the mine tab of ${kind} ${shown ? 'offers' : 'hides'} the device debug tool`, async ({ page, backend }) => {
-    await noAnimations(page);
     await backend.signIn(page, account);
     await page.goto('/');
     await expectMainTabs(page);
@@ -24,7 +23,6 @@ for (const [kind, account, shown] of [
 }
 
 test('the about page counts five taps to the build number and opens the documents', async ({ page, backend }) => {
-  await noAnimations(page);
   await backend.signIn(page, 'farmadmin');
   await page.goto('/');
   await page.getByRole('tab', { name: '我的' }).click();

@@ -1,12 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures/backend';
-
-/** Ionic's and the route stack's animations off, before the app loads. */
-export async function noAnimations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (globalThis as Record<string, unknown>).__kestruneNoAnimations = true;
-  });
-}
+import { expect } from './fixtures/app';
 
 /** Consent given on an earlier start, no token. */
 export async function consented(page: Page): Promise<void> {
@@ -25,8 +18,9 @@ export function loginPage(page: Page) {
   return page.getByRole('heading', { name: '密码登录' });
 }
 
+/** The short message bars on screen. */
 export function snackbars(page: Page) {
-  return page.locator('.kit-snackbar');
+  return page.getByRole('status');
 }
 
 /** Types the password and signs in through the login page. */

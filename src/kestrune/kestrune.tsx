@@ -2,6 +2,8 @@ import { IonApp } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { exitState } from '../platform/app_exit/app_exit';
 import { NavHost } from '../platform/nav/nav_host';
+import type { IonicOverlay } from '../platform/overlay/ionic_overlay';
+import { OverlayHost } from '../platform/overlay/overlay_host';
 import type { StackNav } from '../platform/nav/stack_nav';
 import { registry } from '../platform/state/registry';
 import { AppTextTheme } from '../foundation/widget/app_text_theme';
@@ -56,11 +58,12 @@ const Declined = observer(function Declined() {
   );
 });
 
-/** The root view: the route stack and, once the consent has been declined on the web, only the notice. */
-export const Kestrune = observer(function Kestrune({ nav }: { nav: StackNav }) {
+/** The root view: the route stack and its overlays; once the consent has been declined on the web, only the notice. */
+export const Kestrune = observer(function Kestrune({ nav, overlay }: { nav: StackNav; overlay: IonicOverlay }) {
   return (
     <IonApp style={{ background: '#FFFFFF' }}>
       {exitState.reason === 'declined' ? <Declined /> : <NavHost nav={nav} />}
+      <OverlayHost overlay={overlay} />
     </IonApp>
   );
 });

@@ -6,6 +6,7 @@ import { mapSdk } from '../platform/map_sdk/map_sdk';
 import { installNav } from '../platform/nav/nav';
 import { StackNav } from '../platform/nav/stack_nav';
 import { orientation } from '../platform/orientation/orientation';
+import { installIonicOverlay } from '../platform/overlay/ionic_overlay';
 import { statusBar } from '../platform/status_bar/status_bar';
 import { http } from '../foundation/http/http_manager';
 import { LogUtil } from '../foundation/log/log_util';
@@ -36,10 +37,11 @@ export function main(rootElement: HTMLElement): void {
     .setPreferredOrientations(['portraitUp', 'portraitDown'])
     .catch(() => undefined)
     .then(() => {
+      const overlay = installIonicOverlay();
       prepareKestrune();
       const nav = installNav(new StackNav(AppPages.routes, { exitApp: () => void appExit().exit('back') }));
       void nav.offAllNamed(initialRoute);
-      createRoot(rootElement).render(createElement(Kestrune, { nav }));
+      createRoot(rootElement).render(createElement(Kestrune, { nav, overlay }));
     });
   void statusBar().setTransparentWithDarkIcons().catch(() => undefined);
   void shown;
