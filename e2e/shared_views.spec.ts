@@ -71,9 +71,12 @@ test.describe('wheels', () => {
     await expect(out(page)).toHaveText(`date 2024-01-31 ${shownHour}:${shown}:00`);
   });
 
-  test('cancel hands nothing back', async ({ page }) => {
+  test('the barrier does not close the dialog, and cancel hands nothing back', async ({ page }) => {
     await page.goto(viewsPage);
     await page.locator('#open-date').click();
+    await expect(page.locator('.date-picker-dialog-panel')).toBeVisible();
+    await page.mouse.click(195, 40);
+    await expect(page.locator('.date-picker-dialog-panel')).toBeVisible();
     await page.locator('ion-modal').last().getByRole('button', { name: '取消' }).click();
     await expect(out(page)).toHaveText('date none');
   });
