@@ -1,6 +1,7 @@
 import { JsonReader, type JsonObject } from '../../foundation/json_reader';
 import { distanceTimeStr } from '../../foundation/utils/time_utils';
 import type { BaiduPlaceEntity } from './baidu_place_entity';
+import { parseDecimal } from '../utils/number_text';
 import { baiduPlaceOf, DeviceEntity } from './device_entity';
 
 /** The latest reading of one metric. */
@@ -31,9 +32,8 @@ export class DeviceData {
 const intOf = (n: number | undefined): number | undefined => (n === undefined ? undefined : Math.trunc(n));
 
 function signalOf(text: string | undefined): number {
-  if (text == null || text.trim() === '') return 0;
-  const n = Number(text.trim());
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
+  const n = text == null ? undefined : parseDecimal(text);
+  return n === undefined ? 0 : Math.trunc(n);
 }
 
 /** The detail of a monitoring device with its latest readings. */

@@ -69,7 +69,7 @@ describe('DeviceEntity.fromJson', () => {
   });
 
   it.each([
-    ['23', 23], [23, 23], ['23.9', 23], [23.9, 23], ['-5', -5], ['strong', 0], ['', 0], [undefined, 0], [[], 0], [true, 0],
+    ['23', 23], [' 23 ', 23], ['0x17', 0], [23, 23], ['23.9', 23], [23.9, 23], ['-5', -5], ['strong', 0], ['', 0], [undefined, 0], [[], 0], [true, 0],
   ])('reads signal %o as %d', (signal, expected) => {
     expect(DeviceEntity.fromJson({ signal }).signal).toBe(expected);
   });
@@ -130,7 +130,7 @@ describe('DeviceEntity derived values', () => {
   });
 
   it.each([
-    [undefined], ['120.15,30.25'], ['120.15,30.25,0'], ['east,30.25,0,0'], ['120.15,,0,0'], [''],
+    [undefined], ['120.15,30.25'], ['120.15,30.25,0'], ['east,30.25,0,0'], ['120.15,,0,0'], [''], ['0x10,30,0,0'],
   ])('gives no place for position %o', (position) => {
     expect(device({ position, manual_position: position }).getBaiduGPS()).toBeNull();
     expect(device({ position, manual_position: position }).getBaiduPlace()).toBeNull();

@@ -1,6 +1,7 @@
 import { JsonReader, type JsonObject } from '../../foundation/json_reader';
 import { wgs84ToBd09 } from '../../foundation/utils/map_utils';
 import { tr } from '../lang/translation_service';
+import { parseDecimal } from '../utils/number_text';
 import { BaiduPlaceEntity } from './baidu_place_entity';
 import { MyLocation } from './my_location_entity';
 
@@ -9,10 +10,8 @@ const blank = (s: string | undefined): boolean => s == null || s.trim() === '';
 /** Radio signal: any value by its text form, parsed as a number and truncated; 0 when it does not parse. */
 export function readSignal(value: unknown): number {
   if (value == null || typeof value === 'object') return 0;
-  const text = String(value).trim();
-  if (text === '') return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
+  const n = parseDecimal(String(value));
+  return n === undefined ? 0 : Math.trunc(n);
 }
 
 /** The fields a device position and its address come from; shared by the list and the detail record. */
@@ -43,10 +42,7 @@ export function baiduPlaceOf(device: PositionFields, fromGps: boolean): BaiduPla
 }
 
 function parseCoordinate(text: string): number | null {
-  const t = text.trim();
-  if (t === '') return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return parseDecimal(text) ?? null;
 }
 
 /** The device record shared by the device, controller, data and control screens. */

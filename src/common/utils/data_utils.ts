@@ -1,5 +1,6 @@
 import { getFormatTime } from '../../foundation/utils/date_utils';
 import { tr, trArgs, trParams } from '../lang/translation_service';
+import { parseDecimal } from './number_text';
 
 const controlKeys: Record<string, string> = {
   cqd_gk_status: '光控',
@@ -17,8 +18,7 @@ export function getControlType(key: string, value: number | null | undefined): s
 /** A level word for a signal value given as text. */
 export function getSignalLevel(text: string | null | undefined): string {
   if (text == null || text.trim() === '') return '-';
-  const parsed = Number(text.trim());
-  const n = Number.isFinite(parsed) ? parsed : -1;
+  const n = parseDecimal(text) ?? -1;
   if (n >= 0 && n <= 10) return tr('差');
   if (n >= 11 && n <= 20) return tr('一般');
   if (n >= 21 && n <= 31) return tr('良好');
@@ -71,7 +71,7 @@ export function argbToCss(argb: number): string {
 
 function numberOf(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  if (typeof value === 'string') return parseDecimal(value);
   return undefined;
 }
 

@@ -1,0 +1,9 @@
+const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A decimal number written as text, blanks around it allowed; undefined for anything else ("0x10", "1,5", ""). */
+export function parseDecimal(text: string): number | undefined {
+  const t = text.trim();
+  if (!decimal.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
