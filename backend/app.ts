@@ -37,6 +37,8 @@ export interface BackendOptions {
 export interface Backend extends Host {
   app: FastifyInstance;
   faults: Map<string, Fault>;
+  /** Every back-end call it answers. */
+  paths: string[];
   reset(): void;
 }
 
@@ -55,6 +57,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Kestr
     state: structuredClone(snapshot),
     keys: new RsaKeys(),
     faults: new Map(),
+    paths: [],
     log: print,
     reset() {
       backend.state = structuredClone(snapshot);
@@ -68,6 +71,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Kestr
   app.addHook('onRequest', async (request, reply) => applyFault(backend.faults, request, reply));
 
   const api = new Api(app, backend);
+  backend.paths = api.paths;
   registerAuth(api);
   registerUser(api);
   registerSystem(api);
