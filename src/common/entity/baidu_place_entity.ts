@@ -1,5 +1,6 @@
 import { JsonReader, type JsonObject } from '../../foundation/json_reader';
 import { bd09ToWgs84 } from '../../foundation/utils/map_utils';
+import { realText } from '../utils/number_text';
 import { MyLocation } from './my_location_entity';
 
 const filled = (s: string | undefined): s is string => s != null && s !== '';
@@ -85,12 +86,6 @@ export function getBaiduPlaceEntityList(results: unknown): BaiduPlaceEntity[] {
   if (results == null) return [];
   if (!Array.isArray(results)) throw new TypeError('place search "results": expected an array');
   return results.map((item) => BaiduPlaceEntity.fromJson(item));
-}
-
-/** A real number as text that always shows its fraction part: 120 gives "120.0", 30.25 stays "30.25". */
-export function realText(value: number): string {
-  const s = String(value);
-  return Number.isInteger(value) && !/[e.]/i.test(s) ? `${s}.0` : s;
 }
 
 /** The place the location picker hands back, in WGS84. */

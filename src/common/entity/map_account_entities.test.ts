@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpManager } from '../../foundation/http/http_manager';
 import { bd09ToWgs84 } from '../../foundation/utils/map_utils';
-import { BaiduPlaceEntity, getBaiduPlaceEntityList, PlaceEntity, realText } from './baidu_place_entity';
+import { realText } from '../utils/number_text';
+import { BaiduPlaceEntity, getBaiduPlaceEntityList, PlaceEntity } from './baidu_place_entity';
 import { CaptchaEntity } from './captcha_entity';
 import { GeocodingEntity, Pois, PoiRegions } from './geocoding_entity';
 import { getLocationCode, getLocationString, LocationType, locationTypeText } from './location_type';

@@ -7,3 +7,9 @@ export function parseDecimal(text: string): number | undefined {
   const n = Number(t);
   return Number.isFinite(n) ? n : undefined;
 }
+
+/** A real number as text that always shows its fraction part: 120 gives "120.0", 30.25 stays "30.25". */
+export function realText(value: number): string {
+  const s = String(value);
+  return Number.isInteger(value) && !/[e.]/i.test(s) ? `${s}.0` : s;
+}
