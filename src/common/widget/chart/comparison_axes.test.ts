@@ -82,3 +82,19 @@ describe('touchedValues', () => {
     expect(touchedValues(data, 2)!.values[0]!.value).toBeUndefined();
   });
 });
+
+describe('with a chart reply as the back end sends it', () => {
+  it('reads ChartDataEntity directly', async () => {
+    const { ChartDataEntity } = await import('../../entity/chart_data_entity');
+    const reply = ChartDataEntity.fromJson({
+      key: [1_735_660_800, 1_735_660_860, 1_735_660_920],
+      list: [
+        { name: 'air_temp', title: '空气温度', unit: '℃', port: '', values: [3, 5, 4] },
+        { name: 'wind_direction', title: '风向', unit: '°', port: '', values: [10, null, 30] },
+      ],
+    });
+    const a = computeComparisonAxes(reply);
+    expect([a.maxY, a.interval, a.lines.map((l) => l.name)]).toEqual([6, 1.5, ['air_temp']]);
+    expect(touchedValues(reply, 1)!.values.map((v) => v.value)).toEqual([5, undefined]);
+  });
+});

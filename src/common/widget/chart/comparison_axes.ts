@@ -1,6 +1,6 @@
 import { ComparisonData } from '../../entity/comparison_data';
 import { formatDate } from '../../../foundation/utils/datetime_extension';
-import { getMerticsColor } from './metric_color';
+import { argbToCss, getMerticsColor } from '../../utils/data_utils';
 
 /** One series of a chart reply. */
 export interface ComparisonSeries {
@@ -11,7 +11,7 @@ export interface ComparisonSeries {
   values: ReadonlyArray<number | null | undefined>;
 }
 
-/** What the chart reads of a chart reply: the time axis in seconds and the series. */
+/** What the chart reads of a chart reply (`ChartDataEntity`): the time axis in seconds and the series. */
 export interface ComparisonChartData {
   key: readonly number[];
   list?: readonly ComparisonSeries[] | null;
@@ -68,7 +68,7 @@ export function computeComparisonAxes(data: ComparisonChartData): ComparisonAxes
       if (v != null) points.push([i, v]);
     });
     if (points.length === 0) continue;
-    lines.push({ name, color: getMerticsColor(name), points, showDots: points.length === 1 });
+    lines.push({ name, color: argbToCss(getMerticsColor(name)), points, showDots: points.length === 1 });
   }
   if (maxY < 1) maxY = 1;
   maxY *= 1.2;

@@ -11,7 +11,8 @@ const months = Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0
 
 function picker(platform: 'ios' | 'android', index: number) {
   installDeviceInfo(new FakeDeviceInfo(platform));
-  const haptics = installHaptics(new FakeHaptics());
+  const haptics = new FakeHaptics();
+  installHaptics(haptics);
   const selected: number[] = [];
   const view = render(<SimplePicker entries={months} index={index} itemExtent={42} height={200} ariaLabel="月" onSelected={(i) => selected.push(i)} />);
   return { wheel: view.getByRole('spinbutton', { name: '月' }), haptics, selected };
