@@ -11,6 +11,10 @@ const valueOf = (flag: string): string | undefined => {
 };
 
 const port = Number(valueOf('--port') ?? process.env.PORT ?? 4300);
+if (!Number.isInteger(port) || port < 0 || port > 65_535) {
+  console.error(`unknown port "${valueOf('--port') ?? process.env.PORT}": use a number from 0 to 65535`);
+  process.exit(2);
+}
 const seed = (valueOf('--seed') ?? 'demo') as SeedName;
 if (seed !== 'demo' && seed !== 'large') {
   console.error(`unknown seed "${seed}": use demo or large`);
