@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { test as base } from './fixtures/backend';
 import { createBackend } from '../backend/app';
 import { BackendControl } from '../backend/testing/control';
@@ -13,6 +13,7 @@ export const viewsPage = '/src/common/widget/testing/views.html';
 export function ensureViewsBuild(): void {
   const page = resolve(viewsOut, `.${viewsPage}`);
   if (existsSync(page)) return;
+  mkdirSync(dirname(viewsOut), { recursive: true });
   execFileSync('flock', [`${viewsOut}.lock`, 'sh', '-c', `test -f "${page}" || npx vite build --logLevel error`], {
     env: { ...process.env, KESTRUNE_VIEWS: '1', KESTRUNE_OUT: viewsOut },
     stdio: 'inherit',
