@@ -60,10 +60,16 @@ describe('passwords', () => {
     expect((await login('farmadmin', 'Another#2')).code).toBe(0);
   });
 
-  it('refuses a wrong verification code', async () => {
-    await backend.post('/base/auth/code/send-email-code', { email: 'tech@greenfield.test' });
-    const reply = await backend.post(u + 'check-verify-code', { account: 'tech@greenfield.test', verify_code: backend.encrypt('000000') });
-    expect(reply.code).toBe(100300005);
+  it('refuses a wrong verification code, and voids the code after five wrong tries', async () => {
+    const email = 'tech@greenfield.test';
+    await backend.post('/base/auth/code/send-email-code', { email });
+    const right = backend.lastCode(email)!;
+    const wrong = right === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      const reply = await backend.post(u + 'check-verify-code', { account: email, verify_code: backend.encrypt(wrong) });
+      expect(reply.code).toBe(100300005);
+    }
+    expect((await backend.post(u + 'check-verify-code', { account: email, verify_code: backend.encrypt(right) })).code).toBe(100300005);
   });
 });
 
