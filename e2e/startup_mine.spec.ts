@@ -39,3 +39,29 @@ test('the about page counts five taps to the build number and opens the document
   await page.getByText('服务协议').click();
   await expect(page.frameLocator('iframe[title="服务协议"]').getByRole('heading', { name: '服务协议' })).toBeVisible();
 });
+
+test('the device debug entry opens the Bluetooth tool, whose back button returns to the tab', async ({ page, backend }) => {
+  // Headless Chromium has no Web Bluetooth; an empty stand-in is enough for the permission check.
+  await page.addInitScript(() => Object.defineProperty(window.navigator, 'bluetooth', { value: {}, configurable: true }));
+  await backend.signIn(page, 'sysadmin');
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('.main-tab').nth(3).getByText('设备调试').click();
+  await expect(page.getByText('设备连接')).toBeVisible();
+  await page.locator('[data-route=""] .kit-app-bar button').first().click();
+  await expect(page.getByText('设备连接')).toHaveCount(0);
+  await expect(page.locator('.main-tab').nth(3).getByText('设备调试')).toBeVisible();
+});
+
+test('without Bluetooth in the browser the entry says there is no permission', async ({ page, backend }) => {
+  await page.addInitScript(() => {
+    delete (window.navigator as unknown as Record<string, unknown>).bluetooth;
+    delete (Object.getPrototypeOf(window.navigator) as Record<string, unknown>).bluetooth;
+  });
+  await backend.signIn(page, 'farmadmin');
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('.main-tab').nth(3).getByText('设备调试').click();
+  await expect(page.getByRole('status')).toHaveText('暂无权限');
+  await expect(page.getByText('设备连接')).toHaveCount(0);
+});
