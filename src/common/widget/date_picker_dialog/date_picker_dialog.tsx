@@ -65,7 +65,8 @@ export interface DatePickerDialogProps extends ShownColumns {
   initialTime: number;
 }
 
-function DatePickerDialogView({ props, close }: { props: DatePickerDialogProps; close: (result?: number) => void }) {
+/** The panel: a title row of cancel and confirm above the wheels. */
+export function DatePickerDialog({ props, close }: { props: DatePickerDialogProps; close: (result?: number) => void }) {
   const [model] = useState(() => new DatePickModel(props.initialTime, props));
   // The pending result: what the wheels show, taken without redrawing the panel.
   const [pending] = useState(() => ({ value: model.current.getTime() }));
@@ -88,5 +89,5 @@ function DatePickerDialogView({ props, close }: { props: DatePickerDialogProps; 
 
 /** One point in local time on up to six looping wheels; answers its milliseconds since the epoch, or nothing. */
 export function showDatePickerDialog(props: DatePickerDialogProps): Promise<number | undefined> {
-  return overlay().sheet<number>((close) => <DatePickerDialogView props={props} close={close} />, { dismissible: false });
+  return overlay().sheet<number>((close) => <DatePickerDialog props={props} close={close} />, { dismissible: false });
 }
