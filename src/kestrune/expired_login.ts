@@ -20,7 +20,11 @@ export function expiredLoginHandler(tag: string | null, code: number | null, msg
   // One at a time: a second reply must see the token the first one cleared, even when the token is read from storage.
   const run = queue.then(() => signOut(msg));
   queue = run.catch(() => undefined);
-  return run.then(() => false);
+  // Whatever happens here, the request's own error callback still runs.
+  return run.then(
+    () => false,
+    () => false,
+  );
 }
 
 let queue: Promise<unknown> = Promise.resolve();

@@ -12,7 +12,7 @@ import { tr } from '../../common/lang/translation_service';
 import { DeviceController } from '../../device/device/device_controller';
 import { DataController } from '../../data/data_controller';
 import { ControlController } from '../../control/control/control_controller';
-import { MineController } from '../../mine/mine/mine_controller';
+import { putMineController } from '../../mine/mine/mine_binding';
 import { registerTabControllers } from '../tab_controllers';
 
 /** One bottom-bar tab. */
@@ -41,7 +41,7 @@ export class MainController extends Controller {
     super();
     // Registering again restores factories released with an earlier main page.
     registerTabControllers(registry());
-    registry().lazyPut(MineController, () => new MineController(registry().find(Global)));
+    putMineController(registry());
     makeObservable(this, { currentIndex: observable, toggleIndex: action });
   }
 
