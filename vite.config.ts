@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { cspConnectSrc } from './scripts/csp_connect_src';
 
 // Ionic declares no sideEffects, so without this its whole component set lands in the bundle.
-const sideEffectFree = /node_modules\/(@ionic\/(core|react)|ionicons)\/.*\/components\//;
+const sideEffectFree = /node_modules\/(@ionic\/(core|react)|ionicons)\/(.*\/)?components\//;
 
 export default defineConfig({
   plugins: [react(), cspConnectSrc()],
