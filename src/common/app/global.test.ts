@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LocalStorage } from '../../foundation/storage/local_storage';
+import { S } from '../../foundation/l10n/s';
+import { eventBus } from '../event/event_bus';
+import { EventRefreshLocale } from '../event/events';
+import { TranslationService, tr } from '../lang/translation_service';
+import { installHarness, scriptedServer, uninstallHarness, until, type Harness } from '../../kestrune/testing/harness';
+import type { DeviceListEntity } from '../entity/device_list_entity';
+import { Cache } from './cache';
+
+let h: Harness;
+beforeEach(() => {
+  h = installHarness('http://127.0.0.1:9');
+});
+afterEach(() => uninstallHarness());
+
+describe('Cache', () => {
+  it('serves the token from memory after a write and from storage once after a restart', async () => {
+    Cache.token = 'tok-1';
+    expect(await Cache.token).toBe('tok-1');
+    expect(await LocalStorage.get('TOKEN')).toBe('tok-1');
+    Cache.resetMemory();
+    h.store.data.set('TOKEN', JSON.stringify({ t: 's', v: 'tok-2' }));
+    expect(await Cache.token).toBe('tok-2');
+    h.store.data.delete('TOKEN');
+    expect(await Cache.token).toBe('tok-2'); // the memory copy, not storage again
+  });
+
+  it.each([[null], ['']])('a token of %j removes the key', async (value) => {
+    Cache.token = 'tok-1';
+    Cache.token = value;
+    expect([await LocalStorage.get('TOKEN'), await Cache.token]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['zh', 'zh_CN'],
+    ['en', 'en'],
+    ['ja', 'ja'],
+    ['fr', null],
+  ])('reads a stored language "%s" as %s', async (code, locale) => {
+    await LocalStorage.save('LANGUAGE', code);
+    expect(await Cache.language).toBe(locale);
+  });
+
+  it('keeps the time of a communication test per device, 0 for none', async () => {
+    Cache.setDeviceTestLast(1700000000, 'd-1');
+    expect([await Cache.getDeviceTestLast('d-1'), await Cache.getDeviceTestLast('d-2')]).toEqual([1700000000, 0]);
+    expect(h.store.data.has('TEST_TIME_d-1')).toBe(true);
+  });
+});
+
+describe('Global', () => {
+  it('switches the language, saves its code only when asked, and tells the bus', async () => {
+    let told = 0;
+    const off = eventBus.on(EventRefreshLocale, () => told++);
+    h.global.updateLocale('zh', { save: true });
+    expect([await LocalStorage.get('LANGUAGE'), tr('language')]).toEqual(['zh', 'zh-cn']);
+    h.global.updateLocale('ja', { save: false });
+    expect([await LocalStorage.get('LANGUAGE'), tr('language')]).toEqual(['zh', 'ja-jp']);
+    await until(() => told === 2);
+    await until(() => S.current.cancel === 'キャンセル');
+    off();
+  });
+
+  it('applies the saved language when ready, without saving the phone language', async () => {
+    await LocalStorage.save('LANGUAGE', 'en');
+    h.global.onReady();
+    await until(() => TranslationService.currentLocale?.languageCode === 'en');
+    await LocalStorage.remove('LANGUAGE');
+    h.global.onReady();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await LocalStorage.get('LANGUAGE')).toBeNull();
+  });
+
+  it('mirrors the server key to storage once ready', async () => {
+    h.global.onReady();
+    h.global.setRsa('PEM');
+    await until(() => h.store.data.has('RSA'));
+    h.global.setRsa('');
+    await until(() => !h.store.data.has('RSA'));
+  });
+
+  it('asks for a device list with its fields in order and reads the reply as own devices', async () => {
+    const server = await scriptedServer();
+    try {
+      installHarness(server.base);
+      server.replies.set('/kestrune/device/manage/device-list', [{ code: 0, msg: 'ok', data: { device_list: [{ id: '7', name: 'a' }] } }]);
+      const got = await new Promise<DeviceListEntity>((done) => h.global.getDeviceList(2, done, 1));
+      expect(Object.entries(server.hits[0]!.body).slice(3)).toEqual([['type', 2], ['page', 1], ['page_size', 1]]);
+      expect(got.list?.map((d) => d.id)).toEqual(['7']);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('logout forgets the user and the token and leaves only the login page', async () => {
+    Cache.token = 'tok-1';
+    void h.nav.offAllNamed('/main');
+    h.global.logout();
+    expect([h.global.user, await Cache.token, await LocalStorage.get('TOKEN'), h.nav.names]).toEqual([null, null, null, ['/login']]);
+  });
+});
