@@ -153,10 +153,10 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    const resize = new ResizeObserver(() => chart.current?.resize());
-    resize.observe(el);
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => chart.current?.resize());
+    resize?.observe(el);
     return () => {
-      resize.disconnect();
+      resize?.disconnect();
       // The chart is bound to its box; a box that goes takes its chart along.
       chart.current?.dispose();
       chart.current = undefined;
