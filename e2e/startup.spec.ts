@@ -76,6 +76,16 @@ test.describe('later starts', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.TOKEN'))).toContain(token);
   });
 
+  test('a key request that takes longer than three seconds gives up for the login page', async ({ page, backend }) => {
+    const token = await backend.signIn(page, '13800000003');
+    backend.inject('/base/auth/login-auth/get-rsa', { delayMs: 8000 });
+    const started = Date.now();
+    await page.goto('/');
+    await expect(loginPage(page)).toBeVisible({ timeout: 7000 });
+    expect(Date.now() - started).toBeLessThan(7000);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.TOKEN'))).toContain(token);
+  });
+
   test('an expired token at the start leads to the login page without a message and removes it', async ({ page, backend }) => {
     const token = await backend.signIn(page, '13800000003');
     backend.expireToken(token);
