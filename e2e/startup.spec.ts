@@ -67,6 +67,15 @@ test.describe('later starts', () => {
     await expectMainTabs(page);
   });
 
+  test('the back key on the main page warns first and keeps the app open', async ({ page, backend }) => {
+    await backend.signIn(page, '13800000003');
+    await page.goto('/');
+    await expectMainTabs(page);
+    await page.goBack();
+    await expect(snackbars(page)).toHaveText('再次返回将退出应用');
+    await expectMainTabs(page);
+  });
+
   test('a failed key fetch leads to the login page and keeps the token', async ({ page, backend }) => {
     const token = await backend.signIn(page, '13800000003');
     backend.inject('/base/auth/login-auth/get-rsa', { status: 500 });
