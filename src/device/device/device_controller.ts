@@ -1,57 +1,372 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { Controller } from '../../platform/state/controller';
 import { registry } from '../../platform/state/registry';
-import { snackbar } from '../../foundation/widget/snackbar';
+import { nav } from '../../platform/nav/nav';
+import { http } from '../../foundation/http/http_manager';
 import type { HttpError } from '../../foundation/http/http_error';
+import { S } from '../../foundation/l10n/s';
+import { LogUtil } from '../../foundation/log/log_util';
+import { DateTimeExtension } from '../../foundation/utils/datetime_extension';
+import { snackbar } from '../../foundation/widget/snackbar';
+import { JsonReader } from '../../foundation/json_reader';
 import { Global } from '../../common/app/global';
+import { DeviceCountEntity } from '../../common/entity/device_count_entity';
 import type { DeviceEntity } from '../../common/entity/device_entity';
+import { LowBatteryDevicesEntity } from '../../common/entity/low_battery_devices_entity';
+import { simpleErrorCallback } from '../../common/event/simple_error_callback';
+import { tr } from '../../common/lang/translation_service';
+import { DeviceApi } from '../device_api';
+import { showLowBatteryDialog } from '../low_battery/low_battery_dialog';
+import { ScrollController } from './scroll_controller';
 
-/** The devices tab: the account's own, shared and controller devices. */
+export const DeviceRoutes = {
+  monitorDetail: '/device/monitor_detail',
+  controlDetail: '/device/control_detail',
+  addDevice: '/device/add_device',
+  monitorRecord: '/main/monitor',
+  deviceRecord: '/device/device_record',
+  lowBattery: '/device/low_battery',
+} as const;
+
+/** What the add-device flow answers: a monitoring device was saved, or a controller device went on its way. */
+const addedMonitor = 0;
+const addedControl = [1, 2];
+
+const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The greeting key of a local hour. */
+export function welcomeKey(hour: number): string {
+  if (hour >= 7 && hour <= 11) return '上午好';
+  if (hour >= 12 && hour <= 13) return '中午好';
+  if (hour >= 14 && hour <= 19) return '下午好';
+  return '晚上好';
+}
+
+/** The greeting's opacity at a scroll offset over a header of the given height. */
+export function titleOpacityAt(pixels: number, expandedHeight: number): number {
+  if (pixels > expandedHeight) return 0;
+  const r = (expandedHeight - pixels) / expandedHeight;
+  if (r > 0.9) return 1;
+  if (r > 0.2) return r - 0.2;
+  return 0;
+}
+
+/** The right inset of the header's tab pills at a scroll offset. */
+export function tabBarRightAt(pixels: number): number {
+  return Math.min(90, Math.max(0, pixels));
+}
+
+/** The devices tab: greeting, totals, alarm and fault counters, and the own, shared and controller device lists. */
 export class DeviceController extends Controller {
   readonly global: Global;
+  welcomeText = '';
+  expandedHeight = 120;
+  tabBarRight = 10;
+  titleOpacity = 1;
   /** 0 monitoring devices, 1 controller devices. */
   tabIndex = 0;
   /** On the monitoring half: 0 my devices, 1 shared devices. */
   deviceTypeIndex = 0;
-  monitorDeviceList: DeviceEntity[] = [];
-  gatewayDeviceList: DeviceEntity[] = [];
-  shareDeviceList: DeviceEntity[] = [];
+  deviceCount = new DeviceCountEntity();
   nowAlarmTotal = 0;
   todayDealTotal = 0;
   interfaceTotal = 0;
   sensorTotal = 0;
+  readonly scrollController = new ScrollController();
+  monitorDeviceList: DeviceEntity[] = [];
+  gatewayDeviceList: DeviceEntity[] = [];
+  shareDeviceList: DeviceEntity[] = [];
+  /** The list position of the one gateway whose nodes are shown; -1 none. A position, so it survives reloads. */
+  expandIndex = -1;
+  // Bumped to fire the observers of the two indexes without changing them.
+  private tabIndexRefreshes = 0;
+  private deviceTypeIndexRefreshes = 0;
+  /** The clock the greeting reads; tests set it. */
+  now: () => Date = () => new Date();
 
   constructor() {
     super();
     this.global = registry().find(Global);
-    makeObservable(this, {
+    makeObservable<DeviceController, 'tabIndexRefreshes' | 'deviceTypeIndexRefreshes' | 'onScroll'>(this, {
+      welcomeText: observable,
+      expandedHeight: observable,
+      tabBarRight: observable,
+      titleOpacity: observable,
       tabIndex: observable,
       deviceTypeIndex: observable,
-      monitorDeviceList: observableRef,
-      gatewayDeviceList: observableRef,
-      shareDeviceList: observableRef,
+      deviceCount: observableRef,
       nowAlarmTotal: observable,
       todayDealTotal: observable,
       interfaceTotal: observable,
       sensorTotal: observable,
+      monitorDeviceList: observableRef,
+      gatewayDeviceList: observableRef,
+      shareDeviceList: observableRef,
+      tabIndexRefreshes: observable,
+      deviceTypeIndexRefreshes: observable,
+      setTabIndex: action,
+      refreshTabIndex: action,
+      setDeviceTypeIndex: action,
+      toggleExpand: action,
+      onScroll: action,
     });
   }
 
+  override onInit(): void {
+    this.own(reaction(() => [this.tabIndex, this.tabIndexRefreshes], () => this.refreshData(true)));
+    this.own(
+      reaction(
+        () => [this.deviceTypeIndex, this.deviceTypeIndexRefreshes],
+        () => {
+          this.scrollController.jumpTo(0);
+          this.refreshData(true);
+        },
+      ),
+    );
+    this.own(this.scrollController.addListener(() => this.onScroll()));
+  }
+
   override onReady(): void {
+    this.getWelcomeText();
     this.refreshData(false);
+    this.checkDeviceBattery();
+  }
+
+  override onClose(): void {
+    this.scrollController.dispose();
+  }
+
+  /** Sets the half shown; the same value reloads nothing. */
+  setTabIndex(index: number): void {
+    this.tabIndex = index;
+  }
+
+  /** Reloads the half shown as a change of it would. */
+  refreshTabIndex(): void {
+    this.tabIndexRefreshes++;
+  }
+
+  setDeviceTypeIndex(index: number): void {
+    this.deviceTypeIndex = index;
+  }
+
+  /** A pill of the header: choose the half, then back to the top. */
+  selectTab(index: number): void {
+    this.setTabIndex(index);
+    this.scrollController.jumpTo(0);
   }
 
   /** Reloads what the tab shows; showError: whether a failed list shows the server's message. */
   refreshData(showError: boolean): void {
-    const onError = (e: HttpError) => this.ifOpen(() => {
-      if (showError && e.message != null && e.message.trim() !== '') snackbar(e.message, { backgroundColor: '#FFFFFF' });
-    });
+    this.getWelcomeText();
     if (this.tabIndex !== 0) {
-      this.global.getDeviceList(2, (list) => this.ifOpen(() => { this.gatewayDeviceList = list.list ?? []; }), 9999, { errorCallback: onError });
-    } else if (this.deviceTypeIndex !== 0) {
-      this.global.getShareDeviceList((list) => this.ifOpen(() => { this.shareDeviceList = list.list ?? []; }), { errorCallback: onError });
+      this.getGatewayDeviceList(showError);
+      this.controlAlarmTotal();
     } else {
-      this.global.getDeviceList(1, (list) => this.ifOpen(() => { this.monitorDeviceList = list.list ?? []; }), 9999, { errorCallback: onError });
+      if (this.deviceTypeIndex !== 0) this.getShareDeviceList(showError);
+      else this.getMonitorDeviceList(showError);
+      this.monitorAlarmTotal();
     }
+    this.getDeviceCount();
+  }
+
+  getWelcomeText(): void {
+    const nick = this.global.user?.nickName ?? '';
+    const text = `${tr(welcomeKey(this.now().getHours()))} ${nick}`;
+    this.ifOpen(() => {
+      this.welcomeText = text;
+    });
+  }
+
+  getDeviceCount(): void {
+    void http().post(DeviceApi.deviceTotal, {
+      successCallback: (data) => {
+        const count = DeviceCountEntity.fromJson(data);
+        this.ifOpen(() => {
+          this.deviceCount = count;
+        });
+      },
+    });
+  }
+
+  controlAlarmTotal(): void {
+    void http().post(DeviceApi.abnormalInterfaceTotal, {
+      successCallback: (data) => {
+        if (data == null) return;
+        const r = JsonReader.strict(data, 'abnormal interface total');
+        const interfaces = r.int('interface_total') ?? 0;
+        const sensors = r.int('sensor_total') ?? 0;
+        this.ifOpen(() => {
+          this.interfaceTotal = interfaces;
+          this.sensorTotal = sensors;
+        });
+      },
+    });
+  }
+
+  monitorAlarmTotal(): void {
+    const today = this.now();
+    void http().post(DeviceApi.alarmStatsTotal, {
+      data: {
+        start_time: DateTimeExtension.secondsSinceEpoch(DateTimeExtension.beginDateForDay(today)),
+        end_time: DateTimeExtension.secondsSinceEpoch(DateTimeExtension.endDateForDay(today)),
+      },
+      successCallback: (data) => {
+        if (data == null) return;
+        const r = JsonReader.strict(data, 'alarm stats total');
+        const now = r.int('now_alarm_total') ?? 0;
+        const dealt = r.int('today_deal_total') ?? 0;
+        this.ifOpen(() => {
+          this.nowAlarmTotal = now;
+          this.todayDealTotal = dealt;
+        });
+      },
+    });
+  }
+
+  getMonitorDeviceList(showError: boolean): void {
+    this.global.getDeviceList(1, (list) => this.ifOpen(() => { this.monitorDeviceList = list.deviceList; }), 9999, {
+      errorCallback: this.listError(showError),
+    });
+  }
+
+  getGatewayDeviceList(showError: boolean): void {
+    this.global.getDeviceList(2, (list) => this.ifOpen(() => { this.gatewayDeviceList = list.deviceList; }), 9999, {
+      errorCallback: this.listError(showError),
+    });
+  }
+
+  getShareDeviceList(showError: boolean): void {
+    this.global.getShareDeviceList((list) => this.ifOpen(() => { this.shareDeviceList = list.deviceList; }), {
+      errorCallback: this.listError(showError),
+    });
+  }
+
+  // A failed list keeps the one shown; only a refresh the user asked for says why.
+  private listError(showError: boolean): (e: HttpError) => void {
+    return (e) => {
+      if (!showError || this.isClosed) return;
+      if (e.message == null || e.message.trim() === '') return;
+      snackbar(e.message, { backgroundColor: '#FFFFFF' });
+    };
+  }
+
+  /** The expansion row of the gateway at list position i: at most one gateway shows its nodes. */
+  toggleExpand(index: number): void {
+    const device = this.gatewayDeviceList[index];
+    if (device === undefined || (device.children?.length ?? 0) === 0) return;
+    this.expandIndex = this.expandIndex === index ? -1 : index;
+    // The position is plain state: announce the change so the list redraws.
+    this.publish();
+    this.scrollController.jumpTo(this.scrollController.offset + 1);
+  }
+
+  private onScroll(): void {
+    if (!this.scrollController.hasClients) return;
+    LogUtil.v(`滑动处理:${this.scrollController.positions.length}`);
+    const p = this.scrollController.offset;
+    this.titleOpacity = titleOpacityAt(p, this.expandedHeight);
+    this.tabBarRight = tabBarRightAt(p);
+  }
+
+  /**
+   * Opens a route only when the app has its screen: a device screen that is not there yet opens nothing, rather than
+   * a dead page. Answers whether it opened, and the route's result.
+   */
+  private open<T>(name: string, args?: unknown): { opened: boolean; result: Promise<T | undefined> } {
+    if (!nav().hasRoute(name)) return { opened: false, result: Promise.resolve(undefined) };
+    return { opened: true, result: nav().toNamed<T>(name, args) };
+  }
+
+  async toMonitorDeviceDetail(device: DeviceEntity): Promise<void> {
+    const { opened, result } = this.open<unknown>(DeviceRoutes.monitorDetail, {
+      deviceId: device.id,
+      deviceType: this.deviceTypeIndex !== 0 ? 2 : 1,
+    });
+    if (opened && (await result) === true) this.refreshData(false);
+  }
+
+  async toControlDeviceDetail(device: DeviceEntity): Promise<void> {
+    const { opened, result } = this.open<unknown>(DeviceRoutes.controlDetail, device);
+    if (opened && (await result) === true) this.refreshData(false);
+  }
+
+  async toAddDevice(): Promise<void> {
+    const { opened, result } = this.open<unknown>(DeviceRoutes.addDevice);
+    if (!opened) return;
+    const flow = await result;
+    if (this.isClosed) return;
+    if (flow === addedMonitor) {
+      snackbar(tr('添加成功'), { backgroundColor: '#FFFFFF' });
+      if (this.tabIndex !== 0) this.setTabIndex(0);
+      else this.refreshTabIndex();
+    } else if (typeof flow === 'number' && addedControl.includes(flow)) {
+      if (this.tabIndex === 1) this.refreshTabIndex();
+      else this.setTabIndex(1);
+    }
+  }
+
+  /** type: 1 alarms going on, 2 handled today, none every alarm. */
+  async toMonitorRecord({ type }: { type?: 1 | 2 } = {}): Promise<void> {
+    const { opened, result } = this.open<unknown>(DeviceRoutes.monitorRecord, type);
+    if (!opened) return;
+    await result;
+    if (!this.isClosed) this.monitorAlarmTotal();
+  }
+
+  /** type: 1 facility ports, 2 sensors. */
+  async toDeviceRecord(type: 1 | 2): Promise<void> {
+    const { opened, result } = this.open<unknown>(DeviceRoutes.deviceRecord, type);
+    if (!opened) return;
+    await result;
+    if (!this.isClosed) this.refreshData(false);
+  }
+
+  /** Once per life of the tab: offers to cut the hotspot power of gateways whose battery runs low. */
+  checkDeviceBattery(): void {
+    void http().post(DeviceApi.lowBatteryGatewayList, {
+      successCallback: (data) => {
+        if (!isMap(data) || this.isClosed) return;
+        const entity = LowBatteryDevicesEntity.fromJson(data);
+        if (!((entity.total ?? 0) > 0)) return;
+        this.onLowBattery(entity.list).catch((e: unknown) => LogUtil.e(`low battery dialog: ${String(e)}`));
+      },
+    });
+  }
+
+  private async onLowBattery(list: DeviceEntity[]): Promise<void> {
+    const choice = await showLowBatteryDialog();
+    if (this.isClosed) return;
+    switch (choice) {
+      case 0: {
+        const { opened, result } = this.open<unknown>(DeviceRoutes.lowBattery, list);
+        if (!opened) return;
+        await result;
+        if (!this.isClosed) this.refreshData(false);
+        break;
+      }
+      case 1:
+        this.closeDevicesHotspot(list);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Cuts the hotspot power of every gateway of the list at once. */
+  closeDevicesHotspot(list: readonly DeviceEntity[]): void {
+    const ids = list.map((d) => d.id).filter((id): id is string => id != null && id !== '');
+    // An empty id list is no command: say so instead of sending it.
+    if (ids.length === 0) {
+      snackbar(S.current.no_data, { backgroundColor: '#FFFFFF' });
+      return;
+    }
+    void http().post(DeviceApi.batchChangeDeviceHotspot, {
+      data: { device_id: ids.join(',') },
+      successCallback: () => undefined,
+      errorCallback: (e) => {
+        if (!this.isClosed) simpleErrorCallback(e);
+      },
+    });
   }
 }

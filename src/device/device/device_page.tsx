@@ -5,6 +5,7 @@ import type { RouteEntry } from '../../platform/nav/route_entry';
 import { AppTextTheme } from '../../foundation/widget/app_text_theme';
 import { NoDataWidget } from '../../foundation/widget/placeholders';
 import { tr } from '../../common/lang/translation_service';
+import { getLowBatteryPage } from '../low_battery/low_battery_page';
 import { DeviceBinging } from './device_binding';
 import { DeviceController } from './device_controller';
 
@@ -37,5 +38,5 @@ export const DevicePage = observer(function DevicePage() {
 
 /** "/device": the device screens join it as its children. */
 export function getDevicePage(): RouteEntry {
-  return { name: '/device', page: DevicePage, binding: new DeviceBinging(), children: [] };
+  return { name: '/device', page: DevicePage, binding: new DeviceBinging(), children: [getLowBatteryPage()] };
 }

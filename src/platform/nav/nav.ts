@@ -19,6 +19,8 @@ export interface Nav {
   readonly current: RouteView | undefined;
   /** The arguments of the top route: what the screen being opened was given. */
   readonly arguments: unknown;
+  /** Whether the route table holds a route of that full name. */
+  hasRoute(name: string): boolean;
   /** Pushes a named route; the promise settles with what back() hands over, or undefined when the route goes another way. */
   toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   /** Replaces the top route. */
