@@ -33,7 +33,7 @@ export function main(rootElement: HTMLElement): void {
   const logInterceptor = new LogInterceptor((line) => LogUtil.v(line, { tag: 'http =>' }));
   http().init(Config.productionBaseUrl, expiredLoginHandler, [new HeaderInterceptor(), logInterceptor]);
   void ScreenOrientation.instance().init();
-  const shown = orientation()
+  void orientation()
     .setPreferredOrientations(['portraitUp', 'portraitDown'])
     .catch(() => undefined)
     .then(() => {
@@ -43,6 +43,6 @@ export function main(rootElement: HTMLElement): void {
       void nav.offAllNamed(initialRoute);
       createRoot(rootElement).render(createElement(Kestrune, { nav, overlay }));
     });
+  // Right after asking for the orientations, without waiting for them.
   void statusBar().setTransparentWithDarkIcons().catch(() => undefined);
-  void shown;
 }
