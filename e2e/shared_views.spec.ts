@@ -164,6 +164,11 @@ test.describe('comparison chart', () => {
     await expect(out(page)).toContainText('touch 0');
     await expect(out(page)).toContainText(/touch 1 2026-12-01 \d\d:\d\d air_temp=[\d.-]+ atm_hum=[\d.-]+ wind_direction=\d+/);
     await expect(out(page)).toContainText('touch 2');
+    // Nothing reports a touched point once the finger is off the chart.
+    const lines = (await out(page).textContent())!.split('\n');
+    expect(lines[0]).toBe('touch 0 -');
+    expect(lines.at(-1)).toBe('touch 2 -');
+    expect(lines.slice(1, -1).every((l) => l.startsWith('touch 1 '))).toBe(true);
   });
 });
 

@@ -67,7 +67,7 @@ export function comparisonOption(data: ComparisonChartData, axes: ComparisonAxes
     tooltip: {
       trigger: 'axis',
       triggerOn: 'mousemove|click',
-      axisPointer: { type: 'line', snap: true, lineStyle: { color: labelColor, width: 1 }, label: { show: false } },
+      axisPointer: { type: 'line', snap: true, lineStyle: { color: labelColor, width: 1, type: 'solid' }, label: { show: false } },
       backgroundColor: 'transparent',
       borderWidth: 0,
       padding: 0,
@@ -119,6 +119,7 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
   const drawable = axes !== undefined && axes.lines.length > 0;
   const dataRef = useRef(data);
   dataRef.current = data;
+  const touching = useRef(false);
   const onDrawnRef = useRef(onDrawn);
   onDrawnRef.current = onDrawn;
 
@@ -131,6 +132,8 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
         const instance = (chart.current ??= echarts.init(box.current, undefined, { renderer: 'canvas', height: chartHeight }));
         const option = comparisonOption(data, axes, echarts);
         (option.tooltip as { formatter: (p: AxisParam | AxisParam[]) => string }).formatter = (params) => {
+          // Only while a finger is on the chart: the tooltip also re-shows on the click after it lifts.
+          if (!touching.current) return '';
           const current = dataRef.current;
           const index = touchedIndex(params);
           const touched = current && index !== undefined ? touchedValues(current, index) : undefined;
@@ -163,6 +166,11 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
     };
   }, [drawable]);
 
+  const lift = () => {
+    touching.current = false;
+    eventBus.fire(new EventTouchComparisonData(null, 2));
+  };
+
   if (!data) return <div className="chart-comparison-line" style={{ height: chartHeight }} />;
   if (!drawable || failed) {
     return (
@@ -175,9 +183,12 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
     <div
       className="chart-comparison-line"
       style={{ height: chartHeight, width: '100%' }}
-      onPointerDown={() => eventBus.fire(new EventTouchComparisonData(null, 0))}
-      onPointerUp={() => eventBus.fire(new EventTouchComparisonData(null, 2))}
-      onPointerCancel={() => eventBus.fire(new EventTouchComparisonData(null, 2))}
+      onPointerDownCapture={() => {
+        touching.current = true;
+        eventBus.fire(new EventTouchComparisonData(null, 0));
+      }}
+      onPointerUp={lift}
+      onPointerCancel={lift}
     >
       <div ref={box} style={{ height: chartHeight, width: '100%' }} />
     </div>
