@@ -8,6 +8,9 @@ import { KitColors } from '../../foundation/widget/kit_colors';
 import { PrimaryButton } from '../../foundation/widget/primary_button';
 import { SimpleTextField } from '../../foundation/widget/simple_text_field';
 import { tr } from '../../common/lang/translation_service';
+import { getAlterPwdPage } from '../forget_password/alter_pwd_page';
+import { getCheckAccountPage } from '../forget_password/check_account_page';
+import { getNetConfigPage } from '../net_config/net_config_page';
 import { LoginBinding } from './login_binding';
 import { LoginController } from './login_controller';
 
@@ -108,5 +111,5 @@ export const LoginPage = observer(function LoginPage() {
 
 /** "/login" with the account-recovery screens below it (added with their screens). */
 export function getLoginPage(): RouteEntry {
-  return { name: '/login', page: LoginPage, binding: new LoginBinding(), children: [] };
+  return { name: '/login', page: LoginPage, binding: new LoginBinding(), children: [getCheckAccountPage(), getAlterPwdPage(), getNetConfigPage()] };
 }

@@ -10,6 +10,9 @@ import { ListItem } from '../../foundation/widget/list_item';
 import { withVars } from '../../foundation/widget/css_vars';
 import { tr } from '../../common/lang/translation_service';
 import { getAboutPage } from '../about/about_page';
+import { getFeedbackPage } from '../feedback/feedback_page';
+import { getInfoPage } from '../info/info_page';
+import { getSettingPage } from '../setting/setting_page';
 import { MineBinging, putMineController } from './mine_binding';
 import { MineController } from './mine_controller';
 
@@ -77,5 +80,5 @@ export const MinePage = observer(function MinePage() {
 
 /** "/mine": the parent of the account screens (each added with its screen); the tab itself is shown by the main page. */
 export function getMinePage(): RouteEntry {
-  return { name: '/mine', page: MinePage, binding: new MineBinging(), children: [getAboutPage()] };
+  return { name: '/mine', page: MinePage, binding: new MineBinging(), children: [getInfoPage(), getFeedbackPage(), getAboutPage(), getSettingPage()] };
 }

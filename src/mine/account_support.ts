@@ -1,0 +1,120 @@
+import { http } from '../foundation/http/http_manager';
+import { HttpError } from '../foundation/http/http_error';
+import { S } from '../foundation/l10n/s';
+import { LogUtil } from '../foundation/log/log_util';
+import { User } from '../foundation/user/user';
+import { encrypterEncode } from '../foundation/utils/encrypt_utils';
+import { snackbar } from '../foundation/widget/snackbar';
+import type { Global } from '../common/app/global';
+import { UploadResult } from '../common/entity/upload_result_entity';
+import { readRsaKey } from '../login/login_api';
+import { MineApi } from './mine_api';
+
+/**
+ * Resolves true once Global holds the server's key, fetching it when none is held. A failure is shown through
+ * `onError` (a reply without a key as the server error text) and resolves false.
+ */
+export function ensureRsaKey(global: Global, onError: (e: HttpError) => void): Promise<boolean> {
+  if (global.rsa !== '') return Promise.resolve(true);
+  return new Promise((done) => {
+    let ok = false;
+    void http().post(MineApi.getRsa, {
+      tag: MineApi.getRsa,
+      successCallback: (data) => {
+        const key = readRsaKey(data);
+        if (key === '') {
+          snackbar(S.current.server_error);
+          return;
+        }
+        LogUtil.v(`success：${key}`);
+        global.setRsa(key);
+        ok = true;
+      },
+      errorCallback: onError,
+      finishCallback: () => done(ok),
+    });
+  });
+}
+
+/** The text encrypted under the held key; undefined (and the reason shown) when it cannot be. */
+export function encryptOrSay(key: string, text: string): string | undefined {
+  const r = encrypterEncode(key, text);
+  if (r.ok) return r.value;
+  snackbar(r.error.message);
+  return undefined;
+}
+
+/** Changes a copy of the current user and publishes it, so every view of the user redraws. */
+export function publishUser(global: Global, change: (user: User) => void): void {
+  const current = global.user;
+  if (current == null) return;
+  const copy = Object.assign(new User(), current);
+  change(copy);
+  global.setUser(copy);
+}
+
+/** Whether a text is empty or white space only. */
+export function isBlank(text: string | null | undefined): boolean {
+  return text == null || text.trim() === '';
+}
+
+/** How a request ended: the read answer on success, the error otherwise. */
+export type Outcome<T> = { ok: true; data: T } | { ok: false; error: HttpError };
+
+/**
+ * A post that settles when it has finished. `read` runs inside the success callback, so a reply of the wrong
+ * shape ends as the request manager's error.
+ */
+export function request<T = unknown>(path: string, data?: unknown, read?: (data: unknown) => T): Promise<Outcome<T>> {
+  return new Promise((done) => {
+    let out: Outcome<T> | undefined;
+    void http().post(path, {
+      data,
+      successCallback: (reply) => {
+        out = { ok: true, data: read ? read(reply) : (reply as T) };
+      },
+      errorCallback: (error) => {
+        out = { ok: false, error };
+      },
+      finishCallback: () => done(out ?? { ok: false, error: new HttpError(null, S.current.network_abnormal) }),
+    });
+  });
+}
+
+/** The "verify_token" of a check-verify-code answer. */
+export function readVerifyToken(data: unknown): string {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError('check-verify-code: expected an object');
+  const t = (data as Record<string, unknown>).verify_token;
+  if (typeof t !== 'string') throw new TypeError('check-verify-code: "verify_token" is not text');
+  return t;
+}
+
+/**
+ * Uploads one picture to the file service as the form the back end expects: the common fields and "file", named by
+ * the present milliseconds and ".png". Settles with the answer read as an UploadResult, or the error.
+ */
+export function uploadPicture(
+  picture: Blob,
+  callbacks: { onStart?: () => void; onProgress?: (sent: number, total: number) => void } = {},
+): Promise<Outcome<UploadResult>> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(http().mergeData())) {
+    // "mac" and "version" stay unset until the device information has been read; a form would send "null".
+    if (value != null) form.append(key, String(value));
+  }
+  form.append('file', picture, `${Date.now()}.png`);
+  return new Promise((done) => {
+    void http().upload(form, {
+      startCallback: callbacks.onStart,
+      onSendProgress: (sent, total) => {
+        LogUtil.v(`上传进度 = ${sent} - ${total}`);
+        callbacks.onProgress?.(sent, total);
+      },
+      successCallback: (data) => done({ ok: true, data: UploadResult.fromJson(data) }),
+      errorCallback: (error) => {
+        LogUtil.v(`上传失败 = ${error.message ?? ''}`);
+        done({ ok: false, error });
+      },
+    });
+  });
+}

@@ -1,0 +1,137 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Controller } from '../../platform/state/controller';
+import { nav } from '../../platform/nav/nav';
+import type { PictureSource } from '../../platform/image/image_picker';
+import { LogUtil } from '../../foundation/log/log_util';
+import { ImageUtils } from '../../foundation/utils/image_utils';
+import { snackbar } from '../../foundation/widget/snackbar';
+import type { UploadResult } from '../../common/entity/upload_result_entity';
+import { tr } from '../../common/lang/translation_service';
+import { isBlank, request, uploadPicture } from '../account_support';
+import { MineApi } from '../mine_api';
+import { stillUploadingText } from './feedback_texts';
+
+export const maxPictures = 3;
+export const maxDescription = 500;
+
+/** A picture whose upload has not finished: its place in the list, and how far it has got (0..1). */
+export class PendingPicture {
+  progress = 0;
+  constructor() {
+    makeObservable(this, { progress: observable, setProgress: action });
+  }
+  setProgress(v: number): void {
+    this.progress = v;
+  }
+}
+
+export type FeedbackPicture = UploadResult | PendingPicture;
+
+/** Feedback: title, description, up to three pictures uploaded as soon as chosen, and a contact. */
+export class FeedbackController extends Controller {
+  title = '';
+  description = '';
+  contact = '';
+  pictures: FeedbackPicture[] = [];
+  submit = false;
+  busy = false;
+
+  constructor() {
+    super();
+    makeObservable<FeedbackController, 'setBusy' | 'replace'>(this, {
+      title: observable,
+      description: observable,
+      contact: observable,
+      pictures: observableRef,
+      submit: observable,
+      busy: observable,
+      setTitle: action,
+      setDescription: action,
+      setContact: action,
+      removeImage: action,
+      _updateSubmitState: action,
+      replace: action,
+      setBusy: action,
+    });
+  }
+
+  setTitle(v: string): void { this.title = v; this._updateSubmitState(); }
+  setDescription(v: string): void { this.description = [...v].slice(0, maxDescription).join(''); this._updateSubmitState(); }
+  setContact(v: string): void { this.contact = v; }
+  private setBusy(v: boolean): void { this.busy = v; }
+
+  _updateSubmitState(): void {
+    this.submit = !isBlank(this.title) && !isBlank(this.description);
+  }
+
+  get uploading(): boolean {
+    return this.pictures.some((p) => p instanceof PendingPicture);
+  }
+
+  private replace(list: FeedbackPicture[]): void {
+    this.pictures = list;
+  }
+
+  async selectImage(source: PictureSource): Promise<void> {
+    let picked: File | undefined;
+    try {
+      picked = await ImageUtils.pick(source);
+    } catch (e) {
+      snackbar(e instanceof Error ? e.message : String(e));
+      return;
+    }
+    if (!picked || this.isClosed) return;
+    let compressed: File;
+    try {
+      compressed = await ImageUtils.compressAndGetFile(picked);
+    } catch (e) {
+      LogUtil.e(`picture compression failed: ${String(e)}`);
+      return;
+    }
+    await this._uploadImage(compressed);
+  }
+
+  /** Each upload replaces or removes only its own placeholder, so pictures stay in the order chosen. */
+  async _uploadImage(picture: Blob): Promise<void> {
+    if (this.pictures.length >= maxPictures) return;
+    const pending = new PendingPicture();
+    const r = await uploadPicture(picture, {
+      onStart: () => this.ifOpen(() => this.replace([...this.pictures, pending])),
+      onProgress: (sent, total) => pending.setProgress(total > 0 ? sent / total : 0),
+    });
+    if (this.isClosed) return;
+    if (r.ok) {
+      this.replace(this.pictures.map((p) => (p === pending ? r.data : p)));
+    } else {
+      this.replace(this.pictures.filter((p) => p !== pending));
+      snackbar(r.error.message ?? '');
+    }
+  }
+
+  removeImage(picture: UploadResult): void {
+    this.pictures = this.pictures.filter((p) => p instanceof PendingPicture || p.url !== picture.url);
+  }
+
+  /** Refused while a picture is still on its way up: its address is not known yet. */
+  async feedbackSave(): Promise<void> {
+    if (isBlank(this.title) || isBlank(this.description) || this.busy) return;
+    if (this.uploading) {
+      snackbar(stillUploadingText());
+      return;
+    }
+    const data: Record<string, string> = { title: this.title, description: this.description, application: 'kestrune' };
+    const urls = this.pictures.map((p) => (p as UploadResult).url ?? '');
+    if (urls.length > 0) data.pics = urls.join(',');
+    if (!isBlank(this.contact)) data.contact = this.contact;
+    this.setBusy(true);
+    const r = await request(MineApi.feedbackSave, data);
+    this.ifOpen(() => this.setBusy(false));
+    if (this.isClosed) return;
+    if (!r.ok) {
+      snackbar(r.error.message ?? '');
+      return;
+    }
+    nav().back();
+    snackbar(tr('提交成功'));
+  }
+}

@@ -1,0 +1,43 @@
+import { observer } from 'mobx-react-lite';
+import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
+import { KitColors } from '../../foundation/widget/kit_colors';
+import { tr } from '../../common/lang/translation_service';
+import type { VerificationCode } from '../../login/verify_code/verification_code';
+import { primaryBlue } from './account_views';
+
+/** The 120 × 40 graphic code; a tap fetches a new one. */
+export const CaptchaImage = observer(function CaptchaImage({ code, onTap }: { code: VerificationCode; onTap: () => void }) {
+  const b64 = code.captcha?.getBase64();
+  const image = b64 != null && b64.trim() !== '' ? b64 : undefined;
+  return (
+    <button
+      type="button"
+      className="captcha-image"
+      aria-label={tr('请输入图形码')}
+      onClick={onTap}
+      style={{ width: 120, height: 40, padding: 0, border: 0, borderRadius: 4, overflow: 'hidden', background: '#FFFFFF', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', marginRight: 8 }}
+    >
+      {image ? (
+        <img alt="" src={`data:image/png;base64,${image}`} style={{ width: 120, height: 40, objectFit: 'cover', display: 'block' }} />
+      ) : (
+        <span style={merge(AppTextTheme.current.text13, KitColors.secondary)}>{tr('加载中')}</span>
+      )}
+    </button>
+  );
+});
+
+/** The button that requests a code; dead and grey while the countdown runs. */
+export const CodeButton = observer(function CodeButton({ code, onTap }: { code: VerificationCode; onTap: () => void }) {
+  const live = code.codeButtonLive;
+  return (
+    <button
+      type="button"
+      className="code-button"
+      disabled={!live}
+      onClick={onTap}
+      style={{ ...AppTextTheme.current.text15, background: 'none', border: 0, padding: '0 16px 0 8px', whiteSpace: 'nowrap', color: live ? primaryBlue : KitColors.hint, cursor: live ? 'pointer' : 'default' }}
+    >
+      {code.codeLabel}
+    </button>
+  );
+});
