@@ -1,36 +1,198 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/nav/use_find';
 import type { RouteEntry } from '../../platform/nav/route_entry';
-import { AppTextTheme } from '../../foundation/widget/app_text_theme';
-import { NoDataWidget } from '../../foundation/widget/placeholders';
+import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import { tr } from '../../common/lang/translation_service';
 import { getLowBatteryPage } from '../low_battery/low_battery_page';
 import { DeviceBinging } from './device_binding';
 import { DeviceController } from './device_controller';
+import { DeviceColors } from './device_card_parts';
+import { ControlList, MonitorList } from './device_lists';
+import noticeIcon from './images/icon_notice.svg';
+import addIcon from './images/icon_add.svg';
+import deviceIcon from './images/icon_device_white.svg';
+import warningIcon from './images/icon_warning.svg';
+import dailyDoneIcon from './images/icon_daily_done.svg';
+import valveIcon from './images/icon_valve.svg';
+import sensorIcon from './images/icon_sensor.svg';
+import './device_page.css';
+
+const toolbarHeight = 56;
+
+/** The collapsing header: greeting and actions in the toolbar, the half pills at its foot. */
+const AppBar = observer(function AppBar({ c }: { c: DeviceController }) {
+  const [offset, setOffset] = useState(0);
+  useEffect(() => c.scrollController.addListener(() => setOffset(c.scrollController.offset)), [c]);
+  const height = Math.max(toolbarHeight, c.expandedHeight - Math.max(0, offset));
+  const pill = (index: number, key: string) => (
+    <button type="button" role="tab" aria-selected={c.tabIndex === index} className="device-tab-pill" onClick={() => c.selectTab(index)}
+      style={{ background: c.tabIndex === index ? 'rgba(255, 255, 255, 0.16)' : 'transparent' }}>
+      {tr(key)}
+    </button>
+  );
+  return (
+    <header className="device-app-bar" style={{ height }}>
+      <div className="device-app-bar-toolbar">
+        <div className="device-welcome" style={{ opacity: c.titleOpacity }}>{c.welcomeText}</div>
+        <button type="button" className="device-action" aria-label="notice" onClick={() => void c.toMonitorRecord()}>
+          <img src={noticeIcon} alt="" width={24} height={24} />
+        </button>
+        <button type="button" className="device-action" aria-label="add" onClick={() => void c.toAddDevice()}>
+          <img src={addIcon} alt="" width={24} height={24} />
+        </button>
+      </div>
+      <div className="device-tab-pills" role="tablist" style={{ right: c.tabBarRight }}>
+        {pill(0, '监测设备')}
+        {pill(1, '控制设备')}
+      </div>
+    </header>
+  );
+});
+
+function Dot({ online }: { online: boolean }) {
+  return <span className="device-count-dot" style={{ background: online ? DeviceColors.online : '#D24127' }} />;
+}
+
+function CountColumn({ total, unitKey, online, offline }: { total?: number; unitKey: string; online?: number; offline?: number }) {
+  return (
+    <>
+      <span className="device-count-total">
+        <img src={deviceIcon} alt="" width={16} height={16} />
+        {`${total ?? 0}${tr(unitKey)}`}
+      </span>
+      <span className="device-count-states">
+        <span><Dot online />{`${online ?? 0} ${tr('在线1')}`}</span>
+        <span><Dot online={false} />{`${offline ?? 0} ${tr('离线1')}`}</span>
+      </span>
+    </>
+  );
+}
+
+/** The device totals of the half shown, on the header's gradient. */
+const DeviceCount = observer(function DeviceCount({ c }: { c: DeviceController }) {
+  const n = c.deviceCount;
+  if (c.tabIndex === 0) {
+    return (
+      <div className="device-count device-count-monitor" style={{ height: 48 }}>
+        <CountColumn total={n.monitorTotal} unitKey="台设备" online={n.monitorOnline} offline={n.monitorOffline} />
+      </div>
+    );
+  }
+  return (
+    <div className="device-count device-count-control" style={{ height: 72 }}>
+      <div className="device-count-column"><CountColumn total={n.gatewayTotal} unitKey="个网关" online={n.gatewayOnline} offline={n.gatewayOffline} /></div>
+      <div className="device-count-divider" />
+      <div className="device-count-column"><CountColumn total={n.controlTotal} unitKey="个节点" online={n.controlOnline} offline={n.controlOffline} /></div>
+    </div>
+  );
+});
+
+function WarnItem({ icon, label, count, onTap }: { icon: string; label: string; count: number; onTap: () => void }) {
+  const theme = AppTextTheme.current;
+  return (
+    <button type="button" className="device-warn-item" onClick={onTap}>
+      <img src={icon} alt="" width={20} height={20} />
+      <span style={{ width: 8 }} />
+      <span style={merge(theme.text13, DeviceColors.text)}>{`${label} · `}</span>
+      <span className="device-warn-count" style={merge(theme.text15Medium, DeviceColors.text)}>{count}</span>
+    </button>
+  );
+}
+
+/** The alarm or fault counters of the half shown; no space at all while both are 0. */
+const DeviceWarn = observer(function DeviceWarn({ c }: { c: DeviceController }) {
+  const monitor = c.tabIndex === 0;
+  const [first, second] = monitor ? [c.nowAlarmTotal, c.todayDealTotal] : [c.interfaceTotal, c.sensorTotal];
+  if (first < 1 && second < 1) return null;
+  return (
+    <div className="device-warn">
+      {monitor ? (
+        <>
+          <WarnItem icon={warningIcon} label={tr('正在报警')} count={first} onTap={() => void c.toMonitorRecord({ type: 1 })} />
+          <WarnItem icon={dailyDoneIcon} label={tr('今日处理')} count={second} onTap={() => void c.toMonitorRecord({ type: 2 })} />
+        </>
+      ) : (
+        <>
+          <WarnItem icon={valveIcon} label={tr('设施异常')} count={first} onTap={() => void c.toDeviceRecord(1)} />
+          <WarnItem icon={sensorIcon} label={tr('传感器异常')} count={second} onTap={() => void c.toDeviceRecord(2)} />
+        </>
+      )}
+    </div>
+  );
+});
+
+/** My devices or shared devices, pinned under the collapsed header. */
+const DeviceTypeTab = observer(function DeviceTypeTab({ c }: { c: DeviceController }) {
+  const tab = (index: number, key: string) => {
+    const selected = c.deviceTypeIndex === index;
+    return (
+      <button type="button" role="tab" aria-selected={selected} className="device-type-tab" onClick={() => c.setDeviceTypeIndex(index)}>
+        <span style={{ color: selected ? DeviceColors.text : DeviceColors.grey }}>{tr(key)}</span>
+        <span className="device-type-bar" style={{ background: selected ? DeviceColors.text : 'transparent' }} />
+      </button>
+    );
+  };
+  return (
+    <div className="device-type-tabs" role="tablist">
+      {tab(0, '我的设备')}
+      {tab(1, '分享设备')}
+    </div>
+  );
+});
+
+/** The tab's one scroll view: lent to the controller, and handed to the lists as the parent they draw into. */
+function useScrollView(c: DeviceController): [React.RefObject<HTMLIonContentElement | null>, HTMLElement | null] {
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let gone = false;
+    let undo: (() => void) | undefined;
+    void content.current?.getScrollElement().then((el) => {
+      if (gone) return;
+      const detach = c.scrollController.attach({ get pixels() { return el.scrollTop; }, jumpTo: (v) => { el.scrollTop = v; } });
+      const onScroll = () => c.scrollController.notifyListeners();
+      el.addEventListener('scroll', onScroll, { passive: true });
+      undo = () => { detach(); el.removeEventListener('scroll', onScroll); };
+      setScroller(el);
+    });
+    return () => { gone = true; undo?.(); };
+  }, [c]);
+  return [content, scroller];
+}
+
+const Body = observer(function Body({ c, scroller }: { c: DeviceController; scroller: HTMLElement | null }): ReactNode {
+  return (
+    <div className="device-scroll-body">
+      <div className="device-header-room" />
+      <DeviceCount c={c} />
+      <DeviceWarn c={c} />
+      {c.tabIndex !== 0 ? (
+        scroller && <ControlList c={c} scrollParent={scroller} />
+      ) : (
+        <>
+          <DeviceTypeTab c={c} />
+          {scroller && <MonitorList c={c} scrollParent={scroller} />}
+        </>
+      )}
+    </div>
+  );
+});
 
 /** The devices tab. */
 export const DevicePage = observer(function DevicePage() {
   const c = useFind(DeviceController);
-  const theme = AppTextTheme.current;
-  const devices = c.monitorDeviceList;
+  const [content, scroller] = useScrollView(c);
   return (
-    <IonPage>
-      <IonContent>
-        <div style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 16px) 20px 16px' }}>
-          <h1 style={{ ...theme.text21Medium, margin: 0 }}>{tr('设备')}</h1>
-        </div>
-        {devices.length === 0 ? (
-          <NoDataWidget />
-        ) : (
-          <ul className="device-list" style={{ listStyle: 'none', margin: 0, padding: '0 20px' }}>
-            {devices.map((d, i) => (
-              <li key={d.id ?? i} style={{ ...theme.text17, padding: '14px 0', borderBottom: '1px solid #E5EAED' }}>
-                {d.name ?? d.sn ?? '-'}
-              </li>
-            ))}
-          </ul>
-        )}
+    <IonPage className="device-page">
+      <AppBar c={c} />
+      <div className="device-toolbar-room" />
+      <IonContent ref={content} className="device-content">
+        <IonRefresher slot="fixed" onIonRefresh={(e) => { c.refreshData(true); void e.detail.complete(); }}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <Body c={c} scroller={scroller} />
       </IonContent>
     </IonPage>
   );
