@@ -12,6 +12,8 @@ import { platformOrientation } from '../platform/orientation/capacitor_orientati
 import { installOrientation } from '../platform/orientation/orientation';
 import { capacitorPermissions } from '../platform/permissions/capacitor_permissions';
 import { installPermissions } from '../platform/permissions/permissions';
+import { installCodeScanner } from '../platform/scan/code_scanner';
+import { platformCodeScanner } from '../platform/scan/mlkit_code_scanner';
 import { installKeyValueStore } from '../platform/storage/key_value_store';
 import { preferencesStore } from '../platform/storage/preferences_store';
 
@@ -25,5 +27,6 @@ export function installPlatformServices(): void {
   installClipboard(capacitorClipboard);
   installHaptics(capacitorHaptics);
   installImagePicker(platformImagePicker());
+  installCodeScanner(platformCodeScanner());
   installBle(createBleCentral());
 }
