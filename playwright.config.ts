@@ -14,6 +14,8 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  // The pages only tests open are built once, apart from the app.
+  globalSetup: './e2e/pages/build_test_pages.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: process.env.CI ? 1 : 0,

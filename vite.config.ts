@@ -13,8 +13,6 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
-      // The shared views' test page is built only when asked for, so users never get it.
-      ...(process.env.KESTRUNE_VIEWS === '1' ? { input: { main: 'index.html', views: 'src/common/widget/testing/views.html' } } : {}),
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
       },

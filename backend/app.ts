@@ -155,7 +155,8 @@ async function serveApp(app: FastifyInstance, dist: string | undefined): Promise
   const root = dist === undefined ? undefined : resolve(dist);
   const index = root === undefined ? undefined : join(root, 'index.html');
   const haveApp = index !== undefined && existsSync(index);
-  if (haveApp) await app.register(fastifyStatic, { root: root!, index: 'index.html' });
+  // A folder without index.html (the test pages' build) is still served file by file.
+  if (root !== undefined && existsSync(root)) await app.register(fastifyStatic, { root, index: haveApp ? 'index.html' : false });
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     const isApi = apiPrefixes.some((p) => path.startsWith(p));

@@ -1,9 +1,9 @@
 // The comparison chart with 30 days of one-minute readings (43,200 points in each of two series) in Chromium
 // at phone size: time to the first draw, and how long a touch takes to report the touched values.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { createBackend } from '../backend/app';
 
@@ -17,7 +17,7 @@ const ms = (x: number): string => `${x.toFixed(0)} ms`;
 async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'kestrune-chart-bench-'));
   try {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { env: { ...process.env, KESTRUNE_VIEWS: '1', KESTRUNE_OUT: out }, stdio: 'inherit' });
+    await build({ configFile: 'e2e/pages/vite.pages.config.ts', logLevel: 'error', build: { outDir: out } });
     const server = await createBackend({ test: true, dist: out });
     const address = await server.listen({ host: '127.0.0.1', port: 0 });
     const executablePath = process.env.CHROMIUM ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium');

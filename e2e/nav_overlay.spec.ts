@@ -1,39 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, normalize } from 'node:path';
-
-// The samples page is built here, on its own, so the app's build never carries it.
-let dir = '';
-// One build for the three languages: run them in one worker.
-test.describe.configure({ mode: 'serial' });
-const origin = 'http://samples.test';
-
-test.beforeAll(() => {
-  test.setTimeout(120_000);
-  dir = mkdtempSync(join(tmpdir(), 'kestrune-samples-'));
-  execFileSync('npx', ['vite', 'build', '--config', 'src/platform/samples/vite.samples.config.ts', '--logLevel', 'error', '--bypass-lock'], {
-    env: { ...process.env, KESTRUNE_SAMPLES_OUT: dir },
-    stdio: 'pipe',
-  });
-});
-
-test.afterAll(() => {
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
+import { openTestPage } from './fixtures/test_pages';
 
 async function openSamples(page: Page, lang: string): Promise<void> {
   await page.addInitScript(() => {
     (window as unknown as { __kestruneNoAnimations: boolean }).__kestruneNoAnimations = true;
   });
-  await page.route(`${origin}/**`, async (route) => {
-    const path = normalize(decodeURIComponent(new URL(route.request().url()).pathname)).replace(/^[/\\]+/, '');
-    const file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
-    return route.fulfill({ path: file });
-  });
-  await page.goto(`${origin}/samples.html?lang=${lang}`);
+  await openTestPage(page, 'samples', `?lang=${lang}`);
 }
 
 const languages = [

@@ -1,34 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, normalize } from 'node:path';
-import { build } from 'vite';
-
-// The samples page is built on its own, here, so that the app's build never carries it.
-let kitDir = '';
-const origin = 'http://kit.test';
-
-// One build for the file: its tests share a worker.
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  kitDir = mkdtempSync(join(tmpdir(), 'kestrune-kit-'));
-  await build({ configFile: 'src/kit_samples/vite.kit.config.ts', logLevel: 'error', build: { outDir: kitDir } });
-});
-
-test.afterAll(() => {
-  if (kitDir) rmSync(kitDir, { recursive: true, force: true });
-});
+import { openTestPage } from './fixtures/test_pages';
 
 async function openKit(page: Page, lang: string): Promise<void> {
-  await page.route(`${origin}/**`, async (route) => {
-    const path = normalize(decodeURIComponent(new URL(route.request().url()).pathname)).replace(/^[/\\]+/, '');
-    const file = join(kitDir, path);
-    if (!file.startsWith(kitDir) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
-    return route.fulfill({ path: file });
-  });
-  await page.goto(`${origin}/kit.html?lang=${lang}`);
+  await openTestPage(page, 'kit', `?lang=${lang}`);
 }
 
 /** Views whose text runs past their box, or boxes that leave the screen sideways. */

@@ -8,6 +8,4 @@ echo "== typecheck"; npx tsc -p tsconfig.json --noEmit
 echo "== lint"; npx eslint --max-warnings 0 --no-warn-ignored .
 echo "== unit tests"; npx vitest run
 echo "== build"; npx vite build --logLevel warn
-# The shared views' test page, in a folder of its own so the app build never carries it.
-KESTRUNE_VIEWS=1 KESTRUNE_OUT=node_modules/.cache/kestrune-views-dist npx vite build --logLevel error
 echo "== browser tests"; npx playwright test
