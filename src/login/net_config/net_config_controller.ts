@@ -44,7 +44,8 @@ export class NetConfigController extends Controller {
   get current(): Environment | undefined {
     void this.version;
     const base = http().baseUrl;
-    return environments().find((e) => e.baseUrl === base);
+    // Where a build gives two environments one address, the default one names it.
+    return [...environments()].reverse().find((e) => e.baseUrl === base);
   }
 
   /** Whether this platform routes requests through the proxy; a browser or web view cannot. */
