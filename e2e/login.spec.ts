@@ -1,9 +1,10 @@
 import { test, expect, BackendControl } from './fixtures/app';
-import { consented, expectMainTabs, loginPage, signInByPassword, snackbars } from './startup_support';
+import { consented, expectMainTabs, keepGatewaysPowered, loginPage, signInByPassword, snackbars } from './startup_support';
 
 const mobile = '13800000003';
 
 test.beforeEach(async ({ page }) => {
+  await keepGatewaysPowered(page);
   await consented(page);
   await page.goto('/');
   await expect(loginPage(page)).toBeVisible();

@@ -1,5 +1,7 @@
 import { test, expect } from './fixtures/app';
-import { expectMainTabs, loginPage, snackbars } from './startup_support';
+import { expectMainTabs, keepGatewaysPowered, loginPage, mainTab, snackbars } from './startup_support';
+
+test.beforeEach(async ({ page }) => keepGatewaysPowered(page));
 
 test.describe('first start', () => {
   test('asks for consent before any request and remembers the answer', async ({ page }) => {
@@ -129,7 +131,7 @@ test.describe('later starts', () => {
     });
     await page.goto('/');
     await expectMainTabs(page);
-    await expect(page.locator('.device-list li').first()).toBeVisible();
+    await expect.poll(() => asked.includes('/kestrune/device/manage/device-list')).toBe(true);
     const seen = () => asked.splice(0);
     seen();
     const cases: Array<[string, string]> = [
@@ -141,9 +143,9 @@ test.describe('later starts', () => {
     ];
     for (const [tab, path] of cases) {
       const request = page.waitForRequest((r) => new URL(r.url()).pathname === path);
-      await page.getByRole('tab', { name: tab }).click();
+      await mainTab(page, tab).click();
       await request;
-      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      await expect(mainTab(page, tab)).toHaveAttribute('aria-selected', 'true');
     }
   });
 });

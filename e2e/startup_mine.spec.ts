@@ -1,5 +1,7 @@
 import { test, expect } from './fixtures/app';
-import { expectMainTabs } from './startup_support';
+import { expectMainTabs, keepGatewaysPowered, mainTab } from './startup_support';
+
+test.beforeEach(async ({ page }) => keepGatewaysPowered(page));
 
 for (const [kind, account, shown] of [
   ['system_admin', 'sysadmin', true],
@@ -12,7 +14,7 @@ for (const [kind, account, shown] of [
     await backend.signIn(page, account);
     await page.goto('/');
     await expectMainTabs(page);
-    await page.getByRole('tab', { name: '我的' }).click();
+    await mainTab(page, '我的').click();
     const mine = page.locator('.main-tab').nth(3);
     await expect(mine.getByText('意见反馈')).toBeVisible();
     await expect(mine.getByText('关于我们')).toBeVisible();
@@ -25,7 +27,7 @@ for (const [kind, account, shown] of [
 test('the about page counts five taps to the build number and opens the documents', async ({ page, backend }) => {
   await backend.signIn(page, 'farmadmin');
   await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click();
+  await mainTab(page, '我的').click();
   await page.locator('.main-tab').nth(3).getByText('关于我们').click();
   await expect(page.getByText(/^V\d+\.\d+\.\d+$/)).toBeVisible();
   const version = page.getByText('当前版本');
@@ -45,7 +47,7 @@ test('the device debug entry opens the Bluetooth tool, whose back button returns
   await page.addInitScript(() => Object.defineProperty(window.navigator, 'bluetooth', { value: {}, configurable: true }));
   await backend.signIn(page, 'sysadmin');
   await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click();
+  await mainTab(page, '我的').click();
   await page.locator('.main-tab').nth(3).getByText('设备调试').click();
   await expect(page.getByText('设备连接')).toBeVisible();
   await page.locator('[data-route=""] .kit-app-bar button').first().click();
@@ -60,7 +62,7 @@ test('without Bluetooth in the browser the entry says there is no permission', a
   });
   await backend.signIn(page, 'farmadmin');
   await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click();
+  await mainTab(page, '我的').click();
   await page.locator('.main-tab').nth(3).getByText('设备调试').click();
   await expect(page.getByRole('status')).toHaveText('暂无权限');
   await expect(page.getByText('设备连接')).toHaveCount(0);

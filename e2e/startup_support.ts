@@ -8,6 +8,16 @@ export async function consented(page: Page): Promise<void> {
 
 export const tabNames = ['设备', '数据', '控制', '我的'];
 
+/**
+ * The devices tab warns once about gateways low on battery; these tests are about other things, so the warning
+ * is answered "持续供电" (nothing is sent) whenever it comes up.
+ */
+export async function keepGatewaysPowered(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByRole('dialog', { name: '存在电量低于30%的网关' }), async () => {
+    await page.getByRole('button', { name: '持续供电' }).click();
+  });
+}
+
 export async function expectMainTabs(page: Page): Promise<void> {
   const bar = page.locator('.main-tab-bar');
   await expect(bar).toBeVisible();
@@ -28,4 +38,9 @@ export async function signInByPassword(page: Page, account: string, password: st
   await page.getByPlaceholder('用户名/手机号/邮箱').fill(account);
   await page.getByPlaceholder('请输入密码').fill(password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** A bottom-bar tab of the main page (tab pages have tabs of their own). */
+export function mainTab(page: Page, name: string) {
+  return page.locator('.main-tab-bar').getByRole('tab', { name, exact: true });
 }
