@@ -9,7 +9,8 @@ export const LowBatteryChoice = { view: 0, cut: 1, keep: 2 } as const;
 
 const primaryBlue = '#28ADEF';
 const red = '#F55734';
-const hairline = '0.5px solid #152A7D53';
+// 0x152A7D53 as ARGB: a faint green line.
+const hairline = '0.5px solid #2A7D5315';
 
 // The explanation is shown as written in every language.
 const explanation = '热点功能耗电量高，持续供电可能导致网关电量快速耗尽。切断供电后将关闭热点功能，可在设备详情中再次开启。';
