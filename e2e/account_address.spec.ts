@@ -1,0 +1,108 @@
+import { test, expect } from './fixtures/app';
+import { action, captchaAnswer, openAccount, openMine, route, snackbar } from './account_support';
+
+const alterMobile = '/mine/setting/account/alter/mobile';
+const alterEmail = '/mine/setting/account/alter/email';
+
+test('a mobile number is changed in two steps, with codes read from the back end', async ({ page, backend }) => {
+  await openMine(page, backend);
+  await openAccount(page);
+  const account = route(page, '/mine/setting/account');
+  await expect(account.locator('ion-item').first()).toContainText('138 **** 0003');
+  await account.locator('ion-item').first().click();
+  await expect(route(page, '/mine/setting/account/mobile').locator('.bound-address')).toHaveText('138 **** 0003');
+  await route(page, '/mine/setting/account/mobile').getByRole('button', { name: '更换手机号' }).click();
+  const screen = route(page, alterMobile);
+  await expect(screen.locator('.step-hint')).toHaveText('请先验证原手机号');
+  await expect(screen.locator('.captcha-image img')).toBeVisible();
+  await screen.locator('.code-button').click();
+  await expect(snackbar(page, '请先输入图形码')).toBeVisible();
+  await screen.getByPlaceholder('请输入图形码').fill(captchaAnswer(backend));
+  await screen.locator('.code-button').click();
+  await expect(snackbar(page, '已发送，请前往手机查看动态码')).toBeVisible();
+  await screen.getByPlaceholder('请输入动态码').fill(backend.lastCode('13800000003')!);
+  await action(page, alterMobile, '下一步').click();
+  await expect(screen.locator('.step-hint')).toHaveText('绑定新的手机号');
+  await expect(screen.getByPlaceholder('请输入动态码')).toHaveValue('');
+  await expect(screen.locator('.code-button')).toHaveText('获取动态码');
+  // The area picker shows its code before the input; the number goes as typed.
+  await screen.locator('.area-selector').click();
+  await page.locator('[data-route=""]').getByText('日本').click();
+  await expect(screen.locator('.area-selector')).toHaveText('+81');
+  await screen.getByPlaceholder('请输入手机号').fill('13800000004');
+  await expect.poll(() => backend.captcha()?.id).toBeTruthy();
+  await screen.getByPlaceholder('请输入图形码').fill(captchaAnswer(backend));
+  await screen.locator('.code-button').click();
+  await expect(snackbar(page, '该手机号已被注册')).toBeVisible();
+  await screen.getByPlaceholder('请输入手机号').fill('13900000077');
+  await screen.locator('.code-button').click();
+  await expect.poll(() => backend.lastCode('13900000077')).toBeTruthy();
+  await screen.getByPlaceholder('请输入动态码').fill(backend.lastCode('13900000077')!);
+  await action(page, alterMobile, '完成').click();
+  await expect(snackbar(page, '绑定新手机成功')).toBeVisible();
+  await expect(route(page, '/mine/setting/account/mobile').locator('.bound-address')).toHaveText('139 **** 0077');
+  expect(backend.state.users.find((u) => u.id === '3')!.mobile).toBe('13900000077');
+});
+
+test('back in step 2 of a mobile change returns to step 1', async ({ page, backend }) => {
+  await openMine(page, backend);
+  await openAccount(page);
+  await route(page, '/mine/setting/account').locator('ion-item').first().click();
+  await route(page, '/mine/setting/account/mobile').getByRole('button', { name: '更换手机号' }).click();
+  const screen = route(page, alterMobile);
+  await expect(screen.locator('.captcha-image img')).toBeVisible();
+  await screen.getByPlaceholder('请输入图形码').fill(captchaAnswer(backend));
+  await screen.locator('.code-button').click();
+  await expect.poll(() => backend.lastCode('13800000003')).toBeTruthy();
+  await screen.getByPlaceholder('请输入动态码').fill(backend.lastCode('13800000003')!);
+  await action(page, alterMobile, '下一步').click();
+  await expect(screen.locator('.step-hint')).toHaveText('绑定新的手机号');
+  await screen.locator('.kit-back').click();
+  await expect(screen.locator('.step-hint')).toHaveText('请先验证原手机号');
+  await expect(screen.getByPlaceholder('请输入图形码')).toHaveValue('');
+  await screen.locator('.kit-back').click();
+  await expect(route(page, '/mine/setting/account/mobile')).toBeVisible();
+  await expect(route(page, alterMobile)).toHaveCount(0);
+});
+
+test('a first e-mail address is bound in one step, and then changed in two', async ({ page, backend }) => {
+  backend.state.users.find((u) => u.id === '3')!.email = '';
+  await openMine(page, backend);
+  await openAccount(page);
+  const account = route(page, '/mine/setting/account');
+  await account.locator('ion-item').nth(1).click();
+  const screen = route(page, alterEmail);
+  await expect(screen.locator('.kit-app-bar-title')).toHaveText('绑定邮箱');
+  await expect(action(page, alterEmail, '完成')).toBeDisabled();
+  await screen.locator('.code-button').click();
+  await expect(snackbar(page, '邮箱不能为空')).toBeVisible();
+  await screen.getByPlaceholder('请输入邮箱').fill('field@greenfield.test');
+  await screen.locator('.code-button').click();
+  await expect(snackbar(page, '已发送，请前往邮箱查看动态码')).toBeVisible();
+  await screen.getByPlaceholder('请输入动态码').fill(backend.lastCode('field@greenfield.test')!);
+  await action(page, alterEmail, '完成').click();
+  await expect(snackbar(page, '绑定新邮箱成功')).toBeVisible();
+  await expect(account.locator('ion-item').nth(1)).toContainText('field@greenfield.test');
+
+  await account.locator('ion-item').nth(1).click();
+  await expect(route(page, '/mine/setting/account/email').locator('.bound-address')).toHaveText('field@greenfield.test');
+  await route(page, '/mine/setting/account/email').getByRole('button', { name: '更换邮箱' }).click();
+  const change = route(page, alterEmail);
+  await expect(change.locator('.current-address')).toHaveText('field@greenfield.test');
+  await change.locator('.code-button').click();
+  await expect(snackbar(page, '已发送，请前往邮箱查看动态码').last()).toBeVisible();
+  await change.getByPlaceholder('请输入动态码').fill('000000');
+  await action(page, alterEmail, '下一步').click();
+  await expect(snackbar(page, '验证码错误或已过期')).toBeVisible();
+  await change.getByPlaceholder('请输入动态码').fill(backend.lastCode('field@greenfield.test')!);
+  await action(page, alterEmail, '下一步').click();
+  await expect(change.locator('.step-hint')).toHaveText('绑定新的邮箱');
+  await change.getByPlaceholder('请输入邮箱').fill('moved@greenfield.test');
+  await change.locator('.code-button').click();
+  await expect.poll(() => backend.lastCode('moved@greenfield.test')).toBeTruthy();
+  await change.getByPlaceholder('请输入动态码').fill(backend.lastCode('moved@greenfield.test')!);
+  await action(page, alterEmail, '完成').click();
+  await expect(route(page, '/mine/setting/account/email').locator('.bound-address')).toHaveText('moved@greenfield.test');
+  await route(page, '/mine/setting/account/email').locator('.kit-back').click();
+  await expect(account.locator('ion-item').nth(1)).toContainText('moved@greenfield.test');
+});
