@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TranslationService } from '../lang/translation_service';
-import { EventDataEntity, EventEntity } from './event_data_entity';
-import { ConditionData, DealRecordList, MonitorDataEntity, MonitorLog } from './monitor_data_entity';
+import { EventData, EventDataEntity, EventEntity } from './event_data_entity';
+import { ConditionData, DealRecordList, MonitorData, MonitorDataEntity, MonitorLog } from './monitor_data_entity';
 import { getEventRuleEntityList, getRuleEntityList, RuleEntity } from './rule_entity';
 
 afterEach(() => TranslationService.updateLocale(null));
@@ -46,6 +46,16 @@ describe('alarm and event records', () => {
     expect(MonitorDataEntity.fromJson({ data: { total: 0 } }).data!.list).toBeUndefined();
     expect(EventDataEntity.fromJson({ data: { total: 0 } }).data!.list).toBeUndefined();
     expect(EventEntity.fromJson({}).toUserArr).toBeUndefined();
+  });
+
+  it.each([
+    ['threshold alarm', MonitorDataEntity, MonitorData, MonitorLog, log],
+    ['event', EventDataEntity, EventData, EventEntity, event],
+  ] as const)('reads a %s reply into its own page and item classes', (_, Reply, Page, Item, item) => {
+    const reply = Reply.fromJson({ data: { list: [item] } });
+    expect(reply).toBeInstanceOf(Reply);
+    expect(reply.data).toBeInstanceOf(Page);
+    expect(reply.data!.list![0]).toBeInstanceOf(Item);
   });
 
   it('always reads the two lists of an alarm, and writes them back empty', () => {

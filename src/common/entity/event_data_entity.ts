@@ -1,4 +1,5 @@
 import { JsonReader, type JsonObject } from '../../foundation/json_reader';
+import { PagedData, PagedReply } from './paged_data';
 import { logTimeStr } from './monitor_data_entity';
 
 /** One user notified of an event. */
@@ -99,39 +100,15 @@ export class EventEntity {
 }
 
 /** One page of event notices; `list` stays unset when the reply has none. */
-export class EventData {
-  list?: EventEntity[];
-  total?: number;
-  page?: number;
-  pageSize?: number;
-
+export class EventData extends PagedData<EventEntity> {
   static fromJson(json: unknown): EventData {
-    const r = JsonReader.strict(json, 'EventData');
-    return Object.assign(new EventData(), {
-      list: r.list('list', EventEntity.fromJson),
-      total: r.num('total'),
-      page: r.num('page'),
-      pageSize: r.num('page_size'),
-    });
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {};
-    if (this.list) json.list = this.list.map((l) => l.toJson());
-    return Object.assign(json, { total: this.total ?? null, page: this.page ?? null, page_size: this.pageSize ?? null });
+    return PagedData.readInto(new EventData(), json, 'EventData', EventEntity.fromJson);
   }
 }
 
 /** The event-notice reply: its page under "data". */
-export class EventDataEntity {
-  data?: EventData;
-
+export class EventDataEntity extends PagedReply<EventData> {
   static fromJson(json: unknown): EventDataEntity {
-    const r = JsonReader.strict(json, 'EventDataEntity');
-    return Object.assign(new EventDataEntity(), { data: r.map('data', EventData.fromJson) });
-  }
-
-  toJson(): JsonObject {
-    return this.data ? { data: this.data.toJson() } : {};
+    return PagedReply.readInto(new EventDataEntity(), json, 'EventDataEntity', EventData.fromJson);
   }
 }

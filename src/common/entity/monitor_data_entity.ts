@@ -1,4 +1,5 @@
 import { JsonReader, type JsonObject } from '../../foundation/json_reader';
+import { PagedData, PagedReply } from './paged_data';
 import { getFormatTime } from '../../foundation/utils/date_utils';
 import { tr } from '../lang/translation_service';
 
@@ -201,39 +202,15 @@ export class MonitorLog {
 }
 
 /** One page of threshold alarms; `list` stays unset when the reply has none. */
-export class MonitorData {
-  list?: MonitorLog[];
-  total?: number;
-  page?: number;
-  pageSize?: number;
-
+export class MonitorData extends PagedData<MonitorLog> {
   static fromJson(json: unknown): MonitorData {
-    const r = JsonReader.strict(json, 'MonitorData');
-    return Object.assign(new MonitorData(), {
-      list: r.list('list', MonitorLog.fromJson),
-      total: r.num('total'),
-      page: r.num('page'),
-      pageSize: r.num('page_size'),
-    });
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {};
-    if (this.list) json.list = this.list.map((l) => l.toJson());
-    return Object.assign(json, { total: this.total ?? null, page: this.page ?? null, page_size: this.pageSize ?? null });
+    return PagedData.readInto(new MonitorData(), json, 'MonitorData', MonitorLog.fromJson);
   }
 }
 
 /** The threshold-alarm reply: its page under "data". */
-export class MonitorDataEntity {
-  data?: MonitorData;
-
+export class MonitorDataEntity extends PagedReply<MonitorData> {
   static fromJson(json: unknown): MonitorDataEntity {
-    const r = JsonReader.strict(json, 'MonitorDataEntity');
-    return Object.assign(new MonitorDataEntity(), { data: r.map('data', MonitorData.fromJson) });
-  }
-
-  toJson(): JsonObject {
-    return this.data ? { data: this.data.toJson() } : {};
+    return PagedReply.readInto(new MonitorDataEntity(), json, 'MonitorDataEntity', MonitorData.fromJson);
   }
 }
