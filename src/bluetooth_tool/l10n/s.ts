@@ -1,5 +1,5 @@
-import { localeName, type LocaleLike } from '../../foundation/l10n/locale_name';
-import { defineCatalogue, messageLookup, setMessageLocale } from '../../foundation/l10n/multiple_localizations';
+import type { LocaleLike } from '../../foundation/l10n/locale_name';
+import { defineCatalogue, messageText, MultipleLocalizations } from '../../foundation/l10n/multiple_localizations';
 import type { BlueMessageName } from './message_names';
 import { messagesEn } from './messages_en';
 import { messagesJa } from './messages_ja';
@@ -20,12 +20,8 @@ export class S {
   }
 
   /** Loads the messages for the locale and makes that locale the one every message follows. */
-  static async load(locale: LocaleLike): Promise<S> {
-    const name = localeName(locale);
-    await initializeMessages(name);
-    setMessageLocale(name);
-    S.instance = new S();
-    return S.instance;
+  static load(locale: LocaleLike): Promise<S> {
+    return MultipleLocalizations.select(initializeMessages, locale, () => S.renew());
   }
 
   /** Makes a new instance current, for a load that leaves the message locale alone. */
@@ -35,7 +31,7 @@ export class S {
   }
 
   private message(name: BlueMessageName): string {
-    return messageLookup().lookupMessage(name, messagesEn[name], []);
+    return messageText(name, messagesEn[name]);
   }
 
   get active_period(): string {

@@ -104,7 +104,37 @@ export const MultipleLocalizations = {
     await initialise(name);
     return build(name);
   },
+  /** As `load`, and then makes the locale the one every message follows. */
+  async select<T>(initialise: (name: string) => Promise<boolean>, locale: LocaleLike, build: (name: string) => T): Promise<T> {
+    return MultipleLocalizations.load(initialise, locale, (name) => {
+      setMessageLocale(name);
+      return build(name);
+    });
+  },
 };
+
+/** A message of the combined lookup in the current message locale; `defaultText` when no catalogue has it. */
+export function messageText(name: string, defaultText: string, ...args: unknown[]): string {
+  return messageLookup().lookupMessage(name, defaultText, args);
+}
+
+/** A catalogue's delegate for the view tree; its locales match by language alone. */
+export function catalogueDelegate<T>(
+  supportedLocales: readonly LocaleLike[],
+  load: (locale: LocaleLike) => Promise<T>,
+): {
+  supportedLocales: readonly LocaleLike[];
+  isSupported: (locale: LocaleLike) => boolean;
+  load: (locale: LocaleLike) => Promise<T>;
+  shouldReload: () => boolean;
+} {
+  return {
+    supportedLocales,
+    isSupported: (locale) => isSupportedLocale(locale, supportedLocales),
+    load,
+    shouldReload: () => false,
+  };
+}
 
 /** The test of both catalogue delegates: the language is one of en, ja, zh; the country does not matter. */
 export function isSupportedLocale(locale: LocaleLike, supported: readonly LocaleLike[]): boolean {

@@ -1,17 +1,13 @@
 import { messagesEn } from './messages_en';
 import { messagesJa } from './messages_ja';
 import { messagesZhCn } from './messages_zh_cn';
-import { localeName, type LocaleLike } from './locale_name';
-import { defineCatalogue, isSupportedLocale, messageLookup, MultipleLocalizations, setMessageLocale } from './multiple_localizations';
+import type { LocaleLike } from './locale_name';
+import { catalogueDelegate, defineCatalogue, messageText as text, MultipleLocalizations } from './multiple_localizations';
 
 const catalogue = defineCatalogue({ en: messagesEn, ja: messagesJa, zh_CN: messagesZhCn });
 
 /** The foundation catalogue's initialiser: true when it has a message set for the locale name. */
 export const initializeMessages = catalogue.initializeMessages;
-
-function text(name: string, defaultText: string, ...args: unknown[]): string {
-  return messageLookup().lookupMessage(name, defaultText, args);
-}
 
 /** The foundation's messages, in the current message locale; English when no catalogue has one. */
 export class S {
@@ -22,12 +18,8 @@ export class S {
   }
 
   /** Loads the catalogue for the locale and makes that locale the one every message follows. */
-  static async load(locale: LocaleLike): Promise<S> {
-    const name = localeName(locale);
-    await initializeMessages(name);
-    setMessageLocale(name);
-    S.instance = new S();
-    return S.instance;
+  static load(locale: LocaleLike): Promise<S> {
+    return MultipleLocalizations.select(initializeMessages, locale, () => (S.instance = new S()));
   }
 
   get cancel(): string { return text('cancel', 'Cancel'); }
@@ -55,14 +47,8 @@ export class S {
 
 const SUPPORTED: readonly LocaleLike[] = ['en', 'ja', 'zh_CN'];
 
-/** The catalogue's delegate for the view tree. */
-export const AppLocalizationDelegate = {
-  supportedLocales: SUPPORTED,
-  isSupported: (locale: LocaleLike): boolean => isSupportedLocale(locale, SUPPORTED),
-  /** Registers the sets for the locale; leaves the message locale as it was. */
-  async load(locale: LocaleLike): Promise<void> {
-    await MultipleLocalizations.load(initializeMessages, locale, () => undefined);
-    S['instance'] = new S();
-  },
-  shouldReload: (): boolean => false,
-};
+/** The catalogue's delegate for the view tree; its load registers the sets for the locale and leaves the message locale as it was. */
+export const AppLocalizationDelegate = catalogueDelegate(SUPPORTED, async (locale: LocaleLike): Promise<void> => {
+  await MultipleLocalizations.load(initializeMessages, locale, () => undefined);
+  S['instance'] = new S();
+});
