@@ -1,4 +1,5 @@
 import { isJsonObject, JsonReader, type JsonObject } from '../../foundation/json_reader';
+import { recordList } from './record_object';
 import { tr } from '../lang/translation_service';
 
 const kindWords: Record<number, string> = { 1: '水泵', 2: '电磁阀', 3: '传感器' };
@@ -153,6 +154,5 @@ export class ControlPortEntity {
 
 /** The ports of a flow-port reply; none unless the payload is an array. */
 export function getControlPortList(data: unknown): ControlPortEntity[] {
-  if (!Array.isArray(data)) return [];
-  return data.map((item) => ControlPortEntity.fromJson(item)).filter((p): p is ControlPortEntity => p != null);
+  return recordList(data, ControlPortEntity.fromJson);
 }

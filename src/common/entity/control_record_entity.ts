@@ -1,5 +1,5 @@
 import { JsonReader, type JsonObject } from '../../foundation/json_reader';
-import { recordObject } from './record_object';
+import { recordList, recordObject } from './record_object';
 
 /** An entry of the control log. */
 export class ControlRecordEntity {
@@ -141,13 +141,10 @@ export class ControlRecordDetailEntity {
 
 /** The entries of a control-log page: the array under "list"; none when it is missing or no array. */
 export function getControlRecordList(data: unknown): ControlRecordEntity[] {
-  const list = recordObject(data, 'control log page')?.list;
-  if (!Array.isArray(list)) return [];
-  return list.map(ControlRecordEntity.fromJson).filter((x): x is ControlRecordEntity => x != null);
+  return recordList(recordObject(data, 'control log page')?.list, ControlRecordEntity.fromJson);
 }
 
 /** The steps of a control-log entry; anything but an array gives none. */
 export function getControlRecordDetailList(data: unknown): ControlRecordDetailEntity[] {
-  if (!Array.isArray(data)) return [];
-  return data.map(ControlRecordDetailEntity.fromJson).filter((x): x is ControlRecordDetailEntity => x != null);
+  return recordList(data, ControlRecordDetailEntity.fromJson);
 }

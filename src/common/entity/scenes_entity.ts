@@ -1,5 +1,5 @@
 import { JsonReader, type JsonObject } from '../../foundation/json_reader';
-import { recordObject } from './record_object';
+import { recordList, recordObject } from './record_object';
 
 /** A scene of the scene list. */
 export class ScenesEntity {
@@ -67,17 +67,12 @@ export class SensorRuleEntity {
   }
 }
 
-function readArray<T>(data: unknown, reader: (json: unknown) => T | null): T[] {
-  if (!Array.isArray(data)) return [];
-  return data.map(reader).filter((x): x is T => x != null);
-}
-
 /** The scenes of a reply; anything but an array gives none. */
 export function getScenesList(data: unknown): ScenesEntity[] {
-  return readArray(data, ScenesEntity.fromJson);
+  return recordList(data, ScenesEntity.fromJson);
 }
 
 /** The enabled rules of a reply; anything but an array gives none. */
 export function getSensorRuleList(data: unknown): SensorRuleEntity[] {
-  return readArray(data, SensorRuleEntity.fromJson);
+  return recordList(data, SensorRuleEntity.fromJson);
 }

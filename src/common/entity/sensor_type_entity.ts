@@ -1,4 +1,5 @@
 import { isJsonObject, JsonReader, type JsonObject } from '../../foundation/json_reader';
+import { recordList } from './record_object';
 
 /** A sensor kind that a sensor port can be set to. */
 export class SensorTypeEntity {
@@ -20,6 +21,5 @@ export class SensorTypeEntity {
 
 /** The sensor kinds of a reply; none unless the payload is an array. */
 export function getSensorTypeList(data: unknown): SensorTypeEntity[] {
-  if (!Array.isArray(data)) return [];
-  return data.map((item) => SensorTypeEntity.fromJson(item)).filter((t): t is SensorTypeEntity => t != null);
+  return recordList(data, SensorTypeEntity.fromJson);
 }
