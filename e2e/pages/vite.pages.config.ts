@@ -12,6 +12,7 @@ export const testPages = {
   samples: 'src/platform/samples/samples.html',
   kit: 'src/kit_samples/kit.html',
   views: 'src/common/widget/testing/views.html',
+  scan: 'src/foundation/scan/testing/scan.html',
 } as const;
 
 export default defineConfig({
