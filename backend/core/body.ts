@@ -105,7 +105,13 @@ export class Body {
   }
 }
 
-export function paged<T>(items: T[], page: number, pageSize: number): { list: T[]; total: number; page: number; page_size: number } {
+/** One page of `items`, each written by `toJson`; only the rows of the page are written. */
+export function paged<T, U>(
+  items: readonly T[],
+  page: number,
+  pageSize: number,
+  toJson: (item: T) => U,
+): { list: U[]; total: number; page: number; page_size: number } {
   const start = (page - 1) * pageSize;
-  return { list: items.slice(start, start + pageSize), total: items.length, page, page_size: pageSize };
+  return { list: items.slice(start, start + pageSize).map((item) => toJson(item)), total: items.length, page, page_size: pageSize };
 }

@@ -1,4 +1,5 @@
 import type { Api } from '../core/api';
+import { paged } from '../core/body';
 import type { ControlLogRow } from '../core/records';
 import { refuse } from '../core/refusal';
 import { scopeOf } from './scope';
@@ -20,8 +21,7 @@ export function registerControlLogs(api: Api): void {
       .filter((l) => l.scope === scope && (type === 0 || l.log_type === type) && (status === 0 || l.log_status === status))
       .filter((l) => l.created_time >= start && l.created_time < end)
       .sort((a, b) => b.created_time - a.created_time || Number(b.id) - Number(a.id));
-    const from = (page - 1) * pageSize;
-    return { list: rows.slice(from, from + pageSize).map(logJson), total: rows.length, page, page_size: pageSize };
+    return paged(rows, page, pageSize, logJson);
   });
 
   api.post(i + 'operation-log-detail', (ctx) => {

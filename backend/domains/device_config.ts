@@ -1,5 +1,5 @@
 import type { Api, Context } from '../core/api';
-import { Body } from '../core/body';
+import { Body, paged } from '../core/body';
 import { nowSeconds } from '../core/clock';
 import { Codes } from '../core/messages';
 import type { DeviceRow, PortRow } from '../core/records';
@@ -177,28 +177,22 @@ export function registerDeviceConfig(api: Api): void {
     const rows = abnormalOf(ctx)
       .filter((a) => a.kind === type)
       .sort((a, b) => b.created_time - a.created_time);
-    const start = (page - 1) * pageSize;
-    return {
-      list: rows.slice(start, start + pageSize).map((a) => {
-        const port = ctx.state.ports.find((p) => p.id === a.interface_id);
-        const device = ctx.state.devices.find((d) => d.id === a.device_id);
-        return {
-          id: a.id,
-          company_id: user.company_id,
-          interface_id: a.interface_id,
-          interface_type: port?.type ?? 3,
-          device_id: a.device_id,
-          created_time: a.created_time,
-          deleted_time: a.deleted_time,
-          interface_name: port?.name ?? '',
-          interface_type_name: portTypeName(port?.type ?? 3, ctx.lang),
-          device_name: device?.name ?? '',
-        };
-      }),
-      total: rows.length,
-      page,
-      page_size: pageSize,
-    };
+    return paged(rows, page, pageSize, (a) => {
+      const port = ctx.state.ports.find((p) => p.id === a.interface_id);
+      const device = ctx.state.devices.find((d) => d.id === a.device_id);
+      return {
+        id: a.id,
+        company_id: user.company_id,
+        interface_id: a.interface_id,
+        interface_type: port?.type ?? 3,
+        device_id: a.device_id,
+        created_time: a.created_time,
+        deleted_time: a.deleted_time,
+        interface_name: port?.name ?? '',
+        interface_type_name: portTypeName(port?.type ?? 3, ctx.lang),
+        device_name: device?.name ?? '',
+      };
+    });
   });
 
   api.post(i + 'change-interface-status', (ctx) => {

@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Api, Context } from '../core/api';
+import { paged } from '../core/body';
 import { nowSeconds } from '../core/clock';
 import { Codes } from '../core/messages';
 import type { DeviceRow } from '../core/records';
@@ -23,14 +24,9 @@ export function registerDevices(api: Api): void {
     const { page, pageSize } = ctx.body.paging(9999);
     const own = ownDevices(ctx);
     const rows = type === 1 ? own.filter((d) => d.device_type === 1) : own.filter((d) => d.device_type !== 1 && d.pid === '0');
-    const start = (page - 1) * pageSize;
     const index = deviceIndex(ctx.state);
-    return {
-      device_list: rows.slice(start, start + pageSize).map((d) => deviceJson(ctx.state, d, true, index)),
-      total: rows.length,
-      page,
-      page_size: pageSize,
-    };
+    const { list, ...paging } = paged(rows, page, pageSize, (d) => deviceJson(ctx.state, d, true, index));
+    return { device_list: list, ...paging };
   });
 
   api.post(m + 'share-device-list', (ctx) => ({

@@ -1,5 +1,5 @@
 import type { Api, Context } from '../core/api';
-import type { Body } from '../core/body';
+import { paged, type Body } from '../core/body';
 import { nowSeconds } from '../core/clock';
 import { metricOf, reading, sampleSeconds } from '../core/readings';
 import type { AlarmRow, EventRow } from '../core/records';
@@ -30,8 +30,7 @@ export function registerMonitor(api: Api): void {
     const rows = within(body, alarmsOf(ctx))
       .filter((a) => handle === 0 || a.handle_status === handle)
       .filter((a) => !ruleId || a.rule_id === ruleId);
-    const from = (page - 1) * pageSize;
-    return { data: { list: rows.slice(from, from + pageSize).map((a) => alarmJson(ctx, a)), total: rows.length, page, page_size: pageSize } };
+    return { data: paged(rows, page, pageSize, (a) => alarmJson(ctx, a)) };
   });
 
   api.post(r + 'get-event-alarm-logs-list', (ctx) => {
@@ -42,8 +41,7 @@ export function registerMonitor(api: Api): void {
     const rows = within(body, eventsOf(ctx))
       .filter((e) => read === 0 || e.read_status === read)
       .filter((e) => !ruleId || e.event_rule_id === ruleId);
-    const from = (page - 1) * pageSize;
-    return { data: { list: rows.slice(from, from + pageSize).map((e) => eventJson(ctx, e)), total: rows.length, page, page_size: pageSize } };
+    return { data: paged(rows, page, pageSize, (e) => eventJson(ctx, e)) };
   });
 
   api.post(r + 'get-threshold-alarm-logs-detail', (ctx) => alarmJson(ctx, alarmOf(ctx, ctx.body.id('logs_id'))));
