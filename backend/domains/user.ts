@@ -70,43 +70,16 @@ export function registerUser(api: Api): void {
     return null;
   });
 
-  api.post('/base/user/user/bind-mobile', (ctx) => {
-    const user = ctx.user();
-    const mobile = ctx.body.text('mobile').trim();
-    const code = ctx.keys.decrypt(ctx.body.text('verify_code'));
-    bindAddress(ctx, user, 'mobile', mobile, code);
-    return null;
-  });
+  api.post('/base/user/user/bind-mobile', (ctx) => bindBodyAddress(ctx, 'mobile'));
 
-  api.post('/base/user/user/reset-mobile-by-code', (ctx) => {
-    const user = ctx.user();
-    const current = ctx.body.text('mobile').trim();
-    if (current !== user.mobile) throw new Refusal(Codes.forbidden, 'notYourAddress');
-    const proved = takeVerifyToken(ctx);
-    if (proved !== codeAddress(current)) throw new Refusal(Codes.forbidden, 'verifyTokenInvalid');
-    const code = ctx.keys.decrypt(ctx.body.text('verify_code'));
-    bindAddress(ctx, user, 'mobile', ctx.body.text('new_mobile').trim(), code);
-    return null;
-  });
+  api.post('/base/user/user/reset-mobile-by-code', (ctx) => rebindBodyAddress(ctx, 'mobile', (current, user) => current === user.mobile));
 
-  api.post('/base/user/user/bind-email', (ctx) => {
-    const user = ctx.user();
-    const email = ctx.body.text('email').trim();
-    const code = ctx.keys.decrypt(ctx.body.text('verify_code'));
-    bindAddress(ctx, user, 'email', email, code);
-    return null;
-  });
+  api.post('/base/user/user/bind-email', (ctx) => bindBodyAddress(ctx, 'email'));
 
-  api.post('/base/user/user/reset-email-by-code', (ctx) => {
-    const user = ctx.user();
-    const current = ctx.body.text('email').trim();
-    if (current.toLowerCase() !== user.email.toLowerCase()) throw new Refusal(Codes.forbidden, 'notYourAddress');
-    const proved = takeVerifyToken(ctx);
-    if (proved !== codeAddress(current)) throw new Refusal(Codes.forbidden, 'verifyTokenInvalid');
-    const code = ctx.keys.decrypt(ctx.body.text('verify_code'));
-    bindAddress(ctx, user, 'email', ctx.body.text('new_email').trim(), code);
-    return null;
-  });
+  // Mail addresses match whatever their case.
+  api.post('/base/user/user/reset-email-by-code', (ctx) =>
+    rebindBodyAddress(ctx, 'email', (current, user) => current.toLowerCase() === user.email.toLowerCase()),
+  );
 
   api.post('/base/user/user/update-user-image', (ctx) => {
     const user = ctx.user();
@@ -158,6 +131,27 @@ function setPassword(ctx: Context, user: UserRow, password: string): void {
   for (const [token, session] of Object.entries(ctx.state.secrets.tokens)) {
     if (session.userId === user.id) delete ctx.state.secrets.tokens[token];
   }
+}
+
+/** Binds the address the body names under `kind`, proved by its verify code. */
+function bindBodyAddress(ctx: Context, kind: 'mobile' | 'email'): null {
+  const user = ctx.user();
+  const address = ctx.body.text(kind).trim();
+  const code = ctx.keys.decrypt(ctx.body.text('verify_code'));
+  bindAddress(ctx, user, kind, address, code);
+  return null;
+}
+
+/** Moves the user's current address, proved by a verify token, to the new one the body names. */
+function rebindBodyAddress(ctx: Context, kind: 'mobile' | 'email', isCurrent: (address: string, user: UserRow) => boolean): null {
+  const user = ctx.user();
+  const current = ctx.body.text(kind).trim();
+  if (!isCurrent(current, user)) throw new Refusal(Codes.forbidden, 'notYourAddress');
+  const proved = takeVerifyToken(ctx);
+  if (proved !== codeAddress(current)) throw new Refusal(Codes.forbidden, 'verifyTokenInvalid');
+  const code = ctx.keys.decrypt(ctx.body.text('verify_code'));
+  bindAddress(ctx, user, kind, ctx.body.text(`new_${kind}`).trim(), code);
+  return null;
 }
 
 function bindAddress(ctx: Context, user: UserRow, kind: 'mobile' | 'email', address: string, code: string): void {
