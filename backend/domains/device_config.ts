@@ -82,21 +82,9 @@ export function registerDeviceConfig(api: Api): void {
     return null;
   });
 
-  api.post(m + 'change-device-hotspot', (ctx) => {
-    const device = ownDevice(ctx, ctx.body.id('device_id'));
-    const status = ctx.body.oneOf('status', [0, 1]);
-    if (device.hotspot < 0) throw refuse.badValue('device_id');
-    device.hotspot = status;
-    return null;
-  });
+  api.post(m + 'change-device-hotspot', (ctx) => switchFeature(ctx, 'hotspot'));
 
-  api.post(m + 'change-device-water-fertilizer', (ctx) => {
-    const device = ownDevice(ctx, ctx.body.id('device_id'));
-    const status = ctx.body.oneOf('status', [0, 1]);
-    if (device.water_fertilizer < 0) throw refuse.badValue('device_id');
-    device.water_fertilizer = status;
-    return null;
-  });
+  api.post(m + 'change-device-water-fertilizer', (ctx) => switchFeature(ctx, 'water_fertilizer'));
 
   // No target in the request: the mode flips.
   api.post(m + 'change-energy-saving-mode', (ctx) => {
@@ -302,4 +290,13 @@ function flowOf(ctx: Context, meter: PortRow): { temporary_flow: number; this_ti
   const rate = 3.2 + 0.6 * Math.sin(now / 30) + 0.4 * running.length;
   const thisTime = (rate * Math.max(0, now - since)) / 3600;
   return { temporary_flow: round2(rate), this_time_flow: round2(thisTime), total_flow: round2(meter.totalFlowBase + thisTime) };
+}
+
+/** Turns a feature of an own device on or off; a negative value means the device has no such feature. */
+function switchFeature(ctx: Context, feature: 'hotspot' | 'water_fertilizer'): null {
+  const device = ownDevice(ctx, ctx.body.id('device_id'));
+  const status = ctx.body.oneOf('status', [0, 1]);
+  if (device[feature] < 0) throw refuse.badValue('device_id');
+  device[feature] = status;
+  return null;
 }

@@ -240,6 +240,19 @@ describe('a controller device', () => {
     expect(fertRead.data_sample_frequency).toBe(15);
   });
 
+  it.each([
+    ['change-device-hotspot', 3, 6],
+    ['change-device-water-fertilizer', 6, 3],
+  ])('%s switches a device that has the feature and refuses one without it or an unknown state', async (path, withIt, without) => {
+    const token = backend.tokenFor('farmadmin');
+    const all = await controllers(token);
+    const has = all.find((d) => d.device_type === withIt)!;
+    const lacks = all.find((d) => d.device_type === without)!;
+    expect((await backend.post(m + path, { device_id: has.id, status: 0 }, token)).code).toBe(0);
+    expect((await backend.post(m + path, { device_id: has.id, status: 2 }, token)).code).toBe(100300001);
+    expect((await backend.post(m + path, { device_id: lacks.id, status: 1 }, token)).code).toBe(100300001);
+  });
+
   it('upgrades firmware when a new version waits, and tests communication', async () => {
     const token = backend.tokenFor('farmadmin');
     const all = await controllers(token);
