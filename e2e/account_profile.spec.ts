@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app';
-import { action, openMine, route, snackbar } from './account_support';
+import { action, openMine, route, shot, snackbar } from './account_support';
+import { typed } from './account_support';
 
 /** A picture drawn by the browser itself, which the app re-encodes as JPEG before upload. */
 async function picture(page: Page, colour: string): Promise<Buffer> {
@@ -39,10 +40,11 @@ test('a new avatar and nickname show on the profile and the mine tab without a r
   const image = backend.state.users.find((u) => u.id === '3')!.image;
   expect(image).toMatch(/^\/upload\/.+\.jpg$/);
   await expect(info.locator('.info-avatar img').last()).toHaveAttribute('src', new RegExp(`/dfs${image}$`));
+  await shot(page, 'info-avatar');
 
   await info.getByText('昵称').click();
   const edit = route(page, '/mine/info/nickname/edit');
-  const field = edit.locator('.nickname-field input');
+  const field = edit.locator(`.nickname-field ${typed}`);
   await expect(field).toHaveValue('青禾农场主');
   await field.fill('   ');
   await expect(action(page, '/mine/info/nickname/edit', '完成')).toBeDisabled();
@@ -71,19 +73,21 @@ test('feedback goes with two pictures, shown from the back end, and returns to t
   const screen = route(page, name);
   const submit = action(page, name, '提交');
   await expect(submit).toBeDisabled();
-  await screen.locator('.feedback-title input').fill('  ');
-  await screen.locator('.feedback-description textarea').fill('水泵不出水');
+  await screen.locator(`.feedback-title ${typed}`).fill('  ');
+  await screen.locator(`.feedback-description ${typed}`).fill('水泵不出水');
   await expect(submit).toBeDisabled();
-  await screen.locator('.feedback-title input').fill('水泵');
+  await screen.locator(`.feedback-title ${typed}`).fill('水泵');
   await expect(submit).toBeEnabled();
   for (let i = 0; i < 2; i++) await pickFromAlbum(page, () => screen.locator('.kit-upload-image').click(), `p${i}.png`, i === 0 ? '#1E90FF' : '#FF8C00');
   await expect(screen.locator('.picture-cell img[src*="/dfs/upload/"]')).toHaveCount(2);
+  await expect(screen.locator('.picture-cell .kit-loading')).toHaveCount(0);
+  await shot(page, 'feedback-pictures');
   await pickFromAlbum(page, () => screen.locator('.kit-upload-image').click(), 'p2.png');
   await expect(screen.locator('.picture-cell')).toHaveCount(3);
   await expect(screen.locator('.kit-upload-image')).toHaveCount(0);
   await screen.locator('.picture-remove').last().click();
   await expect(screen.locator('.kit-upload-image')).toHaveCount(1);
-  await screen.locator('.feedback-contact textarea').fill('13800000003');
+  await screen.locator(`.feedback-contact ${typed}`).fill('13800000003');
   await submit.click();
   await expect(snackbar(page, '提交成功')).toBeVisible();
   await expect(mine(page).getByText('意见反馈')).toBeVisible();
@@ -98,8 +102,8 @@ test('feedback is refused while a picture is still uploading; a failed upload le
   await openMine(page, backend);
   await mine(page).getByText('意见反馈').click();
   const screen = route(page, '/mine/feedback');
-  await screen.locator('.feedback-title input').fill('t');
-  await screen.locator('.feedback-description textarea').fill('d');
+  await screen.locator(`.feedback-title ${typed}`).fill('t');
+  await screen.locator(`.feedback-description ${typed}`).fill('d');
   backend.inject('/dfs/upload', { delayMs: 2500, times: 1 });
   await pickFromAlbum(page, () => screen.locator('.kit-upload-image').click());
   await expect(screen.locator('.picture-pending')).toHaveCount(1);

@@ -57,3 +57,11 @@ export async function shot(page: Page, name: string): Promise<void> {
   const { test } = await import('./fixtures/app');
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
+
+/** The text inputs the user types into; Ionic's scroll assist keeps disabled clones of them beside them. */
+export const typed = ':is(input, textarea):not(.cloned-input)';
+
+/** The typed-into input with this hint. */
+export function field(hint: string): string {
+  return `:is(input, textarea)[placeholder="${hint}"]:not(.cloned-input)`;
+}

@@ -77,6 +77,7 @@ export const FeedbackPage = observer(function FeedbackPage() {
           style={withVars(fieldVars, { minHeight: 54, fontSize: 17 })}
         />
         {divider}
+        <div style={{ background: '#FFFFFF', paddingRight: 20 }}>
         <IonTextarea
           className="feedback-description"
           value={c.description}
@@ -89,6 +90,7 @@ export const FeedbackPage = observer(function FeedbackPage() {
           onIonInput={(e) => c.setDescription(String(e.detail.value ?? ''))}
           style={withVars({ ...fieldVars, '--padding-top': '12px' }, { fontSize: 15, maxHeight: 8 * 22 + 60 })}
         />
+        </div>
         {divider}
         <PictureRow c={c} />
         {divider}
