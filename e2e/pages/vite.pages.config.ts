@@ -13,6 +13,7 @@ export const testPages = {
   kit: 'src/kit_samples/kit.html',
   views: 'src/common/widget/testing/views.html',
   scan: 'src/foundation/scan/testing/scan.html',
+  netConfig: 'src/login/net_config/testing/net_config.html',
 } as const;
 
 export default defineConfig({
