@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { action, makeObservable, observable } from 'mobx';
+import { platformSlot } from '../service_slot';
 
 /** Why the app is being left: the user declined the consent, or pressed back twice on the home page. */
 export type ExitReason = 'declined' | 'back';
@@ -35,14 +35,12 @@ const webExit: AppExit = {
   },
 };
 
-let current: AppExit | undefined;
+const slot = platformSlot(nativeExit, webExit);
 
 export function appExit(): AppExit {
-  if (!current) current = Capacitor.isNativePlatform() ? nativeExit : webExit;
-  return current;
+  return slot.get();
 }
 
 export function installAppExit(e: AppExit): AppExit {
-  current = e;
-  return e;
+  return slot.install(e);
 }

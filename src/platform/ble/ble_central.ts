@@ -1,4 +1,5 @@
 import type { BehaviorSubject } from 'rxjs';
+import { requiredSlot } from '../service_slot';
 
 export type AdapterState = 'unknown' | 'on' | 'off' | 'unauthorized' | 'unsupported';
 
@@ -57,14 +58,14 @@ export interface BleCentral {
   openBluetoothSettings(): Promise<void>;
 }
 
-let installed: BleCentral | undefined;
+const slot = requiredSlot<BleCentral>('BLE central');
 
 export function installBle(central: BleCentral | undefined): void {
-  installed = central;
+  if (central) slot.install(central);
+  else slot.clear();
 }
 
 /** The installed central; throws so that a test that forgot its simulator fails loudly. */
 export function ble(): BleCentral {
-  if (!installed) throw new Error('No BLE central installed');
-  return installed;
+  return slot.get();
 }

@@ -1,4 +1,5 @@
 import { Clipboard as Plugin } from '@capacitor/clipboard';
+import { requiredSlot } from '../service_slot';
 
 export interface Clipboard {
   copy(text: string): Promise<void>;
@@ -12,16 +13,14 @@ export const capacitorClipboard: Clipboard = {
   },
 };
 
-let current: Clipboard | undefined;
+const slot = requiredSlot<Clipboard>('clipboard');
 
 export function clipboard(): Clipboard {
-  if (!current) throw new Error('No clipboard installed');
-  return current;
+  return slot.get();
 }
 
 export function installClipboard(c: Clipboard): Clipboard {
-  current = c;
-  return c;
+  return slot.install(c);
 }
 
 export class FakeClipboard implements Clipboard {

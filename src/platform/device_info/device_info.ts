@@ -1,3 +1,5 @@
+import { requiredSlot } from '../service_slot';
+
 export type PlatformKind = 'android' | 'ios' | 'web';
 
 /** The phone's identity as the back end sees it. */
@@ -22,16 +24,14 @@ export interface DeviceInfo {
   canApplyProxy(): boolean;
 }
 
-let current: DeviceInfo | undefined;
+const slot = requiredSlot<DeviceInfo>('device information');
 
 export function deviceInfo(): DeviceInfo {
-  if (!current) throw new Error('No device information installed');
-  return current;
+  return slot.get();
 }
 
 export function installDeviceInfo(d: DeviceInfo): DeviceInfo {
-  current = d;
-  return d;
+  return slot.install(d);
 }
 
 /** For tests. */

@@ -1,4 +1,5 @@
 import { Haptics as Plugin } from '@capacitor/haptics';
+import { requiredSlot } from '../service_slot';
 
 export interface Haptics {
   selectionClick(): Promise<void>;
@@ -14,16 +15,14 @@ export const capacitorHaptics: Haptics = {
   },
 };
 
-let current: Haptics | undefined;
+const slot = requiredSlot<Haptics>('haptics');
 
 export function haptics(): Haptics {
-  if (!current) throw new Error('No haptics installed');
-  return current;
+  return slot.get();
 }
 
 export function installHaptics(h: Haptics): Haptics {
-  current = h;
-  return h;
+  return slot.install(h);
 }
 
 export class FakeHaptics implements Haptics {

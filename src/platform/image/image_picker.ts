@@ -1,3 +1,5 @@
+import { requiredSlot } from '../service_slot';
+
 export type PictureSource = 'camera' | 'gallery';
 
 /** Sizes and quality of the JPEG that pictures are turned into before upload. */
@@ -22,14 +24,12 @@ export function targetSize(width: number, height: number, minWidth: number, minH
   return { width: Math.max(1, Math.round(width / scale)), height: Math.max(1, Math.round(height / scale)) };
 }
 
-let installed: ImagePicker | undefined;
+const slot = requiredSlot<ImagePicker>('image picker');
 
 export function imagePicker(): ImagePicker {
-  if (!installed) throw new Error('No image picker installed');
-  return installed;
+  return slot.get();
 }
 
 export function installImagePicker<T extends ImagePicker>(p: T): T {
-  installed = p;
-  return p;
+  return slot.install(p);
 }

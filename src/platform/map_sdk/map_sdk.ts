@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { platformSlot } from '../service_slot';
 
 /** The one-time setup of the native map SDK. */
 export interface MapSdk {
@@ -26,13 +27,12 @@ const webMapSdk: MapSdk = {
   async setup() {},
 };
 
-let current: MapSdk | undefined;
+const slot = platformSlot(nativeMapSdk, webMapSdk);
 
 export function mapSdk(): MapSdk {
-  if (!current) current = Capacitor.isNativePlatform() ? nativeMapSdk : webMapSdk;
-  return current;
+  return slot.get();
 }
 
 export function installMapSdk(sdk: MapSdk): void {
-  current = sdk;
+  slot.install(sdk);
 }

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { requiredSlot } from '../service_slot';
 
 /** One route on the stack. */
 export interface RouteView {
@@ -41,19 +42,17 @@ export interface Nav {
   addBackGuard(routeId: number, guard: BackGuard): () => void;
 }
 
-let current: Nav | undefined;
+const slot = requiredSlot<Nav>('navigation');
 
 export function nav(): Nav {
-  if (!current) throw new Error('No navigation installed');
-  return current;
+  return slot.get();
 }
 
 export function installNav<T extends Nav>(n: T): T {
-  current = n;
-  return n;
+  return slot.install(n);
 }
 
 /** For tests and hot reload: forget the installed nav. */
 export function uninstallNav(): void {
-  current = undefined;
+  slot.clear();
 }

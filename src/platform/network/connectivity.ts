@@ -1,18 +1,18 @@
+import { requiredSlot } from '../service_slot';
+
 /** Whether the phone has a network connection of any kind. */
 export interface Connectivity {
   isConnected(): Promise<boolean>;
 }
 
-let current: Connectivity | undefined;
+const slot = requiredSlot<Connectivity>('connectivity check');
 
 export function connectivity(): Connectivity {
-  if (!current) throw new Error('No connectivity check installed');
-  return current;
+  return slot.get();
 }
 
 export function installConnectivity(c: Connectivity): Connectivity {
-  current = c;
-  return c;
+  return slot.install(c);
 }
 
 /** For tests: answers what it is told. */

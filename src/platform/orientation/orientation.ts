@@ -1,3 +1,5 @@
+import { requiredSlot } from '../service_slot';
+
 export type OrientationPlatform = 'android' | 'ios' | 'web';
 
 /** Orientations of the phone, as the screens ask for them. */
@@ -34,14 +36,12 @@ export interface Orientation {
   channel(): MethodChannel;
 }
 
-let installed: Orientation | undefined;
+const slot = requiredSlot<Orientation>('orientation service');
 
 export function orientation(): Orientation {
-  if (!installed) throw new Error('No orientation service installed');
-  return installed;
+  return slot.get();
 }
 
 export function installOrientation<T extends Orientation>(o: T): T {
-  installed = o;
-  return o;
+  return slot.install(o);
 }

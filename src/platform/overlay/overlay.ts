@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { requiredSlot } from '../service_slot';
 
 export interface SnackbarOptions {
   /** Most messages carry none; an empty or absent title shows no title line. */
@@ -44,18 +45,16 @@ export interface Overlay {
   closeAll(): void;
 }
 
-let current: Overlay | undefined;
+const slot = requiredSlot<Overlay>('overlay');
 
 export function overlay(): Overlay {
-  if (!current) throw new Error('No overlay installed');
-  return current;
+  return slot.get();
 }
 
 export function installOverlay<T extends Overlay>(o: T): T {
-  current = o;
-  return o;
+  return slot.install(o);
 }
 
 export function uninstallOverlay(): void {
-  current = undefined;
+  slot.clear();
 }

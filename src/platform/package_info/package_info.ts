@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { version as buildVersion } from '../../../package.json';
+import { platformSlot } from '../service_slot';
 
 export interface PackageInfo {
   /** The version name, such as "1.2.0". */
@@ -28,14 +28,12 @@ const webSource: PackageInfoSource = {
   },
 };
 
-let current: PackageInfoSource | undefined;
+const slot = platformSlot(nativeSource, webSource);
 
 export function packageInfo(): PackageInfoSource {
-  if (!current) current = Capacitor.isNativePlatform() ? nativeSource : webSource;
-  return current;
+  return slot.get();
 }
 
 export function installPackageInfo(source: PackageInfoSource): PackageInfoSource {
-  current = source;
-  return source;
+  return slot.install(source);
 }

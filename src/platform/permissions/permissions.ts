@@ -1,3 +1,5 @@
+import { requiredSlot } from '../service_slot';
+
 export type PermissionKind = 'camera' | 'location' | 'bluetooth';
 
 /** granted; denied (may be asked again); unavailable (the platform cannot offer it at all). */
@@ -9,16 +11,14 @@ export interface Permissions {
   request(kind: PermissionKind): Promise<PermissionAnswer>;
 }
 
-let current: Permissions | undefined;
+const slot = requiredSlot<Permissions>('permissions');
 
 export function permissions(): Permissions {
-  if (!current) throw new Error('No permissions installed');
-  return current;
+  return slot.get();
 }
 
 export function installPermissions(p: Permissions): Permissions {
-  current = p;
-  return p;
+  return slot.install(p);
 }
 
 /** For tests: answers from a table; request() turns a 'prompt' kind into what the user would say. */

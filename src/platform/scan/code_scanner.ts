@@ -1,3 +1,5 @@
+import { requiredSlot } from '../service_slot';
+
 /** A running camera scan; stop() ends it and frees the camera (safe twice). */
 export interface ScanSession {
   stop(): void;
@@ -12,16 +14,14 @@ export interface CodeScanner {
   start(view: HTMLElement, onCode: (text: string) => void): Promise<ScanSession>;
 }
 
-let installed: CodeScanner | undefined;
+const slot = requiredSlot<CodeScanner>('code scanner');
 
 export function codeScanner(): CodeScanner {
-  if (!installed) throw new Error('No code scanner installed');
-  return installed;
+  return slot.get();
 }
 
 export function installCodeScanner<T extends CodeScanner>(s: T): T {
-  installed = s;
-  return s;
+  return slot.install(s);
 }
 
 /** For tests: reports the codes the test hands to `read`, while a session is running. */

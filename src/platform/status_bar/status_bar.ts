@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { platformSlot } from '../service_slot';
 
 /** The system status bar above the app. */
 export interface SystemStatusBar {
@@ -21,13 +22,12 @@ const webStatusBar: SystemStatusBar = {
   async setTransparentWithDarkIcons() {},
 };
 
-let current: SystemStatusBar | undefined;
+const slot = platformSlot(nativeStatusBar, webStatusBar);
 
 export function statusBar(): SystemStatusBar {
-  if (!current) current = Capacitor.isNativePlatform() ? nativeStatusBar : webStatusBar;
-  return current;
+  return slot.get();
 }
 
 export function installStatusBar(bar: SystemStatusBar): void {
-  current = bar;
+  slot.install(bar);
 }

@@ -1,3 +1,5 @@
+import { requiredSlot } from '../service_slot';
+
 /** The persistent store of the app: text values by key. */
 export interface KeyValueStore {
   get(key: string): Promise<string | undefined>;
@@ -5,14 +7,12 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
-let current: KeyValueStore | undefined;
+const slot = requiredSlot<KeyValueStore>('key-value store');
 
 export function keyValueStore(): KeyValueStore {
-  if (!current) throw new Error('No key-value store installed');
-  return current;
+  return slot.get();
 }
 
 export function installKeyValueStore(store: KeyValueStore): KeyValueStore {
-  current = store;
-  return store;
+  return slot.install(store);
 }
