@@ -58,6 +58,10 @@ describe('scenes', () => {
     expect((await backend.post(t + 'update-trigger-action-group', { ...motion, id: addedMotion.data.id, action_group_delay_type: 3, sort: 0, scene_id: id }, token)).code).toBe(0);
     expect((await backend.post(t + 'delete-trigger-action-group', { scene_id: id, id: first.action_group_list[0]!.id }, token)).code).toBe(0);
     expect((await backend.post(t + 'delete-trigger-condition', { id: saved.data.id, scene_id: id }, token)).code).toBe(0);
+    // A second delete finds nothing to remove.
+    for (const [path, gone] of [['delete-trigger-action-group', first.action_group_list[0]!.id], ['delete-trigger-condition', saved.data.id]] as const) {
+      expect((await backend.post(t + path, { scene_id: id, id: gone }, token)).code).toBe(100300004);
+    }
 
     const after = await detail();
     expect(after).toMatchObject({ name: '夜灌', trigger_rule: 1, scene_time_switch: 0 });

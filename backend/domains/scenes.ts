@@ -98,8 +98,7 @@ export function registerScenes(api: Api): void {
   api.post(t + 'delete-trigger-condition', (ctx) => {
     const scene = sceneOf(ctx, ctx.body.id('scene_id'));
     const id = ctx.body.id('id');
-    if (!scene.conditions.some((c) => c.id === id)) throw refuse.notFound();
-    scene.conditions = scene.conditions.filter((c) => c.id !== id);
+    scene.conditions = withoutId(scene.conditions, id);
     return null;
   });
 
@@ -123,10 +122,15 @@ export function registerScenes(api: Api): void {
   api.post(t + 'delete-trigger-action-group', (ctx) => {
     const scene = sceneOf(ctx, ctx.body.id('scene_id'));
     const id = ctx.body.id('id');
-    if (!scene.motions.some((m) => m.id === id)) throw refuse.notFound();
-    scene.motions = scene.motions.filter((m) => m.id !== id);
+    scene.motions = withoutId(scene.motions, id);
     return null;
   });
+}
+
+/** The entries but the one of `id`; refused when there is none. */
+function withoutId<T extends { id: string }>(entries: T[], id: string): T[] {
+  if (!entries.some((e) => e.id === id)) throw refuse.notFound();
+  return entries.filter((e) => e.id !== id);
 }
 
 function scenesOf(ctx: Context): SceneRow[] {
