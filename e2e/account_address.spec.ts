@@ -107,3 +107,25 @@ test('a first e-mail address is bound in one step, and then changed in two', asy
   await route(page, '/mine/setting/account/email').locator('.kit-back').click();
   await expect(account.locator('ion-item').nth(1)).toContainText('moved@greenfield.test');
 });
+
+test('a first mobile number is bound in one step and shows masked on the account screen', async ({ page, backend }) => {
+  backend.state.users.find((u) => u.id === '3')!.mobile = '';
+  await openMine(page, backend);
+  await openAccount(page);
+  const account = route(page, '/mine/setting/account');
+  await expect(account.locator('ion-item').first()).toContainText('-');
+  await account.locator('ion-item').first().click();
+  const screen = route(page, alterMobile);
+  await expect(screen.locator('.kit-app-bar-title')).toHaveText('绑定手机号');
+  await expect(screen.locator('.step-hint')).toHaveText('绑定新的手机号');
+  await expect(screen.locator('.captcha-image img')).toBeVisible();
+  await screen.locator(field('请输入手机号')).fill('13900000088');
+  await screen.locator(field('请输入图形码')).fill(captchaAnswer(backend));
+  await screen.locator('.code-button').click();
+  await expect.poll(() => backend.lastCode('13900000088')).toBeTruthy();
+  await expect(screen.locator('.code-button')).toBeDisabled();
+  await screen.locator(field('请输入动态码')).fill(backend.lastCode('13900000088')!);
+  await action(page, alterMobile, '完成').click();
+  await expect(snackbar(page, '绑定新手机成功')).toBeVisible();
+  await expect(account.locator('ion-item').first()).toContainText('139 **** 0088');
+});
