@@ -1,5 +1,5 @@
 import { test, expect, BackendControl } from './fixtures/app';
-import { action, captchaAnswer, openAccount, openMine, route, snackbar } from './account_support';
+import { action, captchaAnswer, openAccount, openMine, route, shot, snackbar } from './account_support';
 import { field } from './account_support';
 import { loginPage, mainTab } from './startup_support';
 
@@ -111,6 +111,8 @@ test('changing the password by a code sent to the stored number ends on /login',
   const alter = route(page, '/mine/setting/account/password/PasswordAlter');
   await alter.locator(field('请输入新密码')).fill('NewPass7');
   await alter.locator(field('再次输入新密码')).fill('NewPass7');
+  await expect(alter.locator('.underline-field').nth(1)).toHaveCSS('border-bottom-color', 'rgb(5, 198, 73)');
+  await shot(page, 'password-alter');
   await action(page, '/mine/setting/account/password/PasswordAlter', '完成').click();
   await expect(loginPage(page)).toBeVisible();
   await expect(snackbar(page, '修改密码成功')).toBeVisible();

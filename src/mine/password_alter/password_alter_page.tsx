@@ -2,10 +2,10 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/nav/use_find';
 import type { RouteEntry } from '../../platform/nav/route_entry';
-import { SimpleTextField } from '../../foundation/widget/simple_text_field';
 import { TextAppBar, buildAppButton } from '../../foundation/widget/text_app_bar';
 import { withVars } from '../../foundation/widget/css_vars';
 import { tr } from '../../common/lang/translation_service';
+import { UnderlinePasswordField } from '../widget/account_views';
 import { PasswordAlterPageBinding } from './password_alter_binding';
 import { PasswordAlterPageController } from './password_alter_controller';
 
@@ -17,8 +17,8 @@ export const PasswordAlterPage = observer(function PasswordAlterPage() {
       <TextAppBar title={tr('更换密码')} actions={[<span key="done">{buildAppButton(tr('完成'), enabled ? () => void c.getRsa() : undefined)}</span>]} />
       <IonContent style={withVars({ '--background': '#FFFFFF' })}>
         <div style={{ padding: '16px 20px', display: 'flex', flexDirection: 'column' }}>
-          <SimpleTextField value={c.newPassword} onChange={(v) => c.setNew(v)} hint={tr('请输入新密码')} obscured margin="0 0 16px" />
-          <SimpleTextField value={c.repeatPassword} onChange={(v) => c.setRepeat(v)} hint={tr('再次输入新密码')} obscured />
+          <UnderlinePasswordField value={c.newPassword} onChange={(v) => c.setNew(v)} hint={tr('请输入新密码')} />
+          <UnderlinePasswordField value={c.repeatPassword} onChange={(v) => c.setRepeat(v)} hint={tr('再次输入新密码')} />
         </div>
       </IonContent>
     </IonPage>

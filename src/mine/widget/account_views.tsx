@@ -1,5 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { IonButton } from '@ionic/react';
+import { useState, type ClipboardEvent, type CSSProperties, type ReactNode } from 'react';
+import { IonButton, IonInput } from '@ionic/react';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import { withVars } from '../../foundation/widget/css_vars';
 
@@ -46,5 +46,29 @@ export function WideButton({ label, onPress, disabled = false }: { label: string
     >
       <span style={{ color: '#FFFFFF', fontSize: 17, fontWeight: 500 }}>{label}</span>
     </IonButton>
+  );
+}
+
+// A hidden secret may be pasted in but never copied or cut out.
+const refuse = (e: ClipboardEvent) => e.preventDefault();
+
+/** A password input on a line that turns green while it has the focus. */
+export function UnderlinePasswordField({ value, onChange, hint }: { value: string; onChange: (v: string) => void; hint: string }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <div className="underline-field" style={{ borderBottom: `1px solid ${focused ? '#05C649' : '#E5EAED'}`, marginBottom: 8 }}>
+      <IonInput
+        type="password"
+        value={value}
+        placeholder={hint}
+        aria-label={hint}
+        onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+        onIonFocus={() => setFocused(true)}
+        onIonBlur={() => setFocused(false)}
+        onCopy={refuse}
+        onCut={refuse}
+        style={withVars({ '--padding-start': '0', '--highlight-height': '0', '--placeholder-color': '#B3BABD', '--placeholder-opacity': '1' }, { ...AppTextTheme.current.text17, minHeight: 56 })}
+      />
+    </div>
   );
 }
