@@ -37,6 +37,16 @@ describe('password change by code', () => {
     expect([c.mobileMode, c.switchShown, c.tips]).toEqual([false, false, '请先验证邮箱']);
   });
 
+  it('a user with neither address shows "未绑定" in e-mail mode; a code request is answered by the server', async () => {
+    await signIn(backend, t.global, 'farmadmin');
+    Object.assign(backend.state.users.find((u) => u.id === '3')!, { mobile: '', email: '' });
+    const c = await open();
+    expect([c.mobileMode, c.switchShown, c.user.getEmail()]).toEqual([false, false, '未绑定']);
+    await c.getCode();
+    expect(t.sent.at(-1)).toMatchObject({ path: '/base/auth/code/send-email-code', body: { email: '' } });
+    expect([t.overlay.snackbars.length, c.verification.isCounting]).toEqual([1, false]);
+  });
+
   it('a code request without the graphic code is refused under "错误"', async () => {
     await signIn(backend, t.global, 'farmadmin');
     const c = await open();
