@@ -131,11 +131,13 @@ test.describe('the devices tab', () => {
   test('a gateway expands to its nodes, one gateway at a time', async ({ page, backend }) => {
     await openTab(page, backend);
     await tab(page).getByRole('tab', { name: '控制设备' }).click();
-    const first = tab(page).locator('.gateway-card', { hasText: '1号网关' }).first();
-    const second = tab(page).locator('.gateway-card', { hasText: '2号网关' }).first();
+    // The list itself, not the pinned copy of the expanded header above it.
+    const sections = tab(page).locator('.device-sections');
+    const first = sections.locator('.gateway-card', { hasText: '1号网关' });
+    const second = sections.locator('.gateway-card', { hasText: '2号网关' });
     const nodes = tab(page).locator('.node-card .device-name');
     await expect(first.locator('.device-expand')).toHaveText('展开节点(1/2)');
-    await expect(tab(page).locator('.gateway-card', { hasText: '4号网关' }).locator('.device-expand')).toHaveCount(0);
+    await expect(sections.locator('.gateway-card', { hasText: '4号网关' }).locator('.device-expand')).toHaveCount(0);
     await first.locator('.device-expand').click();
     await expect(nodes).toHaveText(['东区灌溉节点', '西区灌溉节点']);
     await expect(first.locator('.device-expand')).toHaveText('收起节点(1/2)');
@@ -144,6 +146,28 @@ test.describe('the devices tab', () => {
     await expect(first.locator('.device-expand')).toHaveText('展开节点(1/2)');
     await second.locator('.device-expand').click();
     await expect(nodes).toHaveCount(0);
+  });
+
+  test('only an expanded gateway stays pinned while its nodes pass beneath it', async ({ page, backend }) => {
+    await openTab(page, backend);
+    await tab(page).getByRole('tab', { name: '控制设备' }).click();
+    const pinned = tab(page).locator('.device-pinned-section .gateway-card');
+    const scrollTo = (y: number) => tab(page).locator('.device-content').evaluate(async (el, to) => {
+      (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = to;
+    }, y);
+    await scrollTo(400);
+    await expect(pinned).toHaveCount(0);
+    await scrollTo(0);
+    const sections = tab(page).locator('.device-sections');
+    await sections.locator('.gateway-card', { hasText: '1号网关' }).locator('.device-expand').click();
+    await expect(tab(page).locator('.node-card')).toHaveCount(2);
+    const head = await sections.locator('.gateway-card', { hasText: '1号网关' }).boundingBox();
+    const top = (await tab(page).locator('.device-content').boundingBox())!.y;
+    await scrollTo(Math.round(head!.y - top + 40));
+    await expect(pinned).toBeVisible();
+    await expect(pinned).toContainText('收起节点(1/2)');
+    await scrollTo(1200);
+    await expect(pinned).toBeHidden();
   });
 
   test('a failed list keeps the old one, and says why only when the user asked for the reload', async ({ page, backend }) => {
