@@ -18,6 +18,10 @@ function Item({ children, style, ...rest }: HTMLAttributes<HTMLLIElement> & { ch
   return <li {...rest} style={{ ...style, paddingTop: 5, paddingBottom: 5 }}>{children}</li>;
 }
 
+// Defined once: a component made anew on each draw would rebuild its part of the list.
+const monitorComponents = { List, Item, Footer: () => <div style={{ height: 12 }} /> };
+const sectionComponents = { Footer: () => <div style={{ height: 16 }} /> };
+
 function Empty() {
   return (
     <div className="device-empty" style={{ flex: 1, display: 'flex', minHeight: 240 }}>
@@ -37,7 +41,7 @@ export const MonitorList = observer(function MonitorList({ c, scrollParent }: { 
       data={devices}
       increaseViewportBy={overscan}
       computeItemKey={(i, d) => d.id ?? `i${i}`}
-      components={{ List, Item, Header: () => <div style={{ height: 0 }} />, Footer: () => <div style={{ height: 12 }} /> }}
+      components={monitorComponents}
       itemContent={(_, d) => <MonitorDeviceItem device={d} onOpen={open} />}
     />
   );
@@ -123,7 +127,7 @@ export const ControlList = observer(function ControlList({ c, scrollParent }: { 
           data={rows}
           increaseViewportBy={overscan}
           computeItemKey={(i, r) => (r.kind === 'head' ? `h${r.device.id ?? r.index}` : `n${r.node.id ?? i}`)}
-          components={{ Footer: () => <div style={{ height: 16 }} /> }}
+          components={sectionComponents}
           itemContent={(_, r) => (r.kind === 'head' ? head(r.device, r.index) : <NodeItem node={r.node} last={r.last} onOpen={open} />)}
         />
       </div>
