@@ -250,16 +250,24 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: process.env.DEVICES_SHOTS ? `${process.env.DEVICES_SHOTS}/${name}` : info.outputPath(name) });
 }
 
-for (const [lang, keep] of [['zh_CN', /持续供电/], ['en', /Continuous/], ['ja', /給電/]] as const) {
+for (const lang of ['zh_CN', 'en', 'ja']) {
   test(`screens in ${lang}`, async ({ page, backend }, info) => {
     await backend.signIn(page, 'farmadmin');
     await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.LANGUAGE', JSON.stringify({ t: 's', v: l })), lang);
     await page.goto('/');
     await expect(dialog(page)).toBeVisible();
     await shot(page, info, `dialog_${lang}.png`);
-    await dialog(page).getByRole('button', { name: keep }).last().click();
+    await dialog(page).locator('.low-battery-view').click();
+    await expect(page.locator('.low-battery-item')).toHaveCount(2);
+    await shot(page, info, `low_battery_${lang}.png`);
+    await page.locator('.low-battery-page').getByRole('button', { name: 'back' }).click();
     await expect(cards(page).first()).toBeVisible();
     await shot(page, info, `monitor_${lang}.png`);
+    await tab(page).locator('.device-content').evaluate(async (el) => {
+      (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = 500;
+    });
+    await expect(tab(page).locator('.device-type-tabs')).toBeInViewport();
+    await shot(page, info, `monitor_scrolled_${lang}.png`);
     await tab(page).locator('.device-tab-pill').nth(1).click();
     await tab(page).locator('.device-expand').first().click();
     await expect(tab(page).locator('.node-card').first()).toBeVisible();
