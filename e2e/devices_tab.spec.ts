@@ -214,6 +214,16 @@ test.describe('the low-battery dialog', () => {
     await expect(snackbars(page)).toHaveCount(0);
   });
 
+  test('the back key closes it without a choice', async ({ page, backend }) => {
+    const sent = record(page);
+    await openTab(page, backend, null);
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+    expect(sent.paths()).not.toContain(paths.cut);
+    await expect(page.locator('.low-battery-page')).toHaveCount(0);
+  });
+
   test('viewing lists the low gateways; closing the list reloads the tab', async ({ page, backend }) => {
     await openTab(page, backend, /查看设备/);
     const list = page.locator('.low-battery-page');

@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { overlay } from '../../platform/overlay/overlay';
+import { interceptSystemBack } from '../../platform/nav/system_back';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import { tr } from '../../common/lang/translation_service';
 import { ArrowIcon } from '../device/images/icon_arrow';
@@ -15,8 +17,13 @@ const hairline = '0.5px solid #2A7D5315';
 // The explanation is shown as written in every language.
 const explanation = '热点功能耗电量高，持续供电可能导致网关电量快速耗尽。切断供电后将关闭热点功能，可在设备详情中再次开启。';
 
-export function LowBatteryDialog({ close }: { close: (choice: number) => void }) {
+export function LowBatteryDialog({ close }: { close: (choice?: number) => void }) {
   const theme = AppTextTheme.current;
+  // The barrier does not close it, but the back key does, with no choice.
+  useEffect(() => interceptSystemBack(() => {
+    close(undefined);
+    return true;
+  }), [close]);
   const button = { flex: 1, height: 48, border: hairline, background: '#FFFFFF', cursor: 'pointer', ...theme.text15Medium } as const;
   return (
     <div className="low-battery-dialog" role="dialog" aria-label={tr('存在电量低于30%的网关')}>
