@@ -30,7 +30,7 @@ export function main(rootElement: HTMLElement): void {
     .setup({ coordType: mapCoordType, iosApiKey: Config.mapIosKey })
     .catch((e: unknown) => LogUtil.e(`map SDK setup: ${String(e)}`));
   LogUtil.v('kReleaseMode:release');
-  const logInterceptor = new LogInterceptor((line) => LogUtil.v(line, { tag: 'http =>' }));
+  const logInterceptor = new LogInterceptor((line) => LogUtil.v(line, { tag: 'http =>' }), () => LogUtil.debug);
   http().init(Config.productionBaseUrl, expiredLoginHandler, [new HeaderInterceptor(), logInterceptor]);
   void ScreenOrientation.instance().init();
   void orientation()

@@ -160,4 +160,15 @@ describe('LogInterceptor', () => {
     await get(`${base}/geocoder?ak=SECRETKEY&location=1,2`);
     expect(lines.join('\n')).not.toContain('SECRETKEY');
   });
+
+  it('writes nothing, and masks nothing, while the log is switched off', async () => {
+    let on = false;
+    HttpManager.reset();
+    http().init(base, null, [new HeaderInterceptor(), new LogInterceptor((l) => lines.push(l), () => on)]);
+    await post('/kestrune/device/manage/device-list', { type: 1 });
+    expect(lines).toEqual([]);
+    on = true;
+    await post('/kestrune/device/manage/device-list', { type: 1 });
+    expect(lines[0]).toBe('*** Request ***');
+  });
 });

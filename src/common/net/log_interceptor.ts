@@ -4,15 +4,22 @@ import { bodyText, uriText } from './log_redaction';
 
 type Print = (line: string) => void;
 
+const always = (): boolean => true;
+
 function kv(key: string, value: unknown): string {
   return `${key}: ${typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value)}`;
 }
 
 /** Writes every exchange to the log in a fixed layout. The token and other secrets never reach it. */
 export class LogInterceptor implements HttpInterceptor {
-  constructor(private readonly print: Print) {}
+  /** enabled: whether lines would be printed at all; a large reply is not copied and masked for nothing. */
+  constructor(
+    private readonly print: Print,
+    private readonly enabled: () => boolean = always,
+  ) {}
 
   onRequest(request: HttpRequest): void {
+    if (!this.enabled()) return;
     const p = this.print;
     p('*** Request ***');
     p(kv('uri', uriText(request.uri)));
@@ -35,11 +42,13 @@ export class LogInterceptor implements HttpInterceptor {
   }
 
   onResponse(response: HttpResponse): void {
+    if (!this.enabled()) return;
     this.print('*** Response ***');
     this.printReply(response);
   }
 
   onError(error: TransportError): void {
+    if (!this.enabled()) return;
     this.print(`*** ${error.kind} ***:`);
     this.print(kv('uri', uriText(error.request?.uri ?? '')));
     this.print(uriText(String(error)));
