@@ -1,9 +1,11 @@
+import type { PictureSource } from '../platform/image/image_picker';
 import { http } from '../foundation/http/http_manager';
 import { HttpError } from '../foundation/http/http_error';
 import { S } from '../foundation/l10n/s';
 import { LogUtil } from '../foundation/log/log_util';
 import { User } from '../foundation/user/user';
 import { encrypterEncode } from '../foundation/utils/encrypt_utils';
+import { ImageUtils } from '../foundation/utils/image_utils';
 import { snackbar } from '../foundation/widget/snackbar';
 import type { Global } from '../common/app/global';
 import { UploadResult } from '../common/entity/upload_result_entity';
@@ -87,6 +89,27 @@ export function readVerifyToken(data: unknown): string {
   const t = (data as Record<string, unknown>).verify_token;
   if (typeof t !== 'string') throw new TypeError('check-verify-code: "verify_token" is not text');
   return t;
+}
+
+/**
+ * A picture chosen from `source` and shrunk for upload. Undefined when none was chosen, when `wanted` says no once it
+ * was, or when it could not be read (the picker's reason is shown, a failed compression only logged).
+ */
+export async function pickPicture(source: PictureSource, wanted: () => boolean = () => true): Promise<File | undefined> {
+  let picked: File | undefined;
+  try {
+    picked = await ImageUtils.pick(source);
+  } catch (e) {
+    snackbar(e instanceof Error ? e.message : String(e));
+    return undefined;
+  }
+  if (!picked || !wanted()) return undefined;
+  try {
+    return await ImageUtils.compressAndGetFile(picked);
+  } catch (e) {
+    LogUtil.e(`picture compression failed: ${String(e)}`);
+    return undefined;
+  }
 }
 
 /**

@@ -2,12 +2,10 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../platform/state/controller';
 import { nav } from '../../platform/nav/nav';
 import type { PictureSource } from '../../platform/image/image_picker';
-import { LogUtil } from '../../foundation/log/log_util';
-import { ImageUtils } from '../../foundation/utils/image_utils';
 import { snackbar } from '../../foundation/widget/snackbar';
 import type { UploadResult } from '../../common/entity/upload_result_entity';
 import { tr } from '../../common/lang/translation_service';
-import { isBlank, request, uploadPicture } from '../account_support';
+import { isBlank, pickPicture, request, uploadPicture } from '../account_support';
 import { MineApi } from '../mine_api';
 import { stillUploadingText } from './feedback_texts';
 
@@ -73,22 +71,8 @@ export class FeedbackController extends Controller {
   }
 
   async selectImage(source: PictureSource): Promise<void> {
-    let picked: File | undefined;
-    try {
-      picked = await ImageUtils.pick(source);
-    } catch (e) {
-      snackbar(e instanceof Error ? e.message : String(e));
-      return;
-    }
-    if (!picked || this.isClosed) return;
-    let compressed: File;
-    try {
-      compressed = await ImageUtils.compressAndGetFile(picked);
-    } catch (e) {
-      LogUtil.e(`picture compression failed: ${String(e)}`);
-      return;
-    }
-    await this._uploadImage(compressed);
+    const picture = await pickPicture(source, () => !this.isClosed);
+    if (picture) await this._uploadImage(picture);
   }
 
   /** Each upload replaces or removes only its own placeholder, so pictures stay in the order chosen. */

@@ -1,12 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../platform/state/controller';
 import type { PictureSource } from '../../platform/image/image_picker';
-import { LogUtil } from '../../foundation/log/log_util';
-import { ImageUtils } from '../../foundation/utils/image_utils';
 import { snackbar } from '../../foundation/widget/snackbar';
 import type { Global } from '../../common/app/global';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
-import { publishUser, request, uploadPicture } from '../account_support';
+import { pickPicture, publishUser, request, uploadPicture } from '../account_support';
 import { MineApi } from '../mine_api';
 
 /** The profile: a new avatar from the camera or the album. */
@@ -25,22 +23,8 @@ export class InfoController extends Controller {
 
   /** Resolves when the picture has been uploaded and set, or the attempt has ended. */
   async selectImage(source: PictureSource): Promise<void> {
-    let picked: File | undefined;
-    try {
-      picked = await ImageUtils.pick(source);
-    } catch (e) {
-      snackbar(e instanceof Error ? e.message : String(e));
-      return;
-    }
-    if (!picked) return;
-    let compressed: File;
-    try {
-      compressed = await ImageUtils.compressAndGetFile(picked);
-    } catch (e) {
-      LogUtil.e(`picture compression failed: ${String(e)}`);
-      return;
-    }
-    await this._uploadImage(compressed);
+    const picture = await pickPicture(source);
+    if (picture) await this._uploadImage(picture);
   }
 
   async _uploadImage(picture: Blob): Promise<void> {
