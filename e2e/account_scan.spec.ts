@@ -36,7 +36,8 @@ function writeFakeCamera(text: string): string {
   for (let i = 0; i < fps * 4; i++) frames.push(Buffer.from('FRAME\n'), i < fps * 2 ? blank : code, chroma);
   const dir = join(tmpdir(), 'kestrune-account-scan');
   mkdirSync(dir, { recursive: true });
-  const file = join(dir, `${text}.y4m`);
+  // One file per worker: a worker rewriting the file while another's browser reads it garbles that video.
+  const file = join(dir, `${text}-${process.pid}.y4m`);
   writeFileSync(file, Buffer.concat(frames));
   return file;
 }
@@ -76,7 +77,7 @@ test.beforeEach(async ({ page }) => {
 for (const [lang, hint] of [
   ['zh_CN', '将二维码/条形码放入框内，即可自动扫描'],
   ['en', 'Automatically scan the QR code/barcode in the box'],
-  ['ja', 'QRコード/バーコードをバーコードを枠に置いて自動的にスキャンする'],
+  ['ja', 'QRコード/バーコードを枠に置いて自動的にスキャンする'],
 ] as const) {
   test(`the scan view reads a QR code from the camera and closes with its text (${lang})`, async ({ page }) => {
     await openTestPage(page, 'scan', `?lang=${lang}`);

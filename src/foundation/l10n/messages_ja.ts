@@ -11,7 +11,7 @@ export const messagesJa: MessageSet = {
   permission_failed: '許可に失敗しました',
   photo_album: 'フォトアルバム',
   request_cancel: 'リクエストはキャンセルされました。もう一度リクエストしてください',
-  scan_title_for_barcode_and_qrCode: 'QRコード/バーコードをバーコードを枠に置いて自動的にスキャンする',
+  scan_title_for_barcode_and_qrCode: 'QRコード/バーコードを枠に置いて自動的にスキャンする',
   server_error: 'サーバーの例外。後でもう一度やり直してください',
   take_pictures: '写真を撮る',
   time_updated: (date: string) => `${date}更新`,
