@@ -1,34 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { registry } from '../../platform/state/registry';
 import { ScreenOrientation } from '../../screen_orientation/screen_orientation';
 import { eventBus } from '../../common/event/event_bus';
 import { EventHomeIndex } from '../../common/event/events';
-import { installHarness, scriptedServer, uninstallHarness, until, type Harness, type Scripted } from '../testing/harness';
+import { until, withScriptedHarness } from '../testing/harness';
 import { shownSnackbars } from '../testing/snackbar_recorder';
 import { MainController } from './main_controller';
 
 vi.mock('../../foundation/widget/snackbar', async () => ({ snackbar: (await import('../testing/snackbar_recorder')).recordSnackbar }));
 
-let server: Scripted;
-let h: Harness;
-beforeAll(async () => {
-  server = await scriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  h = installHarness(server.base);
-  server.hits.length = 0;
-  shownSnackbars.length = 0;
-  void h.nav.offAllNamed('/main');
-});
-afterEach(() => uninstallHarness());
+const t = withScriptedHarness('/main');
 
 function open(): MainController {
   registry().lazyPut(MainController, () => new MainController());
   return registry().find(MainController);
 }
 
-const paths = () => server.hits.map((x) => x.path);
+const paths = () => t.server.hits.map((x) => x.path);
 
 describe('MainController back key', () => {
   it.each([
@@ -52,7 +40,7 @@ describe('MainController tabs', () => {
     c.toggleIndex(1);
     c.toggleIndex(2);
     c.toggleIndex(3);
-    await until(() => server.hits.length >= 4);
+    await until(() => t.server.hits.length >= 4);
     expect(paths()).toEqual([
       '/kestrune/device/manage/device-list',
       '/kestrune/device/manage/device-list',
@@ -60,7 +48,7 @@ describe('MainController tabs', () => {
       '/base/user/user/profile',
     ]);
     expect(c.currentIndex).toBe(3);
-    expect(h.orientation.preferred.at(-1)).toEqual(['portraitUp']);
+    expect(t.h.orientation.preferred.at(-1)).toEqual(['portraitUp']);
   });
 
   it('switches to the data tab on EventHomeIndex without refreshing it', async () => {
@@ -68,20 +56,20 @@ describe('MainController tabs', () => {
     eventBus.fire(new EventHomeIndex(1));
     await until(() => c.currentIndex === 1);
     await new Promise((r) => setTimeout(r, 30));
-    expect(server.hits).toEqual([]);
+    expect(t.server.hits).toEqual([]);
   });
 
   it('turns the screen sideways only on the data tab, and back to portrait on any switch', async () => {
     await ScreenOrientation.instance().init();
     const c = open();
     c.onOrientation(ScreenOrientation.landscapeLeft);
-    expect(h.orientation.preferred).toEqual([]);
+    expect(t.h.orientation.preferred).toEqual([]);
     c.toggleIndex(1, { refresh: false });
     c.onOrientation(ScreenOrientation.landscapeLeft);
     c.onOrientation(ScreenOrientation.landscapeRight);
     c.onOrientation(0);
     c.toggleIndex(0, { refresh: false });
-    expect(h.orientation.preferred).toEqual([['portraitUp'], ['landscapeLeft'], ['landscapeRight'], ['portraitUp'], ['portraitUp']]);
+    expect(t.h.orientation.preferred).toEqual([['portraitUp'], ['landscapeLeft'], ['landscapeRight'], ['portraitUp'], ['portraitUp']]);
   });
 
   it('ends its bus subscription when it closes', async () => {

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../platform/state/registry';
 import { LocalStorage } from '../../foundation/storage/local_storage';
 import { Cache } from '../../common/app/cache';
 import { Global } from '../../common/app/global';
-import { installHarness, scriptedServer, uninstallHarness, until, type Harness, type Scripted } from '../testing/harness';
+import { until, withScriptedHarness } from '../testing/harness';
 import { shownSnackbars } from '../testing/snackbar_recorder';
 import { SplashController } from './splash_controller';
 
@@ -14,27 +14,14 @@ const profilePath = '/base/user/user/profile';
 const ok = (data: unknown) => ({ code: 0, msg: 'success', data });
 const user = { id: '3', nick_name: '青禾农场主', company_id: '1001', is_admin: 1 };
 
-let server: Scripted;
-let h: Harness;
-beforeAll(async () => {
-  server = await scriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  h = installHarness(server.base);
-  server.hits.length = 0;
-  server.replies.clear();
-  shownSnackbars.length = 0;
-  void h.nav.offAllNamed('/splash');
-});
-afterEach(() => uninstallHarness());
+const t = withScriptedHarness('/splash');
 
 function start(): SplashController {
   registry().lazyPut(SplashController, () => new SplashController(registry().find(Global)));
   return registry().find(SplashController);
 }
 
-const paths = () => server.hits.map((x) => x.path);
+const paths = () => t.server.hits.map((x) => x.path);
 
 describe('SplashController', () => {
   beforeEach(() => {
@@ -43,33 +30,33 @@ describe('SplashController', () => {
   });
 
   it('asks once more when the key reply has no key, then goes on with the key it got', async () => {
-    server.replies.set(rsaPath, [ok({}), ok({ key: 'PEM-KEY' })]);
-    server.replies.set(profilePath, [ok(user)]);
+    t.server.replies.set(rsaPath, [ok({}), ok({ key: 'PEM-KEY' })]);
+    t.server.replies.set(profilePath, [ok(user)]);
     start();
-    await until(() => h.nav.names[0] === '/main');
+    await until(() => t.h.nav.names[0] === '/main');
     expect(paths()).toEqual([rsaPath, rsaPath, profilePath]);
-    expect([h.global.rsa, h.global.user?.nickName]).toEqual(['PEM-KEY', '青禾农场主']);
+    expect([t.h.global.rsa, t.h.global.user?.nickName]).toEqual(['PEM-KEY', '青禾农场主']);
   });
 
   it('stops asking after the retry and still reads the profile without a key', async () => {
-    server.replies.set(rsaPath, [ok({ key: null })]);
-    server.replies.set(profilePath, [ok(user)]);
+    t.server.replies.set(rsaPath, [ok({ key: null })]);
+    t.server.replies.set(profilePath, [ok(user)]);
     start();
-    await until(() => h.nav.names[0] === '/main');
+    await until(() => t.h.nav.names[0] === '/main');
     expect(paths()).toEqual([rsaPath, rsaPath, profilePath]);
-    expect(h.global.rsa).toBe('');
+    expect(t.h.global.rsa).toBe('');
   });
 
   it('opens the main page a second after the profile, not before', async () => {
-    server.replies.set(rsaPath, [ok({ key: 'K' })]);
-    server.replies.set(profilePath, [ok(user)]);
+    t.server.replies.set(rsaPath, [ok({ key: 'K' })]);
+    t.server.replies.set(profilePath, [ok(user)]);
     start();
-    await until(() => h.global.user !== null);
+    await until(() => t.h.global.user !== null);
     const at = Date.now();
-    expect(h.nav.names).toEqual(['/splash']);
-    await until(() => h.nav.names[0] === '/main');
+    expect(t.h.nav.names).toEqual(['/splash']);
+    await until(() => t.h.nav.names[0] === '/main');
     expect(Date.now() - at).toBeGreaterThanOrEqual(950);
-    expect(h.nav.names).toEqual(['/main']);
+    expect(t.h.nav.names).toEqual(['/main']);
   });
 
   it.each([
@@ -78,11 +65,11 @@ describe('SplashController', () => {
     ['a refused profile clears the token', [ok({ key: 'K' })], [{ code: 100200000, msg: 'expired', data: null }], null],
     ['a profile of the wrong shape clears the token', [ok({ key: 'K' })], [ok({ id: 3 })], null],
   ])('%s and opens the login page without a message', async (_, rsa, profile, token) => {
-    server.replies.set(rsaPath, rsa);
-    server.replies.set(profilePath, profile);
+    t.server.replies.set(rsaPath, rsa);
+    t.server.replies.set(profilePath, profile);
     start();
-    await until(() => h.nav.names[0] === '/login');
-    expect(h.nav.names).toEqual(['/login']);
+    await until(() => t.h.nav.names[0] === '/login');
+    expect(t.h.nav.names).toEqual(['/login']);
     expect(shownSnackbars).toEqual([]);
     expect(await LocalStorage.get('TOKEN')).toBe(token);
   });
@@ -90,14 +77,14 @@ describe('SplashController', () => {
 
 describe('consent', () => {
   it('asks before any request, remembers "同意" and goes on', async () => {
-    server.replies.set(rsaPath, [{ code: 500, msg: 'down', data: null }]);
+    t.server.replies.set(rsaPath, [{ code: 500, msg: 'down', data: null }]);
     const c = start();
     await until(() => c.consentShown);
-    expect(server.hits).toEqual([]);
+    expect(t.server.hits).toEqual([]);
     c.agree();
     expect(c.consentShown).toBe(false);
     expect(await LocalStorage.get('PRIVACY')).toBe(true);
-    await until(() => h.nav.names[0] === '/login');
+    await until(() => t.h.nav.names[0] === '/login');
     expect(paths()).toEqual([rsaPath]);
   });
 
@@ -105,7 +92,7 @@ describe('consent', () => {
     const c = start();
     await until(() => c.consentShown);
     c.disagree();
-    await until(() => h.exits.length > 0);
-    expect([h.exits, server.hits, await LocalStorage.get('PRIVACY')]).toEqual([['declined'], [], null]);
+    await until(() => t.h.exits.length > 0);
+    expect([t.h.exits, t.server.hits, await LocalStorage.get('PRIVACY')]).toEqual([['declined'], [], null]);
   });
 });

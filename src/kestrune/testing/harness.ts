@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createElement, type ComponentType } from 'react';
 import { http, HttpManager } from '../../foundation/http/http_manager';
 import { installNav, uninstallNav } from '../../platform/nav/nav';
@@ -20,6 +21,7 @@ import { Global } from '../../common/app/global';
 import { HeaderInterceptor } from '../../common/net/header_interceptor';
 import { TranslationService } from '../../common/lang/translation_service';
 import { expiredLoginHandler } from '../expired_login';
+import { shownSnackbars } from './snackbar_recorder';
 
 const blank: ComponentType = () => createElement('div');
 
@@ -114,5 +116,30 @@ export async function scriptedServer(): Promise<Scripted> {
     hits,
     replies,
     close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+/**
+ * One scripted back end for the enclosing suite and fresh fakes for each test: hits, replies and recorded snackbars
+ * start empty, and the stack starts on `route` when one is given. Read `server` and `h` inside the tests.
+ */
+export function withScriptedHarness(route?: string): { readonly server: Scripted; readonly h: Harness } {
+  let server: Scripted | undefined;
+  let h: Harness | undefined;
+  beforeAll(async () => {
+    server = await scriptedServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    h = installHarness(server!.base);
+    server!.hits.length = 0;
+    server!.replies.clear();
+    shownSnackbars.length = 0;
+    if (route !== undefined) void h.nav.offAllNamed(route);
+  });
+  afterEach(() => uninstallHarness());
+  return {
+    get server() { return server!; },
+    get h() { return h!; },
   };
 }

@@ -1,10 +1,10 @@
 import { generateKeyPairSync } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useContractBackend, BackendControl } from '../../../backend/testing/contract_backend';
 import { registry } from '../../platform/state/registry';
 import { LocalStorage } from '../../foundation/storage/local_storage';
 import { Global } from '../../common/app/global';
-import { installHarness, scriptedServer, uninstallHarness, until, type Harness, type Scripted } from '../../kestrune/testing/harness';
+import { installHarness, uninstallHarness, until, withScriptedHarness, type Harness } from '../../kestrune/testing/harness';
 import { shownSnackbars } from '../../kestrune/testing/snackbar_recorder';
 import { LoginController } from './login_controller';
 
@@ -125,38 +125,26 @@ describe('LoginController against the contract back end', () => {
 });
 
 describe('LoginController with replies the contract back end never gives', () => {
-  let server: Scripted;
-  let h: Harness;
-  beforeAll(async () => {
-    server = await scriptedServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    h = installHarness(server.base);
-    server.hits.length = 0;
-    server.replies.clear();
-    shownSnackbars.length = 0;
-  });
-  afterEach(() => uninstallHarness());
+  const t = withScriptedHarness();
 
   it('a key reply without a key is asked once more, then reported; nothing is sent', async () => {
-    server.replies.set('/base/auth/login-auth/get-rsa', [{ code: 0, msg: 'ok', data: {} }]);
-    const c = open(h);
+    t.server.replies.set('/base/auth/login-auth/get-rsa', [{ code: 0, msg: 'ok', data: {} }]);
+    const c = open(t.h);
     await ready(c);
     c.setAccount(mobile);
     c.setPassword('pw');
     c.login();
     await until(() => shownSnackbars.length > 0);
     await new Promise((r) => setTimeout(r, 50));
-    expect(server.hits.map((x) => x.path)).toEqual(['/base/auth/login-auth/get-rsa', '/base/auth/login-auth/get-rsa']);
+    expect(t.server.hits.map((x) => x.path)).toEqual(['/base/auth/login-auth/get-rsa', '/base/auth/login-auth/get-rsa']);
     expect(messages()).toEqual(['Server exception, please try again later']);
     expect(c.busy).toBe(false);
   });
 
   it('a second tap while a login is under way sends nothing more', async () => {
-    h.global.setRsa(keyPem);
-    server.replies.set('/base/auth/login-auth/login', [{ code: 100300002, msg: '密码错误', data: null }]);
-    const c = open(h);
+    t.h.global.setRsa(keyPem);
+    t.server.replies.set('/base/auth/login-auth/login', [{ code: 100300002, msg: '密码错误', data: null }]);
+    const c = open(t.h);
     await ready(c);
     c.setAccount(mobile);
     c.setPassword('pw');
@@ -165,7 +153,7 @@ describe('LoginController with replies the contract back end never gives', () =>
     await until(() => shownSnackbars.length > 0);
     c.login();
     await until(() => shownSnackbars.length > 1);
-    const logins = server.hits.filter((x) => x.path === '/base/auth/login-auth/login');
+    const logins = t.server.hits.filter((x) => x.path === '/base/auth/login-auth/login');
     expect(logins).toHaveLength(2);
     expect(Object.keys(logins[0]!.body)).toEqual(['platform', 'mac', 'version', 'account', 'password', 'login_type', 'login_system']);
     expect(logins[0]!.body.password).not.toBe('pw');
