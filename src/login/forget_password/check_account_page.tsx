@@ -8,7 +8,7 @@ import { PrimaryButton } from '../../foundation/widget/primary_button';
 import { SimpleTextField } from '../../foundation/widget/simple_text_field';
 import { TextAppBar } from '../../foundation/widget/text_app_bar';
 import { tr } from '../../common/lang/translation_service';
-import { CaptchaImage, CodeButton } from '../../mine/widget/verify_code_views';
+import { CaptchaField, CodeField } from '../../mine/widget/verify_code_views';
 import { CheckAccountBinding } from './check_account_binding';
 import { CheckAccountController } from './check_account_controller';
 
@@ -33,22 +33,9 @@ export const CheckAccountPage = observer(function CheckAccountPage() {
           <StepHeading title={tr('1. 验证手机号或邮箱')} hint={tr('请先输入动态码以验证您的帐号')} />
           <SimpleTextField value={c.account} onChange={(v) => c.setAccount(v)} hint={tr('用户名/手机号/邮箱')} margin="0 0 16px" />
           {c.showCode && (
-            <SimpleTextField
-              value={c.captchaText}
-              onChange={(v) => c.setCaptchaText(v)}
-              hint={tr('请输入图形码')}
-              margin="0 0 16px"
-              suffix={<CaptchaImage code={c.verification} onTap={() => c.getCaptcha()} />}
-            />
+            <CaptchaField c={c} margin="0 0 16px" />
           )}
-          <SimpleTextField
-            value={c.codeText}
-            onChange={(v) => c.setCodeText(v)}
-            hint={tr('请输入动态码')}
-            inputMode="numeric"
-            margin="0 0 32px"
-            suffix={<CodeButton code={c.verification} onTap={() => c.getCode()} />}
-          />
+          <CodeField c={c} inputMode="numeric" margin="0 0 32px" />
           <PrimaryButton label={tr('下一步')} disabled={!c.nextEnabled || c.verifyBusy} onPressed={() => void c.check()} />
         </div>
       </IonContent>

@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import type { Ref } from 'react';
+import { SimpleTextField, type SimpleTextFieldProps } from '../../foundation/widget/simple_text_field';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import { KitColors } from '../../foundation/widget/kit_colors';
 import { tr } from '../../common/lang/translation_service';
@@ -39,5 +41,55 @@ export const CodeButton = observer(function CodeButton({ code, onTap }: { code: 
     >
       {code.codeLabel}
     </button>
+  );
+});
+
+/** What a screen with a graphic-code input offers its page. */
+export interface CaptchaInputs {
+  readonly verification: VerificationCode;
+  readonly captchaText: string;
+  setCaptchaText(v: string): void;
+  getCaptcha(): void;
+}
+
+/** What a screen with a dynamic-code input offers its page. */
+export interface CodeInputs {
+  readonly verification: VerificationCode;
+  readonly codeText: string;
+  setCodeText(v: string): void;
+  getCode(): unknown;
+}
+
+interface FieldPlace {
+  margin?: SimpleTextFieldProps['margin'];
+  inputRef?: Ref<HTMLIonInputElement>;
+}
+
+/** The graphic-code input with its picture. */
+export const CaptchaField = observer(function CaptchaField({ c, margin, inputRef }: FieldPlace & { c: CaptchaInputs }) {
+  return (
+    <SimpleTextField
+      inputRef={inputRef}
+      value={c.captchaText}
+      onChange={(v) => c.setCaptchaText(v)}
+      hint={tr('请输入图形码')}
+      margin={margin}
+      suffix={<CaptchaImage code={c.verification} onTap={() => c.getCaptcha()} />}
+    />
+  );
+});
+
+/** The dynamic-code input with the button that requests a code. */
+export const CodeField = observer(function CodeField({ c, margin, inputRef, inputMode }: FieldPlace & { c: CodeInputs; inputMode?: SimpleTextFieldProps['inputMode'] }) {
+  return (
+    <SimpleTextField
+      inputRef={inputRef}
+      value={c.codeText}
+      onChange={(v) => c.setCodeText(v)}
+      hint={tr('请输入动态码')}
+      inputMode={inputMode}
+      margin={margin}
+      suffix={<CodeButton code={c.verification} onTap={() => void c.getCode()} />}
+    />
   );
 });
