@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useContractBackend } from '../../../backend/testing/contract_backend';
-import { installAccountHarness, openScreen, paths, signIn, uninstallAccountHarness, until } from '../testing/account_harness';
+import { openScreen, paths, until, withSignedInHarness } from '../testing/account_harness';
 import { AlterEmailController } from './alter_email_controller';
 
 const current = 'owner@greenfield.test';
@@ -8,16 +8,8 @@ const fresh = 'new.owner@greenfield.test';
 
 describe('AlterEmailController', () => {
   const backend = useContractBackend();
-  let t: ReturnType<typeof installAccountHarness>;
-  beforeEach(async () => {
-    t = installAccountHarness(backend.baseUrl);
-    await signIn(backend, t.global, 'farmadmin');
-    void t.routes.toNamed('/mine/setting/account/email');
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    uninstallAccountHarness();
-  });
+  const t = withSignedInHarness(backend, 'farmadmin', '/mine/setting/account/email');
+  afterEach(() => vi.useRealTimers());
 
   const open = (args: unknown) => openScreen(t.routes, '/mine/setting/account/alter/email', args, AlterEmailController, () => new AlterEmailController(t.global));
 

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useContractBackend } from '../../../backend/testing/contract_backend';
 import { LocationType } from '../../common/entity/location_type';
-import { installAccountHarness, openScreen, paths, signIn, uninstallAccountHarness, until } from '../testing/account_harness';
+import { openScreen, paths, until, withSignedInHarness } from '../testing/account_harness';
 import { AlterMobileController } from './alter_mobile_controller';
 
 const current = '13800000003';
@@ -9,13 +9,7 @@ const fresh = '13900000077';
 
 describe('AlterMobileController', () => {
   const backend = useContractBackend();
-  let t: ReturnType<typeof installAccountHarness>;
-  beforeEach(async () => {
-    t = installAccountHarness(backend.baseUrl);
-    await signIn(backend, t.global, 'farmadmin');
-    void t.routes.toNamed('/mine/setting/account');
-  });
-  afterEach(() => uninstallAccountHarness());
+  const t = withSignedInHarness(backend, 'farmadmin', '/mine/setting/account');
 
   async function open(args: unknown): Promise<AlterMobileController> {
     const c = await openScreen(t.routes, '/mine/setting/account/alter/mobile', args, AlterMobileController, () => new AlterMobileController(t.global));

@@ -1,22 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useContractBackend } from '../../../backend/testing/contract_backend';
 import { FakeConnectivity, installConnectivity } from '../../platform/network/connectivity';
 import { S } from '../../foundation/l10n/s';
 import { UploadResult } from '../../common/entity/upload_result_entity';
-import { installAccountHarness, openScreen, signIn, uninstallAccountHarness, until } from '../testing/account_harness';
+import { openScreen, until, withSignedInHarness } from '../testing/account_harness';
 import { FeedbackController, PendingPicture } from './feedback_controller';
 
 const png = () => new Blob([Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')], { type: 'image/jpeg' });
 
 describe('FeedbackController', () => {
   const backend = useContractBackend();
-  let t: ReturnType<typeof installAccountHarness>;
-  beforeEach(async () => {
-    t = installAccountHarness(backend.baseUrl);
-    await signIn(backend, t.global, 'farmadmin');
-    void t.routes.toNamed('/main');
-  });
-  afterEach(() => uninstallAccountHarness());
+  const t = withSignedInHarness(backend, 'farmadmin', '/main');
 
   const open = () => openScreen(t.routes, '/mine/feedback', undefined, FeedbackController, () => new FeedbackController());
 

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useContractBackend } from '../../../backend/testing/contract_backend';
-import { installAccountHarness, openScreen, signIn, uninstallAccountHarness } from '../testing/account_harness';
+import { openScreen, withSignedInHarness } from '../testing/account_harness';
 import { EditNicknameController } from '../edit_nickname/edit_nickname_controller';
 import { InfoController } from './info_controller';
 
@@ -8,13 +8,7 @@ const png = () => new Blob([Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAA
 
 describe('profile', () => {
   const backend = useContractBackend();
-  let t: ReturnType<typeof installAccountHarness>;
-  beforeEach(async () => {
-    t = installAccountHarness(backend.baseUrl);
-    await signIn(backend, t.global, 'farmadmin');
-    void t.routes.toNamed('/main');
-  });
-  afterEach(() => uninstallAccountHarness());
+  const t = withSignedInHarness(backend, 'farmadmin', '/main');
 
   it('an uploaded avatar becomes the user\'s picture without a profile reload', async () => {
     const c = await openScreen(t.routes, '/mine/info', undefined, InfoController, () => new InfoController(t.global));

@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BackendControl, useContractBackend } from '../../../backend/testing/contract_backend';
 import { LocalStorage } from '../../foundation/storage/local_storage';
-import { installAccountHarness, openScreen, paths, signIn, uninstallAccountHarness } from '../testing/account_harness';
+import { openScreen, paths, withSignedInHarness } from '../testing/account_harness';
 import { PasswordPageController } from './password_controller';
 
 describe('PasswordPageController', () => {
   const backend = useContractBackend();
-  let t: ReturnType<typeof installAccountHarness>;
-  beforeEach(async () => {
-    t = installAccountHarness(backend.baseUrl);
-    await signIn(backend, t.global, 'farmadmin');
-  });
-  afterEach(() => uninstallAccountHarness());
+  const t = withSignedInHarness(backend, 'farmadmin');
 
   const open = () => openScreen(t.routes, '/mine/setting/account/password', undefined, PasswordPageController, () => new PasswordPageController(t.global));
 

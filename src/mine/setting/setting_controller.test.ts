@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useContractBackend } from '../../../backend/testing/contract_backend';
 import { FakeConnectivity, installConnectivity } from '../../platform/network/connectivity';
 import { S } from '../../foundation/l10n/s';
 import { LocalStorage } from '../../foundation/storage/local_storage';
-import { installAccountHarness, openScreen, paths, signIn, uninstallAccountHarness } from '../testing/account_harness';
+import { openScreen, paths, withSignedInHarness } from '../testing/account_harness';
 import { SettingController } from './setting_controller';
 
 describe('SettingController sign-out', () => {
   const backend = useContractBackend();
-  let t: ReturnType<typeof installAccountHarness>;
-  let token: string;
-  beforeEach(async () => {
-    t = installAccountHarness(backend.baseUrl);
-    token = await signIn(backend, t.global, 'farmadmin');
-  });
-  afterEach(() => uninstallAccountHarness());
+  const t = withSignedInHarness(backend, 'farmadmin');
 
   const open = () => openScreen(t.routes, '/mine/setting', undefined, SettingController, () => new SettingController(t.global));
 
@@ -33,7 +27,7 @@ describe('SettingController sign-out', () => {
     expect(paths(t.sent)).toEqual(['/base/auth/login-auth/login-sys', '/base/auth/login-auth/login-out']);
     expect(t.sent[0]!.body).toMatchObject({ server_name: 'kestrune', way: 'login_out' });
     expect([t.routes.names, t.global.user, await LocalStorage.get('TOKEN'), t.overlay.snackbars]).toEqual([['/login'], null, null, []]);
-    expect(Object.keys(backend.state.secrets.tokens)).not.toContain(token);
+    expect(Object.keys(backend.state.secrets.tokens)).not.toContain(t.token);
   });
 
   it('without a network both requests fail, the message shows once, and the phone still signs out', async () => {

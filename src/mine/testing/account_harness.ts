@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest';
 import { installFakeNav, type FakeNav } from '../../platform/nav/fake_nav';
 import { FakeOverlay } from '../../platform/overlay/fake_overlay';
 import { installOverlay, uninstallOverlay } from '../../platform/overlay/overlay';
@@ -11,8 +12,16 @@ import { expiredLoginHandler } from '../../kestrune/expired_login';
 import { http } from '../../foundation/http/http_manager';
 
 
+export interface AccountHarness {
+  h: Harness;
+  routes: FakeNav;
+  overlay: FakeOverlay;
+  global: Global;
+  sent: Sent[];
+}
+
 /** The start-up fakes, a nav that opens any route name and an overlay that records snackbars. */
-export function installAccountHarness(baseUrl: string): { h: Harness; routes: FakeNav; overlay: FakeOverlay; global: Global; sent: Sent[] } {
+export function installAccountHarness(baseUrl: string): AccountHarness {
   const h = installHarness(baseUrl);
   const sent: Sent[] = [];
   http().init(baseUrl, expiredLoginHandler, [
@@ -51,6 +60,30 @@ export async function signIn(backend: BackendControl, global: Global, account: s
   const profile = await backend.post<unknown>('/base/user/user/profile', {}, token);
   global.setUser(User.fromJson(profile.data));
   return token;
+}
+
+/**
+ * For each test of the enclosing suite: fresh fakes, `account` signed in and, when given, `route` entered.
+ * Read the fields inside the tests; `token` is the signed-in account's.
+ */
+export function withSignedInHarness(backend: BackendControl, account: string, route?: string): Readonly<AccountHarness & { token: string }> {
+  let current: (AccountHarness & { token: string }) | undefined;
+  beforeEach(async () => {
+    const t = installAccountHarness(backend.baseUrl);
+    const token = await signIn(backend, t.global, account);
+    if (route !== undefined) void t.routes.toNamed(route);
+    current = { ...t, token };
+  });
+  afterEach(() => uninstallAccountHarness());
+  const now = () => current!;
+  return {
+    get h() { return now().h; },
+    get routes() { return now().routes; },
+    get overlay() { return now().overlay; },
+    get global() { return now().global; },
+    get sent() { return now().sent; },
+    get token() { return now().token; },
+  };
 }
 
 /** Enters a route and builds its controller as the route's binding would, after its ready step. */
