@@ -10,6 +10,7 @@ import { snackbar } from '../foundation/widget/snackbar';
 import type { Global } from '../common/app/global';
 import { UploadResult } from '../common/entity/upload_result_entity';
 import { readRsaKey } from '../login/login_api';
+import { VerifyCodeApi } from '../login/verify_code/verify_code_api';
 import { MineApi } from './mine_api';
 
 /**
@@ -81,6 +82,16 @@ export function request<T = unknown>(path: string, data?: unknown, read?: (data:
       finishCallback: () => done(out ?? { ok: false, error: new HttpError(null, S.current.network_abnormal) }),
     });
   });
+}
+
+/**
+ * Checks a typed code for `account`, the code encrypted under `key`: the verify token once accepted. Undefined
+ * when the code could not be encrypted (the reason shown) and nothing was sent.
+ */
+export async function checkVerifyCode(key: string, account: string | null, code: string): Promise<Outcome<string> | undefined> {
+  const secret = encryptOrSay(key, code);
+  if (secret === undefined) return undefined;
+  return request(VerifyCodeApi.checkVerifyCode, { account, verify_code: secret }, readVerifyToken);
 }
 
 /** The "verify_token" of a check-verify-code answer. */

@@ -5,9 +5,9 @@ import { snackbar } from '../../foundation/widget/snackbar';
 import type { Global } from '../../common/app/global';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
-import { encryptOrSay, ensureRsaKey, readVerifyToken, request } from '../../mine/account_support';
+import { checkVerifyCode, ensureRsaKey } from '../../mine/account_support';
 import { VerificationCode } from '../verify_code/verification_code';
-import { VerifyCodeApi, isEmailAddress } from '../verify_code/verify_code_api';
+import { isEmailAddress } from '../verify_code/verify_code_api';
 
 /** Step 1 of a forgotten password: prove the mobile number or e-mail address of the account. */
 export class CheckAccountController extends Controller {
@@ -87,10 +87,8 @@ export class CheckAccountController extends Controller {
     this.setVerifyBusy(true);
     try {
       if (!(await ensureRsaKey(this.global, simpleErrorCallback)) || this.isClosed) return;
-      const secret = encryptOrSay(this.global.rsa, this.codeText);
-      if (secret === undefined) return;
-      const r = await request(VerifyCodeApi.checkVerifyCode, { account: this.account, verify_code: secret }, readVerifyToken);
-      if (this.isClosed) return;
+      const r = await checkVerifyCode(this.global.rsa, this.account, this.codeText);
+      if (r === undefined || this.isClosed) return;
       if (!r.ok) return simpleErrorCallback(r.error);
       void nav().toNamed('/login/AlterPwd', r.data);
     } finally {

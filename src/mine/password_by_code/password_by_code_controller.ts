@@ -10,7 +10,7 @@ import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
 import { VerificationCode } from '../../login/verify_code/verification_code';
 import { VerifyCodeApi, VerifyCodes } from '../../login/verify_code/verify_code_api';
-import { encryptOrSay, ensureRsaKey, readVerifyToken, request } from '../account_support';
+import { checkVerifyCode, ensureRsaKey, request } from '../account_support';
 import { MineApi } from '../mine_api';
 
 /** Step 1 of the password change by code: prove the stored mobile number or e-mail address. */
@@ -144,11 +144,9 @@ export class PasswordByCodePageController extends Controller {
 
   /** A refused code is told to the user; the screen stays. */
   async next(): Promise<void> {
-    const secret = encryptOrSay(this.global.rsa, this.codeText);
-    if (secret === undefined) return;
     const account = (this.mobileMode ? this.user.mobile : this.user.email) ?? null;
-    const r = await request(VerifyCodeApi.checkVerifyCode, { account, verify_code: secret }, readVerifyToken);
-    if (this.isClosed) return;
+    const r = await checkVerifyCode(this.global.rsa, account, this.codeText);
+    if (r === undefined || this.isClosed) return;
     if (!r.ok) return simpleErrorCallback(r.error);
     void nav().toNamed('/mine/setting/account/password/PasswordAlter', r.data);
   }

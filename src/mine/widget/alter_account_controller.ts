@@ -7,8 +7,7 @@ import type { Global } from '../../common/app/global';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
 import { VerificationCode } from '../../login/verify_code/verification_code';
-import { VerifyCodeApi } from '../../login/verify_code/verify_code_api';
-import { encryptOrSay, ensureRsaKey, publishUser, readVerifyToken, request, type Outcome } from '../account_support';
+import { checkVerifyCode, encryptOrSay, ensureRsaKey, publishUser, type Outcome } from '../account_support';
 
 /** Which input takes the focus on entering each step. */
 export interface AlterFocus<F extends string> {
@@ -128,10 +127,8 @@ export abstract class AlterAccountController<F extends string> extends Controlle
     this.setBusy(true);
     try {
       if (!(await ensureRsaKey(this.global, simpleErrorCallback)) || this.isClosed) return;
-      const secret = encryptOrSay(this.global.rsa, this.codeText);
-      if (secret === undefined) return;
-      const r = await request(VerifyCodeApi.checkVerifyCode, { account: this.currentValue, verify_code: secret }, readVerifyToken);
-      if (this.isClosed) return;
+      const r = await checkVerifyCode(this.global.rsa, this.currentValue, this.codeText);
+      if (r === undefined || this.isClosed) return;
       if (!r.ok) return simpleErrorCallback(r.error);
       this.toStep2(r.data);
     } finally {
