@@ -3,13 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/nav/use_find';
 import type { RouteEntry } from '../../platform/nav/route_entry';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
-import { SimpleTextField } from '../../foundation/widget/simple_text_field';
 import { TextAppBar, buildAppButton } from '../../foundation/widget/text_app_bar';
 import { withVars } from '../../foundation/widget/css_vars';
 import { KitColors } from '../../foundation/widget/kit_colors';
 import { tr } from '../../common/lang/translation_service';
 import { RowDivider, TextButton } from '../widget/account_views';
-import { CaptchaImage, CodeButton } from '../widget/verify_code_views';
+import { CaptchaField, CodeField } from '../widget/verify_code_views';
 import { PasswordByCodePageBinding } from './password_by_code_binding';
 import { PasswordByCodePageController } from './password_by_code_controller';
 
@@ -34,24 +33,11 @@ export const PasswordByCodePage = observer(function PasswordByCodePage() {
           <RowDivider indent={0} />
           {c.mobileMode && (
             <>
-              <SimpleTextField
-                value={c.captchaText}
-                onChange={(v) => c.setCaptchaText(v)}
-                hint={tr('请输入图形码')}
-                margin="12px 0"
-                suffix={<CaptchaImage code={c.verification} onTap={() => c.getCaptcha()} />}
-              />
+              <CaptchaField c={c} margin="12px 0" />
               <RowDivider indent={0} />
             </>
           )}
-          <SimpleTextField
-            value={c.codeText}
-            onChange={(v) => c.setCodeText(v)}
-            hint={tr('请输入动态码')}
-            inputMode="numeric"
-            margin="12px 0"
-            suffix={<CodeButton code={c.verification} onTap={() => void c.getCode()} />}
-          />
+          <CodeField c={c} inputMode="numeric" margin="12px 0" />
           <RowDivider indent={0} />
         </div>
       </IonContent>
