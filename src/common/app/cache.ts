@@ -30,12 +30,16 @@ function ignore(p: Promise<unknown>): void {
 }
 
 let tokenCopy = '';
+// Bumped by every write, so a storage read that was under way does not put back a token replaced since.
+let tokenWrites = 0;
 
 /** The app's named storage keys. Writes are not awaited; a read of the token after a write comes from memory. */
 export class Cache {
   static get token(): Promise<string | null> {
     if (tokenCopy !== '') return Promise.resolve(tokenCopy);
+    const writes = tokenWrites;
     return LocalStorage.get(keys.token).then((v) => {
+      if (writes !== tokenWrites) return tokenCopy === '' ? null : tokenCopy;
       if (typeof v !== 'string' || v === '') return null;
       tokenCopy = v;
       return v;
@@ -44,6 +48,7 @@ export class Cache {
 
   static set token(value: string | null | undefined) {
     tokenCopy = value ?? '';
+    tokenWrites++;
     if (value != null && value !== '') ignore(LocalStorage.save(keys.token, value));
     else ignore(LocalStorage.remove(keys.token));
   }

@@ -26,6 +26,18 @@ describe('Cache', () => {
     expect(await Cache.token).toBe('tok-2'); // the memory copy, not storage again
   });
 
+  it.each([
+    ['a sign-out', null, null],
+    ['a new sign-in', 'tok-new', 'tok-new'],
+  ])('a storage read still pending at %s does not bring the old token back', async (_, value, expected) => {
+    Cache.resetMemory();
+    h.store.data.set('TOKEN', JSON.stringify({ t: 's', v: 'tok-old' }));
+    const pending = Cache.token;
+    Cache.token = value;
+    await pending;
+    expect(await Cache.token).toBe(expected);
+  });
+
   it.each([[null], ['']])('a token of %j removes the key', async (value) => {
     Cache.token = 'tok-1';
     Cache.token = value;
