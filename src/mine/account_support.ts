@@ -10,8 +10,10 @@ import { snackbar } from '../foundation/widget/snackbar';
 import type { Global } from '../common/app/global';
 import { UploadResult } from '../common/entity/upload_result_entity';
 import { readRsaKey } from '../login/login_api';
-import { VerifyCodeApi } from '../login/verify_code/verify_code_api';
+import { VerifyCodeApi, readVerifyToken } from '../login/verify_code/verify_code_api';
 import { MineApi } from './mine_api';
+
+export { readVerifyToken };
 
 /**
  * Resolves true once Global holds the server's key, fetching it when none is held. A failure is shown through
@@ -92,14 +94,6 @@ export async function checkVerifyCode(key: string, account: string | null, code:
   const secret = encryptOrSay(key, code);
   if (secret === undefined) return undefined;
   return request(VerifyCodeApi.checkVerifyCode, { account, verify_code: secret }, readVerifyToken);
-}
-
-/** The "verify_token" of a check-verify-code answer. */
-export function readVerifyToken(data: unknown): string {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError('check-verify-code: expected an object');
-  const t = (data as Record<string, unknown>).verify_token;
-  if (typeof t !== 'string') throw new TypeError('check-verify-code: "verify_token" is not text');
-  return t;
 }
 
 /**

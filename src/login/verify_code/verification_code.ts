@@ -7,7 +7,7 @@ import { snackbar } from '../../foundation/widget/snackbar';
 import { CaptchaEntity } from '../../common/entity/captcha_entity';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr, trArgs } from '../../common/lang/translation_service';
-import { VerifyCodeApi, VerifyCodes, isEmailAddress } from './verify_code_api';
+import { VerifyCodeApi, VerifyCodes, isEmailAddress, readVerifyToken } from './verify_code_api';
 import { verifyVariants, type FailureDisplay, type VerifyScreen, type VerifyVariant } from './verify_variants';
 
 const countdownMs = 60_000;
@@ -179,11 +179,4 @@ export class VerificationCode {
       },
     });
   }
-}
-
-function readVerifyToken(data: unknown): string {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError('check-verify-code: expected an object');
-  const t = (data as Record<string, unknown>).verify_token;
-  if (typeof t !== 'string') throw new TypeError('check-verify-code: "verify_token" is not text');
-  return t;
 }

@@ -1,3 +1,5 @@
+import { JsonReader } from '../../foundation/json_reader';
+
 /** Back-end paths of the verification-code procedure. */
 export const VerifyCodeApi = {
   getCaptcha: '/base/auth/code/get-captcha',
@@ -19,4 +21,11 @@ export const VerifyCodes = {
 /** An address holding "@" anywhere is an e-mail address, anything else a mobile number. */
 export function isEmailAddress(address: string): boolean {
   return address.includes('@');
+}
+
+/** The "verify_token" of a check-verify-code answer; an answer without one fails the read. */
+export function readVerifyToken(data: unknown): string {
+  const token = JsonReader.strict(data, 'check-verify-code').string('verify_token');
+  if (token === undefined) throw new TypeError('check-verify-code: "verify_token" is missing');
+  return token;
 }
