@@ -18,11 +18,6 @@ function systemBack(n: Nav): void {
   void n.handleBack();
 }
 
-/** Leaves the app; a browser tab cannot close itself, so there it does nothing. */
-export function exitApp(): void {
-  if (Capacitor.isNativePlatform()) void App.exitApp();
-}
-
 /**
  * Routes the Android back key, and in a browser the history's back button, to the nav's back handling.
  * In a browser one spare history entry is kept, so the back button never leaves the app's page.
