@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Backend } from './app';
 import { validFault } from './core/faults';
-import { codeAddress } from './domains/auth';
+import { lastSent } from './domains/auth';
 import { runScene } from './domains/control_log';
 import { findByAccount } from './domains/user_json';
-import { newToken, tokenLifetimeMs } from './core/session';
+import { expireSessions, openSession } from './core/session';
 
 /**
  * Test-only routes under "/__test/": reset to the seed, read what the demo "sent",
@@ -18,9 +18,7 @@ export function registerControlPath(app: FastifyInstance, backend: Backend): voi
 
   app.get('/__test/code', async (request, reply) => {
     const { address } = request.query as { address?: string };
-    const key = address === undefined ? undefined : codeAddress(address);
-    const sent = backend.state.secrets.sent.filter((s) => key === undefined || s.address === key);
-    const last = sent[sent.length - 1];
+    const last = lastSent(backend.state.secrets, address);
     if (last === undefined) return reply.code(404).send({ error: `no code sent to ${address ?? 'anyone'}` });
     return last;
   });
@@ -48,9 +46,7 @@ export function registerControlPath(app: FastifyInstance, backend: Backend): voi
   // Expires one token, or every token when none is named.
   app.post('/__test/expire-token', async (request) => {
     const { token } = (request.body ?? {}) as { token?: string };
-    for (const [key, session] of Object.entries(backend.state.secrets.tokens)) {
-      if (token === undefined || key === token) session.expiresAt = 0;
-    }
+    expireSessions(backend.state.secrets, token);
     return { ok: true };
   });
 
@@ -59,9 +55,7 @@ export function registerControlPath(app: FastifyInstance, backend: Backend): voi
     const { account } = (request.body ?? {}) as { account?: string };
     const user = typeof account === 'string' ? findByAccount(backend.state.users, account) : undefined;
     if (user === undefined) return reply.code(404).send({ error: `no account ${String(account)}` });
-    const token = newToken();
-    backend.state.secrets.tokens[token] = { userId: user.id, expiresAt: Date.now() + tokenLifetimeMs };
-    return { token, user_id: user.id };
+    return { token: openSession(backend.state.secrets, user.id), user_id: user.id };
   });
 
   app.post('/__test/run-scene', async (request, reply) => {

@@ -24,6 +24,20 @@ export function newToken(): string {
   return randomBytes(24).toString('base64url');
 }
 
+/** Opens a signed-in session for the user; answers its token. */
+export function openSession(secrets: Secrets, userId: string): string {
+  const token = newToken();
+  secrets.tokens[token] = { userId, expiresAt: Date.now() + tokenLifetimeMs };
+  return token;
+}
+
+/** Expires one token, or every token when none is named. */
+export function expireSessions(secrets: Secrets, token?: string): void {
+  for (const [key, session] of Object.entries(secrets.tokens)) {
+    if (token === undefined || key === token) session.expiresAt = 0;
+  }
+}
+
 export function newDigits(length: number): string {
   return Array.from({ length }, () => String(randomInt(10))).join('');
 }

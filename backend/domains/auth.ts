@@ -3,7 +3,7 @@ import { Refusal, refuse } from '../core/refusal';
 import type { Api, Context } from '../core/api';
 import { captchaPng } from '../core/captcha_image';
 import { passwordMatches } from '../core/passwords';
-import { codeLifetimeMs, newDigits, newToken, takeCode, tokenLifetimeMs } from '../core/session';
+import { codeLifetimeMs, newDigits, newToken, openSession, takeCode, type Secrets } from '../core/session';
 import { findByAccount, isEmail, userJson, validEmail, validMobile } from './user_json';
 
 const captchaLifetimeMs = 5 * 60_000;
@@ -97,6 +97,12 @@ export function codeAddress(address: string): string {
   return isEmail(trimmed) ? trimmed.toLowerCase() : trimmed;
 }
 
+/** The last code sent to the address (or to anyone), for the console and the tests. */
+export function lastSent(secrets: Secrets, address?: string): Secrets['sent'][number] | undefined {
+  const key = address === undefined ? undefined : codeAddress(address);
+  return secrets.sent.findLast((s) => key === undefined || s.address === key);
+}
+
 function login(ctx: Context): unknown {
   const body = ctx.body;
   const account = body.text('account');
@@ -115,7 +121,5 @@ function login(ctx: Context): unknown {
     }
   }
   if (user === undefined) throw refuse.notFound();
-  const token = newToken();
-  ctx.state.secrets.tokens[token] = { userId: user.id, expiresAt: Date.now() + tokenLifetimeMs };
-  return { token, user_info: userJson(user) };
+  return { token: openSession(ctx.state.secrets, user.id), user_info: userJson(user) };
 }

@@ -1,9 +1,9 @@
 import type { Backend, KestruneServer } from '../app';
 import type { Fault } from '../core/faults';
-import { codeAddress } from '../domains/auth';
+import { lastSent } from '../domains/auth';
 import { runScene } from '../domains/control_log';
 import { findByAccount } from '../domains/user_json';
-import { newToken, tokenLifetimeMs } from '../core/session';
+import { expireSessions, openSession } from '../core/session';
 import { demoAccounts, demoPassword } from '../seed/accounts';
 
 export type { Fault };
@@ -35,9 +35,7 @@ export class BackendControl {
 
   /** The last code sent by SMS or e-mail to the address (or to anyone), or undefined. */
   lastCode(address?: string): string | undefined {
-    const key = address === undefined ? undefined : codeAddress(address);
-    const sent = this.backend.state.secrets.sent.filter((s) => key === undefined || s.address === key);
-    return sent[sent.length - 1]?.code;
+    return lastSent(this.backend.state.secrets, address)?.code;
   }
 
   /** The id and answer of the last graphic code issued, or undefined. */
@@ -47,18 +45,14 @@ export class BackendControl {
 
   /** Expires one token, or every token when none is given; the next call answers 100200000. */
   expireToken(token?: string): void {
-    for (const [key, session] of Object.entries(this.backend.state.secrets.tokens)) {
-      if (token === undefined || key === token) session.expiresAt = 0;
-    }
+    expireSessions(this.backend.state.secrets, token);
   }
 
   /** A fresh sign-in token for a demo account (phone, e-mail or user name). */
   tokenFor(account: string): string {
     const user = findByAccount(this.backend.state.users, account);
     if (user === undefined) throw new Error(`no account ${account}`);
-    const token = newToken();
-    this.backend.state.secrets.tokens[token] = { userId: user.id, expiresAt: Date.now() + tokenLifetimeMs };
-    return token;
+    return openSession(this.backend.state.secrets, user.id);
   }
 
   /** Runs a scene's actions now, as its trigger would, for the given account; answers the new log entry's id. */
