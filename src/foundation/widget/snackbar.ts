@@ -1,4 +1,5 @@
 import { overlay, type Overlay, type SnackbarOptions } from '../../platform/overlay/overlay';
+import { SNACKBAR_SHOWN_MS as shownMs, SNACKBAR_SLIDE_MS as slideMs, snackbarColour } from '../../platform/overlay/ionic_overlay';
 
 export type { SnackbarOptions };
 
@@ -9,12 +10,8 @@ function overlayOpen(): boolean {
 }
 
 export function snackbarBackground(given?: string): string {
-  if (given) return given;
-  return overlayOpen() ? '#FFFFFF' : 'rgba(128, 128, 128, 0.2)';
+  return snackbarColour(given, overlayOpen());
 }
-
-const shownMs = 3000;
-const slideMs = 1000;
 
 // Without the app's overlay layer (the kit samples, a bare test page) the bar is drawn straight into the document.
 function present(message: string, title: string | undefined, background: string): void {

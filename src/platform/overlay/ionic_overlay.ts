@@ -5,6 +5,12 @@ import { animationsEnabled } from '../nav/animation_flag';
 export const SNACKBAR_SHOWN_MS = 3000;
 export const SNACKBAR_SLIDE_MS = 1000;
 
+/** The bar's colour: the one given, else white over an open dialog or sheet and a soft grey over a page. */
+export function snackbarColour(given: string | undefined, modalOpen: boolean): string {
+  if (given) return given;
+  return modalOpen ? '#FFFFFF' : 'rgba(128, 128, 128, 0.2)';
+}
+
 export interface Snack {
   readonly id: number;
   readonly message: string;
@@ -59,7 +65,7 @@ export class IonicOverlay implements Overlay {
         id: this.nextId++,
         message: String(message),
         title: options.title ?? '',
-        background: options.backgroundColor || (this.modalOpen ? '#FFFFFF' : 'rgba(128, 128, 128, 0.2)'),
+        background: snackbarColour(options.backgroundColor, this.modalOpen),
       };
       this.addSnack(snack);
       setTimeout(() => this.dropSnack(snack.id), SNACKBAR_SHOWN_MS + (this.animated ? 2 * SNACKBAR_SLIDE_MS : 0));
