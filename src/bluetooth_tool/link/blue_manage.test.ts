@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installBle, type BleScanResult } from '../../platform/ble/ble_central';
 import { SimulatedBleCentral } from '../../platform/ble/simulated_ble_central';
 import { SimulatedStation } from '../../platform/ble/simulated_station';
-import { BlueManage, filterDevice } from './blue_manage';
+import { BlueManage, CONNECT_LIMIT_MS, filterDevice } from './blue_manage';
 import { parseCmd0x00, parseCmd0x04 } from './parse';
 import type { ProtoModel } from './proto_model';
 import { sendPack } from './send';
@@ -300,6 +300,25 @@ describe('disconnect and clear', () => {
     expect(station.connection.value).toBe('disconnected');
     expect(vi.getTimerCount()).toBe(0);
     await manage.disconnect(); // nothing remembered: nothing happens
+  });
+
+  it('a manager forgotten while linking goes no further', async () => {
+    const calls: string[] = [];
+    const done = manage.connect(station, () => calls.push('fail'), () => calls.push('success'), () => calls.push('timeout'));
+    BlueManage.reset();
+    await vi.advanceTimersByTimeAsync(CONNECT_LIMIT_MS);
+    await done;
+    expect([calls, vi.getTimerCount()]).toEqual([[], 0]);
+  });
+
+  it('a manager forgotten while linked hears the station no more', async () => {
+    await link();
+    const heard: ProtoModel[][] = [];
+    manage.addListener((frames) => heard.push(frames));
+    BlueManage.reset();
+    await vi.advanceTimersByTimeAsync(60_000);
+    // The station's report clock runs only while someone listens.
+    expect([heard, vi.getTimerCount()]).toEqual([[], 0]);
   });
 });
 

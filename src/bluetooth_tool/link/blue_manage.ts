@@ -425,8 +425,11 @@ export class BlueManage {
   }
 
   private shutdown(): void {
+    // A connect still under way must not link up a manager nobody holds any more.
+    this.generation++;
     this.stopTimer();
     this.cancelStateAndServices();
+    void this.stopNotifying();
     for (const s of this.subscriptions.splice(0)) s.unsubscribe();
   }
 }
