@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { version as buildVersion } from '../../../package.json';
+import { packageInfo } from '../package_info/package_info';
 import type { DeviceInfo, DeviceRecord, PlatformKind } from './device_info';
 
 export const capacitorDeviceInfo: DeviceInfo = {
@@ -24,8 +23,7 @@ export const capacitorDeviceInfo: DeviceInfo = {
     };
   },
   async appVersion(): Promise<string> {
-    if (!Capacitor.isNativePlatform()) return buildVersion;
-    return (await App.getInfo()).version;
+    return (await packageInfo().read()).version;
   },
   // Neither the browser nor the native HTTP bridge lets the app pick a proxy.
   canApplyProxy: () => false,
