@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useContractBackend } from '../../../backend/testing/contract_backend';
 import { TranslationService } from '../../common/lang/translation_service';
+import { installAccountHarness, uninstallAccountHarness, until } from '../../mine/testing/account_harness';
 import { VerificationCode } from './verification_code';
 
 describe('the 60 s code countdown', () => {
@@ -62,5 +64,47 @@ describe('the 60 s code countdown', () => {
     v.startCountdown();
     v.reset();
     expect([v.codeLabel, v.isCounting, vi.getTimerCount()]).toEqual(['获取动态码', false, 0]);
+  });
+});
+
+describe('proving a code', () => {
+  const backend = useContractBackend();
+  const email = 'owner@greenfield.test';
+  let t: ReturnType<typeof installAccountHarness>;
+  beforeEach(async () => {
+    t = installAccountHarness(backend.baseUrl);
+    await backend.post('/base/auth/code/send-email-code', { email });
+  });
+  afterEach(() => uninstallAccountHarness());
+
+  it('hands the token of an accepted code on', async () => {
+    const tokens: string[] = [];
+    new VerificationCode('forgotPassword', () => backend.publicKey).verify(email, backend.lastCode(email)!, (v) => tokens.push(v));
+    await until(() => tokens.length > 0);
+    expect([tokens[0]!.length > 0, t.overlay.snackbars]).toEqual([true, []]);
+  });
+
+  it('says once why a code was refused and hands nothing on', async () => {
+    const tokens: string[] = [];
+    new VerificationCode('forgotPassword', () => backend.publicKey).verify(email, '000000', (v) => tokens.push(v));
+    await until(() => t.overlay.snackbars.length > 0);
+    expect([t.overlay.snackbars.length, tokens]).toEqual([1, []]);
+  });
+
+  it('sends nothing when the code cannot be encrypted, and says why', () => {
+    const tokens: string[] = [];
+    new VerificationCode('forgotPassword', () => 'not a key').verify(email, '123456', (v) => tokens.push(v));
+    expect([t.overlay.snackbars.length, t.sent, tokens]).toEqual([1, [], []]);
+  });
+
+  it('a reply that arrives after the close is dropped', async () => {
+    const closed = new VerificationCode('forgotPassword', () => backend.publicKey);
+    closed.verify(email, '000000', () => undefined);
+    closed.close();
+    // An open procedure asked after it marks when the first reply is in.
+    const tokens: string[] = [];
+    new VerificationCode('forgotPassword', () => backend.publicKey).verify(email, backend.lastCode(email)!, (v) => tokens.push(v));
+    await until(() => tokens.length > 0);
+    expect(t.overlay.snackbars).toEqual([]);
   });
 });

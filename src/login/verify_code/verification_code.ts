@@ -2,12 +2,12 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { http } from '../../foundation/http/http_manager';
 import type { HttpError } from '../../foundation/http/http_error';
 import { SimpleTimer } from '../../foundation/utils/time_utils';
-import { encrypterEncode } from '../../foundation/utils/encrypt_utils';
 import { snackbar } from '../../foundation/widget/snackbar';
 import { CaptchaEntity } from '../../common/entity/captcha_entity';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr, trArgs } from '../../common/lang/translation_service';
-import { VerifyCodeApi, VerifyCodes, isEmailAddress, readVerifyToken } from './verify_code_api';
+import { checkVerifyCode } from '../../mine/account_support';
+import { VerifyCodeApi, VerifyCodes, isEmailAddress } from './verify_code_api';
 import { verifyVariants, type FailureDisplay, type VerifyScreen, type VerifyVariant } from './verify_variants';
 
 const countdownMs = 60_000;
@@ -163,20 +163,10 @@ export class VerificationCode {
    * server's key first when none is held.
    */
   verify(address: string, code: string, onToken: (verifyToken: string) => void): void {
-    const encrypted = encrypterEncode(this.rsaKey(), code);
-    if (!encrypted.ok) {
-      snackbar(encrypted.error.message);
-      return;
-    }
-    void http().post(VerifyCodeApi.checkVerifyCode, {
-      data: { account: address, verify_code: encrypted.value },
-      successCallback: (data) => {
-        const token = readVerifyToken(data);
-        if (!this.closed) onToken(token);
-      },
-      errorCallback: (e) => {
-        if (!this.closed) showFailure(this.variant.failures.verify, e);
-      },
+    void checkVerifyCode(this.rsaKey(), address, code).then((r) => {
+      if (r === undefined || this.closed) return;
+      if (r.ok) onToken(r.data);
+      else showFailure(this.variant.failures.verify, r.error);
     });
   }
 }
