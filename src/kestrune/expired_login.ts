@@ -1,14 +1,11 @@
 import { Cache } from '../common/app/cache';
 import { nav } from '../platform/nav/nav';
 import { snackbar } from '../foundation/widget/snackbar';
+import { LoginApi } from '../login/login_api';
+import { isBlank } from '../mine/account_support';
 import { RouteUtils } from './route_utils';
 
 export const expiredLoginCode = 100200000;
-const profilePath = '/base/user/user/profile';
-
-function isBlank(text: string | null | undefined): boolean {
-  return text == null || text.trim() === '';
-}
 
 /**
  * The request manager's global error handler: an expired login sends the user back to sign in.
@@ -16,7 +13,7 @@ function isBlank(text: string | null | undefined): boolean {
  * Always answers false: the request's own error callback still runs.
  */
 export function expiredLoginHandler(tag: string | null, code: number | null, msg: string | null): Promise<boolean> {
-  if (code !== expiredLoginCode || tag === profilePath) return Promise.resolve(false);
+  if (code !== expiredLoginCode || tag === LoginApi.profile) return Promise.resolve(false);
   // One at a time: a second reply must see the token the first one cleared, even when the token is read from storage.
   const run = queue.then(() => signOut(msg));
   queue = run.catch(() => undefined);
