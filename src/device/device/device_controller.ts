@@ -8,7 +8,7 @@ import { S } from '../../foundation/l10n/s';
 import { LogUtil } from '../../foundation/log/log_util';
 import { DateTimeExtension } from '../../foundation/utils/datetime_extension';
 import { snackbar } from '../../foundation/widget/snackbar';
-import { JsonReader } from '../../foundation/json_reader';
+import { JsonReader, isJsonObject } from '../../foundation/json_reader';
 import { Global } from '../../common/app/global';
 import { DeviceCountEntity } from '../../common/entity/device_count_entity';
 import type { DeviceEntity } from '../../common/entity/device_entity';
@@ -31,8 +31,6 @@ export const DeviceRoutes = {
 /** What the add-device flow answers: a monitoring device was saved, or a controller device went on its way. */
 const addedMonitor = 0;
 const addedControl = [1, 2];
-
-const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The greeting key of a local hour. */
 export function welcomeKey(hour: number): string {
@@ -127,7 +125,6 @@ export class DeviceController extends Controller {
   }
 
   override onReady(): void {
-    this.getWelcomeText();
     this.refreshData(false);
     this.checkDeviceBattery();
   }
@@ -326,7 +323,7 @@ export class DeviceController extends Controller {
   checkDeviceBattery(): void {
     void http().post(DeviceApi.lowBatteryGatewayList, {
       successCallback: (data) => {
-        if (!isMap(data) || this.isClosed) return;
+        if (!isJsonObject(data) || this.isClosed) return;
         const entity = LowBatteryDevicesEntity.fromJson(data);
         if (!((entity.total ?? 0) > 0)) return;
         this.onLowBattery(entity.list).catch((e: unknown) => LogUtil.e(`low battery dialog: ${String(e)}`));
