@@ -76,7 +76,6 @@ export class Global extends Controller {
       data: { type, page: 1, page_size: pageSize },
       successCallback: (data) => callback(DeviceListEntity.fromJson(data, 1)),
       errorCallback: options.errorCallback,
-      finishCallback: () => {},
     });
   }
 
@@ -84,7 +83,6 @@ export class Global extends Controller {
     void http().post(GlobalApi.shareDeviceList, {
       successCallback: (data) => callback(DeviceListEntity.fromJson(data, 2)),
       errorCallback: options.errorCallback,
-      finishCallback: () => {},
     });
   }
 
