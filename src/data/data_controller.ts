@@ -8,6 +8,7 @@ import { DeviceEntity } from '../common/entity/device_entity';
 import { trArgs } from '../common/lang/translation_service';
 import { eventBus } from '../common/event/event_bus';
 import { EventRefreshLocale, EventTouchComparisonData, ToggleDataDevice } from '../common/event/events';
+import { DataApi } from './data_api';
 
 const dayMs = 86_400_000;
 
@@ -79,7 +80,7 @@ export class DataController extends Controller {
       this.global.getDeviceList(1, (list) => this.ifOpen(() => { this.device = list.list?.[0] ?? null; }), 1);
       return;
     }
-    void http().post('/kestrune/device/manage/get-device-info', {
+    void http().post(DataApi.deviceInfo, {
       data: { id: chosen.id },
       successCallback: (data) => {
         const device = DeviceEntity.fromJson(data);
