@@ -6,11 +6,6 @@ import { interceptSystemBack } from '../nav/system_back';
 import { animationsEnabled } from '../nav/animation_flag';
 import './overlay_host.css';
 
-// Ionic writes alert messages as markup; server texts must show as text.
-function asText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 // Ionic is still tearing the view down when it reports the dismissal; unmount it only afterwards.
 function later(fn: () => void): void {
   setTimeout(fn, 0);
@@ -18,12 +13,13 @@ function later(fn: () => void): void {
 
 function ModalView({ item, store }: { item: ModalItem; store: IonicOverlay }) {
   switch (item.kind) {
+    // With Ionic's HTML templates off (its default) the message is set as text, so server texts need no escaping.
     case 'confirm':
       return (
         <IonAlert
           isOpen={!item.closing}
           header={item.options.title || undefined}
-          message={asText(item.options.message)}
+          message={item.options.message}
           buttons={[
             { text: item.options.cancelText, role: 'cancel', handler: () => store.resolve(item.id, false) },
             { text: item.options.confirmText, role: 'confirm', handler: () => store.resolve(item.id, true) },
@@ -36,7 +32,7 @@ function ModalView({ item, store }: { item: ModalItem; store: IonicOverlay }) {
         <IonAlert
           isOpen={!item.closing}
           header={item.options.title || undefined}
-          message={asText(item.options.message)}
+          message={item.options.message}
           buttons={[{ text: item.options.okText, role: 'confirm', handler: () => store.resolve(item.id, undefined) }]}
           onDidDismiss={() => later(() => store.finish(item.id))}
         />
