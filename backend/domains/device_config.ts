@@ -8,7 +8,7 @@ import { Refusal, refuse } from '../core/refusal';
 import { writeControlLog } from './control_log';
 import { childrenOf, upgradeStatus } from './device_json';
 import { portJson, portTypeName } from './port_json';
-import { ownDevice, ownPort, portStatus, scopeOf, settlePorts, visibleDevice } from './scope';
+import { findGroup, groupablePorts, ownDevice, ownDeviceIds, ownPort, portStatus, settlePorts, visibleDevice } from './scope';
 
 /** How long a device takes to confirm a switch; reads show the port as pending meanwhile. */
 export const portSwitchMs = 1000;
@@ -206,14 +206,11 @@ export function registerDeviceConfig(api: Api): void {
 
 /** Ports of a group ("0" for the ungrouped ones) that a switch reaches. */
 export function groupPorts(ctx: Context, groupId: string): PortRow[] {
-  const scope = scopeOf(ctx.user());
-  const devices = new Set(ctx.state.devices.filter((d) => d.scope === scope).map((d) => d.id));
-  return ctx.state.ports.filter((p) => devices.has(p.device_id) && p.group_id === groupId && p.type !== 3);
+  return groupablePorts(ctx).filter((p) => p.group_id === groupId);
 }
 
 function switchGroup(ctx: Context, groupId: string, status: number): null {
-  const scope = scopeOf(ctx.user());
-  const group = groupId === '0' ? { id: '0', name: '未分组设施' } : ctx.state.groups.find((g) => g.id === groupId && g.scope === scope);
+  const group = findGroup(ctx, groupId);
   if (group === undefined) throw refuse.notFound();
   const ports = groupPorts(ctx, groupId);
   if (ports.some((p) => p.pending !== null)) throw new Refusal(Codes.busy, 'busy');
@@ -229,8 +226,7 @@ function switchGroup(ctx: Context, groupId: string, status: number): null {
 }
 
 function abnormalOf(ctx: Context) {
-  const scope = scopeOf(ctx.user());
-  const devices = new Set(ctx.state.devices.filter((d) => d.scope === scope).map((d) => d.id));
+  const devices = ownDeviceIds(ctx);
   return ctx.state.abnormal.filter((a) => devices.has(a.device_id) && a.deleted_time === 0);
 }
 

@@ -4,9 +4,7 @@ import type { PortRow } from '../core/records';
 import { refuse } from '../core/refusal';
 import { nextId } from '../core/state';
 import { groupPorts } from './device_config';
-import { portStatus, scopeOf, settlePorts } from './scope';
-
-const ungroupedName = '未分组设施';
+import { findGroup, groupablePorts, portStatus, scopeOf, settlePorts, ungroupedName } from './scope';
 
 /** Port groups: the group views, group status, creating, renaming, deleting and moving ports. */
 export function registerGroups(api: Api): void {
@@ -59,19 +57,14 @@ export function registerGroups(api: Api): void {
     const ids = ctx.body.idList('interface_ids');
     const target = groupOf(ctx, ctx.body.id('group_id'));
     const ignore = ctx.body.optInt('ignore_tips') ?? 0;
-    const ports = ids.map((id) => ownPorts(ctx).find((p) => p.id === id));
+    const own = groupablePorts(ctx);
+    const ports = ids.map((id) => own.find((p) => p.id === id));
     if (ports.some((p) => p === undefined)) throw refuse.badValue('interface_ids');
     for (const port of ports) port!.group_id = target.id;
     const userId = ctx.user().id;
     if (ignore === 1 && !ctx.state.ignoreTips.includes(userId)) ctx.state.ignoreTips.push(userId);
     return null;
   });
-}
-
-function ownPorts(ctx: Context): PortRow[] {
-  const scope = scopeOf(ctx.user());
-  const devices = new Set(ctx.state.devices.filter((d) => d.scope === scope).map((d) => d.id));
-  return ctx.state.ports.filter((p) => devices.has(p.device_id) && p.type !== 3);
 }
 
 /** The ungrouped ports first as group "0", then the stored groups. */
@@ -81,7 +74,7 @@ function groupsOf(ctx: Context): { id: string; name: string }[] {
 }
 
 function groupOf(ctx: Context, id: string): { id: string; name: string } {
-  const group = groupsOf(ctx).find((g) => g.id === id);
+  const group = findGroup(ctx, id);
   if (group === undefined) throw refuse.notFound();
   return group;
 }

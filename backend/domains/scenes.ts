@@ -5,7 +5,7 @@ import type { ConditionRow, MotionActionRow, MotionRow, SceneRow } from '../core
 import { refuse } from '../core/refusal';
 import { nextId } from '../core/state';
 import { writeControlLog } from './control_log';
-import { scopeOf } from './scope';
+import { findGroup, ownDeviceIds, scopeOf } from './scope';
 
 /** Automation scenes with their trigger conditions and action groups. */
 export function registerScenes(api: Api): void {
@@ -219,14 +219,13 @@ function readMotion(ctx: Context, body: Body, keepId: string): MotionRow {
 }
 
 function readAction(ctx: Context, body: Body): MotionActionRow {
-  const scope = scopeOf(ctx.user());
-  const devices = new Set(ctx.state.devices.filter((d) => d.scope === scope).map((d) => d.id));
+  const devices = ownDeviceIds(ctx);
   const ports = body.optIdList('action_interface');
   const groups = body.optIdList('action_interface_group');
   // Targets must be this account's own ports and groups.
   const portRows = ports.map((id) => ctx.state.ports.find((p) => p.id === id && devices.has(p.device_id)));
   if (portRows.some((p) => p === undefined)) throw refuse.badValue('action_interface');
-  const groupRows = groups.map((id) => (id === '0' ? { id: '0', name: '未分组设施' } : ctx.state.groups.find((g) => g.id === id && g.scope === scope)));
+  const groupRows = groups.map((id) => findGroup(ctx, id));
   if (groupRows.some((g) => g === undefined)) throw refuse.badValue('action_interface_group');
   if (ports.length + groups.length === 0) throw refuse.missing('action_interface');
   const type = body.oneOf('action_type', [1, 2]);

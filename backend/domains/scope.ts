@@ -13,6 +13,25 @@ export function ownDevices(ctx: Context): DeviceRow[] {
   return ctx.state.devices.filter((d) => d.scope === scope);
 }
 
+export function ownDeviceIds(ctx: Context): Set<string> {
+  return new Set(ownDevices(ctx).map((d) => d.id));
+}
+
+/** The ports of the user's own devices that switch and go into groups; type 3 does neither. */
+export function groupablePorts(ctx: Context): PortRow[] {
+  const devices = ownDeviceIds(ctx);
+  return ctx.state.ports.filter((p) => devices.has(p.device_id) && p.type !== 3);
+}
+
+export const ungroupedName = '未分组设施';
+
+/** A group of the user's scope, "0" standing for the ungrouped ports; undefined when there is none. */
+export function findGroup(ctx: Context, id: string): { id: string; name: string } | undefined {
+  if (id === '0') return { id: '0', name: ungroupedName };
+  const scope = scopeOf(ctx.user());
+  return ctx.state.groups.find((g) => g.id === id && g.scope === scope);
+}
+
 /** A device of the user's own scope, or a refusal naming it missing. */
 export function ownDevice(ctx: Context, id: string): DeviceRow {
   const scope = scopeOf(ctx.user());
