@@ -16,7 +16,7 @@ import { LowBatteryDevicesEntity } from '../../common/entity/low_battery_devices
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
 import { DeviceApi } from '../device_api';
-import { showLowBatteryDialog } from '../low_battery/low_battery_dialog';
+import { LowBatteryChoice, showLowBatteryDialog } from '../low_battery/low_battery_dialog';
 import { ScrollController } from './scroll_controller';
 
 export const DeviceRoutes = {
@@ -335,14 +335,14 @@ export class DeviceController extends Controller {
     const choice = await showLowBatteryDialog();
     if (this.isClosed) return;
     switch (choice) {
-      case 0: {
+      case LowBatteryChoice.view: {
         const { opened, result } = this.open<unknown>(DeviceRoutes.lowBattery, list);
         if (!opened) return;
         await result;
         if (!this.isClosed) this.refreshData(false);
         break;
       }
-      case 1:
+      case LowBatteryChoice.cut:
         this.closeDevicesHotspot(list);
         break;
       default:
