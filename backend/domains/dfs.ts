@@ -14,6 +14,14 @@ const signatures: { mime: string; ext: string; test: (b: Buffer) => boolean }[] 
   { mime: 'image/webp', ext: 'webp', test: (b) => b.subarray(0, 4).toString('ascii') === 'RIFF' && b.subarray(8, 12).toString('ascii') === 'WEBP' },
 ];
 
+/**
+ * A picture path of this file service. Pictures are shown to other users of the account: an outside
+ * address would be fetched by every viewer.
+ */
+export function isServedPicture(path: string): boolean {
+  return /^\/[\w./-]+$/.test(path) && !path.includes('..');
+}
+
 /** The picture upload ("/dfs/upload", multipart field "file") and the pictures under "/dfs". */
 export function registerDfs(api: Api): void {
   const { app, host } = api;

@@ -5,7 +5,8 @@ import { metricOf, reading, sampleSeconds } from '../core/readings';
 import type { AlarmRow, EventRow } from '../core/records';
 import { refuse } from '../core/refusal';
 import { nextId } from '../core/state';
-import { scopeOf } from './scope';
+import { isServedPicture } from './dfs';
+import { requireAdmin, scopeOf } from './scope';
 
 /** Threshold alarms, event notices, their rules and the handling records of alarms. */
 export function registerMonitor(api: Api): void {
@@ -49,8 +50,7 @@ export function registerMonitor(api: Api): void {
   api.post(r + 'del-rule-log', (ctx) => {
     const id = ctx.body.id('log_id');
     const scope = scopeOf(ctx.user());
-    const user = ctx.user();
-    if (user.company_id !== '-1' && user.is_admin !== 1) throw refuse.forbidden();
+    requireAdmin(ctx.user());
     const before = ctx.state.alarms.length + ctx.state.events.length;
     ctx.state.alarms = ctx.state.alarms.filter((a) => !(a.log_id === id && a.scope === scope));
     ctx.state.events = ctx.state.events.filter((e) => !(e.log_id === id && e.scope === scope));
@@ -138,8 +138,7 @@ function recordFields(ctx: Context): { content: string; pics: string } {
   if ([...content].length > 100) throw refuse.badValue('content');
   const pics = ctx.body.optText('pics') ?? '';
   const list = pics === '' ? [] : pics.split(',');
-  // Only pictures of this file service: the records are shown to everyone of the account.
-  if (list.length > 9 || list.some((p) => !/^\/[\w./-]+$/.test(p) || p.includes('..'))) throw refuse.badValue('pics');
+  if (list.length > 9 || !list.every(isServedPicture)) throw refuse.badValue('pics');
   return { content, pics };
 }
 

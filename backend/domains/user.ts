@@ -6,6 +6,7 @@ import { Refusal, refuse } from '../core/refusal';
 import { newToken, takeCode } from '../core/session';
 import type { UserRow } from '../core/state';
 import { codeAddress } from './auth';
+import { isServedPicture } from './dfs';
 import { findByAccount, userJson, validEmail, validMobile } from './user_json';
 
 const verifyLifetimeMs = 10 * 60_000;
@@ -84,8 +85,7 @@ export function registerUser(api: Api): void {
   api.post('/base/user/user/update-user-image', (ctx) => {
     const user = ctx.user();
     const image = ctx.body.text('image').trim();
-    // Only pictures this file service holds: an outside address would be fetched by every viewer.
-    if (!/^\/[\w./-]+$/.test(image) || image.includes('..')) throw refuse.badValue('image');
+    if (!isServedPicture(image)) throw refuse.badValue('image');
     user.image = image;
     touch(user);
     return null;
