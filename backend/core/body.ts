@@ -3,6 +3,10 @@ import { refuse } from './refusal';
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
+function splitIds(text: string): string[] {
+  return text.split(',').map((s) => s.trim()).filter((s) => s !== '');
+}
+
 /** Reads the fields of a request body, refusing missing or wrongly typed ones with the field's name. */
 export class Body {
   constructor(readonly raw: JsonObject) {}
@@ -82,12 +86,12 @@ export class Body {
 
   /** Comma-joined id list, the wire form of id lists; empty pieces dropped. */
   idList(key: string): string[] {
-    return this.text(key).split(',').map((s) => s.trim()).filter((s) => s !== '');
+    return splitIds(this.text(key));
   }
 
   optIdList(key: string): string[] {
     const value = this.optText(key);
-    return value === undefined ? [] : value.split(',').map((s) => s.trim()).filter((s) => s !== '');
+    return value === undefined ? [] : splitIds(value);
   }
 
   /** Page and page size of a paged list; page from 1. */
