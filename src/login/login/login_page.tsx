@@ -3,11 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '../../platform/nav/nav';
 import { useFind } from '../../platform/nav/use_find';
 import type { RouteEntry } from '../../platform/nav/route_entry';
-import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
+import { AppTextTheme } from '../../foundation/widget/app_text_theme';
 import { KitColors } from '../../foundation/widget/kit_colors';
 import { PrimaryButton } from '../../foundation/widget/primary_button';
 import { SimpleTextField } from '../../foundation/widget/simple_text_field';
 import { tr } from '../../common/lang/translation_service';
+import { CaptchaField, CodeField } from '../../mine/widget/verify_code_views';
 import { getAlterPwdPage } from '../forget_password/alter_pwd_page';
 import { getCheckAccountPage } from '../forget_password/check_account_page';
 import { getNetConfigPage } from '../net_config/net_config_page';
@@ -24,39 +25,6 @@ const textButton = {
   color: primaryBlue,
   cursor: 'pointer',
 } as const;
-
-const CaptchaImage = observer(function CaptchaImage({ c }: { c: LoginController }) {
-  const b64 = c.verification.captcha?.getBase64();
-  const image = b64 != null && b64.trim() !== '' ? b64 : undefined;
-  return (
-    <button
-      type="button"
-      aria-label={tr('请输入图形码')}
-      onClick={() => c.getCaptcha()}
-      style={{ width: 120, height: 40, padding: 0, border: 0, borderRadius: 4, overflow: 'hidden', background: '#FFFFFF', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      {image ? (
-        <img alt="" src={`data:image/png;base64,${image}`} style={{ width: 120, height: 40, objectFit: 'cover', display: 'block' }} />
-      ) : (
-        <span style={merge(AppTextTheme.current.text13, KitColors.secondary)}>{tr('加载中')}</span>
-      )}
-    </button>
-  );
-});
-
-const CodeButton = observer(function CodeButton({ c }: { c: LoginController }) {
-  const live = c.verification.codeButtonLive;
-  return (
-    <button
-      type="button"
-      disabled={!live}
-      onClick={() => c.getCode()}
-      style={{ ...textButton, padding: '0 16px 0 8px', whiteSpace: 'nowrap', color: live ? primaryBlue : KitColors.hint }}
-    >
-      {c.verification.codeLabel}
-    </button>
-  );
-});
 
 export const LoginPage = observer(function LoginPage() {
   const c = useFind(LoginController);
@@ -76,22 +44,8 @@ export const LoginPage = observer(function LoginPage() {
             <SimpleTextField value={c.password} onChange={(v) => c.setPassword(v)} hint={tr('请输入密码')} obscured margin="0 0 32px" />
           ) : (
             <>
-              <SimpleTextField
-                value={c.captchaText}
-                onChange={(v) => c.setCaptchaText(v)}
-                hint={tr('请输入图形码')}
-                margin="0 0 16px"
-                suffix={<CaptchaImage c={c} />}
-                suffixGap={8}
-              />
-              <SimpleTextField
-                value={c.codeText}
-                onChange={(v) => c.setCodeText(v)}
-                hint={tr('请输入动态码')}
-                inputMode="numeric"
-                margin="0 0 32px"
-                suffix={<CodeButton c={c} />}
-              />
+              <CaptchaField c={c} margin="0 0 16px" />
+              <CodeField c={c} inputMode="numeric" margin="0 0 32px" />
             </>
           )}
           <PrimaryButton label={tr('登录')} disabled={!c.loginEnabled || c.busy} onPressed={() => c.login()} />
