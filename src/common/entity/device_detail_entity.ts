@@ -1,8 +1,7 @@
 import { JsonReader, type JsonObject } from '../../foundation/json_reader';
 import { distanceTimeStr } from '../../foundation/utils/time_utils';
 import type { BaiduPlaceEntity } from './baidu_place_entity';
-import { parseDecimal } from '../utils/number_text';
-import { baiduPlaceOf, DeviceEntity } from './device_entity';
+import { baiduPlaceOf, DeviceEntity, readSignal } from './device_entity';
 
 /** The latest reading of one metric. */
 export class DeviceData {
@@ -30,11 +29,6 @@ export class DeviceData {
 }
 
 const intOf = (n: number | undefined): number | undefined => (n === undefined ? undefined : Math.trunc(n));
-
-function signalOf(text: string | undefined): number {
-  const n = text == null ? undefined : parseDecimal(text);
-  return n === undefined ? 0 : Math.trunc(n);
-}
 
 /** The detail of a monitoring device with its latest readings. */
 export class DeviceDetailEntity {
@@ -78,7 +72,7 @@ export class DeviceDetailEntity {
       battery: r.num('battery'),
       batteryStatus: r.num('battery_status'),
       data: r.list('data', DeviceData.fromJson),
-      signal: signalOf(r.string('signal')),
+      signal: readSignal(r.string('signal')),
       deviceType: r.num('device_type'),
       shareStatus: r.num('share_status'),
     });
