@@ -1,13 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { nav } from '../../platform/nav/nav';
-import { permissions } from '../../platform/permissions/permissions';
-import { codeScanner } from '../../platform/scan/code_scanner';
+import { observer } from 'mobx-react-lite';
 import '../../platform/scan/code_scanner.css';
 import { S } from '../l10n/s';
-import { LogUtil } from '../log/log_util';
 import { LoadingWidget } from '../widget/placeholders';
 import { TextAppBar } from '../widget/text_app_bar';
+import { CodeScanController } from './code_scan_controller';
 
 const windowSide = 250;
 const cornerLength = 40;
@@ -24,40 +22,13 @@ function Corner({ at }: { at: 'tl' | 'tr' | 'bl' | 'br' }) {
   return <span style={style} />;
 }
 
-/** The camera under a dimmed frame with a clear window; the first code read closes the page with its text. */
-function Scanner() {
+/** The camera under a dimmed frame with a clear window. */
+const Scanner = observer(function Scanner({ c }: { c: CodeScanController }) {
   const view = useRef<HTMLDivElement>(null);
-  const [failure, setFailure] = useState<string | undefined>(undefined);
   useEffect(() => {
-    let done = false;
-    let session: { stop(): void } | undefined;
-    let gone = false;
-    const host = view.current;
-    if (!host) return undefined;
-    codeScanner()
-      .start(host, (text) => {
-        // Codes that arrive after the first, before the page has closed, are dropped.
-        if (done) return;
-        done = true;
-        session?.stop();
-        nav().back(text);
-      })
-      .then(
-        (s) => {
-          if (gone) s.stop();
-          else session = s;
-        },
-        (e: unknown) => {
-          LogUtil.e(`camera scan: ${String(e)}`);
-          if (!gone) setFailure(S.current.permission_failed);
-        },
-      );
-    return () => {
-      gone = true;
-      session?.stop();
-    };
-  }, []);
-  if (failure) return <Message text={failure} />;
+    if (view.current) c.startScanner(view.current);
+  }, [c]);
+  if (c.failure) return <Message text={c.failure} />;
   return (
     <div ref={view} className="code-scan-view" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div
@@ -76,7 +47,7 @@ function Scanner() {
       </div>
     </div>
   );
-}
+});
 
 function Message({ text }: { text: string }) {
   return <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 15 }}>{text}</div>;
@@ -86,27 +57,22 @@ function Message({ text }: { text: string }) {
  * Reads one QR code or barcode with the back camera; pushing it answers the code's text, or undefined when the
  * user goes back. It asks for the camera itself, once per visit.
  */
-export function CodeScan() {
-  const [granted, setGranted] = useState<boolean | undefined>(undefined);
+export const CodeScan = observer(function CodeScan() {
+  const [c, setC] = useState<CodeScanController | null>(null);
+  // Made by the effect so that a remount (strict mode) gets a fresh controller, not a closed one.
   useEffect(() => {
-    let gone = false;
-    void permissions()
-      .request('camera')
-      .then((answer) => {
-        const ok = answer === 'granted';
-        LogUtil.v(`摄像头权限是否通过 = ${ok}`);
-        if (!gone) setGranted(ok);
-      });
-    return () => {
-      gone = true;
-    };
+    const made = new CodeScanController();
+    made.onInit();
+    setC(made);
+    return () => made.close();
   }, []);
+  const granted = c?.granted;
   return (
     <IonPage>
       <TextAppBar title="" />
       <IonContent scrollY={false}>
-        {granted === undefined ? <LoadingWidget /> : granted ? <Scanner /> : <Message text={S.current.permission_failed} />}
+        {!c || granted === undefined ? <LoadingWidget /> : granted ? <Scanner c={c} /> : <Message text={S.current.permission_failed} />}
       </IonContent>
     </IonPage>
   );
-}
+});
