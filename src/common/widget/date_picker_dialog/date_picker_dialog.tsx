@@ -68,9 +68,6 @@ export interface DatePickerDialogProps extends ShownColumns {
 /** The panel: a title row of cancel and confirm above the wheels. */
 export function DatePickerDialog({ props, close }: { props: DatePickerDialogProps; close: (result?: number) => void }) {
   const [model] = useState(() => new DatePickModel(props.initialTime, props));
-  // The pending result: what the wheels show, taken without redrawing the panel.
-  const [pending] = useState(() => ({ value: model.current.getTime() }));
-  model.onChange = (time) => (pending.value = time.getTime());
   const button = { ...AppTextTheme.current.text17, border: 'none', background: 'none', height: 50, padding: '12px 16px', boxSizing: 'border-box' } as const;
   return (
     <div className="date-picker-dialog-panel">
@@ -78,7 +75,7 @@ export function DatePickerDialog({ props, close }: { props: DatePickerDialogProp
         <button type="button" style={{ ...button, color: '#81817E' }} onClick={() => close(undefined)}>
           {tr('取消')}
         </button>
-        <button type="button" style={{ ...button, color: '#28ADEF' }} onClick={() => close(pending.value)}>
+        <button type="button" style={{ ...button, color: '#28ADEF' }} onClick={() => close(model.current.getTime())}>
           {tr('确定')}
         </button>
       </div>
