@@ -93,6 +93,12 @@ describe('FeedbackController', () => {
     expect([c.pictures, t.overlay.snackbars]).toEqual([[], [S.current.network_abnormal]]);
   });
 
+  it('pictures chosen while others are still starting up stop at three', async () => {
+    const c = await open();
+    await Promise.all([0, 1, 2, 3].map(() => c._uploadImage(png())));
+    expect(c.pictures).toHaveLength(3);
+  });
+
   it('three pictures hide the add tile; removing one takes only that picture off', async () => {
     const c = await open();
     for (let i = 0; i < 4; i++) await c._uploadImage(png());

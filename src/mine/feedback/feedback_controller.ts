@@ -33,6 +33,8 @@ export class FeedbackController extends Controller {
   pictures: FeedbackPicture[] = [];
   submit = false;
   busy = false;
+  /** Uploads asked for whose placeholder is not in the list yet: they count against the limit too. */
+  private starting = 0;
 
   constructor() {
     super();
@@ -77,12 +79,23 @@ export class FeedbackController extends Controller {
 
   /** Each upload replaces or removes only its own placeholder, so pictures stay in the order chosen. */
   async _uploadImage(picture: Blob): Promise<void> {
-    if (this.pictures.length >= maxPictures) return;
+    if (this.pictures.length + this.starting >= maxPictures) return;
+    this.starting++;
+    let started = false;
+    const placed = () => {
+      if (started) return;
+      started = true;
+      this.starting--;
+    };
     const pending = new PendingPicture();
     const r = await uploadPicture(picture, {
-      onStart: () => this.ifOpen(() => this.replace([...this.pictures, pending])),
+      onStart: () => {
+        placed();
+        this.ifOpen(() => this.replace([...this.pictures, pending]));
+      },
       onProgress: (sent, total) => pending.setProgress(total > 0 ? sent / total : 0),
     });
+    placed();
     if (this.isClosed) return;
     if (r.ok) {
       this.replace(this.pictures.map((p) => (p === pending ? r.data : p)));
