@@ -4,6 +4,7 @@ import { DatePickerI18n, type DateTimePickerLocale } from './date_picker_i18n';
 import { DatePickerModel, type DatePickerChange, type Range } from './date_picker_model';
 import { DateTimeFormatter } from './date_time_formatter';
 import { WheelColumn } from './wheel_column';
+import { LogUtil } from '../log/log_util';
 
 export interface DateTimePickerTheme {
   backgroundColor: string;
@@ -77,7 +78,7 @@ export const DatePickerWidget = observer(function DatePickerWidget(props: DatePi
   const { globalKey, dateFormat, locale, pickerTheme, onChange, onTitleAction } = props;
   // The bounds and the initial date count once, when the picker is created.
   const [model] = useState(() => {
-    console.debug(`${props.minDateTime.getFullYear()}, ${props.maxDateTime.getFullYear()}`);
+    LogUtil.v(`${props.minDateTime.getFullYear()}, ${props.maxDateTime.getFullYear()}`);
     return new DatePickerModel(props.minDateTime, props.maxDateTime, props.initialDateTime);
   });
   model.onChange = onChange;
