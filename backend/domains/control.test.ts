@@ -184,4 +184,17 @@ describe('a scene run by its trigger', () => {
     expect(steps.data.length).toBeGreaterThan(1);
     expect(steps.data.map((s) => s.action_type)).toEqual(expect.arrayContaining([1, 2]));
   });
+
+  it('switches of the ungrouped ports only those of the account itself', () => {
+    const state = backend.state;
+    const scene = state.scenes.find((s) => s.id === '601')!;
+    Object.assign(scene.motions[0]!.action_list[0]!, { action_interface: '', action_interface_group: '0' });
+    const others = state.ports.filter((p) => p.group_id === '0' && state.devices.find((d) => d.id === p.device_id)!.scope !== scene.scope);
+    expect(others.length).toBeGreaterThan(0);
+    const before = others.map((p) => p.status);
+    const logId = backend.runScene('farmadmin', '601');
+    const log = state.controlLogs.find((l) => l.id === logId)!;
+    const owners = new Set(log.steps.map((s) => state.devices.find((d) => d.id === s.device_id)!.scope));
+    expect([[...owners], others.map((p) => p.status)]).toEqual([[scene.scope], before]);
+  });
 });

@@ -63,11 +63,13 @@ export function runScene(state: State, user: UserRow, sceneId: string): ControlL
   const scene = state.scenes.find((s) => s.id === sceneId && s.scope === scopeOf(user));
   if (scene === undefined) return undefined;
   const steps: NonNullable<LogEntry['steps']> = [];
+  // The ungrouped group "0" is every account's: only the ports of this account's devices may switch.
+  const own = new Set(state.devices.filter((d) => d.scope === scene.scope).map((d) => d.id));
   for (const motion of scene.motions) {
     for (const action of motion.action_list) {
       const groups = action.action_interface_group.split(',').filter((g) => g !== '');
       const ids = new Set(action.action_interface.split(',').filter((p) => p !== ''));
-      const ports = state.ports.filter((p) => ids.has(p.id) || (groups.includes(p.group_id) && p.type !== 3));
+      const ports = state.ports.filter((p) => own.has(p.device_id) && (ids.has(p.id) || (groups.includes(p.group_id) && p.type !== 3)));
       for (const port of ports) {
         const device = state.devices.find((d) => d.id === port.device_id);
         const failed = device === undefined || device.connected_status !== 1 || port.en_cfg !== 1;
