@@ -115,7 +115,8 @@ test.describe('time range', () => {
     const sheet = page.locator('ion-modal').last();
     await sheet.locator('.time-range-field').nth(1).click();
     const day = sheet.getByRole('spinbutton', { name: 'day' });
-    const today = String(new Date().getDate()).padStart(2, '0');
+    // Today as the page sees it: in the browser's zone, not the test runner's.
+    const today = await page.evaluate(() => String(new Date().getDate()).padStart(2, '0'));
     await expect(day).toHaveAttribute('aria-valuetext', today);
     await expect(day).not.toHaveAttribute('data-increased', /./);
   });
