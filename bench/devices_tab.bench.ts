@@ -71,7 +71,8 @@ async function main(): Promise<void> {
         await page.locator('.monitor-device-card').first().waitFor({ timeout: 120_000 });
         firstMonitor.push(await page.evaluate(() => performance.now()));
         replied.push(await page.evaluate(() => {
-          const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/device-list'));
+          const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+          const entry = entries.find((e) => e.name.endsWith('/device-list'));
           return entry ? entry.responseEnd : NaN;
         }));
         shownCards = await page.locator('.monitor-device-card').count();
