@@ -17,6 +17,17 @@ function Battery({ device }: { device: DeviceEntity }) {
 }
 
 /** A monitoring device: picture, name, serial number and remarks; no battery or signal. */
+/** Name, serial-number tag and remarks, stacked beside a card's picture. */
+function CardText({ device }: { device: DeviceEntity }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 6 }}>
+      <NameText device={device} style={{ maxWidth: '100%' }} />
+      <SnTag sn={device.sn} />
+      <RemarksLine remarks={device.remarks} />
+    </div>
+  );
+}
+
 export const MonitorDeviceItem = memo(function MonitorDeviceItem({ device, onOpen }: { device: DeviceEntity; onOpen: (d: DeviceEntity) => void }) {
   const online = device.isConnected;
   return (
@@ -25,11 +36,7 @@ export const MonitorDeviceItem = memo(function MonitorDeviceItem({ device, onOpe
       <StatusCircle online={online} size={64} dot={8}>
         {getDeviceImageByType(device.deviceType, device.sn, { width: 64, height: 64 })}
       </StatusCircle>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 6 }}>
-        <NameText device={device} style={{ maxWidth: '100%' }} />
-        <SnTag sn={device.sn} />
-        <RemarksLine remarks={device.remarks} />
-      </div>
+      <CardText device={device} />
     </div>
   );
 });
@@ -113,11 +120,7 @@ export const OtherItem = memo(function OtherItem({ device, onOpen }: { device: D
             ? <img src={otherIcon} alt="" width={32} height={32} data-device-type={4} style={{ display: 'block' }} />
             : getDeviceImageByType(device.deviceType, device.sn)}
         </StatusCircle>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 6 }}>
-          <NameText device={device} style={{ maxWidth: '100%' }} />
-          <SnTag sn={device.sn} />
-          <RemarksLine remarks={device.remarks} />
-        </div>
+        <CardText device={device} />
       </div>
     </div>
   );
