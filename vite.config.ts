@@ -15,6 +15,8 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
+        // Ionic React wraps every component in these at module level, unannotated: unused wrappers can go.
+        manualPureFunctions: ['createForwardRef', 'React.memo', 'React.createContext'],
       },
     },
   },

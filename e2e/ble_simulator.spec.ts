@@ -1,8 +1,16 @@
 import { test, expect } from './fixtures/app';
+import { keepGatewaysPowered, mainTab } from './startup_support';
 
 // The browser build runs the tool against simulated stations; this checks they speak the protocol there.
-test('the simulated stations advertise, link and answer a frame in the browser build', async ({ page, app }) => {
-  await app.open();
+test('the simulated stations advertise, link and answer a frame in the browser build', async ({ page, backend }) => {
+  await keepGatewaysPowered(page);
+  // The tool sets up its stations with its own code, on its first opening.
+  await page.addInitScript(() => Object.defineProperty(window.navigator, 'bluetooth', { value: {}, configurable: true }));
+  await backend.signIn(page, 'sysadmin');
+  await page.goto('/');
+  await mainTab(page, '我的').click();
+  await page.locator('.main-tab').nth(3).getByText('设备调试').click();
+  await expect(page.getByText('设备连接')).toBeVisible();
   const outcome = await page.evaluate(async () => {
     interface Central {
       startScan(o: { timeoutMs: number }): Promise<void>;

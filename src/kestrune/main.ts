@@ -18,6 +18,9 @@ import { AppPages } from './app_pages';
 import { expiredLoginHandler } from './expired_login';
 import { Kestrune, initialRoute, prepareKestrune } from './kestrune';
 import { installPlatformServices } from './platform_setup';
+import { preloadMainPage } from './preload';
+import { snackbar } from '../foundation/widget/snackbar';
+import { S } from '../foundation/l10n/s';
 
 /** The map SDK's coordinate type: its own code 2. */
 const mapCoordType = 2;
@@ -39,9 +42,20 @@ export function main(rootElement: HTMLElement): void {
     .then(() => {
       const overlay = installIonicOverlay();
       prepareKestrune();
-      const nav = installNav(new StackNav(AppPages.routes, { exitApp: () => void appExit().exit('back') }));
+      const nav = installNav(
+        new StackNav(AppPages.routes, {
+          groups: AppPages.groups,
+          exitApp: () => void appExit().exit('back'),
+          onLoadError: (name, e) => {
+            // Only a browser fetches screens' code; a dropped connection leaves the user where they were.
+            LogUtil.e(`load ${name}: ${String(e)}`);
+            snackbar(S.current.network_abnormal);
+          },
+        }),
+      );
       void nav.offAllNamed(initialRoute);
       createRoot(rootElement).render(createElement(Kestrune, { nav, overlay }));
+      preloadMainPage(nav);
     });
   // Right after asking for the orientations, without waiting for them.
   void statusBar().setTransparentWithDarkIcons().catch(() => undefined);

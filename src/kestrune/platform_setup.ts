@@ -1,5 +1,3 @@
-import { installBle } from '../platform/ble/ble_central';
-import { createBleCentral } from '../platform/ble/ble_setup';
 import { capacitorClipboard, installClipboard } from '../platform/clipboard/clipboard';
 import { capacitorDeviceInfo } from '../platform/device_info/capacitor_device_info';
 import { installDeviceInfo } from '../platform/device_info/device_info';
@@ -17,7 +15,7 @@ import { platformCodeScanner } from '../platform/scan/mlkit_code_scanner';
 import { installKeyValueStore } from '../platform/storage/key_value_store';
 import { preferencesStore } from '../platform/storage/preferences_store';
 
-/** Installs the real platform services, once, before anything asks for them. */
+/** Installs the real platform services, once, before anything asks for them; the Bluetooth tool sets up its own central. */
 export function installPlatformServices(): void {
   installKeyValueStore(preferencesStore);
   installConnectivity(capacitorConnectivity);
@@ -28,5 +26,4 @@ export function installPlatformServices(): void {
   installHaptics(capacitorHaptics);
   installImagePicker(platformImagePicker());
   installCodeScanner(platformCodeScanner());
-  installBle(createBleCentral());
 }

@@ -1,4 +1,6 @@
 import { nav } from '../../platform/nav/nav';
+import { ble } from '../../platform/ble/ble_central';
+import { setupBle } from '../../platform/ble/ble_setup';
 import { BlocProvider } from '../../foundation/widget/bloc';
 import type { UserType } from '../../foundation/user/user_type';
 import { BluetoothDevicesBloc } from '../bloc/bluetooth_devices_bloc';
@@ -6,6 +8,7 @@ import { BluetoothDevices } from './bluetooth_devices';
 
 /** Pushes the tool's first screen with a new bloc for the user's kind; the provider disposes it with the screen. */
 export function openBluetoothTool(userType: UserType): void {
+  ensureCentral();
   const bloc = new BluetoothDevicesBloc(userType);
   void nav().push(function BluetoothTool() {
     return (
@@ -14,4 +17,13 @@ export function openBluetoothTool(userType: UserType): void {
       </BlocProvider>
     );
   });
+}
+
+/** The central is set up with the tool's code, on its first opening, unless one (a test's simulator) is there already. */
+function ensureCentral(): void {
+  try {
+    ble();
+  } catch {
+    setupBle();
+  }
 }

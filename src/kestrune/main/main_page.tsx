@@ -1,12 +1,10 @@
+import type { ComponentType } from 'react';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { nav } from '../../platform/nav/nav';
 import { useFind } from '../../platform/nav/use_find';
 import { useBackGuard } from '../../platform/nav/route_context';
 import type { RouteEntry } from '../../platform/nav/route_entry';
-import { DevicePage } from '../../device/device/device_page';
-import { DataPage } from '../../data/data_page';
-import { ControlPage } from '../../control/control/control_page';
-import { MinePage } from '../../mine/mine/mine_page';
 import { getMonitorPage } from '../../monitor/monitor_page';
 import { MainBinding } from './main_binding';
 import { MainController } from './main_controller';
@@ -14,8 +12,26 @@ import { MainController } from './main_controller';
 const primaryBlue = '#28ADEF';
 const unselected = '#81817E';
 
+// Each tab is its own route group's chunk; the main page's group loads them with it, so it draws them at once.
+const tabGroups: ReadonlyArray<{ group: string; page: () => Promise<ComponentType> }> = [
+  { group: '/device', page: () => import('../../device/device/device_page').then((m) => m.DevicePage) },
+  { group: '/data', page: () => import('../../data/data_page').then((m) => m.DataPage) },
+  { group: '/control', page: () => import('../../control/control/control_page').then((m) => m.ControlPage) },
+  { group: '/mine', page: () => import('../../mine/mine/mine_page').then((m) => m.MinePage) },
+];
+
 // Built once: every tab keeps its own state while another is shown.
-const tabPages = [DevicePage, DataPage, ControlPage, MinePage];
+let tabPages: readonly ComponentType[] = [];
+
+/** Loads the four tab pages and puts their route groups in the table, before the main page is drawn. */
+export async function loadTabPages(): Promise<void> {
+  tabPages = await Promise.all(
+    tabGroups.map(async (t) => {
+      const [Page] = await Promise.all([t.page(), nav().preload(t.group)]);
+      return Page;
+    }),
+  );
+}
 
 const BottomBar = observer(function BottomBar({ c }: { c: MainController }) {
   return (

@@ -4,7 +4,8 @@ import { snackbar } from '../../foundation/widget/snackbar';
 import { UserType } from '../../foundation/user/user_type';
 import type { Global } from '../../common/app/global';
 import { tr } from '../../common/lang/translation_service';
-import { openBluetoothTool } from '../../bluetooth_tool/page/open_bluetooth_tool';
+import { LogUtil } from '../../foundation/log/log_util';
+import { S } from '../../foundation/l10n/s';
 
 /** The user kinds that see the Bluetooth device tool. */
 export const debugToolUsers: ReadonlySet<UserType> = new Set([UserType.system_admin, UserType.system_general, UserType.enterprise_admin]);
@@ -24,12 +25,20 @@ export class MineController extends Controller {
   async checkPermission(): Promise<void> {
     const answer = await permissions().request('bluetooth');
     if (this.isClosed) return;
-    if (answer === 'granted') this.toDeviceDebug();
+    if (answer === 'granted') await this.toDeviceDebug();
     else snackbar(tr('暂无权限'));
   }
 
-  toDeviceDebug(): void {
+  /** The tool, its Bluetooth layer and its simulated stations are a chunk of their own, loaded on the first opening. */
+  async toDeviceDebug(): Promise<void> {
     const user = this.global.user;
-    openBluetoothTool(user ? user.userType() : UserType.un_know);
+    try {
+      const { openBluetoothTool } = await import('../../bluetooth_tool/page/open_bluetooth_tool');
+      if (this.isClosed) return;
+      openBluetoothTool(user ? user.userType() : UserType.un_know);
+    } catch (e) {
+      LogUtil.e(`Bluetooth tool: ${String(e)}`);
+      snackbar(S.current.network_abnormal);
+    }
   }
 }

@@ -20,8 +20,10 @@ export interface Nav {
   readonly current: RouteView | undefined;
   /** The arguments of the top route: what the screen being opened was given. */
   readonly arguments: unknown;
-  /** Whether the route table holds a route of that full name. */
+  /** Whether the route table holds a route of that full name (of the screens whose code has loaded). */
   hasRoute(name: string): boolean;
+  /** Loads the code of the screens that hold the name ahead of use, so that opening them is instant. */
+  preload(name: string): Promise<void>;
   /** Pushes a named route; the promise settles with what back() hands over, or undefined when the route goes another way. */
   toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   /** Replaces the top route. */

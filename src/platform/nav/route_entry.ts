@@ -10,6 +10,22 @@ export interface RouteEntry {
   children?: RouteEntry[];
 }
 
+/**
+ * A top-level route whose code loads on first use: the entry of `name` with every route below it, as its page file
+ * gives them. Names under it open once it has loaded; preloading it makes that instant.
+ */
+export interface LazyRouteGroup {
+  /** The group's own name, one segment such as "/device"; every full name beginning with it belongs to it. */
+  name: string;
+  load: () => Promise<RouteEntry>;
+}
+
+/** Whether a full route name lies in the group named `group` (the group's own route included). */
+export function inGroup(group: string, fullName: string): boolean {
+  const g = group.replace(/\/+$/, '');
+  return fullName === g || fullName.startsWith(`${g}/`);
+}
+
 export interface FlatRoute {
   fullName: string;
   page: ComponentType;

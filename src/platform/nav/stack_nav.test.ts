@@ -255,3 +255,94 @@ describe('FakeNav', () => {
     expect(fake.exits).toBe(1);
   });
 });
+
+describe('groups whose code loads on first use', () => {
+  // A group's load that the test finishes (or fails) when it likes, counting how often it was asked.
+  function deferredGroup(name: string, entry: RouteEntry) {
+    const group = {
+      name,
+      calls: 0,
+      finish: () => undefined as void,
+      fail: (_e: Error) => undefined as void,
+      load(): Promise<RouteEntry> {
+        group.calls++;
+        return new Promise<RouteEntry>((resolve, reject) => {
+          group.finish = () => resolve(entry);
+          group.fail = reject;
+        });
+      },
+    };
+    return group;
+  }
+  const detailGroup = () =>
+    deferredGroup('/shop', {
+      name: '/shop',
+      page: Page,
+      children: [{ name: '/detail', page: Page, binding: binding(DetailController, () => new DetailController()) }],
+    });
+  const loadErrors: string[] = [];
+  const lazyNav = (...groups: ReturnType<typeof deferredGroup>[]) =>
+    installNav(new StackNav(routes, { groups, onLoadError: (name, e) => loadErrors.push(`${name}: ${(e as Error).message}`) }));
+  beforeEach(() => {
+    loadErrors.length = 0;
+  });
+
+  it('loads the group once, then opens the route with its binding and hands its result back', async () => {
+    const shop = detailGroup();
+    const ln = lazyNav(shop);
+    void ln.toNamed('/main');
+    expect(ln.hasRoute('/shop/detail')).toBe(false);
+    const result = ln.toNamed<string>('/shop/detail', 'seven');
+    void ln.preload('/shop');
+    expect(shop.calls).toBe(1);
+    expect(ln.stack.map((r) => r.name)).toEqual(['/main']);
+    shop.finish();
+    await ln.preload('/shop/detail');
+    expect(ln.stack.map((r) => r.name)).toEqual(['/main', '/shop/detail']);
+    expect(registry().find(DetailController).args).toBe('seven');
+    ln.back('done');
+    expect(await result).toBe('done');
+    // Loaded now: the next opening is at once, without another load.
+    void ln.toNamed('/shop');
+    expect(ln.current?.name).toBe('/shop');
+    expect([shop.calls, ln.hasRoute('/shop/detail')]).toEqual([1, true]);
+  });
+
+  it('drops a route whose code came after another move, so a late page never covers a newer one', async () => {
+    const shop = detailGroup();
+    const ln = lazyNav(shop);
+    void ln.toNamed('/main');
+    const late = ln.toNamed('/shop/detail');
+    void ln.offAllNamed('/login');
+    shop.finish();
+    expect(await late).toBeUndefined();
+    expect(ln.stack.map((r) => r.name)).toEqual(['/login']);
+    expect(log).toEqual([]);
+  });
+
+  it('reports a load that failed, stays where it was, and tries again on the next opening', async () => {
+    const shop = detailGroup();
+    const ln = lazyNav(shop);
+    void ln.toNamed('/main');
+    const first = ln.toNamed('/shop/detail');
+    shop.fail(new Error('offline'));
+    expect(await first).toBeUndefined();
+    expect([loadErrors, ln.stack.map((r) => r.name)]).toEqual([['/shop/detail: offline'], ['/main']]);
+    const second = ln.toNamed('/shop/detail');
+    expect(shop.calls).toBe(2);
+    shop.finish();
+    await ln.preload('/shop');
+    expect(ln.current?.name).toBe('/shop/detail');
+    ln.back();
+    expect(await second).toBeUndefined();
+  });
+
+  it('refuses at once a name that no group holds, and one its loaded group lacks', async () => {
+    const shop = detailGroup();
+    const ln = lazyNav(shop);
+    expect(() => ln.toNamed('/shopping')).toThrow('No route named /shopping');
+    const missing = ln.toNamed('/shop/nowhere');
+    shop.finish();
+    await expect(missing).rejects.toThrow('No route named /shop/nowhere');
+  });
+});

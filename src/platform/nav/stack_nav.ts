@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import { registry, type Key, type Registry } from '../state/registry';
 import type { BackGuard, Nav, RouteView } from './nav';
-import { flattenRoutes, type FlatRoute, type RouteEntry } from './route_entry';
+import { flattenRoutes, inGroup, type FlatRoute, type LazyRouteGroup, type RouteEntry } from './route_entry';
 
 interface Route extends RouteView {
   settle(result: unknown): void;
@@ -18,6 +18,10 @@ export interface StackNavOptions {
   exitApp?: () => void;
   /** For controller tests: a name the table lacks opens a blank page instead of failing. */
   allowUnknownRoutes?: boolean;
+  /** Top-level routes whose code loads on first use or when preloaded. */
+  groups?: readonly LazyRouteGroup[];
+  /** Told when a group's code could not be loaded; the route is not opened and its promise settles with undefined. */
+  onLoadError?: (name: string, error: unknown) => void;
 }
 
 const BlankPage: ComponentType = () => null;
@@ -37,11 +41,18 @@ export class StackNav implements Nav {
   private readonly exitApp: () => void;
   private readonly allowUnknown: boolean;
   private backBusy = false;
+  private readonly unloaded: LazyRouteGroup[];
+  private readonly loading = new Map<LazyRouteGroup, Promise<void>>();
+  private readonly onLoadError: (name: string, error: unknown) => void;
+  /** Counts the user's and the app's moves: a route still waiting for its code is dropped when another move came after it. */
+  private moves = 0;
 
   constructor(entries: readonly RouteEntry[], options: StackNavOptions = {}) {
     this.table = flattenRoutes(entries);
     this.exitApp = options.exitApp ?? (() => undefined);
     this.allowUnknown = options.allowUnknownRoutes ?? false;
+    this.unloaded = [...(options.groups ?? [])];
+    this.onLoadError = options.onLoadError ?? (() => undefined);
     makeObservable<StackNav, 'replaceStack'>(this, {
       routes: observableRef,
       stack: computed,
@@ -63,34 +74,40 @@ export class StackNav implements Nav {
     return this.routes.at(-1)?.arguments;
   }
 
-  /** The names the table knows, for diagnostics. */
+  /** Whether the table holds the name; a group that has not loaded yet holds none. */
   hasRoute(name: string): boolean {
     return this.table.has(name);
   }
 
+  /** Loads the group that holds the name, so that opening it later is instant; settles when it is in the table. */
+  preload(name: string): Promise<void> {
+    const group = this.groupOf(name);
+    return group ? this.load(group) : Promise.resolve();
+  }
+
   toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.open<T>(this.lookup(name), args, this.routes.length);
+    return this.whenLoaded<T>(name, (flat) => this.open<T>(flat, args, this.routes.length));
   }
 
   offNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const flat = this.lookup(name);
-    return this.open<T>(flat, args, Math.max(0, this.routes.length - 1));
+    return this.whenLoaded<T>(name, (flat) => this.open<T>(flat, args, Math.max(0, this.routes.length - 1)));
   }
 
   offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.open<T>(this.lookup(name), args, 0);
+    return this.whenLoaded<T>(name, (flat) => this.open<T>(flat, args, 0));
   }
 
   offNamedUntil<T = unknown>(name: string, keep: (route: RouteView) => boolean, args?: unknown): Promise<T | undefined> {
-    const flat = this.lookup(name);
-    return this.open<T>(flat, args, this.keptCount(keep));
+    return this.whenLoaded<T>(name, (flat) => this.open<T>(flat, args, this.keptCount(keep)));
   }
 
   until(keep: (route: RouteView) => boolean): void {
+    this.moves++;
     this.replaceStack(this.keptCount(keep), undefined);
   }
 
   push<T = unknown>(page: ComponentType, args?: unknown): Promise<T | undefined> {
+    this.moves++;
     return this.open<T>({ fullName: '', page }, args, this.routes.length, true);
   }
 
@@ -105,6 +122,7 @@ export class StackNav implements Nav {
     const top = this.routes.at(-1);
     if (!top) return;
     this.backBusy = true;
+    this.moves++;
     try {
       for (const guard of [...top.guards].reverse()) if (!(await guard())) return;
       if (this.routes.at(-1) !== top) return;
@@ -123,6 +141,41 @@ export class StackNav implements Nav {
       const i = route.guards.indexOf(guard);
       if (i >= 0) route.guards.splice(i, 1);
     };
+  }
+
+  /**
+   * Runs a move at once when the table holds the name; otherwise loads its group first, and drops the move if another
+   * came in the meantime (a back key, an expired login), so a late page never lands on top of a newer one.
+   */
+  private whenLoaded<T>(name: string, go: (flat: FlatRoute) => Promise<T | undefined>): Promise<T | undefined> {
+    const move = ++this.moves;
+    const group = this.table.has(name) ? undefined : this.groupOf(name);
+    if (!group) return go(this.lookup(name));
+    return this.load(group).then(
+      () => (move === this.moves ? go(this.lookup(name)) : undefined),
+      (e: unknown) => {
+        this.onLoadError(name, e);
+        return undefined;
+      },
+    );
+  }
+
+  private groupOf(name: string): LazyRouteGroup | undefined {
+    return this.unloaded.find((g) => inGroup(g.name, name));
+  }
+
+  private load(group: LazyRouteGroup): Promise<void> {
+    let loading = this.loading.get(group);
+    if (!loading) {
+      loading = group.load().then((entry) => {
+        for (const [name, flat] of flattenRoutes([entry])) this.table.set(name, flat);
+        this.unloaded.splice(this.unloaded.indexOf(group), 1);
+      });
+      // A load that failed (a dropped connection in a browser) is tried again on the next use.
+      loading.catch(() => this.loading.delete(group));
+      this.loading.set(group, loading);
+    }
+    return loading;
   }
 
   private lookup(name: string): FlatRoute {

@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import type { CodeScanner, ScanSession } from './code_scanner';
 
 // Frames are decoded a few times a second: often enough to feel instant, cheap enough for a phone.
@@ -10,7 +9,17 @@ const maxDecodeSide = 720;
 export const webCodeScanner: CodeScanner = {
   async start(view: HTMLElement, onCode: (text: string) => void): Promise<ScanSession> {
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('camera unavailable');
+    // The decoder is a chunk of its own, fetched while the camera starts.
+    const decoder = import('jsqr');
+    decoder.catch(() => undefined);
     const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+    let jsQR: (typeof import('jsqr'))['default'];
+    try {
+      jsQR = (await decoder).default;
+    } catch (e) {
+      for (const track of stream.getTracks()) track.stop();
+      throw e;
+    }
     const video = document.createElement('video');
     video.className = 'code-scan-video';
     video.muted = true;
