@@ -64,6 +64,9 @@ for (const l of languages) {
     const snack = page.getByRole('status');
     await expect(snack).toHaveText(l.snack);
     await expect(snack.locator('.kestrune-snack-title')).toHaveCount(0);
+    // Over a page the bar blurs what lies beneath it and keeps a mostly white base, so it reads over any screen.
+    await expect(snack).toHaveCSS('backdrop-filter', 'blur(7px)');
+    await expect(snack).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.78)');
     await page.screenshot({ path: info.outputPath(`snackbar_${l.lang}.png`) });
   });
 }

@@ -1,5 +1,5 @@
 import { overlay, type Overlay, type SnackbarOptions } from '../../platform/overlay/overlay';
-import { SNACKBAR_SHOWN_MS as shownMs, SNACKBAR_SLIDE_MS as slideMs, snackbarColour } from '../../platform/overlay/ionic_overlay';
+import { SNACKBAR_SHOWN_MS as shownMs, SNACKBAR_SLIDE_MS as slideMs, SNACKBAR_SOFT_GREY, snackbarColour } from '../../platform/overlay/ionic_overlay';
 
 export type { SnackbarOptions };
 
@@ -27,7 +27,8 @@ function present(message: string, title: string | undefined, background: string)
     zIndex: '100000',
     padding: '16px',
     borderRadius: '15px',
-    background,
+    // The soft grey lies on a mostly white base, as the overlay layer draws it, so the text stays readable.
+    background: background === SNACKBAR_SOFT_GREY ? `linear-gradient(${background}, ${background}), rgba(255, 255, 255, 0.78)` : background,
     backdropFilter: 'blur(7px)',
     color: '#14181A',
     fontSize: '14px',

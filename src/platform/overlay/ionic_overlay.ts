@@ -5,10 +5,13 @@ import { animationsEnabled } from '../nav/animation_flag';
 export const SNACKBAR_SHOWN_MS = 3000;
 export const SNACKBAR_SLIDE_MS = 1000;
 
+/** The see-through grey of a bar over a page; drawn by a style class that keeps it readable. */
+export const SNACKBAR_SOFT_GREY = 'rgba(128, 128, 128, 0.2)';
+
 /** The bar's colour: the one given, else white over an open dialog or sheet and a soft grey over a page. */
 export function snackbarColour(given: string | undefined, modalOpen: boolean): string {
   if (given) return given;
-  return modalOpen ? '#FFFFFF' : 'rgba(128, 128, 128, 0.2)';
+  return modalOpen ? '#FFFFFF' : SNACKBAR_SOFT_GREY;
 }
 
 export interface Snack {

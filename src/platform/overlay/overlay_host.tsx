@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { IonicOverlay } from './ionic_overlay';
+import { SNACKBAR_SOFT_GREY, type IonicOverlay } from './ionic_overlay';
 import { interceptSystemBack } from '../nav/system_back';
 import { animationsEnabled } from '../nav/animation_flag';
 import './overlay_host.css';
@@ -42,10 +42,10 @@ export const OverlayHost = observer(function OverlayHost({ overlay, animated = a
         {overlay.snacks.map((s) => (
           <div
             key={s.id}
-            className={`kestrune-snack${animated ? ' kestrune-snack-animated' : ''}`}
+            className={`kestrune-snack${s.background === SNACKBAR_SOFT_GREY ? ' kestrune-snack--soft' : ''}${animated ? ' kestrune-snack-animated' : ''}`}
             role="status"
             aria-live="polite"
-            style={{ background: s.background }}
+            style={s.background === SNACKBAR_SOFT_GREY ? undefined : { background: s.background }}
           >
             {s.title !== '' && <div className="kestrune-snack-title">{s.title}</div>}
             <div>{s.message}</div>
