@@ -5,6 +5,7 @@ import { S } from '../l10n/s';
 import { LogUtil } from '../log/log_util';
 import { DeviceUtils } from './device_utils';
 import { HttpError, TransportError, type TransportErrorKind } from './http_error';
+import { ExchangeClock } from './exchange_clock';
 import type { HttpInterceptor, HttpRequest, HttpResponse } from './http_interceptor';
 
 export type JsonMap = Record<string, unknown>;
@@ -416,28 +417,8 @@ export class HttpManager {
     };
     for (const i of this.interceptors) await i.onRequest?.(request);
 
-    // The browser cannot tell connecting from waiting, so the connect clock runs until the body is out (or a
-    // reply begins), and the receive clock from then on.
     const timeouts = new AbortController();
-    const timers: Array<ReturnType<typeof setTimeout>> = [];
-    let timedOut: TransportErrorKind | undefined;
-    const arm = (kind: TransportErrorKind, ms: number): number => {
-      if (ms <= 0) return -1;
-      return timers.push(setTimeout(() => {
-        timedOut = kind;
-        timeouts.abort();
-      }, ms)) - 1;
-    };
-    const connectTimer = arm('connectTimeout', request.connectTimeout);
-    const sendTimer = arm('sendTimeout', request.sendTimeout);
-    let sent = false;
-    const bodySent = (): void => {
-      if (sent) return;
-      sent = true;
-      if (connectTimer >= 0) clearTimeout(timers[connectTimer]);
-      if (sendTimer >= 0) clearTimeout(timers[sendTimer]);
-      arm('receiveTimeout', request.receiveTimeout);
-    };
+    const clock = new ExchangeClock(request, () => timeouts.abort());
     const signal = cancel ? eitherSignal(cancel, timeouts.signal) : timeouts.signal;
 
     try {
@@ -455,20 +436,20 @@ export class HttpManager {
         proxy: false,
         onUploadProgress: (e: AxiosProgressEvent) => {
           onSendProgress?.(e.loaded, e.total ?? -1);
-          if (e.total === undefined || e.loaded >= e.total) bodySent();
+          clock.sent(e.loaded, e.total);
         },
-        onDownloadProgress: () => bodySent(),
+        onDownloadProgress: () => clock.awaitReply(),
       });
       const reply = this.toReply(request, response);
       for (const i of this.interceptors) await i.onResponse?.(reply);
       return reply;
     } catch (e) {
       if (e instanceof TransportError) throw e;
-      const error = this.toTransportError(request, e, timedOut);
+      const error = this.toTransportError(request, e, clock.expired);
       for (const i of this.interceptors) await i.onError?.(error);
       throw error;
     } finally {
-      for (const t of timers) clearTimeout(t);
+      clock.stop();
     }
   }
 
