@@ -12,6 +12,7 @@ import { http } from '../foundation/http/http_manager';
 import { LogUtil } from '../foundation/log/log_util';
 import { ScreenOrientation } from '../screen_orientation/screen_orientation';
 import { HeaderInterceptor } from '../common/net/header_interceptor';
+import { TranslationService } from '../common/lang/translation_service';
 import { LogInterceptor } from '../common/net/log_interceptor';
 import { Config } from './config';
 import { AppPages } from './app_pages';
@@ -53,9 +54,14 @@ export function main(rootElement: HTMLElement): void {
           },
         }),
       );
-      void nav.offAllNamed(initialRoute);
-      createRoot(rootElement).render(createElement(Kestrune, { nav, overlay }));
-      preloadMainPage(nav);
+      // The first screen with text waits for its language's table; the splash in the page itself shows meanwhile.
+      void TranslationService.ready()
+        .catch((e: unknown) => LogUtil.e(`translations: ${String(e)}`))
+        .then(() => {
+          void nav.offAllNamed(initialRoute);
+          createRoot(rootElement).render(createElement(Kestrune, { nav, overlay }));
+          preloadMainPage(nav);
+        });
     });
   // Right after asking for the orientations, without waiting for them.
   void statusBar().setTransparentWithDarkIcons().catch(() => undefined);

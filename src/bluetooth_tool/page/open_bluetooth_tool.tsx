@@ -5,9 +5,15 @@ import { BlocProvider } from '../../foundation/widget/bloc';
 import type { UserType } from '../../foundation/user/user_type';
 import { BluetoothDevicesBloc } from '../bloc/bluetooth_devices_bloc';
 import { BluetoothDevices } from './bluetooth_devices';
+import { S } from '../l10n/s';
+import { attachCatalogue } from '../l10n/follow_locale';
 
-/** Pushes the tool's first screen with a new bloc for the user's kind; the provider disposes it with the screen. */
-export function openBluetoothTool(userType: UserType): void {
+/**
+ * Pushes the tool's first screen with a new bloc for the user's kind; the provider disposes it with the screen. The
+ * tool's catalogue and central are set up with its code, on the first opening.
+ */
+export async function openBluetoothTool(userType: UserType): Promise<void> {
+  await attachCatalogue((locale) => S.load(locale), 'zh_CN');
   ensureCentral();
   const bloc = new BluetoothDevicesBloc(userType);
   void nav().push(function BluetoothTool() {

@@ -5,7 +5,7 @@ import { http } from '../../foundation/http/http_manager';
 import type { HttpError } from '../../foundation/http/http_error';
 import { S } from '../../foundation/l10n/s';
 import { User } from '../../foundation/user/user';
-import { S as BlueS } from '../../bluetooth_tool/l10n/s';
+import { followAppLocale } from '../../bluetooth_tool/l10n/follow_locale';
 import { DeviceListEntity } from '../entity/device_list_entity';
 import { eventBus } from '../event/event_bus';
 import { EventRefreshLocale } from '../event/events';
@@ -56,7 +56,7 @@ export class Global extends Controller {
     // Any Chinese locale loads the simplified-Chinese catalogues.
     const catalogueLocale = languageCode(locale) === 'zh' ? 'zh_CN' : locale;
     void S.load(catalogueLocale);
-    void BlueS.load(catalogueLocale);
+    followAppLocale(catalogueLocale);
     eventBus.fire(new EventRefreshLocale());
   }
 

@@ -1,7 +1,5 @@
-import { action, makeObservable, observableRef } from 'mobx';
-import { zhCN } from './zh_cn';
-import { en } from './en';
-import { ja } from './ja';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { zhCN } from './zh_cn';
 import { localeParts } from '../../foundation/l10n/locale_name';
 
 /** A locale as its language code and, when it has one, its country code. */
@@ -21,19 +19,51 @@ export function parseLocale(text: string): LocaleParts | null {
 export type TranslationKey = keyof typeof zhCN;
 export type TranslationTable = Readonly<Partial<Record<string, string>>>;
 
-const tables: Readonly<Record<string, TranslationTable>> = { zh_CN: zhCN, en, ja };
+// Each table is a chunk of its own: the one in use is loaded before the first screen with text, the others when chosen.
+const tableNames = ['zh_CN', 'en', 'ja'] as const;
+type TableName = (typeof tableNames)[number];
+const loaders: Readonly<Record<TableName, () => Promise<TranslationTable>>> = {
+  zh_CN: () => import('./zh_cn').then((m) => m.zhCN),
+  en: () => import('./en').then((m) => m.en),
+  ja: () => import('./ja').then((m) => m.ja),
+};
+// Observable, so a view that looked a text up before its table arrived draws again when it has.
+const tables = observable.map<string, TranslationTable>(undefined, { deep: false });
+const loading = new Map<TableName, Promise<void>>();
+
+function loadTable(name: TableName): Promise<void> {
+  let p = loading.get(name);
+  if (!p) {
+    p = loaders[name]().then((table) => runInAction(() => void tables.set(name, table)));
+    p.catch(() => loading.delete(name));
+    loading.set(name, p);
+  }
+  return p;
+}
+
+/** The table a locale's texts come from first: its own, else one of its language, else the fallback's. */
+function tableFor(locale: LocaleParts | null): TableName {
+  if (locale === null) return 'zh_CN';
+  const exact = tableNames.find((n) => n === `${locale.languageCode}_${locale.countryCode ?? ''}`);
+  return exact ?? tableNames.find((n) => n.split('_')[0] === locale.languageCode) ?? 'zh_CN';
+}
 
 /** The language the app shows; observers that look texts up redraw when it changes. */
 class LocaleState {
-  current: LocaleParts | null;
+  private value: LocaleParts | null | undefined;
 
-  constructor(initial: LocaleParts | null) {
-    this.current = initial;
-    makeObservable(this, { current: observableRef, set: action });
+  constructor() {
+    makeObservable<LocaleState, 'value'>(this, { value: observableRef, set: action });
+  }
+
+  // Asking the platform for its locale takes a while on a phone: done on the first lookup, not when the module loads.
+  get current(): LocaleParts | null {
+    if (this.value === undefined) runInAction(() => (this.value = parseLocale(deviceLocale())));
+    return this.value!;
   }
 
   set(locale: LocaleParts | null): void {
-    this.current = locale;
+    this.value = locale;
   }
 }
 
@@ -42,12 +72,23 @@ function deviceLocale(): string {
   return Intl.DateTimeFormat().resolvedOptions().locale;
 }
 
-const state = new LocaleState(parseLocale(deviceLocale()));
+const state = new LocaleState();
 
 export class TranslationService {
-  /** Tables by name, in the order zh_CN, en, ja; each maps a key to its display text. */
+  /** The tables loaded so far by name, in the order zh_CN, en, ja; each maps a key to its display text. */
   get keys(): Readonly<Record<string, TranslationTable>> {
-    return tables;
+    return Object.fromEntries(tableNames.filter((n) => tables.has(n)).map((n) => [n, tables.get(n)!]));
+  }
+
+  /** Settles when the table of the language in use has loaded; a language chosen later loads its own as it is set. */
+  static ready(): Promise<void> {
+    return loadTable(tableFor(state.current));
+  }
+
+  /** Puts a table in place without loading it: for tests, which read every language at once. */
+  static provide(name: 'zh_CN' | 'en' | 'ja', table: TranslationTable): void {
+    loading.set(name, Promise.resolve());
+    runInAction(() => void tables.set(name, table));
   }
 
   /** The phone's current locale, such as "en-US"; the app starts in it. */
@@ -65,6 +106,7 @@ export class TranslationService {
   /** Switches the language of every later lookup ("zh_CN", "en-US", "ja"...); null clears it. */
   static updateLocale(locale: string | LocaleParts | null): void {
     state.set(typeof locale === 'string' ? parseLocale(locale) : locale);
+    loadTable(tableFor(state.current)).catch(() => undefined);
   }
 }
 
@@ -74,13 +116,14 @@ function holds(table: TranslationTable | undefined, key: string): table is Trans
 
 function pick(key: string, locale: LocaleParts | null): string {
   if (locale === null) return key;
-  const exact = tables[`${locale.languageCode}_${locale.countryCode ?? ''}`];
+  const exact = tables.get(`${locale.languageCode}_${locale.countryCode ?? ''}`);
   if (holds(exact, key)) return exact[key]!;
-  for (const [name, table] of Object.entries(tables)) {
+  for (const name of tableNames) {
+    const table = tables.get(name);
     if (name.split('_')[0] === locale.languageCode && holds(table, key)) return table[key]!;
   }
   const { languageCode, countryCode } = TranslationService.fallbackLocale;
-  const fallback = tables[`${languageCode}_${countryCode}`];
+  const fallback = tables.get(`${languageCode}_${countryCode}`);
   if (holds(fallback, key)) return fallback[key]!;
   return key;
 }

@@ -35,7 +35,7 @@ export class MineController extends Controller {
     try {
       const { openBluetoothTool } = await import('../../bluetooth_tool/page/open_bluetooth_tool');
       if (this.isClosed) return;
-      openBluetoothTool(user ? user.userType() : UserType.un_know);
+      await openBluetoothTool(user ? user.userType() : UserType.un_know);
     } catch (e) {
       LogUtil.e(`Bluetooth tool: ${String(e)}`);
       snackbar(S.current.network_abnormal);

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { canvasJpeg } from './canvas_jpeg';
 import type { ImagePicker, PictureSource } from './image_picker';
 import { webImagePicker } from './web_image_picker';
@@ -12,6 +11,8 @@ const nativeImagePicker: ImagePicker = {
   async pick(source: PictureSource): Promise<File | undefined> {
     try {
       // Full quality here: the one compression step comes later, with the app's own settings.
+      // The camera plugin loads with its first use, not with the app.
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
       const photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Uri,

@@ -1,7 +1,4 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
-import { Camera } from '@capacitor/camera';
-import { Geolocation } from '@capacitor/geolocation';
-import { BleClient } from '@capacitor-community/bluetooth-le';
 import type { PermissionAnswer, PermissionKind, Permissions } from './permissions';
 
 function fromState(state: PermissionState | 'limited'): PermissionAnswer {
@@ -46,6 +43,7 @@ async function bluetooth(ask: boolean): Promise<PermissionAnswer> {
   if (!ask) return 'denied';
   try {
     // On Android 12+ and iOS, initialising the client is what asks for scan and connect rights.
+    const { BleClient } = await import('@capacitor-community/bluetooth-le');
     await BleClient.initialize({ androidNeverForLocation: true });
     return 'granted';
   } catch {
@@ -53,15 +51,24 @@ async function bluetooth(ask: boolean): Promise<PermissionAnswer> {
   }
 }
 
+// The plugins load with their first use, not with the app.
 async function run(kind: PermissionKind, ask: boolean): Promise<PermissionAnswer> {
   const native = Capacitor.isNativePlatform();
   switch (kind) {
-    case 'camera':
-      if (native) return fromState(ask ? (await Camera.requestPermissions({ permissions: ['camera'] })).camera : (await Camera.checkPermissions()).camera);
+    case 'camera': {
+      if (native) {
+        const { Camera } = await import('@capacitor/camera');
+        return fromState(ask ? (await Camera.requestPermissions({ permissions: ['camera'] })).camera : (await Camera.checkPermissions()).camera);
+      }
       return ask ? askBrowserCamera() : ((await browserState('camera')) ?? 'denied');
-    case 'location':
-      if (native) return fromState(ask ? (await Geolocation.requestPermissions()).location : (await Geolocation.checkPermissions()).location);
+    }
+    case 'location': {
+      if (native) {
+        const { Geolocation } = await import('@capacitor/geolocation');
+        return fromState(ask ? (await Geolocation.requestPermissions()).location : (await Geolocation.checkPermissions()).location);
+      }
       return ask ? askBrowserLocation() : ((await browserState('geolocation')) ?? 'denied');
+    }
     case 'bluetooth':
       return bluetooth(ask);
   }
