@@ -1,41 +1,62 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SNACKBAR_SOFT_GREY, type IonicOverlay } from './ionic_overlay';
+import { IonAlert, IonModal } from '@ionic/react';
+import { SNACKBAR_SOFT_GREY, type IonicOverlay, type ModalItem } from './ionic_overlay';
 import { interceptSystemBack } from '../nav/system_back';
 import { animationsEnabled } from '../nav/animation_flag';
 import './overlay_host.css';
 
-type ModalViewType = (typeof import('./modal_view'))['ModalView'];
+// Ionic is still tearing the view down when it reports the dismissal; unmount it only afterwards.
+function later(fn: () => void): void {
+  setTimeout(fn, 0);
+}
 
-// Ionic's alert and modal views are a chunk of their own, fetched when the first dialog opens.
-let loadedModalView: ModalViewType | undefined;
-let loadingModalView: Promise<ModalViewType> | undefined;
-function loadModalView(): Promise<ModalViewType> {
-  loadingModalView ??= import('./modal_view').then((m) => (loadedModalView = m.ModalView));
-  loadingModalView.catch(() => (loadingModalView = undefined));
-  return loadingModalView;
+function ModalView({ item, store }: { item: ModalItem; store: IonicOverlay }) {
+  switch (item.kind) {
+    // With Ionic's HTML templates off (its default) the message is set as text, so server texts need no escaping.
+    case 'confirm':
+      return (
+        <IonAlert
+          isOpen={!item.closing}
+          header={item.options.title || undefined}
+          message={item.options.message}
+          buttons={[
+            { text: item.options.cancelText, role: 'cancel', handler: () => store.resolve(item.id, false) },
+            { text: item.options.confirmText, role: 'confirm', handler: () => store.resolve(item.id, true) },
+          ]}
+          onDidDismiss={() => later(() => store.finish(item.id, false))}
+        />
+      );
+    case 'alert':
+      return (
+        <IonAlert
+          isOpen={!item.closing}
+          header={item.options.title || undefined}
+          message={item.options.message}
+          buttons={[{ text: item.options.okText, role: 'confirm', handler: () => store.resolve(item.id, undefined) }]}
+          onDidDismiss={() => later(() => store.finish(item.id))}
+        />
+      );
+    default:
+      return (
+        <IonModal
+          isOpen={!item.closing}
+          className={item.kind === 'sheet' ? 'kestrune-sheet' : 'kestrune-dialog'}
+          backdropDismiss={item.dismissible}
+          onDidDismiss={() => later(() => store.finish(item.id))}
+        >
+          <div className="kestrune-modal-body">{item.content((result) => store.resolve(item.id, result))}</div>
+        </IonModal>
+      );
+  }
 }
 
 /** Draws the overlay state: snackbars above everything, then Ionic alerts and modals. */
 export const OverlayHost = observer(function OverlayHost({ overlay, animated = animationsEnabled() }: { overlay: IonicOverlay; animated?: boolean }) {
   useEffect(() => interceptSystemBack(() => overlay.dismissTop()), [overlay]);
-  const [ModalView, setModalView] = useState(() => loadedModalView);
-  const wanted = overlay.modals.length;
-  useEffect(() => {
-    if (wanted === 0 || ModalView) return;
-    let live = true;
-    loadModalView().then(
-      (view) => live && setModalView(() => view),
-      // A browser that lost its connection: the next dialog tries again.
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [wanted, ModalView]);
   return (
     <>
-      {ModalView && overlay.modals.map((item) => (
+      {overlay.modals.map((item) => (
         <ModalView key={item.id} item={item} store={overlay} />
       ))}
       <div className="kestrune-snacks">
