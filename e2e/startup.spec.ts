@@ -70,7 +70,8 @@ test.describe('later starts', () => {
   });
 
   test('the back key on the main page warns first and keeps the app open', async ({ page, backend }) => {
-    await backend.signIn(page, '13800000003');
+    // An account without low-battery gateways: their dialog, coming a moment after the tabs, would take the back press.
+    await backend.signIn(page, 'grower');
     await page.goto('/');
     await expectMainTabs(page);
     await page.goBack();
