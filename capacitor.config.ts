@@ -6,6 +6,8 @@ const config = {
   webDir: 'dist',
   plugins: {
     StatusBar: { overlaysWebView: true, style: 'LIGHT' },
+    // Held until the page has painted its own splash (the same picture), which the app then hides it for.
+    SplashScreen: { launchAutoHide: false, launchFadeOutDuration: 0, backgroundColor: '#28ADEF', androidScaleType: 'FIT_XY', showSpinner: false },
   },
 };
 

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { IonApp } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { exitState } from '../platform/app_exit/app_exit';
@@ -61,6 +62,8 @@ const Declined = observer(function Declined() {
 
 /** The root view: the route stack and its overlays; once the consent has been declined on the web, only the notice. */
 export const Kestrune = observer(function Kestrune({ nav, overlay }: { nav: StackNav; overlay: IonicOverlay }) {
+  // The page's own splash stood in until now; the splash route beneath it looks the same.
+  useEffect(() => document.getElementById('boot-splash')?.remove(), []);
   return (
     <IonApp style={{ background: '#FFFFFF' }}>
       {exitState.reason === 'declined' ? <Declined /> : <NavHost nav={nav} />}

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { appExit } from '../platform/app_exit/app_exit';
+import { launchScreen } from '../platform/launch_screen/launch_screen';
 import { mapSdk } from '../platform/map_sdk/map_sdk';
 import { installNav } from '../platform/nav/nav';
 import { StackNav } from '../platform/nav/stack_nav';
@@ -28,6 +29,14 @@ const mapCoordType = 2;
 
 /** Starts the app in the order the platform needs: SDKs, request manager, orientation, then the root view. */
 export function main(rootElement: HTMLElement): void {
+  // Once the page's splash has painted, the shell's launch screen (the same picture) can go.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      launchScreen()
+        .hide()
+        .catch(() => undefined);
+    }, 0),
+  );
   setupIonicReact({ mode: 'md' });
   installPlatformServices();
   mapSdk()
