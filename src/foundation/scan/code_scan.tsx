@@ -5,6 +5,7 @@ import '../../platform/scan/code_scanner.css';
 import { S } from '../l10n/s';
 import { LoadingWidget } from '../widget/placeholders';
 import { TextAppBar } from '../widget/text_app_bar';
+import { nav } from '../../platform/nav/nav';
 import { CodeScanController } from './code_scan_controller';
 
 const windowSide = 250;
@@ -76,3 +77,8 @@ export const CodeScan = observer(function CodeScan() {
     </IonPage>
   );
 });
+
+/** Opens the scan page; answers the code read, or undefined when the user went back. */
+export function scanCode(): Promise<string | undefined> {
+  return nav().push<string>(CodeScan);
+}

@@ -34,7 +34,7 @@ const mlkitCodeScanner: CodeScanner = {
   },
 };
 
-/** ML Kit on Android and iOS; the browser camera with a QR decoder elsewhere. */
+/** ML Kit on Android and iOS; the browser camera with a multi-format decoder elsewhere. */
 export function platformCodeScanner(): CodeScanner {
   return Capacitor.isNativePlatform() ? mlkitCodeScanner : webCodeScanner;
 }

@@ -1,21 +1,22 @@
 import type { CodeScanner, ScanSession } from './code_scanner';
+import type { BarcodeDecoder } from './barcode_decoder';
 
 // Frames are decoded a few times a second: often enough to feel instant, cheap enough for a phone.
 const decodeEveryMs = 120;
 // Large frames are scaled down before decoding; a code filling the 250-pixel window stays well readable.
 const maxDecodeSide = 720;
 
-/** The browser's camera through getUserMedia, with QR codes read from its frames. */
+/** The browser's camera through getUserMedia, with QR codes and barcodes read from its frames. */
 export const webCodeScanner: CodeScanner = {
   async start(view: HTMLElement, onCode: (text: string) => void): Promise<ScanSession> {
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('camera unavailable');
-    // The decoder is a chunk of its own, fetched while the camera starts.
-    const decoder = import('jsqr');
-    decoder.catch(() => undefined);
+    // The decoder and its WebAssembly are a chunk of their own, fetched while the camera starts.
+    const loading = import('./barcode_decoder').then((m) => m.createBarcodeDecoder());
+    loading.catch(() => undefined);
     const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
-    let jsQR: (typeof import('jsqr'))['default'];
+    let decoder: BarcodeDecoder;
     try {
-      jsQR = (await decoder).default;
+      decoder = await loading;
     } catch (e) {
       for (const track of stream.getTracks()) track.stop();
       throw e;
@@ -39,16 +40,26 @@ export const webCodeScanner: CodeScanner = {
       video.srcObject = null;
       video.remove();
     };
+    // One frame at a time: a slow phone skips frames rather than queueing them.
+    let busy = false;
     const decode = (): void => {
-      if (stopped || !context || video.readyState < video.HAVE_CURRENT_DATA || video.videoWidth === 0) return;
+      if (stopped || busy || !context || video.readyState < video.HAVE_CURRENT_DATA || video.videoWidth === 0) return;
       const scale = Math.min(1, maxDecodeSide / Math.max(video.videoWidth, video.videoHeight));
       const w = Math.round(video.videoWidth * scale);
       const h = Math.round(video.videoHeight * scale);
       canvas.width = w;
       canvas.height = h;
       context.drawImage(video, 0, 0, w, h);
-      const code = jsQR(context.getImageData(0, 0, w, h).data, w, h, { inversionAttempts: 'attemptBoth' });
-      if (code && code.data !== '') onCode(code.data);
+      busy = true;
+      decoder.detect(context.getImageData(0, 0, w, h)).then(
+        (texts) => {
+          busy = false;
+          if (!stopped && texts[0] !== undefined) onCode(texts[0]);
+        },
+        () => {
+          busy = false;
+        },
+      );
     };
     const timer = setInterval(decode, decodeEveryMs);
     try {
