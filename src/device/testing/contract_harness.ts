@@ -1,0 +1,79 @@
+import { afterEach, beforeEach } from 'vitest';
+import { useContractBackend as startContractBackend } from '../../../backend/testing/contract_backend';
+import { http, HttpManager } from '../../foundation/http/http_manager';
+import type { HttpInterceptor, HttpRequest } from '../../foundation/http/http_interceptor';
+import { installFakeNav, type FakeNav } from '../../platform/nav/fake_nav';
+import type { RouteEntry } from '../../platform/nav/route_entry';
+import { FakeOverlay } from '../../platform/overlay/fake_overlay';
+import { installOverlay, uninstallOverlay } from '../../platform/overlay/overlay';
+import { Cache } from '../../common/app/cache';
+import { HeaderInterceptor } from '../../common/net/header_interceptor';
+import { expiredLoginHandler } from '../../kestrune/expired_login';
+import { installHarness, uninstallHarness, until, type Harness } from '../../kestrune/testing/harness';
+import { shownSnackbars } from '../../kestrune/testing/snackbar_recorder';
+
+export interface Sent { path: string; body: Record<string, unknown> }
+
+/** Every request the app sends, and how many have been answered. */
+export class Recorder implements HttpInterceptor {
+  sent: Sent[] = [];
+  requested = 0;
+  answered = 0;
+  onRequest(request: HttpRequest): void {
+    this.requested++;
+    this.sent.push({ path: new URL(request.uri).pathname, body: (request.data ?? {}) as Record<string, unknown> });
+  }
+  onResponse(): void { this.answered++; }
+  onError(): void { this.answered++; }
+  get paths(): string[] { return this.sent.map((s) => s.path); }
+  of(path: string): Sent[] { return this.sent.filter((s) => s.path === path); }
+}
+
+export interface DeviceHarness {
+  backend: ReturnType<typeof startContractBackend>;
+  readonly h: Harness;
+  readonly rec: Recorder;
+  readonly overlay: FakeOverlay;
+  readonly nav: FakeNav;
+  /** Every request sent so far has been answered and its callbacks have run. */
+  settle(): Promise<void>;
+}
+
+/**
+ * Controllers of the device screens against the contract back end, signed in as the farm's owner: a fresh back end
+ * state, fakes and nav for each test; routes not in `routes` open blank pages.
+ */
+export function deviceHarness(routes: () => RouteEntry[] = () => []): DeviceHarness {
+  const backend = startContractBackend();
+  let h: Harness | undefined;
+  let rec: Recorder | undefined;
+  let overlay: FakeOverlay | undefined;
+  let nav: FakeNav | undefined;
+  beforeEach(() => {
+    h = installHarness(backend.baseUrl);
+    rec = new Recorder();
+    HttpManager.reset();
+    http().init(backend.baseUrl, expiredLoginHandler, [new HeaderInterceptor(), rec]);
+    Cache.token = backend.tokenFor('farmadmin');
+    overlay = installOverlay(new FakeOverlay());
+    nav = installFakeNav(routes());
+    shownSnackbars.length = 0;
+  });
+  afterEach(() => {
+    uninstallOverlay();
+    uninstallHarness();
+  });
+  return {
+    backend,
+    get h() { return h!; },
+    get rec() { return rec!; },
+    get overlay() { return overlay!; },
+    get nav() { return nav!; },
+    async settle() {
+      // A post reaches the interceptors only after its connectivity check.
+      await new Promise((r) => setTimeout(r, 20));
+      await until(() => rec!.answered >= rec!.requested);
+      await new Promise((r) => setTimeout(r, 10));
+    },
+  };
+}
