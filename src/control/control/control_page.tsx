@@ -1,31 +1,135 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { useFind } from '../../platform/nav/use_find';
 import type { RouteEntry } from '../../platform/nav/route_entry';
-import { AppTextTheme } from '../../foundation/widget/app_text_theme';
 import { NoDataWidget } from '../../foundation/widget/placeholders';
-import { tr } from '../../common/lang/translation_service';
+import { tr, trArgs } from '../../common/lang/translation_service';
+import type { DeviceGroupEntity } from '../../common/entity/device_group_entity';
+import type { ScenesEntity } from '../../common/entity/scenes_entity';
+import { Arrow, BusySpinner, CountRing, ScenePicture, StoredSwitch } from '../control_widgets';
+import recordIcon from '../images/icon_control_record.svg';
+import moreIcon from '../images/icon_more.svg';
+import addScenesIcon from '../images/icon_add_scenes.svg';
 import { ControlBinding } from './control_binding';
-import { ControlController } from './control_controller';
+import { ControlController, MenuType } from './control_controller';
+
+function SceneCard({ scene, c }: { scene: ScenesEntity; c: ControlController }) {
+  return (
+    <div className="scene-card" role="button" tabIndex={0} onClick={() => void c.toAddScenes(scene)}>
+      <ScenePicture icon={scene.sceneIcon} />
+      <div className="scene-card__text">
+        <div className="scene-card__name one-line">{scene.name ?? ''}</div>
+        <div className="scene-card__remark one-line">{scene.remark ?? ''}</div>
+      </div>
+      <StoredSwitch on={scene.status === 1} label={scene.name ?? ''} onChange={(on) => c.scenesSwitch(scene, on)} />
+    </div>
+  );
+}
+
+function GroupCard({ group, c }: { group: DeviceGroupEntity; c: ControlController }) {
+  const total = group.total ?? 0;
+  const on = group.onCount ?? 0;
+  return (
+    <div className="group-card" role="button" tabIndex={0} aria-label={group.groupName ?? ''} onClick={() => void c.toDeviceGroupConfigPage(group)}>
+      <div className="group-card__name">{group.groupName ?? ''}</div>
+      <div className="group-card__row">
+        {total < 1 ? (
+          <span className="group-card__empty">{tr('暂无设施')}</span>
+        ) : (
+          <>
+            <CountRing part={on / total} />
+            <span className="group-card__count">
+              <span className={on >= 1 ? 'group-card__count--on' : undefined}>{on}</span>/{total}
+            </span>
+            {group.loading ? <BusySpinner /> : <StoredSwitch on={on === total} label={group.groupName ?? ''} onChange={(v) => void c.groupSwitch(group, v)} />}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ControlAppBar({ c }: { c: ControlController }) {
+  const [menu, setMenu] = useState(false);
+  return (
+    <div className="control-bar">
+      <span />
+      <span className="control-bar__title">{tr('控制')}</span>
+      <div className="control-bar__actions">
+        <button type="button" className="control-icon-button" aria-label={tr('控制记录')} onClick={() => c.toRecordPage()}>
+          <img src={recordIcon} width={24} height={24} alt="" />
+        </button>
+        <button type="button" className="control-icon-button" aria-label="more" onClick={() => setMenu(true)}>
+          <img src={moreIcon} width={24} height={24} alt="" style={{ transform: 'rotate(90deg)' }} />
+        </button>
+        {menu && (
+          <>
+            <div className="control-menu-backdrop" onClick={() => setMenu(false)} />
+            <div className="control-menu" role="menu">
+              <button type="button" role="menuitem" className="control-menu__item" onClick={() => {
+                setMenu(false);
+                void c.popupMenuSelected(MenuType.GROUP_CONFIG);
+              }}>
+                {tr('分组设置')}
+              </button>
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
 
 /** The control tab. */
 export const ControlPage = observer(function ControlPage() {
   const c = useFind(ControlController);
-  const theme = AppTextTheme.current;
-  const list = c.tabIndex === 0 ? c.sceneList : c.groupList;
+  const ungrouped = c.ungroupedGroup;
   return (
-    <IonPage>
-      <IonContent>
-        <div style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 16px) 20px 16px' }}>
-          <h1 style={{ ...theme.text21Medium, margin: 0 }}>{tr('控制')}</h1>
+    <IonPage className="control-tab">
+      <div className="control-head">
+        <ControlAppBar c={c} />
+        <div className="control-subtabs" role="tablist">
+          {[tr('场景'), tr('设施')].map((label, i) => (
+            <button key={i} type="button" role="tab" aria-selected={c.tabIndex === i} className={`control-subtab${c.tabIndex === i ? ' control-subtab--on' : ''}`} onClick={() => c.setTabIndex(i)}>
+              <span>{label}</span>
+              <span className="control-subtab__bar" />
+            </button>
+          ))}
         </div>
-        {list.length === 0 && <NoDataWidget />}
+      </div>
+      <IonContent className="control-page">
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.refreshData().then(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {c.tabIndex === 1 && (
+          <button type="button" className="control-ungrouped" onClick={() => void c.toDeviceGroupConfigPage(ungrouped)}>
+            <span className="control-ungrouped__label">{tr('未分组设施')}</span>
+            <span className="control-count-on">{trArgs('%s个运行中', [ungrouped?.onCount ?? 0])}</span>
+            <span className="control-count-total">{trArgs(' / 共%s个', [ungrouped?.total ?? 0])}</span>
+            <Arrow />
+          </button>
+        )}
+        {c.tabIndex === 0 ? (
+          c.sceneList.length === 0 ? (
+            <NoDataWidget text={tr('还没有添加场景')} />
+          ) : (
+            <div className="control-list">{c.sceneList.map((s, i) => <SceneCard key={s.id ?? i} scene={s} c={c} />)}</div>
+          )
+        ) : (
+          <div className="group-grid">{c.groupList.map((g, i) => <GroupCard key={g.groupId ?? i} group={g} c={c} />)}</div>
+        )}
       </IonContent>
+      {c.tabIndex === 0 && (
+        <button type="button" className="control-fab" aria-label={tr('创建场景')} onClick={() => void c.toAddScenes()}>
+          <img src={addScenesIcon} width={28} height={28} alt="" />
+        </button>
+      )}
     </IonPage>
   );
 });
 
-/** "/control": the scene, group and log screens join it as its children. */
+/** "/control": the scene, group and log screens hang under it. */
 export function getControlPage(): RouteEntry {
   return { name: '/control', page: ControlPage, binding: new ControlBinding(), children: [] };
 }
