@@ -12,6 +12,8 @@ export default defineConfig({
     outDir: process.env.KESTRUNE_OUT ?? 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // Pictures stay files: a long list then shares one decoded image instead of parsing a data address per card.
+    assetsInlineLimit: 0,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),

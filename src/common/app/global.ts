@@ -2,7 +2,8 @@ import { makeObservable, observable, observableRef, action, reaction } from 'mob
 import { Controller } from '../../platform/state/controller';
 import { nav } from '../../platform/nav/nav';
 import { http } from '../../foundation/http/http_manager';
-import type { HttpError } from '../../foundation/http/http_error';
+import { HttpError } from '../../foundation/http/http_error';
+import { LogUtil } from '../../foundation/log/log_util';
 import { S } from '../../foundation/l10n/s';
 import { User } from '../../foundation/user/user';
 import { followAppLocale } from '../../bluetooth_tool/l10n/follow_locale';
@@ -74,7 +75,13 @@ export class Global extends Controller {
   ): void {
     void http().post(GlobalApi.deviceList, {
       data: { type, page: 1, page_size: pageSize },
-      successCallback: (data) => callback(DeviceListEntity.fromJson(data, 1)),
+      // Thousands of devices are read a slice at a time; a reply that cannot be read is told as the request manager
+      // tells one (a network fault), as when the records were read inside its success callback.
+      successCallback: (data) =>
+        void DeviceListEntity.fromJsonInPieces(data, 1).then(callback, (e: unknown) => {
+          LogUtil.v(`未知异常出错：${String(e)}`);
+          options.errorCallback?.(new HttpError(null, S.current.network_abnormal));
+        }),
       errorCallback: options.errorCallback,
     });
   }

@@ -1,7 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
+import type { ReactNode } from 'react';
 import type { DeviceEntity } from '../../common/entity/device_entity';
+import { deviceImageSource } from '../../common/entity/device_image';
 import snIcon from '../../common/widget/images/icon_sn.svg';
+import otherIcon from '../../common/entity/images/icon_device_1.svg';
+import './device_cards.css';
 
 export const DeviceColors = {
   online: '#05C649',
@@ -17,63 +19,50 @@ export const DeviceColors = {
 
 const blank = (s: string | null | undefined): boolean => s == null || s.trim() === '';
 
-export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
-
-/** A device picture in its status circle, with the status dot at its lower right when a dot size is given. */
-export function StatusCircle({ online, size, offlineTint = DeviceColors.circleOffline, dot, ringed = false, children }: {
+/** A device picture in its status circle (64 or 40 across), with the status dot at its lower right when asked for. */
+export function StatusCircle({ online, size, gateway = false, dot = false, children }: {
   online: boolean;
-  size: number;
-  offlineTint?: string;
-  dot?: number;
-  ringed?: boolean;
+  size: 64 | 40;
+  /** A gateway's circle is a shade warmer when offline. */
+  gateway?: boolean;
+  dot?: boolean;
   children: ReactNode;
 }) {
   return (
-    <div
-      className="device-status-circle"
-      data-online={online}
-      style={{ position: 'relative', flex: 'none', width: size, height: size, borderRadius: '50%', background: online ? DeviceColors.circleOnline : offlineTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div className={`device-status-circle is-${size}${gateway ? ' is-gateway' : ''}`} data-online={online}>
       {children}
-      {dot !== undefined && (
-        <span
-          className="device-status-dot"
-          data-online={online}
-          style={{
-            position: 'absolute',
-            right: ringed ? 0 : size * 0.08,
-            bottom: ringed ? 0 : size * 0.08,
-            width: dot,
-            height: dot,
-            borderRadius: '50%',
-            background: online ? DeviceColors.online : DeviceColors.offline,
-            boxShadow: ringed ? '0 0 0 2px #FFFFFF' : undefined,
-          }}
-        />
-      )}
+      {dot && <span className="device-status-dot" data-online={online} />}
+    </div>
+  );
+}
+
+/** The device's picture at a square size; a grey box with a device icon for a type without one. */
+export function DevicePicture({ device, size }: { device: DeviceEntity; size: number }) {
+  const src = deviceImageSource(device.deviceType, device.sn);
+  const type = device.deviceType ?? '';
+  if (src != null) return <img className="device-picture" alt="" src={src} width={size} height={size} data-device-type={type} />;
+  return (
+    <div className="device-picture-none" data-device-type={type} style={{ width: size, height: size }}>
+      <img alt="" src={otherIcon} width={24} height={24} />
     </div>
   );
 }
 
 /** The serial-number tag; "-" for a blank number. */
 export function SnTag({ sn }: { sn: string | null | undefined }) {
-  const theme = AppTextTheme.current;
   return (
-    <span
-      className="device-sn"
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 2, maxWidth: '100%', boxSizing: 'border-box', border: '0.5px solid #A8AEB1', borderRadius: 4, padding: '0 4px', ...merge(theme.text12, DeviceColors.grey) }}
-    >
-      <img src={snIcon} width={12} height={12} alt="" style={{ flex: 'none' }} />
-      <span style={oneLine}>{blank(sn) ? '-' : sn}</span>
+    <span className="device-sn">
+      <img src={snIcon} width={12} height={12} alt="" />
+      <span className="device-sn-text">{blank(sn) ? '-' : sn}</span>
     </span>
   );
 }
 
 /** The remarks line; "-" for blank remarks. */
 export function RemarksLine({ remarks }: { remarks: string | null | undefined }) {
-  return <div className="device-remarks" style={{ ...merge(AppTextTheme.current.text12, DeviceColors.grey), ...oneLine }}>{blank(remarks) ? '-' : remarks}</div>;
+  return <div className="device-remarks">{blank(remarks) ? '-' : remarks}</div>;
 }
 
-export function NameText({ device, style }: { device: DeviceEntity; style?: CSSProperties }) {
-  return <div className="device-name" style={{ ...AppTextTheme.current.text15Medium, ...oneLine, ...style }}>{device.name ?? ''}</div>;
+export function NameText({ device }: { device: DeviceEntity }) {
+  return <div className="device-name">{device.name ?? ''}</div>;
 }

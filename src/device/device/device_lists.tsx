@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
+import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { NoDataWidget } from '../../foundation/widget/placeholders';
@@ -10,17 +10,17 @@ import { DeviceColors } from './device_card_parts';
 // Cards are drawn a screen ahead so a fling does not show blank rows.
 const overscan = 600;
 
-const List = forwardRef<HTMLUListElement, HTMLAttributes<HTMLUListElement>>(function List({ style, children, ...rest }, ref) {
-  return <ul ref={ref} {...rest} className="device-list" style={{ ...style, listStyle: 'none', margin: 0, padding: 0 }}>{children}</ul>;
+const List = forwardRef<HTMLUListElement, HTMLAttributes<HTMLUListElement>>(function List({ children, ...rest }, ref) {
+  return <ul ref={ref} {...rest} className="device-list">{children}</ul>;
 });
 
-function Item({ children, style, ...rest }: HTMLAttributes<HTMLLIElement> & { children?: ReactNode; style?: CSSProperties }) {
-  return <li {...rest} style={{ ...style, paddingTop: 5, paddingBottom: 5 }}>{children}</li>;
+function Item({ children, ...rest }: HTMLAttributes<HTMLLIElement> & { children?: ReactNode }) {
+  return <li {...rest} className="device-list-item">{children}</li>;
 }
 
 // Defined once: a component made anew on each draw would rebuild its part of the list.
-const monitorComponents = { List, Item, Footer: () => <div style={{ height: 12 }} /> };
-const sectionComponents = { Footer: () => <div style={{ height: 16 }} /> };
+const monitorComponents = { List, Item, Footer: () => <div className="device-list-end" /> };
+const sectionComponents = { Footer: () => <div className="device-sections-end" /> };
 
 function Empty() {
   return (

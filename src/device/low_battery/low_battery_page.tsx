@@ -23,12 +23,12 @@ function GatewayItem({ device, onOpen }: { device: DeviceEntity; onOpen: () => v
       onClick={onOpen}
       style={{ width: '100%', border: 0, textAlign: 'left', background: '#FFFFFF', borderRadius: 6, padding: 12, display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer' }}
     >
-      <StatusCircle online={online} size={64} offlineTint={DeviceColors.gatewayCircleOffline} dot={8}>
-        <img src={gatewayPicture} alt="" width={64} height={64} style={{ display: 'block', objectFit: 'cover' }} />
+      <StatusCircle online={online} size={64} gateway dot>
+        <img className="device-picture" src={gatewayPicture} alt="" width={64} height={64} />
       </StatusCircle>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-          <NameText device={device} style={{ flex: '0 1 auto' }} />
+          <NameText device={device} />
           <BatteryWidget battery={device.battery} batteryState={device.batteryStatus} online={online} showText />
         </div>
         <RemarksLine remarks={device.remarks} />

@@ -1,10 +1,10 @@
-import { AppTextTheme, merge } from './app_text_theme';
 import { KitColors } from './kit_colors';
 import battery40 from './images/icon_battery_40.svg';
 import battery70 from './images/icon_battery_70.svg';
 import batteryCharging from './images/icon_battery_charging.svg';
 import batteryFull from './images/icon_battery_full.svg';
 import batteryLow from './images/icon_battery_low.svg';
+import './battery_widget.css';
 
 export interface BatteryMark {
   icon: string;
@@ -34,9 +34,9 @@ export function BatteryWidget({ battery, batteryState, online, showText = false 
   const mark = batteryMark(level, batteryState ?? undefined, online);
   if (!mark) return <span className="kit-battery" data-mark="none" />;
   return (
-    <span className="kit-battery" data-mark={mark.kind} style={{ display: 'inline-flex', alignItems: 'center', gap: showText ? 2 : 0 }}>
+    <span className={showText ? 'kit-battery with-text' : 'kit-battery'} data-mark={mark.kind}>
       <img src={mark.icon} width={16} height={16} alt="" />
-      {showText && <span style={merge(AppTextTheme.current.text12Medium, mark.color)}>{`${level}%`}</span>}
+      {showText && <span className="kit-battery-text" style={{ color: mark.color }}>{`${level}%`}</span>}
     </span>
   );
 }
