@@ -1,50 +1,407 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// Not a React hook: it starts the back end once for this file and resets it before each test.
+import { useContractBackend as startContractBackend } from '../../backend/testing/contract_backend';
+import { http, HttpManager } from '../foundation/http/http_manager';
+import type { HttpInterceptor, HttpRequest } from '../foundation/http/http_interceptor';
+import { FakeOverlay } from '../platform/overlay/fake_overlay';
+import { installOverlay, uninstallOverlay } from '../platform/overlay/overlay';
+import { Cache } from '../common/app/cache';
 import { DeviceEntity } from '../common/entity/device_entity';
 import { eventBus } from '../common/event/event_bus';
-import { EventTouchComparisonData, ToggleDataDevice } from '../common/event/events';
-import { installHarness, uninstallHarness } from '../kestrune/testing/harness';
+import { EventRefreshLocale, EventTouchComparisonData, ToggleDataDevice } from '../common/event/events';
+import { HeaderInterceptor } from '../common/net/header_interceptor';
+import { TranslationService } from '../common/lang/translation_service';
+import { expiredLoginHandler } from '../kestrune/expired_login';
+import { installHarness, uninstallHarness, until } from '../kestrune/testing/harness';
+import { DataApi } from './data_api';
 import { DataController } from './data_controller';
+import { dayRange } from './data_range';
 
+const backend = startContractBackend();
+const list = '/kestrune/device/manage/device-list';
+const shared = '/kestrune/device/manage/share-device-list';
+
+interface Sent { path: string; body: Record<string, unknown> }
+
+class Recorder implements HttpInterceptor {
+  sent: Sent[] = [];
+  requested = 0;
+  answered = 0;
+  onRequest(request: HttpRequest): void {
+    this.requested++;
+    this.sent.push({ path: new URL(request.uri).pathname, body: (request.data ?? {}) as Record<string, unknown> });
+  }
+  onResponse(): void { this.answered++; }
+  onError(): void { this.answered++; }
+  take(): Sent[] { return this.sent.splice(0); }
+  /** Paths, with the device of a data request beside it. */
+  take2(): Array<[string, unknown?]> {
+    return this.take().map((s) => (s.path === DataApi.metricTitle || s.path === DataApi.dataChart ? [s.path, s.body.device_id] : [s.path]));
+  }
+}
+
+let rec: Recorder;
+let overlay: FakeOverlay;
+
+function signIn(account: string): void {
+  installHarness(backend.baseUrl);
+  rec = new Recorder();
+  HttpManager.reset();
+  http().init(backend.baseUrl, expiredLoginHandler, [new HeaderInterceptor(), rec]);
+  Cache.token = backend.tokenFor(account);
+  overlay = installOverlay(new FakeOverlay());
+}
+
+/** Until every request sent so far is answered and its callbacks have run. */
+async function settle(): Promise<void> {
+  // A post reaches the interceptors only after its connectivity check.
+  await new Promise((r) => setTimeout(r, 20));
+  await until(() => rec.answered >= rec.requested);
+  await new Promise((r) => setTimeout(r, 10));
+}
+
+// The bus is the app's one bus: every controller a test opens is closed after it, so none hears the next test.
+const open: DataController[] = [];
+function opened(): DataController {
+  const c = new DataController();
+  c.onInit();
+  open.push(c);
+  return c;
+}
+
+/** A controller showing the default device with its metrics and chart, the requests forgotten. */
+async function showing(): Promise<DataController> {
+  const c = opened();
+  c.refreshData();
+  await settle();
+  rec.take();
+  return c;
+}
+
+const deviceOf = (name: string, type = 1) => {
+  const row = backend.state.devices.find((d) => d.name === name)!;
+  return DeviceEntity.fromJson({ id: row.id, name: row.name, device_type: row.device_type }, { type });
+};
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-describe('DataController events', () => {
-  beforeEach(() => installHarness('http://127.0.0.1:9'));
-  afterEach(() => uninstallHarness());
+beforeEach(() => signIn('farmadmin'));
+afterEach(() => {
+  for (const c of open.splice(0)) c.close();
+  vi.useRealTimers();
+  uninstallOverlay();
+  uninstallHarness();
+});
 
-  it('takes a device, its metric and the day of its report', async () => {
-    const c = new DataController();
-    c.onInit();
-    const before = [c.startTime, c.endTime];
-    const device = DeviceEntity.fromJson({ id: '7', name: '气象站' });
-    eventBus.fire(new ToggleDataDevice(device, 'temperature', 0));
+describe('DataController default device', () => {
+  const ownerOf = (name: string) => backend.state.devices.find((d) => d.name === name)!.scope;
+
+  it.each([
+    ['own monitoring devices: the first of them', 'grower', () => {}, [[list, 1]], '自家气象站'],
+    ['no own station: the first shared one', 'grower', () => {
+      const scope = ownerOf('自家气象站');
+      backend.state.devices = backend.state.devices.filter((d) => !(d.scope === scope && d.device_type === 1));
+    }, [[list, 1], [shared]], '温室控制器'],
+    ['neither: the first controller device', 'grower', () => {
+      const scope = ownerOf('自家气象站');
+      backend.state.devices = backend.state.devices.filter((d) => !(d.scope === scope && d.device_type === 1));
+      backend.state.shares = backend.state.shares.filter((s) => s.user_id !== '5');
+    }, [[list, 1], [shared], [list, 2]], '自家灌溉控制器'],
+    ['no device at all: none', 'grower', () => {
+      const scope = ownerOf('自家气象站');
+      backend.state.devices = backend.state.devices.filter((d) => d.scope !== scope);
+      backend.state.shares = backend.state.shares.filter((s) => s.user_id !== '5');
+    }, [[list, 1], [shared], [list, 2]], undefined],
+  ])('%s', async (_, account, prepare, chain, name) => {
+    signIn(account);
+    prepare();
+    const c = opened();
+    c.refreshData();
+    await settle();
+    const sent = rec.take().filter((s) => s.path === list || s.path === shared);
+    expect(sent.map((s) => (s.path === list ? [s.path, s.body.type] : [s.path]))).toEqual(chain);
+    for (const s of sent) if (s.path === list) expect(s.body).toMatchObject({ page: 1, page_size: 1 });
+    expect(c.currentDevice?.name).toBe(name);
+    expect(c.currentDevice?.isShareDevice).toBe(chain.length === 2 ? 2 : name === undefined ? undefined : 1);
+  });
+
+  it('ends the chain silently on a failed list and looks again on the next selection', async () => {
+    backend.inject(list, { code: 100300409, msg: '忙', times: 1 });
+    const c = opened();
+    c.refreshData();
+    await settle();
+    expect([rec.take().map((s) => s.path), c.currentDevice, overlay.snackbars]).toEqual([[list], null, []]);
+    c.refreshData();
+    await settle();
+    expect(c.currentDevice?.name).toBeDefined();
+  });
+
+  it('loads the device, then its metrics, then the chart of the first metric, once each', async () => {
+    const c = opened();
+    c.refreshData();
+    await settle();
+    const device = c.currentDevice!;
+    const sent = rec.take().filter((s) => s.path !== list);
+    expect(sent.map((s) => s.path)).toEqual([DataApi.metricTitle, DataApi.dataChart]);
+    expect(sent[0]!.body).toMatchObject({
+      device_id: device.id,
+      type: 'all',
+      start_time: Math.floor(c.timeRange.start.getTime() / 1000),
+      end_time: Math.floor(c.timeRange.end.getTime() / 1000),
+    });
+    expect(sent[1]!.body).toMatchObject({ device_id: device.id, metric_names: c.metricList[0]!.name, start_time: sent[0]!.body.start_time });
+    expect([c.metricList.length > 1, c.chartData?.list?.[0]?.name, c.isMetricLoading, c.isChartLoading]).toEqual([true, c.metricList[0]!.name, false, false]);
+  });
+
+  it('reads the shown device again on each selection, keeping its list kind; a device gone leads to a new default', async () => {
+    const c = await showing();
+    c.switchDevices(deviceOf('气象站 1号', 2));
+    await settle();
+    rec.take();
+    c.refreshData();
+    await settle();
+    expect(rec.take().map((s) => s.path)).toEqual([DataApi.deviceInfo, DataApi.metricTitle, DataApi.dataChart]);
+    expect([c.currentDevice?.name, c.currentDevice?.isShareDevice]).toEqual(['气象站 1号', 2]);
+
+    backend.state.devices = backend.state.devices.filter((d) => d.name !== '气象站 1号');
+    c.refreshData();
+    await settle();
+    expect(rec.take().map((s) => s.path).slice(0, 2)).toEqual([DataApi.deviceInfo, list]);
+    expect(c.currentDevice?.name).not.toBe('气象站 1号');
+  });
+
+  it('shows a failed device read and keeps the device', async () => {
+    const c = await showing();
+    const before = c.currentDevice;
+    backend.inject(DataApi.deviceInfo, { code: 100300409, msg: '设备忙' });
+    c.refreshData();
+    await settle();
+    expect([c.currentDevice, overlay.snackbars, rec.take().map((s) => s.path)]).toEqual([before, ['设备忙'], [DataApi.deviceInfo]]);
+  });
+
+  it('lets a device picked meanwhile stand against a late default', async () => {
+    backend.inject(list, { delayMs: 150, times: 1 });
+    const c = opened();
+    c.refreshData();
+    c.switchDevices(deviceOf('土壤墒情站'));
+    await settle();
+    expect(c.currentDevice?.name).toBe('土壤墒情站');
+  });
+});
+
+describe('DataController metrics and chart', () => {
+  it('keeps the index across devices and charts the first metric when it is past the new list', async () => {
+    const c = await showing();
+    c.updateMetricIndex(5);
+    await settle();
+    expect(rec.take2()).toEqual([[DataApi.dataChart, c.currentDevice!.id]]);
+    const short = deviceOf('水质监测站');
+    c.switchDevices(short);
+    await settle();
+    const sent = rec.take();
+    expect(sent.map((s) => s.path)).toEqual([DataApi.metricTitle, DataApi.dataChart]);
+    expect([c.metricIndex, c.metricList.length, sent[1]!.body.metric_names, c.selectedIndex]).toEqual([5, 1, 'air_temp', 0]);
+  });
+
+  it('empties the list without a message when the titles fail, sends no chart and keeps the last one', async () => {
+    const c = await showing();
+    const chart = c.chartData;
+    backend.inject(DataApi.metricTitle, { code: 100300409, msg: '忙' });
+    c.updateTimeRange(dayRange(Date.now() / 1000 - 86_400));
+    await settle();
+    expect([rec.take().map((s) => s.path), c.metricList, c.chartData, overlay.snackbars]).toEqual([[DataApi.metricTitle], [], chart, []]);
+  });
+
+  it('clears the chart and shows the message when the chart fails', async () => {
+    const c = await showing();
+    backend.inject(DataApi.dataChart, { code: 100300001, msg: '参数错误' });
+    c.updateMetricIndex(1);
+    await settle();
+    expect([c.chartData, overlay.snackbars, c.isChartLoading]).toEqual([null, ['参数错误'], false]);
+  });
+
+  it('sends no chart request for a range with no metrics', async () => {
+    const c = await showing();
+    // Before the 30 days the back end keeps, a station has no metric.
+    c.updateTimeRange(dayRange(Date.now() / 1000 - 40 * 86_400));
+    await settle();
+    expect([rec.take().map((s) => s.path), c.metricList]).toEqual([[DataApi.metricTitle], []]);
+  });
+});
+
+describe('DataController stale replies', () => {
+  it('drops the metrics and chart of a device left while they were on their way', async () => {
+    const c = await showing();
+    backend.inject(DataApi.metricTitle, { delayMs: 200, times: 1 });
+    c.switchDevices(deviceOf('温室环境站'));
+    await new Promise((r) => setTimeout(r, 40));
+    c.switchDevices(deviceOf('水质监测站'));
+    await settle();
+    expect(c.metricList.map((m) => m.name)).toEqual(['air_temp']);
+    expect(c.chartData?.list?.map((s) => s.name)).toEqual(['air_temp']);
+    // Only the shown device's list went on to a chart.
+    expect(rec.take2().filter(([p]) => p === DataApi.dataChart)).toEqual([[DataApi.dataChart, c.currentDevice!.id]]);
+  });
+
+  it('drops the chart of a metric tapped away from', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const c = await showing();
+    backend.inject(DataApi.dataChart, { delayMs: 200, times: 1 });
+    c.updateMetricIndex(1);
+    vi.setSystemTime(Date.now() + 400);
+    await new Promise((r) => setTimeout(r, 40));
+    c.updateMetricIndex(2);
+    await settle();
+    expect(c.chartData?.list?.[0]?.name).toBe(c.metricList[2]!.name);
+    expect(c.isChartLoading).toBe(false);
+  });
+
+  it('drops the metrics of an earlier range', async () => {
+    const c = await showing();
+    backend.inject(DataApi.metricTitle, { delayMs: 200, times: 1 });
+    c.updateTimeRange(dayRange(Date.now() / 1000 - 40 * 86_400));
+    await new Promise((r) => setTimeout(r, 40));
+    c.updateTimeRange(dayRange(Date.now() / 1000 - 86_400));
+    await settle();
+    expect(c.metricList.length).toBeGreaterThan(0);
+    expect(c.isMetricLoading).toBe(false);
+  });
+});
+
+describe('DataController tab guard', () => {
+  it.each([
+    ['a second tap 200 ms after an accepted one is ignored', 200, 1],
+    ['a tap 300 ms after it is accepted', 300, 2],
+  ])('%s', async (_, gap, index) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const c = await showing();
+    c.updateMetricIndex(1);
+    vi.setSystemTime(Date.now() + gap);
+    c.updateMetricIndex(2);
+    await settle();
+    expect(c.metricIndex).toBe(index);
+    expect(rec.take().filter((s) => s.path === DataApi.dataChart)).toHaveLength(index);
+  });
+
+  it('records a tap beyond the list without moving the index, and does not record an ignored one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const c = await showing();
+    c.updateMetricIndex(99);
+    const at = c.lastTabChangeTime;
+    vi.setSystemTime(Date.now() + 100);
+    c.updateMetricIndex(1);
+    expect([c.metricIndex, c.lastTabChangeTime]).toEqual([0, at]);
+  });
+});
+
+describe('DataController empty text', () => {
+  it.each([
+    ['the first range', () => null, '近1天暂无数据'],
+    ['the 10th 00:00 to the 16th 23:59:59, the 16th today', (now: Date) => ({
+      start: new Date(now.getFullYear(), now.getMonth(), now.getDate() - 6),
+      end: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59),
+    }), '近7天暂无数据'],
+    ['seven days back from this time', (now: Date) => ({
+      start: new Date(now.getTime() - 7 * 86_400_000),
+      end: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59),
+    }), '近7天暂无数据'],
+    ['a range that ends yesterday', (now: Date) => dayRange(now.getTime() / 1000 - 86_400), '暂无数据'],
+  ])('%s', (_, range, text) => {
+    const c = opened();
+    const r = range(new Date());
+    if (r) c.updateTimeRange(r);
+    expect(c.emptyText).toBe(text);
+  });
+
+  it('follows a language change, and the metric titles are loaded again in it', async () => {
+    const c = await showing();
+    const device = c.currentDevice!;
+    TranslationService.updateLocale('en');
+    eventBus.fire(new EventRefreshLocale());
+    await settle();
+    expect(c.emptyText).toBe('No data for the past 1 days');
+    expect(rec.take2()).toEqual([[DataApi.metricTitle, device.id], [DataApi.dataChart, device.id]]);
+    expect(c.metricList[0]!.title).toBe('Air temperature');
+  });
+});
+
+describe('DataController events', () => {
+  it('takes a device from a station with one metric load over the day of its report, selecting its metric', async () => {
+    const c = await showing();
+    const device = deviceOf('土壤墒情站');
+    const report = Math.floor(Date.now() / 1000) - 2 * 86_400;
+    eventBus.fire(new ToggleDataDevice(device, 'soil_moisture', report));
     await flush();
-    expect([c.device?.id, c.metric, c.startTime, c.endTime]).toEqual(['7', 'temperature', ...before]);
-    const report = new Date(2026, 2, 3, 9, 5).getTime() / 1000;
-    eventBus.fire(new ToggleDataDevice(device, 'humidity', report));
-    await flush();
-    expect([new Date(c.startTime).toString(), new Date(c.endTime).toString()]).toEqual([
-      new Date(2026, 2, 3, 0, 0).toString(),
-      new Date(2026, 2, 3, 23, 59).toString(),
-    ]);
-    c.close();
+    expect([c.currentDevice, c.timeRange]).toEqual([device, dayRange(report)]);
+    expect(c.emptyText).toBe('暂无数据');
+    await settle();
+    const sent = rec.take();
+    expect(sent.map((s) => s.path)).toEqual([DataApi.metricTitle, DataApi.dataChart]);
+    expect(sent[0]!.body).toMatchObject({ device_id: device.id, start_time: Math.floor(dayRange(report).start.getTime() / 1000) });
+    expect([c.metricList[c.metricIndex]!.name, sent[1]!.body.metric_names, c.tabController?.initialIndex, c.targetMetric]).toEqual(['soil_moisture', 'soil_moisture', c.metricIndex, null]);
+  });
+
+  it('keeps the range for a report time of 0 or none, and loads once also for the device already shown', async () => {
+    const c = await showing();
+    const range = c.timeRange;
+    const shown = c.currentDevice!;
+    eventBus.fire(new ToggleDataDevice(shown, 'air_humidity', 0));
+    await settle();
+    expect([c.timeRange, rec.take().map((s) => s.path)]).toEqual([range, [DataApi.metricTitle, DataApi.dataChart]]);
+    expect(c.metricList[c.metricIndex]!.name).toBe('air_humidity');
+    eventBus.fire(new ToggleDataDevice(deviceOf('土壤墒情站'), 'nothing_like_it'));
+    await settle();
+    expect([c.timeRange, c.metricIndex]).toEqual([range, 0]);
+  });
+
+  it('keeps a target metric through an empty list for the next non-empty one', async () => {
+    const c = await showing();
+    backend.inject(DataApi.metricTitle, { code: 100300409, msg: '忙', times: 1 });
+    eventBus.fire(new ToggleDataDevice(deviceOf('温室环境站'), 'illuminance'));
+    await settle();
+    expect([c.metricList, c.targetMetric]).toEqual([[], 'illuminance']);
+    c.updateTimeRange(dayRange(Date.now() / 1000));
+    await settle();
+    expect([c.metricList[c.metricIndex]!.name, c.targetMetric]).toEqual(['illuminance', null]);
+  });
+
+  it('drops the target when the user picks a device from the sheet', async () => {
+    const c = await showing();
+    c.metricList = [];
+    c.targetMetric = 'signal';
+    c.switchDevices(deviceOf('温室环境站'));
+    await settle();
+    expect([c.metricIndex, c.targetMetric]).toEqual([0, null]);
   });
 
   it('shows a touched point until the finger lifts, and listens no more once closed', async () => {
-    const c = new DataController();
-    c.onInit();
+    const c = opened();
     const touch = new EventTouchComparisonData(new Date(), 1, []);
     eventBus.fire(touch);
     await flush();
-    expect(c.touched).toBe(touch);
+    expect(c.touchData).toBe(touch);
     eventBus.fire(new EventTouchComparisonData(null, 0));
     await flush();
-    expect(c.touched).toBe(touch);
+    expect(c.touchData).toBe(touch);
     eventBus.fire(new EventTouchComparisonData(null, 2));
     await flush();
-    expect(c.touched).toBeNull();
+    expect(c.touchData).toBeNull();
+    const tabs = c.tabController;
     c.close();
     eventBus.fire(touch);
+    eventBus.fire(new ToggleDataDevice(deviceOf('温室环境站'), 'x'));
     await flush();
-    expect(c.touched).toBeNull();
+    expect([c.touchData, c.currentDevice, rec.sent]).toEqual([null, null, []]);
+    expect(tabs).toBeNull();
+  });
+
+  it('disposes the tab strip state with a new list and on close', async () => {
+    const c = await showing();
+    const first = c.tabController!;
+    c.updateTimeRange(dayRange(Date.now() / 1000));
+    await settle();
+    expect([first.disposed, c.tabController === first]).toEqual([true, false]);
+    c.close();
+    expect(c.tabController!.disposed).toBe(true);
   });
 });
+

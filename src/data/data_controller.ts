@@ -1,91 +1,272 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../platform/state/controller';
 import { registry } from '../platform/state/registry';
 import { LogUtil } from '../foundation/log/log_util';
 import { http } from '../foundation/http/http_manager';
 import { Global } from '../common/app/global';
+import { ChartDataEntity } from '../common/entity/chart_data_entity';
 import { DeviceEntity } from '../common/entity/device_entity';
-import { trArgs } from '../common/lang/translation_service';
+import type { DeviceListEntity } from '../common/entity/device_list_entity';
+import { getMetricEntityList, type MetricEntity } from '../common/entity/metric_entity';
+import { simpleErrorCallback } from '../common/event/simple_error_callback';
 import { eventBus } from '../common/event/event_bus';
 import { EventRefreshLocale, EventTouchComparisonData, ToggleDataDevice } from '../common/event/events';
+import type { DateTimeRange } from '../common/widget/time_range/time_range_controller';
 import { DataApi } from './data_api';
+import { dayRange, emptyTextFor, epochSeconds, initialRange } from './data_range';
 
-const dayMs = 86_400_000;
+/** Taps on the metric strip closer together than this are ignored, so quick taps do not each load a chart. */
+export const tabGuardMs = 300;
 
-function endOfToday(now: Date): number {
-  const d = new Date(now);
-  d.setHours(23, 59, 59, 0);
-  return d.getTime();
+/** The scroll state of the metric strip: made anew for each non-empty metric list. */
+export class MetricTabController {
+  disposed = false;
+  constructor(
+    readonly length: number,
+    readonly initialIndex: number,
+  ) {}
+
+  dispose(): void {
+    this.disposed = true;
+  }
 }
 
-/** The data tab: a chosen device's metrics over a time range. */
+/**
+ * Home tab 1: one device's metrics over a time range. A device load runs device → metric list → chart of the
+ * selected metric; each step answers only for the latest request of its kind, so a reply for an earlier device,
+ * range or metric never lands on the one shown.
+ */
 export class DataController extends Controller {
   readonly global: Global;
-  device: DeviceEntity | null = null;
-  /** Milliseconds since the epoch. */
-  startTime: number;
-  endTime: number;
+  currentDevice: DeviceEntity | null = null;
+  chartData: ChartDataEntity | null = null;
+  timeRange: DateTimeRange;
+  metricList: MetricEntity[] = [];
   metricIndex = 0;
-  /** The metric to select, by name; none until one is asked for. */
-  metric: string | null = null;
-  /** The chart point under the finger, shown in the chart tip. */
-  touched: EventTouchComparisonData | null = null;
+  tabController: MetricTabController | null = null;
+  /** Epoch milliseconds of the last accepted tab tap. */
+  lastTabChangeTime: number | null = null;
+  touchData: EventTouchComparisonData | null = null;
+  /** A metric name waiting for the next non-empty metric list. */
+  targetMetric: string | null = null;
+  isMetricLoading = false;
+  isChartLoading = false;
   emptyText: string;
+
+  // The latest request of each kind; a reply carrying an older number is dropped.
+  private deviceRequest = 0;
+  private metricRequest = 0;
+  private chartRequest = 0;
 
   constructor() {
     super();
     this.global = registry().find(Global);
-    const now = new Date();
-    this.startTime = now.getTime() - dayMs;
-    this.endTime = endOfToday(now);
-    this.emptyText = trArgs('近%s天暂无数据', ['1']);
-    makeObservable(this, {
-      device: observableRef,
-      startTime: observable,
-      endTime: observable,
+    this.timeRange = initialRange();
+    this.emptyText = emptyTextFor(this.timeRange);
+    makeObservable<DataController, 'setDevice' | 'setMetricList'>(this, {
+      currentDevice: observableRef,
+      chartData: observableRef,
+      timeRange: observableRef,
+      metricList: observableRef,
       metricIndex: observable,
-      metric: observable,
-      touched: observableRef,
+      tabController: observableRef,
+      touchData: observableRef,
+      isMetricLoading: observable,
+      isChartLoading: observable,
       emptyText: observable,
+      getMetricPort: action,
+      getDataChart: action,
+      updateMetricIndex: action,
+      updateTimeRange: action,
+      switchDevices: action,
+      setDevice: action,
+      setMetricList: action,
     });
+  }
+
+  /** The position of the metric whose chart is asked for: `metricIndex` while it is in the list, else the first. */
+  get selectedIndex(): number {
+    return this.metricIndex >= 0 && this.metricIndex < this.metricList.length ? this.metricIndex : 0;
   }
 
   override onInit(): void {
     this.own(eventBus.on(EventTouchComparisonData, (e) => this.ifOpen(() => {
-      if (e.kind === 1) this.touched = e;
-      else if (e.kind === 2) this.touched = null;
+      if (e.kind === 1) this.touchData = e;
+      else if (e.kind === 2) this.touchData = null;
     })));
-    this.own(eventBus.on(EventRefreshLocale, () => {
-      if (this.device != null) this.refreshData();
-    }));
+    this.own(eventBus.on(EventRefreshLocale, () => this.ifOpen(() => {
+      // The empty text is made in the language of its time; the metric titles come from the back end in it.
+      this.emptyText = emptyTextFor(this.timeRange);
+      const device = this.currentDevice;
+      if (device != null) this.getMetricPort(device.id, this.timeRange);
+    })));
     this.own(eventBus.on(ToggleDataDevice, (e) => this.ifOpen(() => {
       LogUtil.v(`ToggleDataDevice:${JSON.stringify(e.device.toJson())}, metric:${e.metric}`);
-      this.metric = e.metric;
-      if (e.reportTime != null && e.reportTime !== 0) {
-        const day = new Date(e.reportTime * 1000);
-        day.setHours(0, 0, 0, 0);
-        this.startTime = day.getTime();
-        day.setHours(23, 59, 0, 0);
-        this.endTime = day.getTime();
-      }
-      this.device = e.device;
+      this.targetMetric = e.metric;
+      if (e.reportTime != null && e.reportTime !== 0) this.setRange(dayRange(e.reportTime));
+      // One metric load for the new device over the resulting range, even when only the range changed.
+      this.setDevice(e.device, { load: false });
+      this.getMetricPort(e.device.id, this.timeRange);
     })));
   }
 
-  /** With no device chosen, picks the first own device; otherwise reads the chosen one again. */
+  override onClose(): void {
+    this.tabController?.dispose();
+  }
+
+  /** Each selection of the tab: the default device when none is shown, else the shown one read again. */
   refreshData(): void {
     LogUtil.v('refreshData');
-    const chosen = this.device;
-    if (chosen == null) {
-      this.global.getDeviceList(1, (list) => this.ifOpen(() => { this.device = list.list?.[0] ?? null; }), 1);
-      return;
-    }
+    if (this.currentDevice == null) this.getDefaultDevice();
+    else this.checkDevice();
+  }
+
+  /** The first own monitoring device, else the first shared one, else the first controller device. */
+  getDefaultDevice(): void {
+    const request = ++this.deviceRequest;
+    const take = (list: DeviceListEntity, next?: () => void) => this.ifOpen(() => {
+      if (request !== this.deviceRequest) return;
+      const first = list.deviceList[0];
+      if (first !== undefined) this.setDevice(first);
+      else if (next) next();
+      else this.setDevice(null);
+    });
+    // A failed request gives no callback: the search ends silently there.
+    this.global.getDeviceList(1, (own) => take(own, () =>
+      this.global.getShareDeviceList((shared) => take(shared, () =>
+        this.global.getDeviceList(2, (control) => take(control), 1)))), 1);
+  }
+
+  checkDevice(): void {
+    const shown = this.currentDevice;
+    if (shown == null) return;
+    const request = ++this.deviceRequest;
     void http().post(DataApi.deviceInfo, {
-      data: { id: chosen.id },
+      data: { id: shown.id },
       successCallback: (data) => {
         const device = DeviceEntity.fromJson(data);
-        this.ifOpen(() => { this.device = device; });
+        this.ifOpen(() => {
+          if (request !== this.deviceRequest) return;
+          if ((device.id ?? '').trim() === '') {
+            this.getDefaultDevice();
+            return;
+          }
+          device.isShareDevice = shown.isShareDevice;
+          this.setDevice(device);
+        });
       },
+      errorCallback: (e) => this.ifOpen(() => {
+        if (request === this.deviceRequest) simpleErrorCallback(e);
+      }),
     });
+  }
+
+  getMetricPort(deviceId: string | undefined, range: DateTimeRange): void {
+    const request = ++this.metricRequest;
+    // A chart still on its way belongs to the list being replaced.
+    this.chartRequest++;
+    this.isChartLoading = false;
+    const latest = () => request === this.metricRequest;
+    void http().post(DataApi.metricTitle, {
+      data: { device_id: deviceId, start_time: epochSeconds(range.start), end_time: epochSeconds(range.end), type: 'all' },
+      startCallback: () => this.ifOpen(() => {
+        if (latest()) this.isMetricLoading = true;
+      }),
+      successCallback: (data) => {
+        const list = getMetricEntityList(data);
+        this.ifOpen(() => {
+          if (latest()) this.setMetricList(list, { loadChart: true });
+        });
+      },
+      // No message: the tab shows its empty text.
+      errorCallback: () => this.ifOpen(() => {
+        if (latest()) this.setMetricList([], { loadChart: false });
+      }),
+      finishCallback: () => this.ifOpen(() => {
+        if (latest()) this.isMetricLoading = false;
+      }),
+    });
+  }
+
+  getDataChart(): void {
+    const device = this.currentDevice;
+    const metric = this.metricList[this.selectedIndex];
+    if (device == null || metric === undefined) return;
+    const request = ++this.chartRequest;
+    const latest = () => request === this.chartRequest;
+    const range = this.timeRange;
+    void http().post(DataApi.dataChart, {
+      data: { start_time: epochSeconds(range.start), end_time: epochSeconds(range.end), device_id: device.id, metric_names: metric.name },
+      startCallback: () => this.ifOpen(() => {
+        if (latest()) this.isChartLoading = true;
+      }),
+      successCallback: (data) => {
+        const chart = ChartDataEntity.fromJson(data);
+        this.ifOpen(() => {
+          if (latest()) this.chartData = chart;
+        });
+      },
+      errorCallback: (e) => this.ifOpen(() => {
+        if (!latest()) return;
+        this.chartData = null;
+        simpleErrorCallback(e);
+      }),
+      finishCallback: () => this.ifOpen(() => {
+        if (latest()) this.isChartLoading = false;
+      }),
+    });
+  }
+
+  /** A tap on the metric strip, behind the tap guard. */
+  updateMetricIndex(index: number): void {
+    const now = Date.now();
+    if (this.lastTabChangeTime != null && Math.floor(now - this.lastTabChangeTime) < tabGuardMs) return;
+    this.lastTabChangeTime = now;
+    if (index < 0 || index >= this.metricList.length || index === this.metricIndex) return;
+    this.metricIndex = index;
+    this.getDataChart();
+  }
+
+  updateTimeRange(range: DateTimeRange | null | undefined): void {
+    if (range == null || range === this.timeRange) return;
+    this.setRange(range);
+    const device = this.currentDevice;
+    if (device != null) this.getMetricPort(device.id, range);
+  }
+
+  /** The pick of the device sheet. */
+  switchDevices(device: DeviceEntity): void {
+    this.targetMetric = null;
+    this.setDevice(device);
+  }
+
+  private setRange(range: DateTimeRange): void {
+    this.timeRange = range;
+    this.emptyText = emptyTextFor(range);
+  }
+
+  /** A device from anywhere but the running device search ends that search, so its late answer cannot replace it. */
+  private setDevice(device: DeviceEntity | null, { load = true }: { load?: boolean } = {}): void {
+    this.deviceRequest++;
+    if (device === this.currentDevice) return;
+    this.currentDevice = device;
+    if (device != null && load) this.getMetricPort(device.id, this.timeRange);
+  }
+
+  private setMetricList(list: MetricEntity[], { loadChart }: { loadChart: boolean }): void {
+    this.metricList = list;
+    if (list.length === 0) return;
+    let initial = 0;
+    if (this.targetMetric != null) {
+      const target = this.targetMetric;
+      const found = list.findIndex((m) => (m.name ?? '').includes(target));
+      initial = found < 0 ? 0 : found;
+      this.metricIndex = initial;
+    }
+    this.tabController?.dispose();
+    this.tabController = new MetricTabController(list.length, initial);
+    this.targetMetric = null;
+    // One chart request per list, also when the list moved the index.
+    if (loadChart) this.getDataChart();
   }
 }

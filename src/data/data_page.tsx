@@ -1,30 +1,231 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { Virtuoso } from 'react-virtuoso';
 import { useFind } from '../platform/nav/use_find';
 import type { RouteEntry } from '../platform/nav/route_entry';
-import { AppTextTheme } from '../foundation/widget/app_text_theme';
+import { AppTextTheme, merge } from '../foundation/widget/app_text_theme';
+import { BatteryWidget } from '../foundation/widget/battery_widget';
 import { NoDataWidget } from '../foundation/widget/placeholders';
+import type { ChartDataEntity } from '../common/entity/chart_data_entity';
 import { tr } from '../common/lang/translation_service';
+import { handleTableData } from '../common/utils/data_utils';
+import { DeviceStatusWidget } from '../common/widget/device_status_block';
+import { SignalWidget } from '../common/widget/signal_widget';
+import { TabItem } from '../common/widget/tab_item';
+import { TimeRangeWidget, TimeType } from '../common/widget/time_range/time_range_widget';
+import { showDeviceListSheet } from '../common/widget/device_list_sheet/device_list_sheet';
+import { ChartComparisonLine } from '../common/widget/chart/chart_comparison_line';
 import { DataBinding } from './data_binding';
 import { DataController } from './data_controller';
+import { columnTitle, valueCells } from './data_values';
+import switchIcon from './images/icon_switch.svg';
+import './data_page.css';
 
-/** The data tab. */
+const dark = '#151514';
+const grey = '#81817E';
+const columnWidth = 200;
+const rowHeight = 40;
+// Rows are drawn a screen ahead so a fling does not show blank rows.
+const overscan = 600;
+
+function Spinner() {
+  return <IonSpinner name="circular" aria-label="loading" />;
+}
+
+const DeviceHeader = observer(function DeviceHeader({ c }: { c: DataController }) {
+  const device = c.currentDevice!;
+  const theme = AppTextTheme.current;
+  const online = device.connectedStatus === 1;
+  return (
+    <div className="data-header">
+      <div className="data-header-row">
+        <span className="data-device-name" style={merge(theme.text21Medium, dark)}>{device.name ?? ''}</span>
+        <button type="button" className="data-switch" aria-label={tr('切换设备')} onClick={() => chooseDevice(c)}>
+          <img src={switchIcon} alt="" width={24} height={24} />
+        </button>
+      </div>
+      <div className="data-header-marks">
+        {device.remarks?.trim() ? <span className="data-remarks" style={merge(theme.text13, grey)}>{device.remarks}</span> : null}
+        <DeviceStatusWidget status={device.connectedStatus} />
+        {online && device.signal != null && <SignalWidget signal={device.signal} />}
+        {online && <BatteryWidget battery={device.battery} batteryState={device.batteryStatus} online showText />}
+      </div>
+    </div>
+  );
+});
+
+/** The metric pills; a new strip state scrolls back to its start position, a tapped pill comes into view. */
+const MetricStrip = observer(function MetricStrip({ c }: { c: DataController }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const tabs = c.tabController;
+  useEffect(() => {
+    const pill = strip.current?.children[tabs?.initialIndex ?? 0] as HTMLElement | undefined;
+    if (strip.current) strip.current.scrollLeft = pill && (tabs?.initialIndex ?? 0) > 0 ? pill.offsetLeft - 16 : 0;
+  }, [tabs]);
+  const selected = c.selectedIndex;
+  return (
+    <div ref={strip} className="data-metrics" role="tablist">
+      {c.metricList.map((m, i) => (
+        <TabItem
+          key={`${m.name ?? ''}-${i}`}
+          selected={i === selected}
+          title={m.title ?? m.name ?? ''}
+          onTap={() => {
+            strip.current?.children[i]?.scrollIntoView({ inline: 'nearest', block: 'nearest' });
+            c.updateMetricIndex(i);
+          }}
+        />
+      ))}
+    </div>
+  );
+});
+
+/** The latest value of each series, or the touched point's while a finger is on the chart. */
+const ValueStrip = observer(function ValueStrip({ c }: { c: DataController }) {
+  const theme = AppTextTheme.current;
+  const touch = c.touchData;
+  const cells = valueCells(c.chartData, touch);
+  const row = (
+    <div className="data-values-row">
+      {cells.map((cell, i) => (
+        <div key={i} className="data-value-cell">
+          <div className="data-value-label" style={merge(theme.text12, grey)}>{cell.label}</div>
+          <div className="data-value-reading" style={{ color: cell.color }}>
+            <span className="data-value-number">{cell.value}</span>
+            <span className="data-value-unit">{cell.unit}</span>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+  if (!touch) return <div className="data-values">{row}</div>;
+  return (
+    <div className="data-values data-values--touched">
+      <div className="data-values-time" style={merge(theme.text12, dark)}>{touch.timeString}</div>
+      {row}
+    </div>
+  );
+});
+
+// Its own observer, so a touch redraws the values above it and never the chart itself.
+const ChartView = observer(function ChartView({ c }: { c: DataController }) {
+  return <ChartComparisonLine data={c.chartData} onDrawn={chartDrawn} />;
+});
+
+// A mark in the browser's timeline: a trace on the phone, and the benchmark, can see when the chart stood.
+function chartDrawn(): void {
+  performance.mark('data-chart-drawn');
+}
+
+const ChartBlock = observer(function ChartBlock({ c }: { c: DataController }) {
+  if (c.isChartLoading) return <div className="data-chart-loading"><Spinner /></div>;
+  if (!c.chartData) return <div className="data-chart-empty"><NoDataWidget text={c.emptyText} /></div>;
+  return (
+    <div className="data-chart">
+      <ValueStrip c={c} />
+      <ChartView c={c} />
+    </div>
+  );
+});
+
+function TableRows({ chart, scroller }: { chart: ChartDataEntity; scroller: HTMLElement }) {
+  const headers = chart.tableHeader ?? [];
+  const rows = chart.tableList ?? [];
+  return (
+    <Virtuoso
+      customScrollParent={scroller}
+      data={rows}
+      fixedItemHeight={rowHeight}
+      increaseViewportBy={overscan}
+      itemContent={(_, row) => (
+        <div className="data-table-row">
+          {headers.map((h, i) => (
+            <div key={i} className={i === 0 ? 'data-table-cell data-table-cell--first' : 'data-table-cell'}>
+              {handleTableData(h.key ?? '', row) || '-'}
+            </div>
+          ))}
+        </div>
+      )}
+    />
+  );
+}
+
+const TableBlock = observer(function TableBlock({ c, scroller }: { c: DataController; scroller: HTMLElement | null }) {
+  const chart = c.chartData;
+  let body;
+  if (c.isChartLoading) {
+    body = <div className="data-table-loading"><Spinner /></div>;
+  } else if (chart && chart.tableHeader && chart.tableHeader.length > 0) {
+    const headers = chart.tableHeader;
+    const width = `max(${headers.length * columnWidth}px, 100vw)`;
+    const rows = chart.tableList ?? [];
+    body = (
+      <div className="data-table">
+        <div className="data-table-head">
+          {headers.map((h, i) => <div key={i} className="data-table-title">{columnTitle(h)}</div>)}
+        </div>
+        <div style={{ height: 8 }} />
+        <div className="data-table-rule" style={{ width }} />
+        {rows.length === 0 ? (
+          <div className="data-table-empty"><NoDataWidget text={c.emptyText} /></div>
+        ) : (
+          <div style={{ width }}>{scroller && <TableRows chart={chart} scroller={scroller} />}</div>
+        )}
+      </div>
+    );
+  } else {
+    body = <div className="data-table-none"><NoDataWidget text={c.emptyText} /></div>;
+  }
+  return (
+    <div className="data-table-block">
+      <div className="data-table-heading" style={merge(AppTextTheme.current.text17Medium, dark)}>{tr('数据列表')}</div>
+      <div style={{ height: 24 }} />
+      {body}
+    </div>
+  );
+});
+
+const DataContent = observer(function DataContent({ c }: { c: DataController }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  if (c.isMetricLoading) return <div className="data-content data-content--centre"><Spinner /></div>;
+  if (c.metricList.length === 0) return <div className="data-content"><NoDataWidget text={c.emptyText} /></div>;
+  return (
+    <div ref={setScroller} className="data-content data-list">
+      <MetricStrip c={c} />
+      <ChartBlock c={c} />
+      <div style={{ height: 30 }} />
+      <TableBlock c={c} scroller={scroller} />
+    </div>
+  );
+});
+
+/** The data tab: the shown device, its range, and its metrics as pills, chart and table. */
 export const DataPage = observer(function DataPage() {
   const c = useFind(DataController);
-  const theme = AppTextTheme.current;
   return (
-    <IonPage>
-      <IonContent>
-        <div style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 16px) 20px 16px' }}>
-          <h1 style={{ ...theme.text21Medium, margin: 0 }}>{tr('数据')}</h1>
-          {c.device && <div className="data-device" style={{ ...theme.text15, marginTop: 8 }}>{c.device.name ?? c.device.sn ?? '-'}</div>}
-        </div>
-        {c.device == null && <NoDataWidget text={c.emptyText} />}
-      </IonContent>
+    <IonPage className="data-page">
+      {c.currentDevice == null ? (
+        <div className="data-content"><NoDataWidget text={c.emptyText} /></div>
+      ) : (
+        <>
+          <DeviceHeader c={c} />
+          <div className="data-range">
+            <TimeRangeWidget value={c.timeRange} onChanged={(r) => c.updateTimeRange(r)} timeType={TimeType.day} maxDays={30} />
+          </div>
+          <DataContent c={c} />
+        </>
+      )}
     </IonPage>
   );
 });
 
+/** The device sheet, preset to the shown device; a pick replaces it, closing without one changes nothing. */
+function chooseDevice(c: DataController): void {
+  void showDeviceListSheet(c.currentDevice, (device) => c.switchDevices(device));
+}
+
+/** "/data": never opened by name; the tab is reached through the main page. */
 export function getDataPage(): RouteEntry {
   return { name: '/data', page: DataPage, binding: new DataBinding() };
 }
