@@ -1,0 +1,215 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type BackendControl } from './fixtures/app';
+import { route } from './account_support';
+import { keepGatewaysPowered, mainTab } from './startup_support';
+
+const paths = {
+  list: '/kestrune/device/manage/device-list',
+  shared: '/kestrune/device/manage/share-device-list',
+  info: '/kestrune/device/manage/get-device-info',
+  titles: '/kestrune/device/data/get-metric-title',
+  chart: '/kestrune/device/data/get-data-chart',
+};
+const dataPaths: string[] = Object.values(paths);
+
+interface Sent { path: string; body: Record<string, unknown> }
+
+/** The data tab's requests from now on; `take()` hands them over and starts afresh. */
+function record(page: Page, { withShared = false } = {}) {
+  const sent: Sent[] = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'POST') return;
+    const path = new URL(r.url()).pathname;
+    const body = (r.postDataJSON() ?? {}) as Record<string, unknown>;
+    // The devices tab and the device sheet ask for whole lists; the default-device search for one device.
+    if (path === paths.list && body.page_size !== 1) return;
+    if (path === paths.shared && !withShared) return;
+    if (dataPaths.includes(path)) sent.push({ path, body });
+  });
+  return {
+    take: () => sent.splice(0),
+    paths: () => sent.map((s) => s.path),
+  };
+}
+
+const tab = (page: Page) => page.locator('.main-tab').nth(1);
+const pills = (page: Page) => tab(page).locator('.data-metrics').getByRole('button');
+const selectedPill = (page: Page) => tab(page).locator('.data-metrics [aria-pressed="true"]');
+const values = (page: Page) => tab(page).locator('.data-values');
+const chartCanvas = (page: Page) => tab(page).locator('.chart-comparison-line canvas').first();
+
+type Backend = BackendControl & { signIn(p: Page, a: string): Promise<string> };
+
+async function openDataTab(page: Page, backend: Backend, account = 'grower'): Promise<void> {
+  await keepGatewaysPowered(page);
+  await backend.signIn(page, account);
+  await page.goto('/');
+  await mainTab(page, '设备').waitFor();
+  await page.locator('.main-tab-bar').getByRole('tab').nth(1).click();
+}
+
+const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
+
+test.describe('the data tab', () => {
+  test('picks the first own station, then loads its metrics and the first metric chart; the chart code comes only with it', async ({ page, backend }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    const sent = record(page);
+    await keepGatewaysPowered(page);
+    await backend.signIn(page, 'grower');
+    await page.goto('/');
+    await expect(page.locator('.main-tab').first().locator('.device-card').first()).toBeVisible();
+    expect(scripts.filter((s) => /echarts/.test(s))).toEqual([]);
+
+    await page.locator('.main-tab-bar').getByRole('tab').nth(1).click();
+    await expect(tab(page).locator('.data-device-name')).toHaveText('自家气象站');
+    await expect(chartCanvas(page)).toBeVisible();
+    expect(scripts.filter((s) => /echarts/.test(s))).toHaveLength(1);
+    const requests = sent.take();
+    expect(requests.map((s) => s.path)).toEqual([paths.list, paths.titles, paths.chart]);
+    expect(requests[0]!.body).toMatchObject({ type: 1, page: 1, page_size: 1 });
+    const station = backend.state.devices.find((d) => d.name === '自家气象站')!;
+    expect(requests[1]!.body).toMatchObject({ device_id: station.id, type: 'all' });
+    expect(requests[2]!.body).toMatchObject({ device_id: station.id, metric_names: 'air_temp', start_time: requests[1]!.body.start_time, end_time: requests[1]!.body.end_time });
+    const { start_time: start, end_time: end } = requests[1]!.body as { start_time: number; end_time: number };
+    // Today as the browser's zone has it, which may differ from the runner's.
+    const endOfToday = await page.evaluate(() => {
+      const now = new Date();
+      return Math.floor(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59).getTime() / 1000);
+    });
+    expect(end).toBe(endOfToday);
+    expect(Math.abs(seconds(new Date()) - 86_400 - start)).toBeLessThan(30);
+
+    // Header: name, status, signal and battery of an online station; the range of the last day.
+    await expect(tab(page).locator('.data-header-marks')).toContainText('在线');
+    await expect(tab(page).locator('.data-header-marks .signal-widget')).toHaveAttribute('data-mark', /high|middle|low/);
+    await expect(tab(page).locator('.data-header-marks .kit-battery')).toHaveText('66%');
+    await expect(tab(page).locator('.time-range-widget')).toHaveText(/^\d\d-\d\d 至 \d\d-\d\d$/);
+    await expect(pills(page)).toHaveText(['空气温度', '空气湿度', '风速', '降雨量', '光照强度', '信号']);
+    await expect(selectedPill(page)).toHaveText('空气温度');
+    await expect(values(page).locator('.data-value-label')).toHaveText(['接口-1空气温度']);
+    await expect(values(page).locator('.data-value-unit')).toHaveText('℃');
+    await expect(values(page).locator('.data-value-number')).toHaveText(/^-?\d+\.\d$/);
+
+    // The table: time and value columns of 200, newest first, the rule as wide as the screen at least.
+    await expect(tab(page).locator('.data-table-title')).toHaveText(['时间', '空气温度-1(℃)']);
+    await expect(tab(page).locator('.data-table-row').first().locator('.data-table-cell').first()).toHaveText(/^\d{4}年\d\d月\d\d日 \d\d:\d\d:\d\d$/);
+    expect(await tab(page).locator('.data-table-rule').evaluate((e) => e.getBoundingClientRect().width)).toBe(400);
+  });
+
+  test('switches metric, range and device, each reloading what follows from it', async ({ page, backend }) => {
+    await openDataTab(page, backend);
+    await expect(chartCanvas(page)).toBeVisible();
+    const sent = record(page);
+    const station = backend.state.devices.find((d) => d.name === '自家气象站')!;
+
+    await pills(page).filter({ hasText: '风速' }).click();
+    await expect(selectedPill(page)).toHaveText('风速');
+    await expect(values(page).locator('.data-value-label')).toHaveText(['接口-3风速', '接口-4风向']);
+    await expect(values(page).locator('.data-value-number').nth(1)).toHaveText(/风$|^静风$/);
+    // Three columns: wider than the screen, so the table scrolls sideways.
+    await expect(tab(page).locator('.data-table-title')).toHaveText(['时间', '风速-3(m/s)', '风向-4']);
+    expect(await tab(page).locator('.data-table').evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    expect(sent.take().map((s) => [s.path, s.body.metric_names])).toEqual([[paths.chart, 'wind_speed']]);
+
+    await tab(page).locator('.time-range-widget').click();
+    const sheet = page.locator('.time-range-sheet');
+    await sheet.getByRole('button', { name: '近7天' }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(chartCanvas(page)).toBeVisible();
+    const ranged = sent.take();
+    expect(ranged.map((s) => [s.path, s.body.device_id, s.body.metric_names])).toEqual([[paths.titles, station.id, undefined], [paths.chart, station.id, 'wind_speed']]);
+    expect((ranged[0]!.body.end_time as number) - (ranged[0]!.body.start_time as number)).toBeGreaterThan(7 * 86_400);
+    await expect(selectedPill(page)).toHaveText('风速');
+
+    await tab(page).getByRole('button', { name: '切换设备' }).click();
+    const devices = page.locator('.device-sheet');
+    await devices.getByRole('button', { name: '分享设备' }).click();
+    await devices.locator('.device-sheet-item', { hasText: '果园气象站' }).click();
+    await expect(devices).toHaveCount(0);
+    await expect(tab(page).locator('.data-device-name')).toHaveText('果园气象站');
+    await expect(chartCanvas(page)).toBeVisible();
+    const orchard = backend.state.devices.find((d) => d.name === '果园气象站')!;
+    expect(sent.take().map((s) => [s.path, s.body.device_id])).toEqual([[paths.titles, orchard.id], [paths.chart, orchard.id]]);
+    // The range stays; the metric index stays too.
+    await expect(selectedPill(page)).toHaveText('风速');
+
+    // Closing the sheet without a pick changes nothing.
+    await tab(page).getByRole('button', { name: '切换设备' }).click();
+    await devices.getByRole('button', { name: '关闭' }).click();
+    await expect(devices).toHaveCount(0);
+    await expect(tab(page).locator('.data-device-name')).toHaveText('果园气象站');
+    expect(sent.take()).toEqual([]);
+  });
+
+  test('shows the touched point while a finger is on the chart, then the latest values again', async ({ page, backend }) => {
+    await openDataTab(page, backend);
+    await expect(chartCanvas(page)).toBeVisible();
+    const latest = await values(page).locator('.data-value-number').textContent();
+    const box = (await chartCanvas(page).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const at = { x: Math.round(box.x + box.width * 0.3), y: Math.round(box.y + box.height / 2) };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    const touched = tab(page).locator('.data-values--touched');
+    await expect(touched.locator('.data-values-time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    await expect(touched.locator('.data-value-label')).toHaveText(['接口-1空气温度']);
+    const first = await touched.locator('.data-values-time').textContent();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x + Math.round(box.width * 0.4), y: at.y }] });
+    await expect(touched.locator('.data-values-time')).not.toHaveText(first!);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(touched).toHaveCount(0);
+    await expect(values(page).locator('.data-value-number')).toHaveText(latest!);
+    await cdp.detach();
+  });
+
+  test('follows a language change: the empty text and the metric titles come in the new language', async ({ page, backend }) => {
+    backend.inject(paths.titles, { code: 100300409, msg: 'busy' });
+    await openDataTab(page, backend);
+    await expect(tab(page).locator('.data-content')).toHaveText('近1天暂无数据');
+
+    await mainTab(page, '我的').click();
+    await page.locator('.main-tab').nth(3).getByText('设置', { exact: true }).click();
+    await route(page, '/mine/setting').locator('ion-item').nth(1).click();
+    await route(page, '/mine/setting/language').getByText('English', { exact: true }).click();
+    await expect(route(page, '/mine/setting').locator('.kit-app-bar-title')).toHaveText('Settings');
+    await route(page, '/mine/setting').locator('.kit-back').click();
+    await mainTab(page, 'Data').click();
+    await expect(tab(page).locator('.data-content')).toHaveText('No data for the past 1 days');
+
+    backend.clearFaults();
+    await mainTab(page, 'Me').click();
+    await mainTab(page, 'Data').click();
+    await expect(pills(page).first()).toHaveText('Air temperature');
+    await expect(tab(page).locator('.data-table-title').first()).toHaveText('Time');
+  });
+
+  test('shows only the empty text without a device, and looks again on the next selection', async ({ page, backend }) => {
+    const grower = backend.state.devices.find((d) => d.name === '自家气象站')!.scope;
+    const kept = backend.state.devices;
+    backend.state.devices = kept.filter((d) => d.scope !== grower);
+    backend.state.shares = backend.state.shares.filter((s) => s.user_id !== '5');
+    const sent = record(page, { withShared: true });
+    await openDataTab(page, backend);
+    await expect(tab(page).locator('.data-content')).toHaveText('近1天暂无数据');
+    await expect(tab(page).locator('.data-header')).toHaveCount(0);
+    await expect(tab(page).locator('.time-range-widget')).toHaveCount(0);
+    expect(sent.take().map((s) => [s.path, s.body.type])).toEqual([[paths.list, 1], [paths.shared, undefined], [paths.list, 2]]);
+
+    backend.state.devices = kept;
+    await mainTab(page, '设备').click();
+    await mainTab(page, '数据').click();
+    await expect(tab(page).locator('.data-device-name')).toHaveText('自家气象站');
+  });
+
+  test('turned sideways, the tab simply gets wider', async ({ page, backend }) => {
+    await openDataTab(page, backend);
+    await expect(chartCanvas(page)).toBeVisible();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(() => chartCanvas(page).evaluate((e) => e.getBoundingClientRect().width)).toBeGreaterThan(800);
+    expect(await values(page).locator('.data-value-cell').first().evaluate((e) => e.getBoundingClientRect().width)).toBeCloseTo((844 - 25) / 3, 0);
+    expect(await tab(page).locator('.data-table-rule').evaluate((e) => e.getBoundingClientRect().width)).toBe(844);
+  });
+});
