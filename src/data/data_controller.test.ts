@@ -4,15 +4,17 @@ import { useContractBackend as startContractBackend } from '../../backend/testin
 import { http, HttpManager } from '../foundation/http/http_manager';
 import type { HttpInterceptor, HttpRequest } from '../foundation/http/http_interceptor';
 import { FakeOverlay } from '../platform/overlay/fake_overlay';
+import { registry } from '../platform/state/registry';
 import { installOverlay, uninstallOverlay } from '../platform/overlay/overlay';
 import { Cache } from '../common/app/cache';
 import { DeviceEntity } from '../common/entity/device_entity';
 import { eventBus } from '../common/event/event_bus';
-import { EventRefreshLocale, EventTouchComparisonData, ToggleDataDevice } from '../common/event/events';
+import { EventHomeIndex, EventRefreshLocale, EventTouchComparisonData, ToggleDataDevice } from '../common/event/events';
 import { HeaderInterceptor } from '../common/net/header_interceptor';
 import { TranslationService } from '../common/lang/translation_service';
 import { expiredLoginHandler } from '../kestrune/expired_login';
 import { installHarness, uninstallHarness, until } from '../kestrune/testing/harness';
+import { MainController } from '../kestrune/main/main_controller';
 import { DataApi } from './data_api';
 import { DataController } from './data_controller';
 import { dayRange } from './data_range';
@@ -405,3 +407,27 @@ describe('DataController events', () => {
   });
 });
 
+
+describe('a jump from a station data row', () => {
+  it('shows the data tab without a refresh and loads the station metric over its report day once', async () => {
+    const main = new MainController();
+    main.onInit();
+    const c = registry().find(DataController);
+    open.push(c);
+    c.refreshData();
+    await settle();
+    rec.take();
+    const device = deviceOf('土壤墒情站');
+    const report = Math.floor(Date.now() / 1000) - 86_400;
+    // As the station's detail does, once it is back on the main page.
+    eventBus.fire(new EventHomeIndex(1));
+    eventBus.fire(new ToggleDataDevice(device, 'soil_moisture', report));
+    await settle();
+    expect(main.currentIndex).toBe(1);
+    const sent = rec.take();
+    expect(sent.map((s) => [s.path, s.body.device_id])).toEqual([[DataApi.metricTitle, device.id], [DataApi.dataChart, device.id]]);
+    expect(sent[1]!.body).toMatchObject({ metric_names: 'soil_moisture', start_time: Math.floor(dayRange(report).start.getTime() / 1000) });
+    expect(c.metricList[c.selectedIndex]!.name).toBe('soil_moisture');
+    main.close();
+  });
+});
