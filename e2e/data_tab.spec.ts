@@ -167,6 +167,10 @@ test.describe('the data tab', () => {
 
   test('follows a language change: the empty text and the metric titles come in the new language', async ({ page, backend }) => {
     backend.inject(paths.titles, { code: 100300409, msg: 'busy' });
+    const languages: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === paths.titles) languages.push(r.headers()['accept-language'] ?? '');
+    });
     await openDataTab(page, backend);
     await expect(tab(page).locator('.data-content')).toHaveText('近1天暂无数据');
 
@@ -178,6 +182,8 @@ test.describe('the data tab', () => {
     await route(page, '/mine/setting').locator('.kit-back').click();
     await mainTab(page, 'Data').click();
     await expect(tab(page).locator('.data-content')).toHaveText('No data for the past 1 days');
+    // The titles were asked for again at the change itself, already in the new language.
+    expect(languages.slice(0, 2)).toEqual(['zh-cn', 'en-us']);
 
     backend.clearFaults();
     await mainTab(page, 'Me').click();

@@ -58,7 +58,9 @@ export class Global extends Controller {
     const catalogueLocale = languageCode(locale) === 'zh' ? 'zh_CN' : locale;
     void S.load(catalogueLocale);
     followAppLocale(catalogueLocale);
-    eventBus.fire(new EventRefreshLocale());
+    // Listeners draw texts and ask the back end in the new language: tell them once its table is in.
+    const tell = () => eventBus.fire(new EventRefreshLocale());
+    TranslationService.ready().then(tell, tell);
   }
 
   logout(): void {
