@@ -122,7 +122,7 @@ describe('DataController default device', () => {
     const sent = rec.take().filter((s) => s.path === list || s.path === shared);
     expect(sent.map((s) => (s.path === list ? [s.path, s.body.type] : [s.path]))).toEqual(chain);
     for (const s of sent) if (s.path === list) expect(s.body).toMatchObject({ page: 1, page_size: 1 });
-    expect(c.currentDevice?.name).toBe(name);
+    expect([c.currentDevice?.name, c.isDeviceLoading]).toEqual([name, false]);
     expect(c.currentDevice?.isShareDevice).toBe(chain.length === 2 ? 2 : name === undefined ? undefined : 1);
   });
 
@@ -130,8 +130,9 @@ describe('DataController default device', () => {
     backend.inject(list, { code: 100300409, msg: '忙', times: 1 });
     const c = opened();
     c.refreshData();
+    expect(c.isDeviceLoading).toBe(true);
     await settle();
-    expect([rec.take().map((s) => s.path), c.currentDevice, overlay.snackbars]).toEqual([[list], null, []]);
+    expect([rec.take().map((s) => s.path), c.currentDevice, overlay.snackbars, c.isDeviceLoading]).toEqual([[list], null, [], false]);
     c.refreshData();
     await settle();
     expect(c.currentDevice?.name).toBeDefined();

@@ -49,6 +49,8 @@ export class DataController extends Controller {
   touchData: EventTouchComparisonData | null = null;
   /** A metric name waiting for the next non-empty metric list. */
   targetMetric: string | null = null;
+  /** The search for a default device is running, with none shown yet. */
+  isDeviceLoading = false;
   isMetricLoading = false;
   isChartLoading = false;
   emptyText: string;
@@ -71,9 +73,11 @@ export class DataController extends Controller {
       metricIndex: observable,
       tabController: observableRef,
       touchData: observableRef,
+      isDeviceLoading: observable,
       isMetricLoading: observable,
       isChartLoading: observable,
       emptyText: observable,
+      getDefaultDevice: action,
       getMetricPort: action,
       getDataChart: action,
       updateMetricIndex: action,
@@ -124,17 +128,25 @@ export class DataController extends Controller {
   /** The first own monitoring device, else the first shared one, else the first controller device. */
   getDefaultDevice(): void {
     const request = ++this.deviceRequest;
+    this.isDeviceLoading = this.currentDevice == null;
+    const done = () => {
+      if (request === this.deviceRequest) this.isDeviceLoading = false;
+    };
     const take = (list: DeviceListEntity, next?: () => void) => this.ifOpen(() => {
       if (request !== this.deviceRequest) return;
       const first = list.deviceList[0];
-      if (first !== undefined) this.setDevice(first);
-      else if (next) next();
-      else this.setDevice(null);
+      if (first === undefined && next) {
+        next();
+        return;
+      }
+      done();
+      this.setDevice(first ?? null);
     });
-    // A failed request gives no callback: the search ends silently there.
+    // A failed request ends the search without a message.
+    const failed = { errorCallback: () => this.ifOpen(done) };
     this.global.getDeviceList(1, (own) => take(own, () =>
       this.global.getShareDeviceList((shared) => take(shared, () =>
-        this.global.getDeviceList(2, (control) => take(control), 1)))), 1);
+        this.global.getDeviceList(2, (control) => take(control), 1, failed)), failed)), 1, failed);
   }
 
   checkDevice(): void {
@@ -248,6 +260,7 @@ export class DataController extends Controller {
   /** A device from anywhere but the running device search ends that search, so its late answer cannot replace it. */
   private setDevice(device: DeviceEntity | null, { load = true }: { load?: boolean } = {}): void {
     this.deviceRequest++;
+    this.isDeviceLoading = false;
     if (device === this.currentDevice) return;
     this.currentDevice = device;
     if (device != null && load) this.getMetricPort(device.id, this.timeRange);

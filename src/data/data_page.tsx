@@ -206,7 +206,7 @@ export const DataPage = observer(function DataPage() {
   return (
     <IonPage className="data-page">
       {c.currentDevice == null ? (
-        <div className="data-content"><NoDataWidget text={c.emptyText} /></div>
+        c.isDeviceLoading ? <div className="data-content data-content--centre"><Spinner /></div> : <div className="data-content"><NoDataWidget text={c.emptyText} /></div>
       ) : (
         <>
           <DeviceHeader c={c} />
