@@ -3,7 +3,7 @@ import type { EChartsCoreOption } from 'echarts/core';
 import { NoDataWidget } from '../../../foundation/widget/placeholders';
 import { eventBus } from '../../event/event_bus';
 import { EventTouchComparisonData } from '../../event/events';
-import { computeComparisonAxes, timeTitle, touchedValues, yTitle, type ComparisonAxes, type ComparisonChartData } from './comparison_axes';
+import { computeComparisonAxes, nearestPoint, reducePoints, timeTitle, touchedValues, yTitle, type ComparisonAxes, type ComparisonChartData } from './comparison_axes';
 
 export type { ComparisonChartData, ComparisonSeries } from './comparison_axes';
 
@@ -33,8 +33,10 @@ function hexAlpha(color: string, alpha: number): string {
   return `${color}${Math.round(alpha * 255).toString(16).padStart(2, '0')}`;
 }
 
-export function comparisonOption(data: ComparisonChartData, axes: ComparisonAxes, echarts: EChartsModule['echarts']): EChartsCoreOption {
+/** The chart's option; each line drawn with at most two points (its low and its high) per pixel of a plot `width` wide. */
+export function comparisonOption(data: ComparisonChartData, axes: ComparisonAxes, echarts: EChartsModule['echarts'], width: number): EChartsCoreOption {
   const last = axes.sampleCount - 1;
+  const columns = Math.max(1, Math.round(width));
   return {
     animation: false,
     grid: { left: labelWidth(yTitle(axes.maxY)) + 6, right: 12, top: 10, bottom: 22 },
@@ -77,10 +79,9 @@ export function comparisonOption(data: ComparisonChartData, axes: ComparisonAxes
     series: axes.lines.map((line) => ({
       type: 'line',
       name: line.name,
-      data: line.points,
+      data: reducePoints(line.points, columns, axes.xMax),
       smooth: true,
       smoothMonotone: 'x',
-      sampling: 'lttb',
       showSymbol: line.showDots,
       symbol: 'circle',
       symbolSize: 4,
@@ -99,15 +100,19 @@ export function comparisonOption(data: ComparisonChartData, axes: ComparisonAxes
 
 interface AxisParam {
   axisValue?: number;
+  seriesIndex?: number;
   data?: unknown;
 }
 
-function touchedIndex(params: AxisParam | AxisParam[]): number | undefined {
+/** The sample under the finger: the point of the touched line's full series nearest to it, not of the drawn one. */
+function touchedIndex(params: AxisParam | AxisParam[], axes: ComparisonAxes): number | undefined {
   const first = Array.isArray(params) ? params[0] : params;
   if (!first) return undefined;
   const point = first.data;
-  if (Array.isArray(point) && typeof point[0] === 'number') return Math.trunc(point[0]);
-  return typeof first.axisValue === 'number' ? Math.round(first.axisValue) : undefined;
+  const x = typeof first.axisValue === 'number' ? first.axisValue : Array.isArray(point) && typeof point[0] === 'number' ? point[0] : undefined;
+  if (x === undefined) return undefined;
+  const line = axes.lines[first.seriesIndex ?? 0];
+  return line ? nearestPoint(line.points, x)?.[0] : Math.round(x);
 }
 
 /** The metric series of one device as curved lines on one pair of axes; touches go out on the event bus. */
@@ -129,19 +134,22 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
     void loadECharts().then(
       ({ echarts }) => {
         if (cancelled || !box.current) return;
+        performance.mark('comparison-chart:start');
         const instance = (chart.current ??= echarts.init(box.current, undefined, { renderer: 'canvas', height: chartHeight }));
-        const option = comparisonOption(data, axes, echarts);
+        const option = comparisonOption(data, axes, echarts, box.current.clientWidth || window.innerWidth);
         (option.tooltip as { formatter: (p: AxisParam | AxisParam[]) => string }).formatter = (params) => {
           // Only while a finger is on the chart: the tooltip also re-shows on the click after it lifts.
           if (!touching.current) return '';
           const current = dataRef.current;
-          const index = touchedIndex(params);
+          const index = touchedIndex(params, axes);
           const touched = current && index !== undefined ? touchedValues(current, index) : undefined;
           if (touched) eventBus.fire(new EventTouchComparisonData(touched.time, 1, touched.values));
           return '';
         };
         instance.off('finished');
         instance.on('finished', () => onDrawnRef.current?.());
+        // For the benchmarks: where the chart's own work starts, the library being loaded.
+        performance.mark('comparison-chart:option');
         instance.setOption(option, { notMerge: true, lazyUpdate: false });
       },
       () => !cancelled && setFailed(true),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeComparisonAxes, timeTitle, touchedValues, yTitle, type ComparisonChartData } from './comparison_axes';
+import { computeComparisonAxes, nearestPoint, reducePoints, timeTitle, touchedValues, yTitle, type ComparisonChartData } from './comparison_axes';
 
 const times = (n: number) => Array.from({ length: n }, (_, i) => 1_735_660_800 + i * 60);
 const chart = (...series: Array<[string, Array<number | null>]>): ComparisonChartData => ({
@@ -96,5 +96,41 @@ describe('with a chart reply as the back end sends it', () => {
     const a = computeComparisonAxes(reply);
     expect([a.maxY, a.interval, a.lines.map((l) => l.name)]).toEqual([6, 1.5, ['air_temp']]);
     expect(touchedValues(reply, 1)!.values.map((v) => v.value)).toEqual([5, undefined]);
+  });
+});
+
+describe('drawing a long line', () => {
+  // A month of minutes: a slow wave with one sharp spike and one dip that a plain thinning would lose.
+  const month = Array.from({ length: 43_200 }, (_, i): [number, number] => [i, i === 20_001 ? 500 : i === 30_007 ? -80 : Math.sin(i / 2000) * 10]);
+
+  it('keeps at most two points per column, in time order, with the ends, every peak and every trough', () => {
+    const drawn = reducePoints(month, 360, 43_199);
+    expect(drawn.length).toBeLessThanOrEqual(2 * 360 + 2);
+    expect(drawn[0]).toEqual(month[0]);
+    expect(drawn.at(-1)).toEqual(month.at(-1));
+    expect(drawn.every((p, i) => i === 0 || p[0] > drawn[i - 1]![0])).toBe(true);
+    expect(drawn).toContainEqual([20_001, 500]);
+    expect(drawn).toContainEqual([30_007, -80]);
+    expect(Math.max(...drawn.map((p) => p[1]))).toBe(500);
+  });
+
+  it('leaves a line that already fits as it is, gaps included', () => {
+    const short: Array<[number, number]> = [[0, 1], [5, 2], [9, 3]];
+    expect(reducePoints(short, 360, 29)).toEqual(short);
+  });
+
+  it.each([
+    [0, 0],
+    [7.4, 7],
+    [7.6, 8],
+    [43_500, 43_199],
+    [-3, 0],
+  ])('finds the full line point nearest to x = %s by halving', (x, index) => {
+    expect(nearestPoint(month, x)?.[0]).toBe(index);
+  });
+
+  it('finds the nearest point across a gap, and none in an empty line', () => {
+    const gappy: Array<[number, number]> = [[0, 1], [10, 2], [30, 3]];
+    expect([nearestPoint(gappy, 19)?.[0], nearestPoint(gappy, 21)?.[0], nearestPoint([], 3)]).toEqual([10, 30, undefined]);
   });
 });

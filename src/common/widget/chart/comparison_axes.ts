@@ -99,3 +99,48 @@ export function touchedValues(data: ComparisonChartData, index: number): { time:
   );
   return { time: new Date(data.key[i]! * 1000), values };
 }
+
+/**
+ * The points a line is drawn with at `buckets` columns across 0..xMax: of each column the lowest and the highest
+ * point, in time order, and always the first and the last. A month of minutes then draws as fast as an hour, with
+ * every peak and trough still on screen; the full line stays for the touch lookup.
+ */
+export function reducePoints(points: ReadonlyArray<[number, number]>, buckets: number, xMax: number): Array<[number, number]> {
+  if (points.length <= buckets * 2 || buckets < 1 || xMax <= 0) return points.slice();
+  const out: Array<[number, number]> = [];
+  const width = xMax / buckets;
+  let i = 0;
+  while (i < points.length) {
+    const column = Math.min(buckets - 1, Math.floor(points[i]![0] / width));
+    let low = i;
+    let high = i;
+    let j = i + 1;
+    for (; j < points.length && Math.min(buckets - 1, Math.floor(points[j]![0] / width)) === column; j++) {
+      if (points[j]![1] < points[low]![1]) low = j;
+      if (points[j]![1] > points[high]![1]) high = j;
+    }
+    const first = Math.min(low, high);
+    const second = Math.max(low, high);
+    if (i === 0 && first !== 0) out.push(points[0]!);
+    out.push(points[first]!);
+    if (second !== first) out.push(points[second]!);
+    if (j === points.length && second !== j - 1) out.push(points[j - 1]!);
+    i = j;
+  }
+  return out;
+}
+
+/** The point of a time-ordered line nearest to the time index x, found by halving; undefined for an empty line. */
+export function nearestPoint(points: ReadonlyArray<[number, number]>, x: number): [number, number] | undefined {
+  if (points.length === 0) return undefined;
+  let lo = 0;
+  let hi = points.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (points[mid]![0] < x) lo = mid + 1;
+    else hi = mid;
+  }
+  const after = points[lo]!;
+  const before = points[lo - 1];
+  return before !== undefined && x - before[0] <= after[0] - x ? before : after;
+}
