@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { cspConnectSrc } from './scripts/csp_connect_src';
+import { precompress } from './scripts/precompress';
 
 // Ionic declares no sideEffects, so without this its whole component set lands in the bundle.
 const sideEffectFree = /node_modules\/(@ionic\/(core|react)|ionicons)\/(.*\/)?components\//;
 
 export default defineConfig({
-  plugins: [react(), cspConnectSrc()],
+  plugins: [react(), cspConnectSrc(), precompress()],
   base: './',
   build: {
     outDir: process.env.KESTRUNE_OUT ?? 'dist',

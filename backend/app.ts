@@ -151,17 +151,32 @@ async function applyFault(faults: Map<string, Fault>, request: FastifyRequest, r
   }
 }
 
+// Vite names a built asset by its content ("device_page-D5g-Ya-z.js"): such a name never changes its bytes.
+const hashedAsset = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.(br|gz))?$/;
+const immutable = 'public, max-age=31536000, immutable';
+// The page and the files kept under fixed names (pictures, the language-dependent documents) are asked again on
+// every visit, so a new build reaches users at once; an unchanged one answers 304.
+const revalidate = 'no-cache';
+
+function setCacheHeaders(res: { setHeader(name: string, value: string): void }, path: string): void {
+  res.setHeader('cache-control', hashedAsset.test(path) ? immutable : revalidate);
+  res.setHeader('vary', 'Accept-Encoding');
+}
+
 async function serveApp(app: FastifyInstance, dist: string | undefined): Promise<void> {
   const root = dist === undefined ? undefined : resolve(dist);
   const index = root === undefined ? undefined : join(root, 'index.html');
   const haveApp = index !== undefined && existsSync(index);
   // A folder without index.html (the test pages' build) is still served file by file.
-  if (root !== undefined && existsSync(root)) await app.register(fastifyStatic, { root, index: haveApp ? 'index.html' : false });
+  if (root !== undefined && existsSync(root)) {
+    // The build wrote a Brotli and a gzip copy beside each text file: sent by Accept-Encoding, never compressed here.
+    await app.register(fastifyStatic, { root, index: haveApp ? 'index.html' : false, preCompressed: true, cacheControl: false, setHeaders: setCacheHeaders });
+  }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     const isApi = apiPrefixes.some((p) => path.startsWith(p));
     if (request.method === 'GET' && !isApi) {
-      if (haveApp) return reply.type('text/html').sendFile('index.html');
+      if (haveApp) return reply.type('text/html').header('cache-control', revalidate).sendFile('index.html');
       return reply.type('text/html').send('<!doctype html><p>Build the app first: <code>npx vite build</code></p>');
     }
     const lang = langOf(request.headers['accept-language']);
