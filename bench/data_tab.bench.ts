@@ -77,6 +77,7 @@ async function main(): Promise<void> {
     const reply = monthOfMinutes();
     await withPhoneBrowser({ dist: out }, async (backend, context) => {
       const draws: number[] = [];
+      const fromReplies: number[] = [];
       const touches: number[] = [];
       const heaps: number[] = [];
       await context.route('**/kestrune/device/data/get-data-chart', (route) => route.fulfill({ contentType: 'application/json', body: reply }));
@@ -90,9 +91,12 @@ async function main(): Promise<void> {
         await page.waitForFunction(() => performance.getEntriesByName('data-chart-drawn').length > 0, undefined, { timeout: 60_000 });
         const t = await page.evaluate(() => {
           const w = window as unknown as { tabTapped: number; performance: Performance & { memory?: { usedJSHeapSize: number } } };
-          return { drawn: performance.getEntriesByName('data-chart-drawn')[0]!.startTime - w.tabTapped, heap: w.performance.memory?.usedJSHeapSize ?? 0 };
+          const drawnAt = performance.getEntriesByName('data-chart-drawn')[0]!.startTime;
+          const reply = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/get-data-chart')) as PerformanceResourceTiming | undefined;
+          return { drawn: drawnAt - w.tabTapped, fromReply: reply ? drawnAt - reply.responseEnd : Number.NaN, heap: w.performance.memory?.usedJSHeapSize ?? 0 };
         });
         draws.push(t.drawn);
+        fromReplies.push(t.fromReply);
         heaps.push(t.heap / 1024 / 1024);
         const box = (await page.locator('.data-chart canvas').first().boundingBox())!;
         const cdp = await context.newCDPSession(page);
@@ -105,6 +109,7 @@ async function main(): Promise<void> {
       }
       console.log(`data tab, chart of 2 series × ${POINTS} points and a table of ${POINTS} rows, ${RUNS} loads in Chromium at 390×844`);
       console.log(`tap on the tab to the first chart draw (device, metrics, chart reply, lazy chart chunk): median ${ms(median(draws))}, max ${ms(Math.max(...draws))}`);
+      console.log(`chart reply received to the first draw (reading, table, chart): median ${ms(median(fromReplies))}, max ${ms(Math.max(...fromReplies))}`);
       console.log(`finger on the chart to the touched values on screen (${touches.length} touches): median ${ms(median(touches))}, max ${ms(Math.max(...touches))}`);
       if (heaps.some((h) => h > 0)) console.log(`JS heap after the first draw: median ${median(heaps).toFixed(0)} MB`);
     });
