@@ -218,4 +218,23 @@ test.describe('the data tab', () => {
     expect(await values(page).locator('.data-value-cell').first().evaluate((e) => e.getBoundingClientRect().width)).toBeCloseTo((844 - 25) / 3, 0);
     expect(await tab(page).locator('.data-table-rule').evaluate((e) => e.getBoundingClientRect().width)).toBe(844);
   });
+
+  test('fits a long reading into its cell by making it smaller', async ({ page, backend }) => {
+    await page.route('**/kestrune/device/data/get-data-chart', (r) => r.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 0, msg: 'success', data: {
+        key: [1_766_700_000, 1_766_700_600],
+        list: [{ name: 'par', title: '光合有效辐射', unit: 'μmol/(m²·s)', port: '12', values: [1, 123_456_789] }],
+        table_header: [], table_list: [],
+      } }),
+    }));
+    await openDataTab(page, backend);
+    const reading = values(page).locator('.data-value-reading').first();
+    await expect(reading).toContainText('12345.7w');
+    const [box, content] = await reading.evaluate((e) => [e.getBoundingClientRect().width, e.firstElementChild!.getBoundingClientRect().width]);
+    expect(content).toBeLessThanOrEqual(box + 0.5);
+    expect(content).toBeGreaterThan(box * 0.6);
+    // A chart without table headers: the empty view stands in for the table.
+    await expect(tab(page).locator('.data-table-none')).toHaveText('近1天暂无数据');
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
@@ -81,6 +81,25 @@ const MetricStrip = observer(function MetricStrip({ c }: { c: DataController }) 
   );
 });
 
+/** Its content on one line, made smaller as a whole when it is wider than the box; measured when `text` changes. */
+function FitToWidth({ className, color, text, children }: { className: string; color: string; text: string; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = content.current;
+    if (!outer || !inner) return;
+    inner.style.transform = '';
+    const scale = Math.min(1, outer.getBoundingClientRect().width / Math.max(1, inner.getBoundingClientRect().width));
+    if (scale < 1) inner.style.transform = `scale(${scale})`;
+  }, [text]);
+  return (
+    <div ref={box} className={className} style={{ color }}>
+      <div ref={content} className="data-fit">{children}</div>
+    </div>
+  );
+}
+
 /** The latest value of each series, or the touched point's while a finger is on the chart. */
 const ValueStrip = observer(function ValueStrip({ c }: { c: DataController }) {
   const theme = AppTextTheme.current;
@@ -91,10 +110,10 @@ const ValueStrip = observer(function ValueStrip({ c }: { c: DataController }) {
       {cells.map((cell, i) => (
         <div key={i} className="data-value-cell">
           <div className="data-value-label" style={merge(theme.text12, grey)}>{cell.label}</div>
-          <div className="data-value-reading" style={{ color: cell.color }}>
+          <FitToWidth className="data-value-reading" color={cell.color} text={cell.value + cell.unit}>
             <span className="data-value-number">{cell.value}</span>
             <span className="data-value-unit">{cell.unit}</span>
-          </div>
+          </FitToWidth>
         </div>
       ))}
     </div>
