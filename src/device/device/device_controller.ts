@@ -54,6 +54,15 @@ export function tabBarRightAt(pixels: number): number {
   return Math.min(90, Math.max(0, pixels));
 }
 
+/** What the tab loads, each on its own request. */
+export type DeviceSource = 'monitorList' | 'shareList' | 'gatewayList' | 'monitorAlarms' | 'controlAlarms' | 'total';
+
+/** The sources each half shows, in the order the tab draws them. */
+export function sourcesOfHalf(tabIndex: number, deviceTypeIndex: number): DeviceSource[] {
+  if (tabIndex !== 0) return ['total', 'controlAlarms', 'gatewayList'];
+  return ['total', 'monitorAlarms', deviceTypeIndex !== 0 ? 'shareList' : 'monitorList'];
+}
+
 /** The devices tab: greeting, totals, alarm and fault counters, and the own, shared and controller device lists. */
 export class DeviceController extends Controller {
   readonly global: Global;
@@ -79,6 +88,10 @@ export class DeviceController extends Controller {
   // Bumped to fire the observers of the two indexes without changing them.
   private tabIndexRefreshes = 0;
   private deviceTypeIndexRefreshes = 0;
+  /** Sources whose last request failed: what they showed before stays, marked as not refreshed. */
+  failed: ReadonlySet<DeviceSource> = new Set();
+  /** Sources that have loaded once: a failure of one that never has shows no numbers and no empty list. */
+  loaded: ReadonlySet<DeviceSource> = new Set();
   /** The clock the greeting reads; tests set it. */
   now: () => Date = () => new Date();
 
@@ -100,6 +113,8 @@ export class DeviceController extends Controller {
       monitorDeviceList: observableRef,
       gatewayDeviceList: observableRef,
       shareDeviceList: observableRef,
+      failed: observableRef,
+      loaded: observableRef,
       tabIndexRefreshes: observable,
       deviceTypeIndexRefreshes: observable,
       setTabIndex: action,
@@ -107,6 +122,27 @@ export class DeviceController extends Controller {
       setDeviceTypeIndex: action,
       toggleExpand: action,
       onScroll: action,
+    });
+  }
+
+  /** The sources of the half shown whose last request failed. */
+  get staleSources(): DeviceSource[] {
+    return sourcesOfHalf(this.tabIndex, this.deviceTypeIndex).filter((s) => this.failed.has(s));
+  }
+
+  /** A failed source that has never loaded: nothing of it can be shown. */
+  neverLoaded(source: DeviceSource): boolean {
+    return this.failed.has(source) && !this.loaded.has(source);
+  }
+
+  private settle(source: DeviceSource, ok: boolean): void {
+    this.ifOpen(() => {
+      if (ok === !this.failed.has(source) && (!ok || this.loaded.has(source))) return;
+      const failed = new Set(this.failed);
+      if (ok) failed.delete(source);
+      else failed.add(source);
+      this.failed = failed;
+      if (ok) this.loaded = new Set(this.loaded).add(source);
     });
   }
 
@@ -182,22 +218,27 @@ export class DeviceController extends Controller {
         this.ifOpen(() => {
           this.deviceCount = count;
         });
+        this.settle('total', true);
       },
+      errorCallback: () => this.settle('total', false),
     });
   }
 
   controlAlarmTotal(): void {
     void http().post(DeviceApi.abnormalInterfaceTotal, {
       successCallback: (data) => {
-        if (data == null) return;
-        const r = JsonReader.strict(data, 'abnormal interface total');
-        const interfaces = r.int('interface_total') ?? 0;
-        const sensors = r.int('sensor_total') ?? 0;
-        this.ifOpen(() => {
-          this.interfaceTotal = interfaces;
-          this.sensorTotal = sensors;
-        });
+        if (data != null) {
+          const r = JsonReader.strict(data, 'abnormal interface total');
+          const interfaces = r.int('interface_total') ?? 0;
+          const sensors = r.int('sensor_total') ?? 0;
+          this.ifOpen(() => {
+            this.interfaceTotal = interfaces;
+            this.sensorTotal = sensors;
+          });
+        }
+        this.settle('controlAlarms', true);
       },
+      errorCallback: () => this.settle('controlAlarms', false),
     });
   }
 
@@ -209,39 +250,46 @@ export class DeviceController extends Controller {
         end_time: DateTimeExtension.secondsSinceEpoch(DateTimeExtension.endDateForDay(today)),
       },
       successCallback: (data) => {
-        if (data == null) return;
-        const r = JsonReader.strict(data, 'alarm stats total');
-        const now = r.int('now_alarm_total') ?? 0;
-        const dealt = r.int('today_deal_total') ?? 0;
-        this.ifOpen(() => {
-          this.nowAlarmTotal = now;
-          this.todayDealTotal = dealt;
-        });
+        if (data != null) {
+          const r = JsonReader.strict(data, 'alarm stats total');
+          const now = r.int('now_alarm_total') ?? 0;
+          const dealt = r.int('today_deal_total') ?? 0;
+          this.ifOpen(() => {
+            this.nowAlarmTotal = now;
+            this.todayDealTotal = dealt;
+          });
+        }
+        this.settle('monitorAlarms', true);
       },
+      errorCallback: () => this.settle('monitorAlarms', false),
     });
   }
 
   getMonitorDeviceList(showError: boolean): void {
-    this.global.getDeviceList(1, (list) => this.ifOpen(() => { this.monitorDeviceList = list.deviceList; }), 9999, {
-      errorCallback: this.listError(showError),
-    });
+    this.global.getDeviceList(1, (list) => {
+      this.ifOpen(() => { this.monitorDeviceList = list.deviceList; });
+      this.settle('monitorList', true);
+    }, 9999, { errorCallback: this.listError('monitorList', showError) });
   }
 
   getGatewayDeviceList(showError: boolean): void {
-    this.global.getDeviceList(2, (list) => this.ifOpen(() => { this.gatewayDeviceList = list.deviceList; }), 9999, {
-      errorCallback: this.listError(showError),
-    });
+    this.global.getDeviceList(2, (list) => {
+      this.ifOpen(() => { this.gatewayDeviceList = list.deviceList; });
+      this.settle('gatewayList', true);
+    }, 9999, { errorCallback: this.listError('gatewayList', showError) });
   }
 
   getShareDeviceList(showError: boolean): void {
-    this.global.getShareDeviceList((list) => this.ifOpen(() => { this.shareDeviceList = list.deviceList; }), {
-      errorCallback: this.listError(showError),
-    });
+    this.global.getShareDeviceList((list) => {
+      this.ifOpen(() => { this.shareDeviceList = list.deviceList; });
+      this.settle('shareList', true);
+    }, { errorCallback: this.listError('shareList', showError) });
   }
 
-  // A failed list keeps the one shown; only a refresh the user asked for says why.
-  private listError(showError: boolean): (e: HttpError) => void {
+  // A failed list keeps the one shown and is marked as not refreshed; only a refresh the user asked for says why.
+  private listError(source: DeviceSource, showError: boolean): (e: HttpError) => void {
     return (e) => {
+      this.settle(source, false);
       if (!showError || this.isClosed) return;
       if (e.message == null || e.message.trim() === '') return;
       snackbar(e.message, { backgroundColor: '#FFFFFF' });

@@ -1,7 +1,7 @@
 import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
-import { NoDataWidget } from '../../foundation/widget/placeholders';
+import { FailWidget, NoDataWidget } from '../../foundation/widget/placeholders';
 import type { DeviceEntity } from '../../common/entity/device_entity';
 import type { DeviceController } from './device_controller';
 import { GatewayItem, MonitorDeviceItem, NodeItem, OtherItem } from './device_cards';
@@ -22,10 +22,11 @@ function Item({ children, ...rest }: HTMLAttributes<HTMLLIElement> & { children?
 const monitorComponents = { List, Item, Footer: () => <div className="device-list-end" /> };
 const sectionComponents = { Footer: () => <div className="device-sections-end" /> };
 
-function Empty() {
+/** An empty list, or one that has never loaded: a failure is never drawn as "no data". */
+function Empty({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   return (
     <div className="device-empty" style={{ flex: 1, display: 'flex', minHeight: 240 }}>
-      <NoDataWidget />
+      {failed ? <FailWidget onRetry={onRetry} /> : <NoDataWidget />}
     </div>
   );
 }
@@ -34,7 +35,7 @@ function Empty() {
 export const MonitorList = observer(function MonitorList({ c, scrollParent }: { c: DeviceController; scrollParent: HTMLElement }) {
   const devices = c.deviceTypeIndex !== 0 ? c.shareDeviceList : c.monitorDeviceList;
   const open = useCallback((d: DeviceEntity) => void c.toMonitorDeviceDetail(d), [c]);
-  if (devices.length === 0) return <Empty />;
+  if (devices.length === 0) return <Empty failed={c.neverLoaded(c.deviceTypeIndex !== 0 ? 'shareList' : 'monitorList')} onRetry={() => c.refreshData(true)} />;
   return (
     <Virtuoso
       customScrollParent={scrollParent}
@@ -109,7 +110,7 @@ export const ControlList = observer(function ControlList({ c, scrollParent }: { 
   const toggle = useCallback((i: number) => c.toggleExpand(i), [c]);
   const list = useRef<HTMLDivElement>(null);
   const rows = useMemo(() => sectionRows(devices, expanded), [devices, expanded]);
-  if (devices.length === 0) return <Empty />;
+  if (devices.length === 0) return <Empty failed={c.neverLoaded('gatewayList')} onRetry={() => c.refreshData(true)} />;
   const head = (d: DeviceEntity, i: number) =>
     d.deviceType === 3 || d.deviceType === 8
       ? <GatewayItem device={d} index={i} expanded={i === expanded} onOpen={open} onToggle={toggle} />

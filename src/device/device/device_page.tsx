@@ -11,6 +11,7 @@ import { DeviceBinging } from './device_binding';
 import { DeviceController } from './device_controller';
 import { DeviceColors } from './device_card_parts';
 import { ControlList, MonitorList } from './device_lists';
+import { notRefreshedText } from './device_texts';
 import noticeIcon from './images/icon_notice.svg';
 import addIcon from './images/icon_add.svg';
 import deviceIcon from './images/icon_device_white.svg';
@@ -56,16 +57,20 @@ function Dot({ online }: { online: boolean }) {
   return <span className="device-count-dot" style={{ background: online ? DeviceColors.online : '#D24127' }} />;
 }
 
-function CountColumn({ total, unitKey, online, offline }: { total?: number; unitKey: string; online?: number; offline?: number }) {
+// A number that could not be loaded at all shows as a dash, never as 0.
+const unknown = '-';
+
+function CountColumn({ total, unitKey, online, offline, missing }: { total?: number; unitKey: string; online?: number; offline?: number; missing: boolean }) {
+  const n = (v?: number) => (missing ? unknown : v ?? 0);
   return (
     <>
       <span className="device-count-total">
         <img src={deviceIcon} alt="" width={16} height={16} />
-        {`${total ?? 0}${tr(unitKey)}`}
+        {`${n(total)}${tr(unitKey)}`}
       </span>
       <span className="device-count-states">
-        <span><Dot online />{`${online ?? 0} ${tr('在线1')}`}</span>
-        <span><Dot online={false} />{`${offline ?? 0} ${tr('离线1')}`}</span>
+        <span><Dot online />{`${n(online)} ${tr('在线1')}`}</span>
+        <span><Dot online={false} />{`${n(offline)} ${tr('离线1')}`}</span>
       </span>
     </>
   );
@@ -74,23 +79,24 @@ function CountColumn({ total, unitKey, online, offline }: { total?: number; unit
 /** The device totals of the half shown, on the header's gradient. */
 const DeviceCount = observer(function DeviceCount({ c }: { c: DeviceController }) {
   const n = c.deviceCount;
+  const missing = c.neverLoaded('total');
   if (c.tabIndex === 0) {
     return (
       <div className="device-count device-count-monitor" style={{ height: 48 }}>
-        <CountColumn total={n.monitorTotal} unitKey="台设备" online={n.monitorOnline} offline={n.monitorOffline} />
+        <CountColumn total={n.monitorTotal} unitKey="台设备" online={n.monitorOnline} offline={n.monitorOffline} missing={missing} />
       </div>
     );
   }
   return (
     <div className="device-count device-count-control" style={{ height: 72 }}>
-      <div className="device-count-column"><CountColumn total={n.gatewayTotal} unitKey="个网关" online={n.gatewayOnline} offline={n.gatewayOffline} /></div>
+      <div className="device-count-column"><CountColumn total={n.gatewayTotal} unitKey="个网关" online={n.gatewayOnline} offline={n.gatewayOffline} missing={missing} /></div>
       <div className="device-count-divider" />
-      <div className="device-count-column"><CountColumn total={n.controlTotal} unitKey="个节点" online={n.controlOnline} offline={n.controlOffline} /></div>
+      <div className="device-count-column"><CountColumn total={n.controlTotal} unitKey="个节点" online={n.controlOnline} offline={n.controlOffline} missing={missing} /></div>
     </div>
   );
 });
 
-function WarnItem({ icon, label, count, onTap }: { icon: string; label: string; count: number; onTap: () => void }) {
+function WarnItem({ icon, label, count, onTap }: { icon: string; label: string; count: number | string; onTap: () => void }) {
   const theme = AppTextTheme.current;
   return (
     <button type="button" className="device-warn-item" onClick={onTap}>
@@ -102,11 +108,16 @@ function WarnItem({ icon, label, count, onTap }: { icon: string; label: string; 
   );
 }
 
-/** The alarm or fault counters of the half shown; no space at all while both are 0. */
+/**
+ * The alarm or fault counters of the half shown; no space at all while both are 0. Counters that could not be
+ * refreshed stay drawn, so a failure never looks like "no alarms".
+ */
 const DeviceWarn = observer(function DeviceWarn({ c }: { c: DeviceController }) {
   const monitor = c.tabIndex === 0;
-  const [first, second] = monitor ? [c.nowAlarmTotal, c.todayDealTotal] : [c.interfaceTotal, c.sensorTotal];
-  if (first < 1 && second < 1) return null;
+  const source = monitor ? 'monitorAlarms' : 'controlAlarms';
+  const counts: [number, number] = monitor ? [c.nowAlarmTotal, c.todayDealTotal] : [c.interfaceTotal, c.sensorTotal];
+  if (counts[0] < 1 && counts[1] < 1 && !c.failed.has(source)) return null;
+  const [first, second] = c.neverLoaded(source) ? [unknown, unknown] : counts;
   return (
     <div className="device-warn">
       {monitor ? (
@@ -121,6 +132,16 @@ const DeviceWarn = observer(function DeviceWarn({ c }: { c: DeviceController }) 
         </>
       )}
     </div>
+  );
+});
+
+/** Says that some of what the half shows is the last data, not fresh; a tap tries again. */
+const StaleNotice = observer(function StaleNotice({ c }: { c: DeviceController }) {
+  if (c.staleSources.length === 0) return null;
+  return (
+    <button type="button" className="device-stale" role="alert" onClick={() => c.refreshData(true)}>
+      {notRefreshedText()}
+    </button>
   );
 });
 
@@ -169,6 +190,7 @@ const Body = observer(function Body({ c, scroller }: { c: DeviceController; scro
       <div className="device-header-room" />
       <DeviceCount c={c} />
       <DeviceWarn c={c} />
+      <StaleNotice c={c} />
       {c.tabIndex !== 0 ? (
         scroller && <ControlList c={c} scrollParent={scroller} />
       ) : (
