@@ -31,6 +31,16 @@ test.describe('first start', () => {
     await expect(page.getByRole('alertdialog', { name: '服务协议和隐私政策' })).toBeVisible();
   });
 
+  test('after declining, the consent can be given without a reload', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '不同意', exact: true }).click();
+    await page.getByRole('button', { name: '重新查看《服务协议》和《隐私政策》' }).click();
+    const dialog = page.getByRole('alertdialog', { name: '服务协议和隐私政策' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(loginPage(page)).toBeVisible();
+  });
+
   test('the two links open the documents and come back to the open dialog', async ({ page }) => {
     await page.goto('/');
     const dialog = page.getByRole('alertdialog');

@@ -13,6 +13,7 @@ import { followAppLocale } from '../bluetooth_tool/l10n/follow_locale';
 import { Global } from '../common/app/global';
 import { TranslationService } from '../common/lang/translation_service';
 import { InitialBinding } from './initial_binding';
+import { splashText } from './splash/splash_texts';
 import './theme.css';
 
 /** The app's languages, in the order the platform is offered them. */
@@ -51,11 +52,16 @@ const declinedTexts: Readonly<Record<string, string>> = {
   ja: '本アプリを利用するには「サービス利用規約」と「プライバシーポリシー」への同意が必要です。',
 };
 
+// The splash under it still waits for an answer: coming back shows its consent dialog again.
 const Declined = observer(function Declined() {
   const text = declinedTexts[TranslationService.currentLocale?.languageCode ?? 'zh'] ?? declinedTexts.zh;
   return (
-    <div role="alert" className="consent-declined" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 32, background: '#28ADEF', color: '#FFFFFF', textAlign: 'center', ...AppTextTheme.current.text17 }}>
-      {text}
+    <div className="consent-declined" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', gap: 24, alignItems: 'center', justifyContent: 'center', padding: 32, background: '#28ADEF', color: '#FFFFFF', textAlign: 'center', ...AppTextTheme.current.text17 }}>
+      <p role="alert" style={{ margin: 0 }}>{text}</p>
+      <button type="button" onClick={() => exitState.set(null)}
+        style={{ ...AppTextTheme.current.text15Medium, color: '#28ADEF', background: '#FFFFFF', border: 0, borderRadius: 22, minHeight: 44, padding: '10px 24px', cursor: 'pointer' }}>
+        {splashText('review')}
+      </button>
     </div>
   );
 });

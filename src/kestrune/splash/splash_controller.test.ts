@@ -62,8 +62,8 @@ describe('SplashController', () => {
   it.each([
     ['a refused key request keeps the token', [{ code: 500, msg: 'down', data: null }], [ok(user)], 'tok-1'],
     ['a key reply that is no object keeps the token', [ok('not an object')], [ok(user)], 'tok-1'],
-    ['a refused profile clears the token', [ok({ key: 'K' })], [{ code: 100200000, msg: 'expired', data: null }], null],
-    ['a profile of the wrong shape clears the token', [ok({ key: 'K' })], [ok({ id: 3 })], null],
+    ['an expired sign-in clears the token', [ok({ key: 'K' })], [{ code: 100200000, msg: 'expired', data: null }], null],
+    ['a profile of the wrong shape keeps the token', [ok({ key: 'K' })], [ok({ id: 3 })], 'tok-1'],
   ])('%s and opens the login page without a message', async (_, rsa, profile, token) => {
     t.server.replies.set(rsaPath, rsa);
     t.server.replies.set(profilePath, profile);
@@ -72,6 +72,28 @@ describe('SplashController', () => {
     expect(t.h.nav.names).toEqual(['/login']);
     expect(shownSnackbars).toEqual([]);
     expect(await LocalStorage.get('TOKEN')).toBe(token);
+  });
+});
+
+describe('SplashController on a bad network', () => {
+  beforeEach(() => {
+    Cache.isPrivacy = true;
+    Cache.token = 'tok-1';
+  });
+
+  it.each([
+    ['a refusal', { code: 100300409, msg: '服务繁忙', data: null }, '服务繁忙'],
+    ['a server error', { code: 500, msg: '内部错误', data: null }, '内部错误'],
+  ])('%s of the profile keeps the token, stays to say why, and a retry goes on to the main page', async (_, refusal, text) => {
+    t.server.replies.set(rsaPath, [ok({ key: 'K' })]);
+    t.server.replies.set(profilePath, [refusal, ok(user)]);
+    const c = start();
+    await until(() => c.failure !== null);
+    expect([c.failure, t.h.nav.names, await LocalStorage.get('TOKEN'), shownSnackbars]).toEqual([text, ['/splash'], 'tok-1', []]);
+    c.retry();
+    expect(c.failure).toBeNull();
+    await until(() => t.h.nav.names[0] === '/main');
+    expect(paths()).toEqual([rsaPath, profilePath, rsaPath, profilePath]);
   });
 });
 

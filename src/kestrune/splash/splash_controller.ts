@@ -3,21 +3,41 @@ import { Controller } from '../../platform/state/controller';
 import { nav } from '../../platform/nav/nav';
 import { appExit } from '../../platform/app_exit/app_exit';
 import { http } from '../../foundation/http/http_manager';
+import type { HttpError } from '../../foundation/http/http_error';
+import { LogUtil } from '../../foundation/log/log_util';
 import { User } from '../../foundation/user/user';
 import { Cache } from '../../common/app/cache';
 import type { Global } from '../../common/app/global';
 import { LoginApi, readRsaKey } from '../../login/login_api';
+import { expiredLoginCode } from '../expired_login';
+
+/** How long the splash waits quietly before it shows that it is still at work. */
+export const SPLASH_QUIET_MS = 800;
 
 /** Decides where the app begins: consent once, then the server's key and the profile, then the main page. */
 export class SplashController extends Controller {
   /** The consent dialog is up; it cannot be dismissed by a tap outside it. */
   consentShown = false;
+  /** A request has been open for longer than a moment: the page shows that the app is at work. */
+  busy = false;
+  /** Why the profile could not be loaded, with the sign-in kept; the page offers to try again. */
+  failure: string | null = null;
   /** A reply without a key is asked once more before the app goes on without one. */
   private keyAttempts = 0;
+  private attempt = 0;
 
   constructor(readonly global: Global) {
     super();
-    makeObservable(this, { consentShown: observable, privacyDialog: action, agree: action, disagree: action });
+    makeObservable<SplashController, 'setWaiting'>(this, {
+      consentShown: observable,
+      busy: observable,
+      failure: observable,
+      privacyDialog: action,
+      agree: action,
+      disagree: action,
+      retry: action,
+      setWaiting: action,
+    });
   }
 
   override onReady(): void {
@@ -48,8 +68,24 @@ export class SplashController extends Controller {
     void appExit().exit('declined');
   }
 
+  /** After a failed profile: the same road again, key first. */
+  retry(): void {
+    if (this.failure === null) return;
+    this.failure = null;
+    this.keyAttempts = 0;
+    this._getRsa();
+  }
+
+  /** Marks a request as open; after a quiet moment the page shows a spinner until the next outcome. */
+  private setWaiting(waiting: boolean): void {
+    const attempt = ++this.attempt;
+    this.busy = false;
+    if (waiting) this.after(SPLASH_QUIET_MS, () => this.ifOpen(() => { if (attempt === this.attempt) this.busy = true; }));
+  }
+
   _getRsa(): void {
     this.keyAttempts++;
+    this.ifOpen(() => this.setWaiting(true));
     void http().post(LoginApi.getRsa, {
       options: { sendTimeout: 3000, receiveTimeout: 3000 },
       successCallback: (data) => {
@@ -62,22 +98,43 @@ export class SplashController extends Controller {
         this.global.setRsa(key);
         this._getProfile();
       },
-      errorCallback: () => this.ifOpen(() => nav().offNamed('/login')),
+      errorCallback: () => this.ifOpen(() => { this.setWaiting(false); nav().offNamed('/login'); }),
     });
   }
 
   _getProfile(): void {
+    this.ifOpen(() => this.setWaiting(true));
     void http().post(LoginApi.profile, {
       successCallback: (data) => {
-        const user = User.fromJson(data); // a record that cannot be read ends in the error callback
         if (this.isClosed) return;
+        let user: User;
+        try {
+          user = User.fromJson(data);
+        } catch (e) {
+          // Not a sign-in that is over: the token stays, and signing in again replaces it.
+          LogUtil.e(`profile unreadable: ${String(e)}`);
+          this.ifOpen(() => { this.setWaiting(false); nav().offNamed('/login'); });
+          return;
+        }
         this.global.setUser(user);
         this.after(1000, () => nav().offNamed('/main'));
       },
-      errorCallback: () => {
-        Cache.token = null;
-        this.ifOpen(() => nav().offNamed('/login'));
-      },
+      errorCallback: (e) => this.profileFailed(e),
+    });
+  }
+
+  // Only the server's word that the sign-in is over signs the user out; a bad network or a busy server keeps the
+  // token and says what went wrong, with a way to try again.
+  private profileFailed(e: HttpError): void {
+    if (e.code === expiredLoginCode) {
+      Cache.token = null;
+      this.ifOpen(() => nav().offNamed('/login'));
+      return;
+    }
+    this.ifOpen(() => {
+      this.setWaiting(false);
+      this.failure = e.message.trim() !== '' ? e.message : null;
+      if (this.failure === null) nav().offNamed('/login');
     });
   }
 }

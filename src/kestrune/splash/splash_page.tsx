@@ -7,6 +7,8 @@ import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import { tr } from '../../common/lang/translation_service';
 import { PrivacyPage } from '../../mine/privacy/privacy_page';
 import { SplashController } from './splash_controller';
+import { splashText } from './splash_texts';
+import './splash_page.css';
 
 const primaryBlue = '#28ADEF';
 
@@ -42,11 +44,30 @@ const ConsentDialog = observer(function ConsentDialog({ c }: { c: SplashControll
   );
 });
 
+/** A slow start shows a spinner; a failed one says why and offers to try again. */
+const StartState = observer(function StartState({ c }: { c: SplashController }) {
+  if (c.failure !== null) {
+    return (
+      <div className="splash-state">
+        <p className="splash-failure" role="alert">{c.failure}</p>
+        <button type="button" className="splash-retry" onClick={() => c.retry()}>{splashText('retry')}</button>
+      </div>
+    );
+  }
+  if (!c.busy || c.consentShown) return null;
+  return (
+    <div className="splash-state">
+      <span className="splash-spinner" role="progressbar" aria-label="loading" />
+    </div>
+  );
+});
+
 export const SplashPage = observer(function SplashPage() {
   const c = useFind(SplashController);
   return (
     <IonPage style={{ background: primaryBlue }}>
       <img alt="" src="images/splash_bg.png" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
+      <StartState c={c} />
       <ConsentDialog c={c} />
     </IonPage>
   );
