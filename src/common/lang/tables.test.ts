@@ -75,3 +75,12 @@ describe('translation tables', () => {
     }
   });
 });
+
+describe('texts beside the table', () => {
+  it('are keys the table lacks, each written in the three languages', async () => {
+    const { supplement } = await import('./supplement');
+    const keys = [...supplement.keys()];
+    expect(keys.filter((k) => Object.hasOwn(zhCN, k))).toEqual([]);
+    for (const [key, texts] of supplement) expect([key, texts.zh, texts.en.trim() !== '', texts.ja.trim() !== '']).toEqual([key, key, true, true]);
+  });
+});

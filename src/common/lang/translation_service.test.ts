@@ -39,7 +39,16 @@ describe('lookup', () => {
       online, online1, locale === 'en_US' ? wind : tr('s风').replace('%s', wind),
     ]);
     expect(tr('离线1')).toBe(locale === 'ja_JP' ? '' : tr('离线'));
-    expect(tr('未绑定')).toBe('未绑定');
+  });
+
+  // Texts the code asks for that the shared table lacks come from the supplement, in each language.
+  it.each([
+    ['zh_CN', ['未绑定', '设备列表', '新密码输入不一致，请重新输入']],
+    ['en', ['Unbound', 'Device list', 'The new passwords do not match, please enter them again']],
+    ['ja_JP', ['未登録', 'デバイス一覧', '新しいパスワードが一致しません。もう一度入力してください']],
+  ])('texts beside the table in %s', (locale, texts) => {
+    TranslationService.updateLocale(locale);
+    expect(['未绑定', '设备列表', '新密码输入不一致，请重新输入'].map(tr)).toEqual(texts);
   });
 
   it.each([
@@ -54,7 +63,7 @@ describe('lookup', () => {
   });
 
   it('shows a key the table lacks as written, and the key itself with no locale', () => {
-    expect(tr('未绑定')).toBe('未绑定');
+    expect(tr('没有这个键')).toBe('没有这个键');
     TranslationService.updateLocale(null);
     expect(tr('登录')).toBe('登录');
     expect(tr('language')).toBe('language');

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { zhCN } from './zh_cn';
+import { supplement } from './supplement';
 import { localeParts } from '../../foundation/l10n/locale_name';
 
 /** A locale as its language code and, when it has one, its country code. */
@@ -125,6 +126,8 @@ function pick(key: string, locale: LocaleParts | null): string {
   const { languageCode, countryCode } = TranslationService.fallbackLocale;
   const fallback = tables.get(`${languageCode}_${countryCode}`);
   if (holds(fallback, key)) return fallback[key]!;
+  const extra = supplement.get(key);
+  if (extra !== undefined) return extra[locale.languageCode === 'en' || locale.languageCode === 'ja' ? locale.languageCode : 'zh'];
   return key;
 }
 

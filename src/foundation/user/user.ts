@@ -3,7 +3,7 @@ import { JsonReader } from '../json_reader';
 import { PhoneUtils } from './phone_utils';
 import { UserType } from './user_type';
 
-// "未绑定" has no entry in the translation table, so its lookup gives the key itself in every language.
+// Shown through tr(): the text is kept beside the translation table, in the three languages.
 const notBound = '未绑定';
 
 /** The account record of the signed-in user and of users found by search or sharing. */

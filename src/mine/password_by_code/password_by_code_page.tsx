@@ -25,7 +25,7 @@ export const PasswordByCodePage = observer(function PasswordByCodePage() {
           <div style={{ height: 48, display: 'flex', alignItems: 'center', gap: 12 }}>
             <span style={{ ...theme.text15, flex: 'none' }}>{tr(c.mobileMode ? '手机号' : '邮箱')}</span>
             <span className="stored-address" style={{ ...theme.text15, flex: '0 0 auto', maxWidth: '60%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {c.mobileMode ? c.user.getMobile() : c.user.getEmail()}
+              {tr(c.mobileMode ? c.user.getMobile() : c.user.getEmail())}
             </span>
             {/* The address comes first; a long switch label wraps rather than cutting the address off. */}
             {c.switchShown && <TextButton label={tr(c.mobileMode ? '切换邮箱' : '切换手机号')} onPress={() => c.toggle()} style={{ flex: '1 1 0', minWidth: 0, whiteSpace: 'normal', textAlign: 'right' }} />}
