@@ -13,6 +13,7 @@ import { followAppLocale } from '../bluetooth_tool/l10n/follow_locale';
 import { Global } from '../common/app/global';
 import { TranslationService } from '../common/lang/translation_service';
 import { InitialBinding } from './initial_binding';
+import { followAppLanguage } from './document_language';
 import { splashText } from './splash/splash_texts';
 import './theme.css';
 
@@ -34,6 +35,7 @@ export function prepareKestrune(): Global {
     setTimeout(() => global.onReady(), 0);
   }
   new InitialBinding().dependencies(di);
+  if (fresh && typeof document !== 'undefined') followAppLanguage();
   AppTextTheme.load();
   const locale = TranslationService.locale;
   TranslationService.updateLocale(locale);
