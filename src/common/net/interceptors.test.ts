@@ -40,6 +40,9 @@ beforeAll(async () => {
       res.end(JSON.stringify({ code: 0, msg: 'ok', data: { token: 'server-token-1', user_info: { password: 'hash' } } }));
     });
   });
+  // The slow time-zone cases leave the client's kept-alive socket idle for seconds: a server closing it after its
+  // default 5 s races the next request, which then fails with ECONNRESET.
+  server.keepAliveTimeout = 60_000;
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
