@@ -39,6 +39,8 @@ for (const l of languages) {
     const alert = page.locator('ion-alert').last();
     await expect(alert.getByText(l.ask)).toBeVisible();
     await page.screenshot({ path: info.outputPath(`confirm_${l.lang}.png`) });
+    // Each text keeps its own case: no "CANCEL" in English.
+    await expect(alert.getByRole('button', { name: l.cancel })).toHaveCSS('text-transform', 'none');
     await alert.getByRole('button', { name: l.sure }).click();
     await expect(result).toHaveText('confirm: true');
     await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -13,6 +13,7 @@ import { tr } from '../../common/lang/translation_service';
 import { pageGrey } from '../widget/account_views';
 import { FeedbackBinging } from './feedback_binding';
 import { FeedbackController, PendingPicture, maxDescription, maxPictures } from './feedback_controller';
+import './feedback.css';
 
 const fieldVars = { '--padding-start': '20px', '--padding-end': '20px', '--placeholder-color': '#B2B2AF', '--placeholder-opacity': '1', '--background': '#FFFFFF', '--highlight-height': '0' };
 const divider = <div style={{ height: 8, background: pageGrey }} />;
@@ -88,7 +89,7 @@ export const FeedbackPage = observer(function FeedbackPage() {
           autoGrow
           rows={4}
           onIonInput={(e) => c.setDescription(String(e.detail.value ?? ''))}
-          style={withVars({ ...fieldVars, '--padding-top': '12px' }, { fontSize: 15, maxHeight: 8 * 22 + 60 })}
+          style={withVars({ ...fieldVars, '--padding-top': '12px' }, { fontSize: 15 })}
         />
         </div>
         {divider}
