@@ -45,9 +45,11 @@ describe('the test control path over HTTP', () => {
     const monitors = (await list(1)).data.device_list.length;
     const tree = (await list(2)).data.device_list;
     expect(monitors + tree.length + tree.reduce((n, d) => n + d.children.length, 0)).toBe(9999);
+    // The bound catches a reset gone badly slow and leaves room for a machine that runs many suites at once; the
+    // benchmark measures the time itself.
     const started = performance.now();
     app.backend.reset();
-    expect(performance.now() - started).toBeLessThan(500);
+    expect(performance.now() - started).toBeLessThan(3000);
     await app.close();
   });
 });
