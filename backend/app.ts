@@ -1,10 +1,11 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { Api, type Host } from './core/api';
+import { Api, type Host, type RateLimits } from './core/api';
 import type { Fault } from './core/faults';
 import { Codes, langOf, textOf } from './core/messages';
 import { Refusal } from './core/refusal';
@@ -32,7 +33,16 @@ export interface BackendOptions {
   seed?: SeedName;
   /** Where the codes the demo "sends" are printed; the console by default, silent in tests. */
   print?: (line: string) => void;
+  /**
+   * Limits of the sign-in, code and captcha calls. The test back end, which browser tests sign in to many times from
+   * one address, allows far more unless a test sets its own.
+   */
+  rateLimits?: RateLimits;
 }
+
+const minute = 60_000;
+export const defaultRateLimits: RateLimits = { perAddress: 30, perAccount: 10, windowMs: minute };
+const testRateLimits: RateLimits = { perAddress: 100_000, perAccount: 100_000, windowMs: minute };
 
 export interface Backend extends Host {
   app: FastifyInstance;
@@ -66,11 +76,17 @@ export async function createBackend(options: BackendOptions = {}): Promise<Kestr
   };
 
   await app.register(fastifyMultipart, { limits: { fileSize: maxUploadBytes, files: 9, fields: 20 } });
+  await app.register(fastifyRateLimit, { global: false });
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => answerError(error, request, reply));
   if (options.test) allowAnyOrigin(app);
   app.addHook('onRequest', async (request, reply) => applyFault(backend.faults, request, reply));
+  // No other site may frame the app (click-jacking); its own documents open in frames of the same origin.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('content-security-policy', "frame-ancestors 'self'");
+    reply.header('x-frame-options', 'SAMEORIGIN');
+  });
 
-  const api = new Api(app, backend);
+  const api = new Api(app, backend, options.rateLimits ?? (options.test ? testRateLimits : defaultRateLimits));
   backend.paths = api.paths;
   registerAuth(api);
   registerUser(api);

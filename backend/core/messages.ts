@@ -20,6 +20,7 @@ export const Codes = {
   forbidden: 100300403,
   tooLarge: 100300413,
   busy: 100300409,
+  tooMany: 100300429,
 } as const;
 
 export function langOf(acceptLanguage: string | undefined): Lang {
@@ -32,6 +33,7 @@ export function langOf(acceptLanguage: string | undefined): Lang {
 export const Messages = {
   success: { zh: '操作成功', en: 'Success', ja: '成功しました' },
   loginExpired: { zh: '登录已过期，请重新登录', en: 'Login expired, please log in again', ja: 'ログインの有効期限が切れました。再度ログインしてください' },
+  tooMany: { zh: '请求过于频繁，请稍后再试', en: 'Too many requests, please try again later', ja: 'リクエストが多すぎます。しばらくしてからもう一度お試しください' },
   badBody: { zh: '请求格式错误', en: 'Malformed request', ja: 'リクエストの形式が正しくありません' },
   missingField: { zh: '缺少参数：%s', en: 'Missing field: %s', ja: 'パラメータがありません：%s' },
   wrongType: { zh: '参数类型错误：%s', en: 'Wrong type of field: %s', ja: 'パラメータの型が正しくありません：%s' },

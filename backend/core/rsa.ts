@@ -1,7 +1,5 @@
-import { generateKeyPairSync } from 'node:crypto';
+import { createHmac, generateKeyPairSync, randomBytes } from 'node:crypto';
 import forge from 'node-forge';
-import { Codes } from './messages';
-import { Refusal } from './refusal';
 
 /**
  * The key pair secrets travel under. The app encrypts with PKCS #1 v1.5, which Node's own
@@ -10,6 +8,8 @@ import { Refusal } from './refusal';
 export class RsaKeys {
   readonly publicPem: string;
   private readonly privateKey: forge.pki.rsa.PrivateKey;
+  /** Derives the stand-in text of a cipher text that does not decrypt. */
+  private readonly rejectionKey = randomBytes(32);
 
   constructor() {
     const pair = generateKeyPairSync('rsa', {
@@ -21,13 +21,18 @@ export class RsaKeys {
     this.privateKey = forge.pki.privateKeyFromPem(pair.privateKey);
   }
 
-  /** Decrypts a Base64 cipher text; anything that does not decrypt is refused, never thrown. */
+  /**
+   * Decrypts a Base64 cipher text. One that does not decrypt (bad padding, not UTF-8, not Base64) answers a stand-in
+   * text derived from it, the same each time: the caller then refuses it exactly as a wrong secret, so no answer tells
+   * an attacker whether a forged cipher text had valid padding.
+   */
   decrypt(base64: string): string {
     try {
       const bytes = forge.util.decode64(base64.trim());
       return forge.util.decodeUtf8(this.privateKey.decrypt(bytes, 'RSAES-PKCS1-V1_5'));
     } catch {
-      throw new Refusal(Codes.badRequest, 'undecryptable');
+      const mac = createHmac('sha256', this.rejectionKey).update(base64).digest();
+      return mac.subarray(1, 1 + 8 + (mac[0]! % 13)).toString('base64url');
     }
   }
 

@@ -42,15 +42,33 @@ export function newDigits(length: number): string {
   return Array.from({ length }, () => String(randomInt(10))).join('');
 }
 
+/**
+ * Holds a new code for the address. Wrong tries at the code it replaces still count, so sending codes again does
+ * not buy more guesses.
+ */
+export function holdCode(secrets: Secrets, address: string, code: string, now: number): void {
+  const prior = secrets.codes[address];
+  const misses = prior !== undefined && prior.expiresAt >= now ? prior.misses ?? 0 : 0;
+  secrets.codes[address] = { code, expiresAt: now + codeLifetimeMs, misses };
+}
+
 /** Takes a code once: a code that matched cannot be used again, nor one guessed wrong too often. */
 export function takeCode(secrets: Secrets, address: string, code: string, now: number): boolean {
   const held = secrets.codes[address];
   if (held === undefined || held.expiresAt < now) return false;
+  // Spent by wrong tries, the entry stays until it expires so that the count outlives a new code.
+  if ((held.misses ?? 0) >= codeMaxMisses) return false;
   if (held.code !== code.trim()) {
     held.misses = (held.misses ?? 0) + 1;
-    if (held.misses >= codeMaxMisses) delete secrets.codes[address];
     return false;
   }
   delete secrets.codes[address];
   return true;
+}
+
+/** Drops every secret whose time is over. */
+export function purgeExpired(secrets: Secrets, now: number): void {
+  for (const table of [secrets.tokens, secrets.codes, secrets.captchas, secrets.verifyTokens]) {
+    for (const [key, entry] of Object.entries(table)) if (entry.expiresAt < now) delete table[key];
+  }
 }

@@ -65,7 +65,7 @@ describe('sign-in', () => {
   it.each([
     ['a wrong password', { account: admin.mobile, password: 'ENC:wrong', login_type: 1 }, 100300002],
     ['an unknown account', { account: '19900000000', password: 'ENC:' + demoPassword, login_type: 1 }, 100300002],
-    ['a password that is not cipher text', { account: admin.mobile, password: 'plain', login_type: 1 }, 100300001],
+    ['a password that is not cipher text, as a wrong password', { account: admin.mobile, password: 'plain', login_type: 1 }, 100300002],
     ['no account', { password: 'ENC:x', login_type: 1 }, 100300001],
     ['a login type as text', { account: admin.mobile, password: 'ENC:x', login_type: '1' }, 100300001],
     ['an unknown login type', { account: admin.mobile, password: 'ENC:x', login_type: 3 }, 100300001],

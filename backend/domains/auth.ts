@@ -1,9 +1,9 @@
 import { Codes } from '../core/messages';
 import { Refusal, refuse } from '../core/refusal';
-import type { Api, Context } from '../core/api';
+import { tokenOf, type Api, type Context } from '../core/api';
 import { captchaPng } from '../core/captcha_image';
 import { passwordMatches } from '../core/passwords';
-import { codeLifetimeMs, newDigits, newToken, openSession, takeCode, type Secrets } from '../core/session';
+import { holdCode, newDigits, newToken, openSession, takeCode, type Secrets } from '../core/session';
 import { findByAccount, isEmail, userJson, validEmail, validMobile } from './user_json';
 
 const captchaLifetimeMs = 5 * 60_000;
@@ -12,7 +12,7 @@ const captchaLifetimeMs = 5 * 60_000;
 export function registerAuth(api: Api): void {
   api.post('/base/auth/login-auth/get-rsa', (ctx) => ({ key: ctx.keys.publicPem }), { open: true });
 
-  api.post('/base/auth/login-auth/login', (ctx) => login(ctx), { open: true });
+  api.post('/base/auth/login-auth/login', (ctx) => login(ctx), { open: true, limited: (b) => b.optText('account') });
 
   api.post('/base/auth/login-auth/login-sys', (ctx) => {
     ctx.body.text('server_name');
@@ -22,8 +22,8 @@ export function registerAuth(api: Api): void {
 
   api.post('/base/auth/login-auth/login-out', (ctx) => {
     ctx.user();
-    const token = (ctx.request.headers.authorization ?? '').trim();
-    delete ctx.state.secrets.tokens[token];
+    // The same reading of the header as the sign-in check, so every form it accepts also signs out.
+    delete ctx.state.secrets.tokens[tokenOf(ctx.request.headers.authorization)];
     return null;
   });
 
@@ -36,7 +36,7 @@ export function registerAuth(api: Api): void {
       ctx.state.secrets.lastCaptcha = { id, answer };
       return { id, b64s: 'data:image/png;base64,' + captchaPng(answer).toString('base64') };
     },
-    { open: true },
+    { open: true, limited: () => undefined },
   );
 
   api.post(
@@ -55,7 +55,7 @@ export function registerAuth(api: Api): void {
       sendCode(ctx, mobile, 'sms');
       return null;
     },
-    { open: true },
+    { open: true, limited: (b) => b.optText('mobile') },
   );
 
   api.post(
@@ -66,14 +66,14 @@ export function registerAuth(api: Api): void {
       sendCode(ctx, email.toLowerCase(), 'email');
       return null;
     },
-    { open: true },
+    { open: true, limited: (b) => b.optText('email') },
   );
 }
 
 function sendCode(ctx: Context, address: string, channel: 'sms' | 'email'): void {
   const code = newDigits(6);
   const secrets = ctx.state.secrets;
-  secrets.codes[address] = { code, expiresAt: Date.now() + codeLifetimeMs };
+  holdCode(secrets, address, code, Date.now());
   secrets.sent.push({ address, code, channel, at: Date.now() });
   if (secrets.sent.length > 200) secrets.sent.shift();
   ctx.request.log.info({ address, channel }, 'code sent');

@@ -19,8 +19,9 @@ export function registerDeviceConfig(api: Api): void {
   const m = '/kestrune/device/manage/';
   const i = '/kestrune/interface/manage/';
 
+  // The configuration holds the Wi-Fi password: only the device's own account reads it, never a user it is shared with.
   api.post(m + 'get-control-device-configure', (ctx) => {
-    const device = visibleDevice(ctx, ctx.body.id('device_id'));
+    const device = ownDevice(ctx, ctx.body.id('device_id'));
     settlePorts(ctx.state);
     return configJson(ctx, device);
   });

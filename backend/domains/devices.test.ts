@@ -102,8 +102,11 @@ describe('a monitoring device', () => {
       ["another account's device", { id: station.id }, backend.tokenFor('grower'), 100300004],
     ];
     for (const [what, body, token, code] of cases) expect((await backend.post(m + 'get-device-info-data', body, token)).code, what).toBe(code);
-    expect((await backend.post(m + 'device-delete', { id: station.id }, backend.tokenFor('farmhand'))).code).toBe(100300403);
     expect((await backend.post(m + 'set-position', { id: station.id, manual_address: 'x', manual_position: 'abc' }, admin)).code).toBe(100300001);
+    // A member may delete an own monitoring device, not a controller device.
+    const gateway = (await list(admin, 2))[0]!;
+    expect((await backend.post(m + 'device-delete', { id: gateway.id }, backend.tokenFor('farmhand'))).code).toBe(100300403);
+    expect((await backend.post(m + 'device-delete', { id: station.id }, backend.tokenFor('farmhand'))).code).toBe(0);
   });
 });
 

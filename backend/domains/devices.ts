@@ -87,7 +87,8 @@ export function registerDevices(api: Api): void {
 
   api.post(m + 'device-delete', (ctx) => {
     const device = ownDevice(ctx, ctx.body.id('id'));
-    requireAdmin(ctx.user());
+    // Any user may delete an own monitoring device; a controller device only an administrator.
+    if (device.device_type !== 1) requireAdmin(ctx.user());
     removeDevice(ctx, device);
     return null;
   });
@@ -161,8 +162,10 @@ export function registerDevices(api: Api): void {
     return ctx.state.users.filter((u) => ids.includes(u.id)).map(userJson);
   });
 
+  // Only monitoring devices are shared: a shared controller would hand its configuration to an outsider.
   api.post(m + 'device-share', (ctx) => {
     const device = ownDevice(ctx, ctx.body.id('id'));
+    if (device.device_type !== 1) throw refuse.forbidden();
     const target = shareTarget(ctx, ctx.body.id('user_id'));
     if (!ctx.state.shares.some((s) => s.device_id === device.id && s.user_id === target)) {
       ctx.state.shares.push({ device_id: device.id, user_id: target });

@@ -23,7 +23,7 @@ export function registerUser(api: Api): void {
       if (ctx.state.users.some((u) => u.mobile === mobile)) throw new Refusal(Codes.mobileTaken, 'mobileTaken');
       return null;
     },
-    { open: true },
+    { open: true, limited: (b) => b.optText('mobile') },
   );
 
   api.post(
@@ -33,7 +33,7 @@ export function registerUser(api: Api): void {
       if (ctx.state.users.some((u) => u.email.toLowerCase() === email)) throw new Refusal(Codes.emailTaken, 'emailTaken');
       return null;
     },
-    { open: true },
+    { open: true, limited: (b) => b.optText('email') },
   );
 
   api.post(
@@ -46,20 +46,21 @@ export function registerUser(api: Api): void {
       ctx.state.secrets.verifyTokens[verifyToken] = { address, expiresAt: Date.now() + verifyLifetimeMs };
       return { verify_token: verifyToken };
     },
-    { open: true },
+    { open: true, limited: (b) => b.optText('account') },
   );
 
   api.post(
     '/base/user/user/reset-password-by-code',
     (ctx) => {
-      const address = takeVerifyToken(ctx);
+      // The new password is checked first: a refused one must not spend the verification.
       const password = newPassword(ctx);
+      const address = takeVerifyToken(ctx);
       const user = findByAccount(ctx.state.users, address);
       if (user === undefined) throw new Refusal(Codes.notFound, 'accountMissing');
       setPassword(ctx, user, password);
       return null;
     },
-    { open: true },
+    { open: true, limited: () => undefined },
   );
 
   api.post('/base/user/user/reset-password', (ctx) => {

@@ -59,6 +59,28 @@ describe('LoginController against the contract back end', () => {
     expect([h.nav.names, await LocalStorage.get('TOKEN'), c.busy]).toEqual([['/login'], null, false]);
   });
 
+  it('after the server changed its key, a refused sign-in fetches the new key once and goes through', async () => {
+    h.global.setRsa(keyPem); // the key of the server before its restart
+    const c = open(h);
+    await ready(c);
+    c.setAccount(mobile);
+    c.setPassword(BackendControl.password);
+    c.login();
+    await until(() => h.nav.names[0] === '/main');
+    expect([h.global.rsa, messages()]).toEqual([backend.publicKey, []]);
+  });
+
+  it('a wrong password under the current key asks for the key once and then says why', async () => {
+    h.global.setRsa(backend.publicKey);
+    const c = open(h);
+    await ready(c);
+    c.setAccount(mobile);
+    c.setPassword('wrong-password');
+    c.login();
+    await until(() => shownSnackbars.length > 0);
+    expect([messages(), c.busy, h.global.rsa]).toEqual([['账号或密码错误'], false, backend.publicKey]);
+  });
+
   it('signs in by dynamic code with the graphic code read from the back end', async () => {
     const c = open(h);
     await ready(c);

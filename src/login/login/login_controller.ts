@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { Controller } from '../../platform/state/controller';
 import { nav } from '../../platform/nav/nav';
+import type { HttpError } from '../../foundation/http/http_error';
 import { http } from '../../foundation/http/http_manager';
 import { User } from '../../foundation/user/user';
 import { S } from '../../foundation/l10n/s';
@@ -16,6 +17,9 @@ import { VerificationCode } from '../verify_code/verification_code';
 import { isEmailAddress } from '../verify_code/verify_code_api';
 
 export const loginSystem = 'kestrune';
+
+// The refusals of a secret: wrong password, wrong code, and the older "cannot decrypt" answer.
+const secretRefusals: readonly number[] = [100300002, 100300005, 100300001];
 
 /** Password and dynamic-code sign-in. */
 export class LoginController extends Controller {
@@ -120,13 +124,15 @@ export class LoginController extends Controller {
     this.code?.reset();
   }
 
-  login(): void {
+  /** keyChecked: the key has been asked again after a refusal of this sign-in, so a refusal now is final. */
+  login(keyChecked = false): void {
     if (this.busy || !this.loginEnabled) return;
     if (this.global.rsa === '') {
       this._updateRsa();
       return;
     }
-    const secret = encrypterEncode(this.global.rsa, this.mode ? this.password : this.codeText);
+    const keyUsed = this.global.rsa;
+    const secret = encrypterEncode(keyUsed, this.mode ? this.password : this.codeText);
     if (!secret.ok) {
       snackbar(secret.error.message);
       return;
@@ -155,8 +161,41 @@ export class LoginController extends Controller {
         next = true;
         this._getProfile();
       },
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      errorCallback: (e) => this.ifOpen(() => {
+        if (!keyChecked && e.code !== null && secretRefusals.includes(e.code)) {
+          next = true;
+          this.recheckKey(keyUsed, e);
+        } else simpleErrorCallback(e);
+      }),
       finishCallback: () => { if (!next) this.ifOpen(() => this.setBusy(false)); },
+    });
+  }
+
+  /**
+   * A refused secret may have been sealed with a key the server no longer holds (it restarted with a new pair), and
+   * the server answers that exactly as a wrong secret. Ask for the key once: a new one is taken and the sign-in sent
+   * again; the same one means the refusal stands.
+   */
+  private recheckKey(keyUsed: string, refusal: HttpError): void {
+    const report = () => this.ifOpen(() => {
+      this.setBusy(false);
+      simpleErrorCallback(refusal);
+    });
+    void http().post(LoginApi.getRsa, {
+      successCallback: (data) => {
+        const key = readRsaKey(data);
+        if (this.isClosed) return;
+        if (key === '' || key === keyUsed) {
+          report();
+          return;
+        }
+        this.ifOpen(() => {
+          this.global.setRsa(key);
+          this.setBusy(false);
+          this.login(true);
+        });
+      },
+      errorCallback: report,
     });
   }
 
