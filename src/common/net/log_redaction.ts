@@ -1,5 +1,5 @@
 // Keys whose values are secrets wherever they appear in a logged body or reply.
-const secretKeys = /password|^token$|verify_token|verify_code|captcha_code|^code$/i;
+const secretKeys = /password|passwd|token|secret|verify_code|captcha_code|pair_code|^pin$|^code$/i;
 // The envelope's numeric "code" is a status, not a secret: only text values of "code" are masked.
 const mask = '***';
 

@@ -74,13 +74,25 @@ describe('secrets never reach a log line', () => {
     ['verify fields', '{"verify_code":"123456","verify_token":"vt-9","captcha_code":"ab12"}', ['123456', 'vt-9', 'ab12']],
     ['header line', ' Authorization: eyJhbGciOi.secret', ['eyJhbGciOi.secret']],
     ['map key in a query', 'uri: https://map.example/geocoder?ak=AKSECRET123&location=1,2', ['AKSECRET123']],
+    ['a reply cut off inside its token', '{"code":0,"data":{"token":"tok-secret-2', ['tok-secret-2']],
+    ['a form body', 'token=tok-form-1&name=a', ['tok-form-1']],
+    ['a form body after other fields', 'name=a&password=pw-form-2', ['pw-form-2']],
+    ['pairing code and PIN keys', '{"pair_code":"448812","pin":"0931","device_pair_code":"77"}', ['448812', '0931', '"77"']],
+    ['a station item in a frame dump', 'read: sys.name:东区一号;sys.bluetooth.passwd:654321;sys.run.mode:1', ['654321']],
+    ['a station item with spaces', 'sys.bluetooth.passwd : 112233', ['112233']],
+    ['a token header line', ' token: tok-line-3', ['tok-line-3']],
   ])('%s', (_, text, secrets) => {
     LogUtil.e(text);
     LogUtil.v(text);
     for (const s of secrets) expect(lines.join('\n')).not.toContain(s);
   });
 
-  it('keeps the numeric reply code and ordinary fields', () => {
-    expect(redactSecrets('{"code":100200000,"msg":"expired","page":1}')).toBe('{"code":100200000,"msg":"expired","page":1}');
+  it.each([
+    '{"code":100200000,"msg":"expired","page":1}',
+    'statusCode: 200',
+    'connectTimeout: 40000',
+    'read: sys.name:东区一号;sys.run.mode:1',
+  ])('keeps the numeric reply code and ordinary fields: %s', (text) => {
+    expect(redactSecrets(text)).toBe(text);
   });
 });

@@ -1,12 +1,16 @@
 const CHUNK = 800;
 
-// Values under these keys are secrets: passwords, tokens, verification and dynamic codes, the map key.
-const SECRET_KEY = String.raw`[\w.-]*(?:password|passwd|pwd|token|secret|authorization|verify_code|captcha_code)[\w.-]*|code|ak|key`;
-const JSON_SECRET = new RegExp(String.raw`("(?:${SECRET_KEY})"\s*:\s*)"(?:[^"\\]|\\.)*"`, 'gi');
-const LINE_SECRET = /(\b(?:authorization|token|password)\s*:\s*)(?!\s*["\d])[^\s,;}]+/gi;
-const QUERY_SECRET = new RegExp(String.raw`([?&](?:${SECRET_KEY})=)[^&#\s]*`, 'gi');
+// Values under these keys are secrets: passwords (the station's "sys.bluetooth.passwd" item among them), tokens,
+// verification, pairing and dynamic codes, PINs, the map key.
+const SECRET_KEY = String.raw`[\w.-]*(?:password|passwd|pwd|token|secret|authorization|verify_code|captcha_code|pair_code)[\w.-]*|code|pin|ak|key`;
+// A JSON value, also one cut off before its closing quote.
+const JSON_SECRET = new RegExp(String.raw`("(?:${SECRET_KEY})"\s*:\s*)"(?:[^"\\]|\\.)*(?:"|$)`, 'gi');
+// "name: value" lines and protocol items ("sys.bluetooth.passwd:123456;"); a quoted or JSON value is left to the rule above.
+const LINE_SECRET = new RegExp(String.raw`(\b(?:${SECRET_KEY})\s*:\s*)(?!["{[\s])[^\s,;}&]+`, 'gi');
+// Queries and form bodies: "?ak=…", "&code=…", "token=…" at the start of a body.
+const QUERY_SECRET = new RegExp(String.raw`((?:^|[?&\s:;,])(?:${SECRET_KEY})=)[^&#\s]*`, 'gi');
 
-/** Masks secret values, so a log line never carries a password, token or code. Numbers (the reply's "code") stay. */
+/** Masks secret values, so a log line never carries a password, token or code. Numbers under JSON keys (the reply's "code") stay. */
 export function redactSecrets(text: string): string {
   return text.replace(JSON_SECRET, '$1"***"').replace(LINE_SECRET, '$1***').replace(QUERY_SECRET, '$1***');
 }
