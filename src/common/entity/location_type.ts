@@ -13,11 +13,11 @@ export function locationTypeText(type: LocationType): string {
 }
 
 export function getLocationString(type: LocationType | null | undefined): string {
-  if (type == null || !(type in names)) throw new Error('错误类型');
+  if (type == null || !Object.hasOwn(names, type)) throw new Error('错误类型');
   return names[type];
 }
 
 export function getLocationCode(type: LocationType | null | undefined): string {
-  if (type == null || !(type in codes)) throw new Error('错误类型');
+  if (type == null || !Object.hasOwn(codes, type)) throw new Error('错误类型');
   return codes[type];
 }

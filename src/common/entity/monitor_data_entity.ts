@@ -103,7 +103,8 @@ export class DealRecordList {
   }
 }
 
-const aggregateKeys: Record<string, string> = { max: '最大值', min: '最小值', avg: '平均值' };
+// Looked up by the server's text: a Map, so "constructor" or "toString" find nothing.
+const aggregateKeys: ReadonlyMap<string, string> = new Map([['max', '最大值'], ['min', '最小值'], ['avg', '平均值']]);
 
 /** One threshold alarm, in the list and in its detail. */
 export class MonitorLog {
@@ -196,7 +197,7 @@ export class MonitorLog {
   }
 
   get aggregateRuleStr(): string {
-    const key = this.aggregateRule != null ? aggregateKeys[this.aggregateRule] : undefined;
+    const key = this.aggregateRule != null ? aggregateKeys.get(this.aggregateRule) : undefined;
     return key ? tr(key) : '';
   }
 }

@@ -2,16 +2,17 @@ import { getFormatTime } from '../../foundation/utils/date_utils';
 import { tr, trArgs, trParams } from '../lang/translation_service';
 import { parseDecimal } from './number_text';
 
-const controlKeys: Record<string, string> = {
-  cqd_gk_status: '光控',
-  cqd_wk_status: '温控',
-  cqd_yk_status: '雨控',
-};
+// Tables looked up by the server's keys are Maps: "constructor" or "toString" find nothing.
+const controlKeys: ReadonlyMap<string, string> = new Map([
+  ['cqd_gk_status', '光控'],
+  ['cqd_wk_status', '温控'],
+  ['cqd_yk_status', '雨控'],
+]);
 
 /** The control-mode text of a table column or metric: "正常" for 0, else the mode of the key. */
 export function getControlType(key: string, value: number | null | undefined): string {
   if (value === 0) return tr('正常');
-  const mode = controlKeys[key.split(',').join('')];
+  const mode = controlKeys.get(key.split(',').join(''));
   return mode ? tr(mode) : '';
 }
 
@@ -44,20 +45,20 @@ export function getWindDirectionStr(speed: number, direction?: number | null): s
   return trArgs('s风', [tr(sectors[windSector(direction)]!)]);
 }
 
-const metricColors: Record<string, number> = {
-  air_temp: 0xffeba00e,
-  atm_hum: 0xff00b2bd,
-  par: 0xfffa7e38,
-  total_radiation: 0xfff5bcda,
-  atm_pressure: 0xff3e7cf6,
-};
+const metricColors: ReadonlyMap<string, number> = new Map([
+  ['air_temp', 0xffeba00e],
+  ['atm_hum', 0xff00b2bd],
+  ['par', 0xfffa7e38],
+  ['total_radiation', 0xfff5bcda],
+  ['atm_pressure', 0xff3e7cf6],
+]);
 export const primaryBlue = 0xff28adef;
 const defaultMetricColor = 0xff00b2bd;
 
 /** The line colour of a metric as 0xAARRGGBB. */
 export function getMerticsColor(name: string): number {
   if (name.includes('wind_speed') && name.includes('wind_direction')) return primaryBlue;
-  return metricColors[name] ?? defaultMetricColor;
+  return metricColors.get(name) ?? defaultMetricColor;
 }
 
 /** 0xAARRGGBB as a CSS colour. */
@@ -98,7 +99,7 @@ export function handleTableData(key: string, row: Readonly<Record<string, unknow
   if (key.includes('signal') && !key.includes('signal_ber')) {
     return getSignalLevel(value == null ? undefined : textOf(value));
   }
-  if (!Object.keys(controlKeys).some((k) => key.includes(k))) {
+  if (![...controlKeys.keys()].some((k) => key.includes(k))) {
     return value == null ? '-' : textOf(value);
   }
   return getControlType(key, numberOf(value));
