@@ -6,6 +6,9 @@ import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { isBlank, publishUser, request } from '../account_support';
 import { MineApi } from '../mine_api';
 
+/** The back end's limit of a nickname. */
+export const nicknameMaxLength = 20;
+
 /** The nickname editor. */
 export class EditNicknameController extends Controller {
   nickname = '';

@@ -8,7 +8,7 @@ import { withVars } from '../../foundation/widget/css_vars';
 import { tr } from '../../common/lang/translation_service';
 import { pageGrey } from '../widget/account_views';
 import { EditNicknameBinging } from './edit_nickname_binding';
-import { EditNicknameController } from './edit_nickname_controller';
+import { EditNicknameController, nicknameMaxLength } from './edit_nickname_controller';
 
 export const EditNicknamePage = observer(function EditNicknamePage() {
   const c = useFind(EditNicknameController);
@@ -25,6 +25,9 @@ export const EditNicknamePage = observer(function EditNicknamePage() {
             value={c.nickname}
             placeholder={tr('请输入昵称')}
             aria-label={tr('请输入昵称')}
+            // The back end takes at most 20 characters: the field stops there and shows the count.
+            maxlength={nicknameMaxLength}
+            counter
             onIonInput={(e) => c.setNickname(String(e.detail.value ?? ''))}
             style={withVars(
               { '--placeholder-color': '#B2B2AF', '--placeholder-opacity': '1', '--highlight-color-focused': '#28ADEF', '--background': 'transparent', '--padding-start': '0' },

@@ -15,6 +15,9 @@ import { RowDivider, RowValue, pageGrey } from '../widget/account_views';
 import { InfoBinging } from './info_binding';
 import { InfoController } from './info_controller';
 
+// A personal account's company is an empty text, not a missing one: both show the dash.
+const orDash = (text: string | undefined) => (text === undefined || text.trim() === '' ? '-' : text);
+
 export const InfoPage = observer(function InfoPage() {
   const c = useFind(InfoController);
   const global = useFind(Global);
@@ -55,12 +58,12 @@ export const InfoPage = observer(function InfoPage() {
             onTap={() => void nav().toNamed('/mine/info/nickname/edit')}
             trailing={
               <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', width: '66%', minWidth: 0 }}>
-                <RowValue>{user?.nickName ?? '-'}</RowValue>
+                <RowValue>{orDash(user?.nickName)}</RowValue>
                 <ListItemArrow />
               </span>
             }
           />
-          <ListItem title={tr('公司')} trailing={<RowValue maxWidth="66%">{user?.companyName ?? '-'}</RowValue>} />
+          <ListItem title={tr('公司')} trailing={<RowValue maxWidth="66%">{orDash(user?.companyName)}</RowValue>} />
         </div>
       </IonContent>
     </IonPage>
