@@ -18,6 +18,8 @@ test('the network settings switch the back end, drop the key, and keep the proxy
   const card = screen(page).locator('.environment-card');
   await expect(card).toHaveText('正式环境');
   await expect(screen(page).locator('.proxy-note')).toBeVisible();
+  // The back button is the kit's, drawn as on every other screen.
+  await expect(screen(page).locator('.kit-app-bar .kit-back')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('net-config.png') });
 
   await card.click();

@@ -3,7 +3,7 @@ import { useContractBackend } from '../../../backend/testing/contract_backend';
 import { http } from '../../foundation/http/http_manager';
 import { Config } from '../../kestrune/config';
 import { installAccountHarness, openScreen, uninstallAccountHarness } from '../../mine/testing/account_harness';
-import { NetConfigController } from './net_config_controller';
+import { NetConfigController, environments } from './net_config_controller';
 
 describe('NetConfigController', () => {
   const backend = useContractBackend();
@@ -23,8 +23,19 @@ describe('NetConfigController', () => {
     expect(c.current?.label).toBe('正式环境');
     c.chooseEnvironment(undefined);
     expect([http().baseUrl, t.global.rsa, c.changed]).toEqual([Config.productionBaseUrl, 'KEY', false]);
-    c.chooseEnvironment(Config.testBaseUrl);
+    c.chooseEnvironment(environments()[1]);
     expect([http().baseUrl, t.global.rsa, c.changed, c.current?.label, c.current?.colour]).toEqual([Config.testBaseUrl, '', true, '测试环境', '#2196F3']);
+  });
+
+  it('two environments on one address: the one chosen is the one shown', async () => {
+    const same = 'http://127.0.0.1:4300';
+    const [development, , production] = environments().map((e) => ({ ...e, baseUrl: same }));
+    http().baseUrl = same;
+    const c = await open();
+    c.chooseEnvironment(development);
+    expect(c.current?.label).toBe('开发环境');
+    c.chooseEnvironment(production);
+    expect(c.current?.label).toBe('正式环境');
   });
 
   it('an address outside the three shows no environment', async () => {

@@ -26,6 +26,8 @@ export function environments(): Environment[] {
 export class NetConfigController extends Controller {
   changed = false;
   proxy = '';
+  /** The environment last chosen here: two of them may share one address, and the one chosen is the one shown. */
+  private chosen: Environment | undefined;
 
   constructor() {
     super();
@@ -44,6 +46,7 @@ export class NetConfigController extends Controller {
   get current(): Environment | undefined {
     void this.version;
     const base = http().baseUrl;
+    if (this.chosen?.baseUrl === base) return this.chosen;
     // Where a build gives two environments one address, the default one names it.
     return [...environments()].reverse().find((e) => e.baseUrl === base);
   }
@@ -53,9 +56,10 @@ export class NetConfigController extends Controller {
     return http().canApplyProxy;
   }
 
-  chooseEnvironment(baseUrl: string | undefined): void {
-    if (baseUrl === undefined) return;
-    http().baseUrl = baseUrl;
+  chooseEnvironment(choice: Environment | undefined): void {
+    if (choice === undefined) return;
+    this.chosen = choice;
+    http().baseUrl = choice.baseUrl;
     this.clearRsa();
     this.changed = true;
     this.publish();

@@ -1,15 +1,15 @@
-import { IonButton, IonContent, IonHeader, IonInput, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonInput, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { overlay } from '../../platform/overlay/overlay';
 import { useFind } from '../../platform/nav/use_find';
 import type { RouteEntry } from '../../platform/nav/route_entry';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
-import { closeCurrentRoute } from '../../foundation/widget/close_route';
+import { AppBarActionsButton, TextAppBar } from '../../foundation/widget/text_app_bar';
 import { withVars } from '../../foundation/widget/css_vars';
 import { KitColors } from '../../foundation/widget/kit_colors';
 import { tr } from '../../common/lang/translation_service';
 import { NetConfigBinding } from './net_config_binding';
-import { NetConfigController, environments } from './net_config_controller';
+import { NetConfigController, environments, type Environment } from './net_config_controller';
 
 const lightBlue = '#EAF6FD';
 const bar = { height: 48, width: '100%', border: 0, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, cursor: 'pointer' } as const;
@@ -21,10 +21,10 @@ function blurFocusedField(): void {
 
 async function chooseEnvironment(c: NetConfigController): Promise<void> {
   blurFocusedField();
-  const chosen = await overlay().sheet<string>((close) => (
+  const chosen = await overlay().sheet<Environment>((close) => (
     <div className="environment-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 12, background: 'transparent' }}>
       {environments().map((e) => (
-        <button key={e.label} type="button" style={{ ...bar, background: e.colour, color: '#FFFFFF' }} onClick={() => close(e.baseUrl)}>
+        <button key={e.label} type="button" style={{ ...bar, background: e.colour, color: '#FFFFFF' }} onClick={() => close(e)}>
           {tr(e.label)}
         </button>
       ))}
@@ -42,19 +42,7 @@ export const NetConfigPage = observer(function NetConfigPage() {
   const theme = AppTextTheme.current;
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={withVars({ '--background': '#FFFFFF', '--min-height': '56px' })}>
-          <div style={{ display: 'grid', gridTemplateColumns: '80px 1fr 80px', alignItems: 'center' }}>
-            <IonButton fill="clear" aria-label="back" onClick={closeCurrentRoute} style={{ justifySelf: 'start' }}>
-              <span style={{ fontSize: 22, color: KitColors.title }}>‹</span>
-            </IonButton>
-            <span style={{ ...theme.text17, textAlign: 'center' }}>{tr('网络配置')}</span>
-            <IonButton fill="clear" onClick={() => c.save()} style={{ justifySelf: 'end', textTransform: 'none' }}>
-              {tr('保存')}
-            </IonButton>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <TextAppBar title={tr('网络配置')} actions={[<AppBarActionsButton key="save" label={tr('保存')} onPress={() => c.save()} />]} />
       <IonContent style={withVars({ '--background': lightBlue })}>
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
           <button
