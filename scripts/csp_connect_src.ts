@@ -1,18 +1,14 @@
 import type { Plugin } from 'vite';
 
-// The same settings, with the same fallbacks, that src/kestrune/config.ts reads at run time.
-const ORIGIN_SETTINGS: ReadonlyArray<[string, string | undefined]> = [
-  ['VITE_PRODUCTION_BASE_URL', undefined],
-  ['VITE_TEST_BASE_URL', 'https://test.kestrune.invalid'],
-  ['VITE_DEVELOPMENT_BASE_URL', 'http://127.0.0.1:4300'],
-  ['VITE_MAP_WEB_API_BASE', undefined],
-];
+// The settings src/kestrune/config.ts reads at run time. Only the values a build sets are allowed: its fallbacks
+// (the page's own origin, the local development and test addresses) are no hosts a shipped build talks to.
+const ORIGIN_SETTINGS: readonly string[] = ['VITE_PRODUCTION_BASE_URL', 'VITE_TEST_BASE_URL', 'VITE_DEVELOPMENT_BASE_URL', 'VITE_MAP_WEB_API_BASE'];
 
 /** The origins of the configured back ends and the map web API; bad or empty values are left out. */
 export function configuredOrigins(env: Readonly<Record<string, string | undefined>>): string[] {
   const out: string[] = [];
-  for (const [name, fallback] of ORIGIN_SETTINGS) {
-    const raw = env[name]?.trim() || fallback;
+  for (const name of ORIGIN_SETTINGS) {
+    const raw = env[name]?.trim();
     if (!raw) continue;
     try {
       const url = new URL(raw);
@@ -47,6 +43,7 @@ export function cspConnectSrc(): Plugin {
     name: 'kestrune-csp-origins',
     configResolved(config) {
       env = { ...config.env, ...pickVite(process.env) };
+      checkNativeSettings(config.mode, env);
     },
     transformIndexHtml(html) {
       return addOrigins(html, configuredOrigins(env), ['connect-src', 'img-src']);
@@ -56,4 +53,24 @@ export function cspConnectSrc(): Plugin {
 
 function pickVite(source: NodeJS.ProcessEnv): Record<string, string | undefined> {
   return Object.fromEntries(Object.entries(source).filter(([k]) => k.startsWith('VITE_')));
+}
+
+/**
+ * A build for the Android and iOS shells (`vite build --mode native`) has no origin of its own to fall back on: without
+ * the production back end's address it would talk to a local one. Such a build stops here.
+ */
+export function checkNativeSettings(mode: string, env: Readonly<Record<string, string | undefined>>): void {
+  if (mode !== 'native') return;
+  const raw = env.VITE_PRODUCTION_BASE_URL?.trim() ?? '';
+  let ok = false;
+  try {
+    ok = new URL(raw).protocol === 'https:';
+  } catch {
+    ok = false;
+  }
+  if (!ok) {
+    throw new Error(
+      'A native build needs the production back end: set VITE_PRODUCTION_BASE_URL to its https:// address (in .env.native or the environment).',
+    );
+  }
 }
