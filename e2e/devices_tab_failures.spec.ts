@@ -27,7 +27,7 @@ test.describe('the devices tab when the back end fails', () => {
     for (const path of [paths.list, paths.total, paths.alarms]) backend.inject(path, { status: 500 });
     await backend.signIn(page, 'grower');
     await page.goto('/');
-    await expect(notice(page)).toHaveText(stale);
+    await expect(notice(page)).toHaveText('部分数据未能加载，点击重试');
     await expect(tab(page).getByText('加载失败')).toBeVisible();
     await expect(tab(page).getByText('暂无数据')).toHaveCount(0);
     await expect(tab(page).locator('.device-count')).toContainText('-台设备');

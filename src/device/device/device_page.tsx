@@ -11,7 +11,7 @@ import { DeviceBinging } from './device_binding';
 import { DeviceController } from './device_controller';
 import { DeviceColors } from './device_card_parts';
 import { ControlList, MonitorList } from './device_lists';
-import { notRefreshedText } from './device_texts';
+import { deviceText } from './device_texts';
 import noticeIcon from './images/icon_notice.svg';
 import addIcon from './images/icon_add.svg';
 import deviceIcon from './images/icon_device_white.svg';
@@ -135,12 +135,12 @@ const DeviceWarn = observer(function DeviceWarn({ c }: { c: DeviceController }) 
   );
 });
 
-/** Says that some of what the half shows is the last data, not fresh; a tap tries again. */
+/** Says that some of what the half shows is the last data, or could not be loaded at all; a tap tries again. */
 const StaleNotice = observer(function StaleNotice({ c }: { c: DeviceController }) {
   if (c.staleSources.length === 0) return null;
   return (
     <button type="button" className="device-stale" role="alert" onClick={() => c.refreshData(true)}>
-      {notRefreshedText()}
+      {deviceText(c.staleSources.some((s) => !c.loaded.has(s)) ? 'notLoaded' : 'notRefreshed')}
     </button>
   );
 });
