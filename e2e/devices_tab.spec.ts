@@ -252,7 +252,6 @@ test.describe('the low-battery dialog', () => {
 test.describe('taps on screens the app does not have yet', () => {
   test('open nothing and say nothing', async ({ page, backend }) => {
     await openTab(page, backend);
-    await cards(page).first().click();
     await tab(page).getByRole('tab', { name: '控制设备' }).click();
     await tab(page).locator('.gateway-card .device-name').first().click();
     await tab(page).locator('.device-warn-item').first().click();

@@ -43,10 +43,10 @@ export function seedDemoFarm(state: State, now: number): FarmBuilder {
   house[1]!.status = 1;
   house[1]!.last_start = now - 1200;
 
-  // Monitoring stations: online, offline, charging, low battery, faulty.
-  const m1 = b.device(s, 1, '气象站 1号', { battery: 88 });
+  // Monitoring stations: online, offline, charging, low battery, faulty. Serial numbers beginning "31" carry a heater.
+  const m1 = b.device(s, 1, '气象站 1号', { battery: 88, sn: '3120240101' });
   const m2 = b.device(s, 1, '土壤墒情站', { battery: 71, metrics: ['soil_temp', 'soil_moisture', 'air_temp', 'signal'] });
-  b.device(s, 1, '虫情测报站', { connected_status: 2, battery: 0, metrics: ['air_temp', 'air_humidity'] });
+  b.device(s, 1, '虫情测报站', { connected_status: 2, battery: 0, metrics: ['air_temp', 'air_humidity'], sn: '3120240102' });
   b.device(s, 1, '温室环境站', { battery: 54, battery_status: 2, metrics: ['air_temp', 'air_humidity', 'illuminance', 'cqd_gk_status', 'signal'] });
   const m5 = b.device(s, 1, '果园气象站', { battery: 18, position_type: 2, manual_position: '120.161200,30.293600', manual_address: '果园北门' });
   b.device(s, 1, '水质监测站', { connected_status: 3, metrics: ['air_temp'] });

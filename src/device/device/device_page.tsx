@@ -6,6 +6,7 @@ import type { RouteEntry } from '../../platform/nav/route_entry';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import { tr } from '../../common/lang/translation_service';
 import { getLowBatteryPage } from '../low_battery/low_battery_page';
+import { getMonitorDeviceDetailPage } from '../device_detail/monitor_device_detail_page';
 import { getAddDevicePage } from '../add_device/add_device_page';
 import { DeviceBinging } from './device_binding';
 import { DeviceController } from './device_controller';
@@ -223,5 +224,5 @@ export const DevicePage = observer(function DevicePage() {
 
 /** "/device": the device screens join it as its children. */
 export function getDevicePage(): RouteEntry {
-  return { name: '/device', page: DevicePage, binding: new DeviceBinging(), children: [getLowBatteryPage(), getAddDevicePage()] };
+  return { name: '/device', page: DevicePage, binding: new DeviceBinging(), children: [getMonitorDeviceDetailPage(), getLowBatteryPage(), getAddDevicePage()] };
 }

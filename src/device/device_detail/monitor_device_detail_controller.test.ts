@@ -1,0 +1,263 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+// Not a React hook: it starts the back end once for this file and resets it before each test.
+import { useContractBackend as startContractBackend } from '../../../backend/testing/contract_backend';
+import { S } from '../../foundation/l10n/s';
+import { DeviceEntity } from '../../common/entity/device_entity';
+import { eventBus } from '../../common/event/event_bus';
+import { EventHomeIndex, ToggleDataDevice } from '../../common/event/events';
+import { openRoute, settle, signIn, signOut, stubRoutes, until, type Screen } from '../testing/screen_harness';
+import { OperationType } from '../dialogs/device_edit_dialog';
+import { DeviceDetailApi, DeviceDetailRoutes } from './device_detail_api';
+import { MonitorDeviceDetailController } from './monitor_device_detail_controller';
+import { getMonitorDeviceDetailPage } from './monitor_device_detail_page';
+
+const backend = startContractBackend();
+const detailRoute = '/device/monitor_detail';
+
+const users = {
+  farmadmin: { id: '3', is_admin: 1 },
+  farmhand: { id: '4', is_admin: 2 },
+  grower: { id: '5', is_admin: 2 },
+} as const;
+
+let s: Screen;
+
+function open(account: keyof typeof users, routes = stubRoutes(DeviceDetailRoutes.infoEdit, DeviceDetailRoutes.share)): Screen {
+  s = signIn(backend, account, [
+    { name: '/main', page: () => createElement('div') },
+    { name: '/device', page: () => createElement('div'), children: [getMonitorDeviceDetailPage()] },
+    ...routes,
+  ], users[account]);
+  return s;
+}
+
+const deviceId = (name: string): string => backend.state.devices.find((d) => d.name === name)!.id;
+
+async function detail(name: string, deviceType = 1): Promise<MonitorDeviceDetailController> {
+  void s.nav.toNamed('/main');
+  const c = await openRoute(s, detailRoute, { deviceId: deviceId(name), deviceType }, MonitorDeviceDetailController);
+  await until(() => c.loadState !== undefined);
+  s.rec.take();
+  return c;
+}
+
+afterEach(() => signOut());
+
+describe('MonitorDeviceDetailController loading', () => {
+  it('reads the detail of the device named by the arguments', async () => {
+    open('farmadmin');
+    const c = await detail('气象站 1号');
+    expect(c.loadState).toBe(true);
+    expect(c.detail).toMatchObject({ id: deviceId('气象站 1号'), name: '气象站 1号', sn: '3120240101' });
+    expect(c.detail!.data!.map((d) => d.name)).toContain('wind_direction');
+  });
+
+  it.each([
+    ['an administrator on an own station whose number begins 31', 'farmadmin', '气象站 1号', 1, true],
+    ['a member of the farm', 'farmhand', '气象站 1号', 1, false],
+    ['an own station of another number', 'farmadmin', '土壤墒情站', 1, false],
+    ['a station shared with the user', 'grower', '气象站 1号', 2, false],
+  ] as const)('heating is offered to %s: %s', async (_, account, name, kind, allowed) => {
+    open(account);
+    const c = await detail(name, kind);
+    expect(c.heatingAllowed).toBe(allowed);
+  });
+
+  it('fails without a message and loads again on retry', async () => {
+    open('farmadmin');
+    backend.inject(DeviceDetailApi.deviceInfoData, { code: 100300409, msg: '服务繁忙', times: 1 });
+    const c = await detail('气象站 1号');
+    expect(c.loadState).toBe(false);
+    expect(s.overlay.snackbars).toEqual([]);
+    const retry = c.getDeviceData();
+    expect(c.loadState).toBeUndefined();
+    await retry;
+    expect(c.loadState).toBe(true);
+  });
+});
+
+describe('MonitorDeviceDetailController heating', () => {
+  it.each([[60, '已设置加热1分钟'], [180, '已设置加热3分钟'], [300, '已设置加热5分钟']])('heats for %i seconds', async (seconds, message) => {
+    open('farmadmin');
+    const c = await detail('气象站 1号');
+    s.overlay.modalAnswers.push(seconds);
+    await c.tapHeating();
+    expect(s.rec.take()).toEqual([{ path: DeviceDetailApi.deviceHeat, body: { sn: '3120240101', duration: seconds } }]);
+    expect(s.overlay.snackbars).toEqual([message]);
+    expect(backend.state.devices.find((d) => d.sn === '3120240101')!.heatLog.map((l) => l.duration)).toEqual([seconds]);
+  });
+
+  it('sends nothing when the sheet is cancelled, and one command for two quick choices', async () => {
+    open('farmadmin');
+    const c = await detail('气象站 1号');
+    await c.tapHeating();
+    expect(s.rec.sent).toEqual([]);
+    await Promise.all([c.heating(60), c.heating(60)]);
+    expect(s.rec.paths).toEqual([DeviceDetailApi.deviceHeat]);
+    expect(c.busy).toBe(false);
+  });
+
+  it('shows the refusal and lets the user try again', async () => {
+    open('farmadmin');
+    const c = await detail('气象站 1号');
+    backend.inject(DeviceDetailApi.deviceHeat, { code: 100300403, msg: '无权操作', times: 1 });
+    await c.heating(180);
+    await c.heating(180);
+    expect(s.overlay.snackbars).toEqual(['无权操作', '已设置加热3分钟']);
+  });
+
+  it('says an offline station is offline at most once in three seconds, and opens no sheet', async () => {
+    open('farmadmin');
+    backend.state.devices.find((d) => d.name === '虫情测报站')!.sn = '3120240102';
+    const c = await detail('虫情测报站');
+    let now = 1_000_000;
+    c.now = () => now;
+    for (const step of [0, 1000, 1999, 2999]) {
+      now = 1_000_000 + step;
+      await c.tapHeating();
+    }
+    now = 1_000_000 + 3001;
+    await c.tapHeating();
+    expect(s.overlay.snackbars).toEqual(['当前设备已离线，暂时无法操作', '当前设备已离线，暂时无法操作']);
+    expect(s.overlay.modalsShown).toBe(0);
+    expect(s.rec.sent).toEqual([]);
+  });
+});
+
+describe('MonitorDeviceDetailController menu', () => {
+  it('deletes an own device after the confirmation and goes back with true', async () => {
+    open('farmadmin');
+    const c = await detail('土壤墒情站');
+    const id = deviceId('土壤墒情站');
+    s.overlay.confirmAnswers.push(true);
+    await c.onDialogSelected(OperationType.delete);
+    expect(s.rec.take()).toEqual([{ path: DeviceDetailApi.deviceDelete, body: { id } }]);
+    expect(backend.state.devices.some((d) => d.id === id)).toBe(false);
+    expect(s.nav.names).toEqual(['/main']);
+    expect(s.overlay.snackbars).toEqual(['删除成功']);
+    expect(s.overlay.snackbarOptions[0]).toEqual({ backgroundColor: '#FFFFFF' });
+  });
+
+  it('removes a shared device from the user\'s list only', async () => {
+    open('grower');
+    const c = await detail('气象站 1号', 2);
+    s.overlay.confirmAnswers.push(true);
+    await c.onDialogSelected(OperationType.delete);
+    expect(s.rec.paths).toEqual([DeviceDetailApi.shareDeviceDelete]);
+    expect(backend.state.devices.some((d) => d.name === '气象站 1号')).toBe(true);
+    expect(s.nav.names).toEqual(['/main']);
+  });
+
+  it('deletes nothing when the confirmation is declined', async () => {
+    open('farmadmin');
+    const c = await detail('土壤墒情站');
+    await c.onDialogSelected(OperationType.delete);
+    await c.onDialogSelected(OperationType.deleteAndSave);
+    expect(s.rec.sent).toEqual([]);
+    expect(s.nav.names).toEqual(['/main', detailRoute]);
+  });
+
+  it('keeps the data first and deletes only once it is kept', async () => {
+    open('farmadmin');
+    const c = await detail('土壤墒情站');
+    const id = deviceId('土壤墒情站');
+    const row = backend.state.devices.find((d) => d.id === id)!;
+    s.overlay.confirmAnswers.push(true);
+    await c.onDialogSelected(OperationType.deleteAndSave);
+    expect(s.rec.take()).toEqual([
+      { path: DeviceDetailApi.saveHistoryData, body: { id } },
+      { path: DeviceDetailApi.deviceDelete, body: { id } },
+    ]);
+    expect(row.historySaved).toBe(true);
+    expect(backend.state.devices.some((d) => d.id === id)).toBe(false);
+    expect(s.overlay.snackbars).toEqual(['删除成功']);
+  });
+
+  it.each([
+    ['a refusal', { code: 100300409, msg: '服务繁忙' }, '服务繁忙'],
+    ['a refusal without a message', { code: 100300409, msg: '' }, () => S.current.server_error],
+    ['a broken connection', { status: 500 }, undefined],
+  ])('keeps the device when keeping its data fails with %s, and says so', async (_, fault, message) => {
+    open('farmadmin');
+    const c = await detail('土壤墒情站');
+    backend.inject(DeviceDetailApi.saveHistoryData, fault);
+    s.overlay.confirmAnswers.push(true);
+    await c.onDialogSelected(OperationType.deleteAndSave);
+    expect(s.rec.paths).toEqual([DeviceDetailApi.saveHistoryData]);
+    expect(backend.state.devices.some((d) => d.name === '土壤墒情站')).toBe(true);
+    expect(s.overlay.snackbars).toHaveLength(1);
+    if (message !== undefined) expect(s.overlay.snackbars[0]).toBe(typeof message === 'function' ? message() : message);
+    expect(s.nav.names).toEqual(['/main', detailRoute]);
+    expect(c.busy).toBe(false);
+  });
+
+  it('stays on a refused deletion and shows why', async () => {
+    open('farmadmin');
+    const c = await detail('土壤墒情站');
+    backend.inject(DeviceDetailApi.deviceDelete, { code: 100300403, msg: '无权操作', times: 1 });
+    s.overlay.confirmAnswers.push(true);
+    await c.onDialogSelected(OperationType.delete);
+    expect(s.overlay.snackbars).toEqual(['无权操作']);
+    expect(s.nav.names).toEqual(['/main', detailRoute]);
+  });
+
+  it('copies an edited name and remarks and hands back true; an edit left without saving changes nothing', async () => {
+    open('farmadmin');
+    const c = await detail('土壤墒情站');
+    const leftAlone = c.onDialogSelected(OperationType.edit);
+    await until(() => s.nav.names.at(-1) === DeviceDetailRoutes.infoEdit);
+    s.nav.back();
+    await leftAlone;
+    expect([c.detail!.name, c.changed]).toEqual(['土壤墒情站', false]);
+    const edit = c.onDialogSelected(OperationType.edit);
+    await until(() => s.nav.names.at(-1) === DeviceDetailRoutes.infoEdit);
+    expect(s.nav.current!.arguments).toBe(c.detail);
+    s.nav.back(Object.assign(new DeviceEntity(), { name: '新名字', remarks: '北坡' }));
+    await edit;
+    expect([c.detail!.name, c.detail!.remarks, c.changed]).toEqual(['新名字', '北坡', true]);
+    c.leave();
+    expect(s.nav.names).toEqual(['/main']);
+  });
+
+  it('reads the sharing state again when the sharing screen changed it', async () => {
+    open('farmadmin');
+    const c = await detail('土壤墒情站');
+    expect(c.detail!.shareStatus).toBe(2);
+    const share = c.onDialogSelected(OperationType.share);
+    await until(() => s.nav.names.at(-1) === DeviceDetailRoutes.share);
+    backend.state.devices.find((d) => d.name === '土壤墒情站')!.share_status = 1;
+    s.nav.back(true);
+    await share;
+    expect([c.detail!.shareStatus, c.changed, c.loadState]).toEqual([1, true, true]);
+  });
+
+  it('opens nothing for screens the app does not have', async () => {
+    open('farmadmin', []);
+    const c = await detail('土壤墒情站');
+    await c.onDialogSelected(OperationType.edit);
+    await c.onDialogSelected(OperationType.share);
+    await c.tapLocation();
+    expect(s.nav.names).toEqual(['/main', detailRoute]);
+    expect([s.overlay.snackbars, s.h.permissions.asked]).toEqual([[], []]);
+  });
+});
+
+describe('MonitorDeviceDetailController to the data tab', () => {
+  it('returns to the home page, switches to the data tab, then shows the device and metric', async () => {
+    open('farmadmin');
+    const c = await detail('气象站 1号');
+    const seen: unknown[] = [];
+    const off = [
+      eventBus.on(EventHomeIndex, (e) => seen.push(['home', e.index])),
+      eventBus.on(ToggleDataDevice, (e) => seen.push(['device', e.device.id, e.device.isShareDevice, e.metric, e.reportTime])),
+    ];
+    c.toDataPage('air_temp');
+    expect(s.nav.names).toEqual(['/main']);
+    await until(() => seen.length === 2);
+    off.forEach((f) => f());
+    expect(seen).toEqual([['home', 1], ['device', deviceId('气象站 1号'), 1, 'air_temp', c.detail!.reportTime]]);
+    expect(c.isClosed).toBe(true);
+    await settle(s.rec);
+  });
+});
