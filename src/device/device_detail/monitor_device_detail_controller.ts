@@ -164,10 +164,11 @@ export class MonitorDeviceDetailController extends Controller {
         if (!nav().hasRoute(DeviceDetailRoutes.infoEdit)) return;
         const edited = await nav().toNamed<unknown>(DeviceDetailRoutes.infoEdit, detail);
         if (!(edited instanceof DeviceEntity) || this.isClosed) return;
-        detail.name = edited.name;
-        detail.remarks = edited.remarks;
         this.changed = true;
-        this.publish();
+        // A new record, so every view of the detail draws the new texts.
+        this.ifOpen(() => {
+          this.detail = Object.assign(new DeviceDetailEntity(), detail, { name: edited.name, remarks: edited.remarks });
+        });
         return;
       }
       case OperationType.share: {
