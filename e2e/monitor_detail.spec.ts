@@ -128,17 +128,16 @@ test.describe('the monitoring-device detail', () => {
   });
 
   test('the menu offers by list and right', async ({ page, backend }) => {
-    const rows = async (account: string, name: string, shared = false) => {
+    const offers = async (account: string, name: string, expected: string[], shared = false) => {
       await openStation(page, backend, account, name, shared);
       await detail(page).locator('.detail-menu').click();
-      const texts = await sheet(page).getByRole('menuitem').allTextContents();
+      await expect(sheet(page).getByRole('menuitem')).toHaveText(expected);
       await sheet(page).getByRole('menuitem', { name: '取消' }).click();
       await expect(sheet(page)).toHaveCount(0);
-      return texts;
     };
-    expect(await rows('farmadmin', '气象站 1号')).toEqual(['编辑', '分享设置', '删除设备并保留数据', '删除设备', '取消']);
-    expect(await rows('farmhand', '土壤墒情站')).toEqual(['编辑', '分享设置', '删除设备', '取消']);
-    expect(await rows('grower', '气象站 1号', true)).toEqual(['删除设备', '取消']);
+    await offers('farmadmin', '气象站 1号', ['编辑', '分享设置', '删除设备并保留数据', '删除设备', '取消']);
+    await offers('farmhand', '土壤墒情站', ['编辑', '分享设置', '删除设备', '取消']);
+    await offers('grower', '气象站 1号', ['删除设备', '取消'], true);
     // A shared station has no heating and no place to set.
     await expect(detail(page).locator('.detail-heating')).toHaveCount(0);
   });
