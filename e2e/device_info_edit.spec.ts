@@ -32,9 +32,9 @@ async function menu(page: Page, choice: string): Promise<void> {
   await sheet(page).getByRole('menuitem', { name: choice, exact: true }).click();
 }
 
-/** Types into an Ionic input the way a keyboard does, one key at a time. */
+/** Types into an Ionic input the way a keyboard does, one key at a time; not into the copy Ionic shows while it scrolls. */
 async function typeInto(field: ReturnType<Page['locator']>, text: string): Promise<void> {
-  const input = field.locator('input');
+  const input = field.locator('input:not(.cloned-input)');
   await input.fill('');
   await input.pressSequentially(text);
 }
@@ -46,9 +46,9 @@ test.describe('editing a station', () => {
     const row = backend.state.devices.find((d) => d.name === '土壤墒情站')!;
     await expect(editor(page).locator('.info-edit-sn')).toHaveText(row.sn);
     const name = editor(page).locator('.info-edit-name');
-    await expect(name.locator('input')).toHaveValue('土壤墒情站');
+    await expect(name.locator('input:not(.cloned-input)')).toHaveValue('土壤墒情站');
     await typeInto(name, '北坡土壤墒情监测站一号');
-    await expect(name.locator('input')).toHaveValue('北坡土壤墒情监测站一');
+    await expect(name.locator('input:not(.cloned-input)')).toHaveValue('北坡土壤墒情监测站一');
     await typeInto(editor(page).locator('.info-edit-remarks'), '玉米地');
     const save = page.waitForRequest((r) => new URL(r.url()).pathname === paths.save);
     await editor(page).locator('.kit-primary-button').click();
@@ -70,7 +70,7 @@ test.describe('editing a station', () => {
     backend.inject(paths.save, { code: 100300001, msg: '名称不合法', times: 1 });
     await editor(page).locator('.kit-primary-button').click();
     await expect(snackbars(page)).toHaveText('名称不合法');
-    await expect(name.locator('input')).toHaveValue('新名字');
+    await expect(name.locator('input:not(.cloned-input)')).toHaveValue('新名字');
     await editor(page).getByRole('button', { name: 'back' }).click();
     await expect(detail(page).locator('.detail-name')).toHaveText('土壤墒情站');
   });

@@ -23,10 +23,11 @@ const users = {
 
 let s: Screen;
 
+// The edit and share screens stand in as blank pages, or are left out.
 function open(account: keyof typeof users, routes = stubRoutes(DeviceDetailRoutes.infoEdit, DeviceDetailRoutes.share)): Screen {
   s = signIn(backend, account, [
     { name: '/main', page: () => createElement('div') },
-    { name: '/device', page: () => createElement('div'), children: [getMonitorDeviceDetailPage()] },
+    { name: '/device', page: () => createElement('div'), children: [{ ...getMonitorDeviceDetailPage(), children: [] }] },
     ...routes,
   ], users[account]);
   return s;

@@ -12,6 +12,8 @@ import { SignalWidget } from '../../common/widget/signal_widget';
 import { tr } from '../../common/lang/translation_service';
 import { ArrowIcon } from '../device/images/icon_arrow';
 import { DeviceColors } from '../device/device_card_parts';
+import { getDeviceSharePage } from '../device_share/device_share_page';
+import { getSearchPage } from '../search_user/search_user_page';
 import { dataRowTitle, dataRowValue } from './device_data_rows';
 import { MonitorDeviceDetailBinging } from './monitor_device_detail_binding';
 import { MonitorDeviceDetailController } from './monitor_device_detail_controller';
@@ -121,5 +123,5 @@ export const MonitorDeviceDetailPage = observer(function MonitorDeviceDetailPage
 
 /** "/monitor_detail", a child of "/device", with the sharing screens below it. */
 export function getMonitorDeviceDetailPage(): RouteEntry {
-  return { name: '/monitor_detail', page: MonitorDeviceDetailPage, binding: new MonitorDeviceDetailBinging(), children: [] };
+  return { name: '/monitor_detail', page: MonitorDeviceDetailPage, binding: new MonitorDeviceDetailBinging(), children: [getDeviceSharePage(), getSearchPage()] };
 }
