@@ -254,7 +254,6 @@ test.describe('taps on screens the app does not have yet', () => {
     await openTab(page, backend);
     await tab(page).getByRole('tab', { name: '控制设备' }).click();
     await tab(page).locator('.gateway-card .device-name').first().click();
-    await tab(page).locator('.device-warn-item').first().click();
     await expect(tab(page)).toBeVisible();
     await expect(snackbars(page)).toHaveCount(0);
     await expect(page.locator('[data-route]')).toHaveCount(1);

@@ -9,6 +9,7 @@ import { getLowBatteryPage } from '../low_battery/low_battery_page';
 import { getMonitorDeviceDetailPage } from '../device_detail/monitor_device_detail_page';
 import { getAddDevicePage } from '../add_device/add_device_page';
 import { getDeviceInfoEditPage } from '../device_info_edit/device_info_edit_page';
+import { getDeviceRecordPage } from '../device_record/device_record_page';
 import { DeviceBinging } from './device_binding';
 import { DeviceController } from './device_controller';
 import { DeviceColors } from './device_card_parts';
@@ -225,5 +226,5 @@ export const DevicePage = observer(function DevicePage() {
 
 /** "/device": the device screens join it as its children. */
 export function getDevicePage(): RouteEntry {
-  return { name: '/device', page: DevicePage, binding: new DeviceBinging(), children: [getMonitorDeviceDetailPage(), getDeviceInfoEditPage(), getLowBatteryPage(), getAddDevicePage()] };
+  return { name: '/device', page: DevicePage, binding: new DeviceBinging(), children: [getMonitorDeviceDetailPage(), getDeviceInfoEditPage(), getDeviceRecordPage(), getLowBatteryPage(), getAddDevicePage()] };
 }
