@@ -191,7 +191,9 @@ test.describe('the monitoring-device detail', () => {
     await detail(page).locator('.detail-data-row', { hasText: '空气湿度' }).click();
     await expect(detail(page)).toHaveCount(0);
     await expect(page.locator('.main-tab-bar').getByRole('tab', { name: '数据', exact: true })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.locator('.main-tab').nth(1)).toContainText('气象站 1号');
+    const data = page.locator('.main-tab').nth(1);
+    await expect(data.locator('.data-device-name')).toHaveText('气象站 1号');
+    await expect(data.locator('.data-metrics .tab-item[aria-pressed="true"]')).toHaveText('空气湿度');
     await expect(page.locator('[data-route]')).toHaveCount(1);
   });
 
