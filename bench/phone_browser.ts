@@ -7,6 +7,14 @@ import type { SeedName } from '../backend/seed/seed';
 
 export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
+/** A phone's screen: 390×844 at twice the pixels, touch. */
+export const phoneContext = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
+
+/** Debian's Chromium, or the one CHROMIUM names. */
+export function chromiumPath(): string {
+  return process.env.CHROMIUM ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium');
+}
+
 /**
  * Serves `dist` with a fresh contract back end and hands `run` a phone-sized touch context on it. The browser
  * and the server close when `run` ends, also when it fails, so a failed run does not keep the script alive.
@@ -18,10 +26,9 @@ export async function withPhoneBrowser<T>(
   const server = await createBackend({ test: true, dist, seed });
   try {
     const address = await server.listen({ host: '127.0.0.1', port: 0 });
-    const executablePath = process.env.CHROMIUM ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium');
-    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
     try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      const context = await browser.newContext(phoneContext);
       return await run(new BackendControl(server, address), context);
     } finally {
       await browser.close();
