@@ -15,6 +15,7 @@ const texts = {
   deleteCondition: { zh: '确定删除该条件吗？', en: 'Delete this condition?', ja: 'この条件を削除しますか？' },
   deleteMotion: { zh: '确定删除该动作吗？', en: 'Delete this action group?', ja: 'このアクションを削除しますか？' },
   deleteGroup: { zh: '确定删除该分组吗？', en: 'Delete this group?', ja: 'このグループを削除しますか？' },
+  noMore: { zh: '没有更多数据了', en: 'No more data', ja: 'これ以上データはありません' },
   pickerNotLoaded: { zh: '设施列表未加载，请返回重试', en: 'The facility list has not loaded; go back and try again', ja: '設備リストが読み込まれていません。戻ってやり直してください' },
 } as const;
 
@@ -32,4 +33,9 @@ export function deleteQuestion(which: DeleteQuestion): string {
 /** Shown when the target picker is confirmed without its list. */
 export function pickerNotLoadedText(): string {
   return texts.pickerNotLoaded[lang()];
+}
+
+/** The foot of a list that has nothing more to load. */
+export function noMoreText(): string {
+  return texts.noMore[lang()];
 }

@@ -11,6 +11,9 @@ import { Arrow, BusySpinner, CountRing, ScenePicture, StoredSwitch } from '../co
 import recordIcon from '../images/icon_control_record.svg';
 import moreIcon from '../images/icon_more.svg';
 import addScenesIcon from '../images/icon_add_scenes.svg';
+import { getAddScenesPage } from '../add_scenes/add_scenes_page';
+import { getAddConditionPage } from '../add_condition/add_condition_page';
+import { getAddMotionPage } from '../add_motion/add_motion_page';
 import { ControlBinding } from './control_binding';
 import { ControlController, MenuType } from './control_controller';
 
@@ -131,5 +134,5 @@ export const ControlPage = observer(function ControlPage() {
 
 /** "/control": the scene, group and log screens hang under it. */
 export function getControlPage(): RouteEntry {
-  return { name: '/control', page: ControlPage, binding: new ControlBinding(), children: [] };
+  return { name: '/control', page: ControlPage, binding: new ControlBinding(), children: [getAddScenesPage(), getAddConditionPage(), getAddMotionPage()] };
 }

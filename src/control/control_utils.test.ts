@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Interface } from '../common/entity/device_group_entity';
+import { DeviceGroupEntity } from '../common/entity/device_group_entity';
+import { MotionActionEntity } from '../common/entity/scenes_detail_entity';
+import { TranslationService } from '../common/lang/translation_service';
+import { applyPickedTargets } from './add_motion/add_motion_controller';
+import { ControlUtils } from './control_utils';
+
+const port = (id: string, name = id) => Object.assign(new Interface(), { id, name });
+
+describe('ControlUtils', () => {
+  afterEach(() => TranslationService.updateLocale('zh_CN'));
+
+  it.each([
+    ['zh_CN', 1, 30, '1小时30分钟'],
+    ['en', 1, 30, '1Hours30Minutes'],
+    ['zh_CN', 0, 5, '5分钟'],
+    ['zh_CN', 2, 0, '2小时'],
+    ['zh_CN', 0, 0, ''],
+  ])('getMotionTime in %s of %s h %s min', (locale, h, m, text) => {
+    TranslationService.updateLocale(locale);
+    expect(ControlUtils.getMotionTime(h, m)).toBe(text);
+  });
+
+  it.each([
+    [2, 0, 5, '延迟5分钟执行'],
+    [3, 0, 5, '上一动作完成后立即执行'],
+    [4, 1, 0, '上一动作完成后延迟1小时执行'],
+    [1, 0, 0, '立即执行'],
+    [9, 0, 5, '立即执行'],
+  ])('the title of delay type %s', (type, h, m, text) => {
+    TranslationService.updateLocale('zh_CN');
+    expect(ControlUtils.getActionName(type, h, m)).toBe(text);
+  });
+
+  it('names the target ports only; groups give no name', () => {
+    const a = Object.assign(new MotionActionEntity(), { actionInterfaceList: [port('1', 'A'), port('2', 'B')] });
+    const onlyGroups = Object.assign(new MotionActionEntity(), { actionInterfaceGroupList: [new DeviceGroupEntity()] });
+    expect([ControlUtils.getActionDeviceNames(a), ControlUtils.getActionDeviceNames(onlyGroups), ControlUtils.getActionDeviceNames(new MotionActionEntity())]).toEqual(['A,B', '', '']);
+  });
+
+  it('stores picked single ports first, then the ports of whole groups, and no group target', () => {
+    const a = Object.assign(new MotionActionEntity(), { actionInterfaceGroup: '9', actionInterfaceGroupList: [new DeviceGroupEntity()] });
+    const whole = DeviceGroupEntity.fromJson({ group_id: '5', total: 2, children: [{ id: 'd', name: 'D', children: [{ id: 'C' }, { id: 'D' }] }] })!;
+    applyPickedTargets(a, { select_interface: [port('A'), port('B')], select_device_group: [whole] });
+    expect([a.actionInterface, a.actionInterfaceList.map((p) => p.id), a.actionInterfaceGroup, a.actionInterfaceGroupList]).toEqual(['A,B,C,D', ['A', 'B', 'C', 'D'], '', []]);
+    applyPickedTargets(a, { select_interface: [], select_device_group: [] });
+    expect([a.actionInterface, a.actionInterfaceList]).toEqual(['', []]);
+  });
+});
