@@ -20,7 +20,7 @@ export function EditTimeDialog({ value, unit, close }: { value: number; unit: st
     return true;
   }), [close]);
   return (
-    <div className="control-dialog" role="dialog" aria-label={tr('请输入数值')}>
+    <div className="control-dialog edit-time-dialog" role="dialog" aria-label={tr('请输入数值')}>
       <div className="control-dialog__field">
         <input
           value={text}

@@ -27,6 +27,8 @@ export class AddConditionController extends Controller {
   repeatInterval = 1;
   ruleList: SensorRuleEntity[] = [];
   selectedRule = 0;
+  /** The rule list request of a sensor condition, settled when its reply is in. */
+  rulesRequest: Promise<void> | undefined;
 
   constructor() {
     super();
@@ -56,7 +58,7 @@ export class AddConditionController extends Controller {
         this.repeatInterval = arg.repeatInterval ?? 1;
       } else {
         this.title = tr('编辑传感器条件');
-        void this.getSensorList(arg.ruleId ?? '');
+        this.rulesRequest = this.getSensorList(arg.ruleId ?? '');
       }
     } else if (arg === ConditionType.TIME) {
       this.kind = ConditionType.TIME;
@@ -65,7 +67,7 @@ export class AddConditionController extends Controller {
     } else if (arg === ConditionType.SENSOR) {
       this.kind = ConditionType.SENSOR;
       this.title = tr('添加传感器条件');
-      void this.getSensorList();
+      this.rulesRequest = this.getSensorList();
     }
   }
 

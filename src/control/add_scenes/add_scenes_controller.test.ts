@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withScriptedHarness } from '../../kestrune/testing/harness';
+import { FakeOverlay } from '../../platform/overlay/fake_overlay';
+import { installOverlay } from '../../platform/overlay/overlay';
+import { ConditionEntity } from '../../common/entity/scenes_detail_entity';
+import { ControlApi } from '../control_api';
+import { AddScenesController, defaultPeriod } from './add_scenes_controller';
+
+const seconds = (...parts: [number, number, number, number, number]) => new Date(...parts).getTime() / 1000;
+
+describe('AddScenesController in create mode', () => {
+  const t = withScriptedHarness('/main');
+  let overlay: FakeOverlay;
+  beforeEach(() => {
+    overlay = installOverlay(new FakeOverlay());
+  });
+
+  const created = () => {
+    const c = new AddScenesController();
+    c.onInit();
+    return c;
+  };
+  const sent = () => t.server.hits.filter((h) => h.path === ControlApi.addScene);
+
+  it('the default period runs from this minute to the same minute of the next day, across a month', () => {
+    expect(defaultPeriod(new Date(2027, 0, 31, 23, 30, 45))).toEqual({ start: seconds(2027, 0, 31, 23, 30), end: seconds(2027, 1, 1, 23, 30) });
+  });
+
+  it.each([['empty', ''], ['blanks', '   ']])('refuses a name that is %s', async (_, name) => {
+    const c = created();
+    c.setName(name);
+    await c.saveScenes();
+    expect([overlay.snackbars, sent()]).toEqual([['请输入场景名称'], []]);
+  });
+
+  it('refuses an end before the start and sends an end equal to it', async () => {
+    const c = created();
+    c.setName('夜灌');
+    c.periodSwitchTo(true);
+    c.endTime = c.startTime - 60;
+    await c.saveScenes();
+    expect([overlay.snackbars, sent()]).toEqual([['结束时间不能早于开始时间'], []]);
+    c.endTime = c.startTime;
+    await c.saveScenes();
+    expect(sent()[0]?.body).toMatchObject({ scene_start_time: c.startTime, scene_end_time: c.startTime, scene_time_switch: 1 });
+  });
+
+  it('without a period sends no bounds, rule 1, empty lists and the texts as typed', async () => {
+    const c = created();
+    c.setName(' 夜灌');
+    await c.saveScenes();
+    const body = sent()[0]!.body;
+    expect(body).toMatchObject({ name: ' 夜灌', remark: '', trigger_rule: 1, scene_time_switch: 0, condition_list: [], action_group_list: [] });
+    expect(Object.keys(body)).not.toContain('scene_start_time');
+    expect(overlay.snackbars).toEqual(['创建成功']);
+  });
+
+  it('turning the period off and on keeps the range last picked', () => {
+    const c = created();
+    c.periodSwitchTo(true);
+    c.startTime = 1_800_000_000;
+    c.periodSwitchTo(false);
+    c.periodSwitchTo(true);
+    expect(c.startTime).toBe(1_800_000_000);
+  });
+
+  it('a failed save keeps everything entered', async () => {
+    t.server.replies.set(ControlApi.addScene, [{ code: 100300, msg: '名称重复', data: null }]);
+    const c = created();
+    c.setName('夜灌');
+    c.conditions = [Object.assign(new ConditionEntity(), { id: '', conditionType: 1, triggerHour: 8, triggerMinute: 0, repeatTimes: 1, repeatInterval: 1 })];
+    await c.saveScenes();
+    expect([overlay.snackbars, c.name, c.conditions.length, c.saving]).toEqual([['名称重复'], '夜灌', 1, false]);
+  });
+});
