@@ -11,6 +11,9 @@ import { Arrow, BusySpinner, CountRing, ScenePicture, StoredSwitch } from '../co
 import recordIcon from '../images/icon_control_record.svg';
 import moreIcon from '../images/icon_more.svg';
 import addScenesIcon from '../images/icon_add_scenes.svg';
+import { getControlRecordPage } from '../control_record/control_record_page';
+import { getDeviceGroupDetailPage } from '../device_group_detail/device_group_detail_page';
+import { getDeviceGroupListPage } from '../device_group_list/device_group_list_page';
 import { getAddScenesPage } from '../add_scenes/add_scenes_page';
 import { getAddConditionPage } from '../add_condition/add_condition_page';
 import { getAddMotionPage } from '../add_motion/add_motion_page';
@@ -134,5 +137,12 @@ export const ControlPage = observer(function ControlPage() {
 
 /** "/control": the scene, group and log screens hang under it. */
 export function getControlPage(): RouteEntry {
-  return { name: '/control', page: ControlPage, binding: new ControlBinding(), children: [getAddScenesPage(), getAddConditionPage(), getAddMotionPage()] };
+  return { name: '/control', page: ControlPage, binding: new ControlBinding(), children: [
+    getControlRecordPage(),
+    getDeviceGroupDetailPage(),
+    getDeviceGroupListPage(),
+    getAddScenesPage(),
+    getAddConditionPage(),
+    getAddMotionPage(),
+  ] };
 }

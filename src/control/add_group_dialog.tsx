@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+import { overlay } from '../platform/overlay/overlay';
+import { interceptSystemBack } from '../platform/nav/system_back';
+import { snackbar } from '../foundation/widget/snackbar';
+import type { DeviceGroupEntity } from '../common/entity/device_group_entity';
+import { tr } from '../common/lang/translation_service';
+import './control.css';
+
+/** The name of a new group, or a group's new name: closes with the text as typed, or nothing. */
+export function AddGroupDialog({ group, close }: { group?: DeviceGroupEntity; close: (name?: string) => void }) {
+  const create = group === undefined;
+  const [name, setName] = useState(group?.groupName ?? '');
+  useEffect(() => interceptSystemBack(() => {
+    close(undefined);
+    return true;
+  }), [close]);
+  return (
+    <div className="control-dialog add-group-dialog" role="dialog" aria-label={create ? tr('新建分组') : tr('编辑分组名称')}>
+      <div className="control-dialog__title">{create ? tr('新建分组') : tr('编辑分组名称')}</div>
+      <div className="control-dialog__field">
+        <input value={name} maxLength={10} placeholder={tr('请输入分组名称')} aria-label={tr('请输入分组名称')} onChange={(e) => setName(e.target.value)} autoFocus />
+      </div>
+      <div className="control-dialog__buttons">
+        <button type="button" className="control-dialog__cancel" onClick={() => close(undefined)}>{tr('取消')}</button>
+        <button
+          type="button"
+          className="control-dialog__confirm"
+          onClick={() => {
+            if (name.trim() === '') snackbar(tr('请输入分组名称'), { backgroundColor: '#FFFFFF' });
+            else close(name);
+          }}
+        >
+          {tr('确认')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function showAddGroupDialog(group?: DeviceGroupEntity): Promise<string | undefined> {
+  return overlay().dialog<string>((close) => <AddGroupDialog group={group} close={close} />, { dismissible: false });
+}

@@ -1,0 +1,62 @@
+import { makeObservable, observable, observableRef } from 'mobx';
+import { Controller } from '../../platform/state/controller';
+import { nav } from '../../platform/nav/nav';
+import { http } from '../../foundation/http/http_manager';
+import { simpleErrorCallback } from '../../common/event/simple_error_callback';
+import { ControlRecordDetailEntity, ControlRecordEntity } from '../../common/entity/control_record_entity';
+import { ControlApi } from '../control_api';
+
+/** Types whose entries have port steps: ports and groups switched, scenes executed. */
+export function hasSteps(logType: number | undefined): boolean {
+  return logType !== undefined && logType >= 3 && logType !== 7;
+}
+
+/** The port steps of one control-log entry. */
+export class RecordDetailController extends Controller {
+  entry: ControlRecordEntity | undefined;
+  errorFilter = 0;
+  abnormalCount = 0;
+  steps: ControlRecordDetailEntity[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { errorFilter: observable, abnormalCount: observable, steps: observableRef });
+  }
+
+  override onInit(): void {
+    const arg = nav().arguments;
+    if (!(arg instanceof ControlRecordEntity)) return;
+    this.entry = arg;
+    if (hasSteps(arg.logType)) void this.getRecordDetailInfo();
+  }
+
+  getRecordDetailInfo(): Promise<void> {
+    const entry = this.entry;
+    if (entry === undefined) return Promise.resolve();
+    return new Promise((done) => void http().post(ControlApi.operationLogDetail, {
+      data: { log_id: entry.id ?? '', log_status: this.errorFilter },
+      successCallback: (data) => this.ifOpen(() => {
+        if (!Array.isArray(data)) return;
+        const steps = data.map((item) => ControlRecordDetailEntity.fromJson(item)).filter((s): s is ControlRecordDetailEntity => s != null);
+        this.steps = steps;
+        this.abnormalCount = steps.filter((s) => s.logStatus === 2).length;
+      }),
+      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      finishCallback: () => done(),
+    }));
+  }
+
+  toggleErrorFilter(): Promise<void> {
+    this.ifOpen(() => { this.errorFilter = this.errorFilter === 0 ? 2 : 0; });
+    return this.getRecordDetailInfo();
+  }
+
+  /** Opens the controller device of the step; an app without that screen opens nothing. */
+  toDeviceDetail(step: ControlRecordDetailEntity): void {
+    try {
+      void nav().toNamed('/device/control_detail', step.deviceId ?? '').catch(() => undefined);
+    } catch {
+      // No route of that name in this build.
+    }
+  }
+}

@@ -1,0 +1,70 @@
+import { makeObservable, observableRef } from 'mobx';
+import { Controller } from '../../platform/state/controller';
+import { nav } from '../../platform/nav/nav';
+import { http } from '../../foundation/http/http_manager';
+import { simpleErrorCallback } from '../../common/event/simple_error_callback';
+import { DeviceGroupEntity } from '../../common/entity/device_group_entity';
+import { tr } from '../../common/lang/translation_service';
+import { showAddGroupDialog } from '../add_group_dialog';
+import { ControlApi } from '../control_api';
+
+/** Every port group, the ungrouped ports included; creates groups. */
+export class DeviceGroupListController extends Controller {
+  groupList: DeviceGroupEntity[] = [];
+  changed = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { groupList: observableRef });
+  }
+
+  override onInit(): void {
+    void this.getDeviceGroupList();
+  }
+
+  getDeviceGroupList(): Promise<void> {
+    return new Promise((done) => void http().post(ControlApi.groupDeviceList, {
+      successCallback: (data) => this.ifOpen(() => {
+        if (!Array.isArray(data)) return;
+        const list: DeviceGroupEntity[] = [];
+        for (const item of data) {
+          const group = DeviceGroupEntity.fromJson(item);
+          if (group == null) continue;
+          if (group.groupId === '0') group.groupName = tr('未分组设施');
+          list.push(group);
+        }
+        this.groupList = list;
+      }),
+      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      finishCallback: () => done(),
+    }));
+  }
+
+  async addGroup(): Promise<void> {
+    const name = await showAddGroupDialog();
+    if (typeof name === 'string' && !this.isClosed) await this.createGroup(name);
+  }
+
+  createGroup(name: string): Promise<void> {
+    return new Promise((done) => void http().post(ControlApi.addGroup, {
+      data: { name },
+      successCallback: () => this.ifOpen(() => {
+        this.changed = true;
+        void this.getDeviceGroupList();
+      }),
+      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      finishCallback: () => done(),
+    }));
+  }
+
+  async toDeviceGroupConfig(group: DeviceGroupEntity): Promise<void> {
+    const changed = await nav().toNamed<boolean>('/control/device_group_list/device_group_config', group);
+    if (changed !== true || this.isClosed) return;
+    this.changed = true;
+    await this.getDeviceGroupList();
+  }
+
+  leave(): void {
+    nav().back(this.changed);
+  }
+}

@@ -1,0 +1,110 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Controller } from '../platform/state/controller';
+import { http } from '../foundation/http/http_manager';
+import { simpleErrorCallback } from '../common/event/simple_error_callback';
+import { DeviceGroupEntity } from '../common/entity/device_group_entity';
+import { tr } from '../common/lang/translation_service';
+import { ControlApi } from './control_api';
+import { showAddGroupDialog } from './add_group_dialog';
+import { showMoveInterfaceTipDialog } from './move_interface_tips_dialog';
+
+/** What the move dialog closes with. */
+export const GroupListResult = { nothing: 0, moved: 1, created: 2 } as const;
+
+/** The move dialog's state: the target groups, the pick and the requests of a move. */
+export class GroupListDialogState extends Controller {
+  groupList: DeviceGroupEntity[] = [];
+  /** The picked group by its id, so a reload of the list cannot move the pick to another group. */
+  pickedId: string | undefined = undefined;
+  resultCode: number = GroupListResult.nothing;
+
+  constructor(readonly fromGroupId: string, readonly interfaceIds: readonly string[]) {
+    super();
+    makeObservable(this, { groupList: observableRef, pickedId: observable, pick: action });
+  }
+
+  get picked(): DeviceGroupEntity | undefined {
+    return this.groupList.find((g) => g.groupId === this.pickedId);
+  }
+
+  pick(group: DeviceGroupEntity): void {
+    this.pickedId = group.groupId;
+  }
+
+  getDeviceGroupList(): Promise<void> {
+    return new Promise((done) => void http().post(ControlApi.groupList, {
+      successCallback: (data) => this.ifOpen(() => {
+        if (!Array.isArray(data)) return;
+        const list: DeviceGroupEntity[] = [];
+        for (const item of data) {
+          const group = DeviceGroupEntity.fromJson(item);
+          if (group == null || group.groupId === this.fromGroupId) continue;
+          if (group.groupId === '0') group.groupName = tr('未分组设施');
+          list.push(group);
+        }
+        this.groupList = list;
+        if (this.picked === undefined) this.pickedId = undefined;
+      }),
+      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      finishCallback: () => done(),
+    }));
+  }
+
+  createGroup(name: string): Promise<void> {
+    return new Promise((done) => void http().post(ControlApi.addGroup, {
+      data: { name },
+      successCallback: () => this.ifOpen(() => {
+        this.resultCode = GroupListResult.created;
+        void this.getDeviceGroupList();
+      }),
+      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      finishCallback: () => done(),
+    }));
+  }
+
+  /** Whether the back end wants the warning skipped: true, false, or undefined when it could not say. */
+  getNeedShowTips(): Promise<boolean | undefined> {
+    return new Promise((done) => {
+      let skip: boolean | undefined;
+      void http().post(ControlApi.ignoreTipsStatus, {
+        successCallback: (data) => { skip = data === 1; },
+        errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+        finishCallback: () => done(skip),
+      });
+    });
+  }
+
+  /** Moves the ports to the picked group; true when they were moved. */
+  moveInterfaceToGroup(ignoreTips: number): Promise<boolean> {
+    const target = this.picked;
+    if (target === undefined) return Promise.resolve(false);
+    return new Promise((done) => {
+      let moved = false;
+      void http().post(ControlApi.setInterfaceGroup, {
+        data: { interface_ids: this.interfaceIds.join(','), group_id: target.groupId ?? '', ignore_tips: ignoreTips },
+        successCallback: () => { moved = true; },
+        errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+        finishCallback: () => done(moved),
+      });
+    });
+  }
+
+  async newGroup(): Promise<void> {
+    const name = await showAddGroupDialog();
+    if (typeof name === 'string' && !this.isClosed) await this.createGroup(name);
+  }
+
+  /** "确定": asks the back end whether to warn, warns, then moves; true once the ports moved. */
+  async sureMove(): Promise<boolean> {
+    if (this.picked === undefined) return false;
+    const skip = await this.getNeedShowTips();
+    if (skip === undefined || this.isClosed) return false;
+    let ignore = 1;
+    if (!skip) {
+      const answer = await showMoveInterfaceTipDialog();
+      if (typeof answer !== 'number' || this.isClosed) return false;
+      ignore = answer;
+    }
+    return this.moveInterfaceToGroup(ignore);
+  }
+}
