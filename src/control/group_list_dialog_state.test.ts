@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withScriptedHarness } from '../kestrune/testing/harness';
+import { until, withScriptedHarness } from '../kestrune/testing/harness';
 import { ControlApi } from './control_api';
 import { GroupListDialogState } from './group_list_dialog_state';
 
@@ -21,7 +21,7 @@ describe('the move dialog', () => {
     await s.getDeviceGroupList();
     s.pick(s.groupList[1]!);
     await s.createGroup('A组');
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => s.groupList.length === 3);
     expect([s.groupList.length, s.picked?.groupName, s.resultCode]).toEqual([3, '南区', 2]);
     expect(await s.moveInterfaceToGroup(0)).toBe(true);
     expect(t.server.hits.at(-1)?.body).toMatchObject({ interface_ids: '1,2', group_id: '7', ignore_tips: 0 });

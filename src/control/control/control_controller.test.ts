@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { until, withScriptedHarness } from '../../kestrune/testing/harness';
+import { withScriptedHarness } from '../../kestrune/testing/harness';
 import { FakeOverlay } from '../../platform/overlay/fake_overlay';
 import { installOverlay } from '../../platform/overlay/overlay';
 import { TranslationService } from '../../common/lang/translation_service';
@@ -27,8 +27,6 @@ describe('ControlController', () => {
     const c = new ControlController();
     c.tabIndex = 1;
     await c.refreshData();
-    await until(() => t.server.hits.some((h) => h.path === ControlApi.groupStatus));
-    await new Promise((r) => setTimeout(r, 30));
     return c;
   };
 

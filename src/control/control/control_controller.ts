@@ -58,8 +58,10 @@ export class ControlController extends Controller {
     }));
   }
 
+  /** Settles when the list and the status of every pending group are in. */
   refreshDeviceGroupData(): Promise<void> {
-    return new Promise((done) => void http().post(ControlApi.groupDeviceList, {
+    const statuses: Promise<void>[] = [];
+    return new Promise<void>((done) => void http().post(ControlApi.groupDeviceList, {
       successCallback: (data) => this.ifOpen(() => {
         if (!Array.isArray(data)) return;
         const list: DeviceGroupEntity[] = [];
@@ -72,7 +74,7 @@ export class ControlController extends Controller {
           }
           if (group.status === 2) {
             group.loading = true;
-            this.requestLastStatus(group);
+            statuses.push(this.requestLastStatus(group));
           }
           list.push(group);
         }
@@ -80,12 +82,12 @@ export class ControlController extends Controller {
       }),
       errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
       finishCallback: () => done(),
-    }));
+    })).then(() => Promise.all(statuses).then(() => undefined));
   }
 
   /** Asks once how a pending whole-group command ended. */
-  requestLastStatus(group: DeviceGroupEntity): void {
-    void http().post(ControlApi.groupStatus, {
+  requestLastStatus(group: DeviceGroupEntity): Promise<void> {
+    return new Promise((done) => void http().post(ControlApi.groupStatus, {
       data: { group_id: group.groupId ?? '' },
       successCallback: (data) => this.ifOpen(() => {
         if (typeof data !== 'number') return;
@@ -97,7 +99,8 @@ export class ControlController extends Controller {
         this.publish();
       }),
       errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
-    });
+      finishCallback: () => done(),
+    }));
   }
 
   scenesSwitch(scene: ScenesEntity, on: boolean): void {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { withScriptedHarness } from '../../kestrune/testing/harness';
+import { until, withScriptedHarness } from '../../kestrune/testing/harness';
 import { installFakeNav, type FakeNav } from '../../platform/nav/fake_nav';
 import { DeviceGroupEntity } from '../../common/entity/device_group_entity';
 import { ControlApi } from '../control_api';
@@ -50,7 +50,7 @@ describe('DeviceGroupDetailController', () => {
     t.server.replies.set(ControlApi.groupById, [{ code: 0, msg: 'success', data: { ...group().toJson(), group_name: '东区（已更新）' } }]);
     const c = await open();
     await c.interfaceSwitch(c.group!.getAllInterface()[1]!, true);
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => c.group!.groupName === '东区（已更新）');
     expect([c.group!.groupName, c.group!.getAllInterface()[1]!.status, c.group!.getAllInterface()[1]!.loading]).toEqual(['东区（已更新）', 0, false]);
   });
 });
