@@ -65,7 +65,7 @@ const MetricStrip = observer(function MetricStrip({ c }: { c: DataController }) 
   }, [tabs]);
   const selected = c.selectedIndex;
   return (
-    <div ref={strip} className="data-metrics" role="tablist">
+    <div ref={strip} className="data-metrics">
       {c.metricList.map((m, i) => (
         <TabItem
           key={`${m.name ?? ''}-${i}`}
