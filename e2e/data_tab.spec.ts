@@ -237,4 +237,40 @@ test.describe('the data tab', () => {
     // A chart without table headers: the empty view stands in for the table.
     await expect(tab(page).locator('.data-table-none')).toHaveText('近1天暂无数据');
   });
+
+  test('a reading of a station opens its metric on the day of its report, with one metric load', async ({ page, backend }) => {
+    await keepGatewaysPowered(page);
+    await backend.signIn(page, 'grower');
+    await page.goto('/');
+    // The tab has its default device already; the jump replaces it.
+    await page.locator('.main-tab-bar').getByRole('tab').nth(1).click();
+    await expect(chartCanvas(page)).toBeVisible();
+    await mainTab(page, '设备').click();
+    const info = page.waitForResponse((r) => r.url().endsWith('/kestrune/device/manage/get-device-info-data'));
+    await page.locator('.main-tab').first().locator('.device-card').filter({ hasText: '大棚温湿度计' }).click();
+    const reportTime = ((await (await info).json()) as { data: { report_time: number } }).data.report_time;
+    const detail = page.locator('.monitor-detail-page');
+    await expect(detail.locator('.detail-name')).toHaveText('大棚温湿度计');
+    const sent = record(page);
+    await detail.locator('.detail-data-row', { hasText: '空气湿度' }).click();
+    await expect(detail).toHaveCount(0);
+    await expect(mainTab(page, '数据')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page).locator('.data-device-name')).toHaveText('大棚温湿度计');
+    await expect(selectedPill(page)).toHaveText('空气湿度');
+    await expect(tab(page).locator('.data-table-title')).toHaveText(['时间', '空气湿度-2(%RH)']);
+    const station = backend.state.devices.find((d) => d.name === '大棚温湿度计')!;
+    const requests = sent.take();
+    expect(requests.map((s) => [s.path, s.body.device_id, s.body.metric_names])).toEqual([
+      [paths.titles, station.id, undefined],
+      [paths.chart, station.id, 'air_humidity'],
+    ]);
+    // The range is the local day of the offline station's last report, three days back.
+    const day = await page.evaluate((t) => {
+      const d = new Date(t * 1000);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return { start: new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 1000, text: `${pad(d.getMonth() + 1)}-${pad(d.getDate())}` };
+    }, reportTime);
+    expect([requests[0]!.body.start_time, (requests[0]!.body.end_time as number) - (requests[0]!.body.start_time as number)]).toEqual([day.start, 86_399]);
+    await expect(tab(page).locator('.time-range-widget')).toHaveText(`${day.text} 至 ${day.text}`);
+  });
 });
