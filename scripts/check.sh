@@ -7,5 +7,6 @@ bash scripts/ensure_tools.sh browser
 echo "== typecheck"; npx tsc -p tsconfig.json --noEmit
 echo "== lint"; npx eslint --max-warnings 0 --no-warn-ignored .
 echo "== unit tests"; npx vitest run
-echo "== build"; npx vite build --logLevel warn
+# The browser tests reach the simulated Bluetooth stations through a hook that only this build carries.
+echo "== build"; VITE_TEST_HOOKS=1 npx vite build --logLevel warn
 echo "== browser tests"; npx playwright test

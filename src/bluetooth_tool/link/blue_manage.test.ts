@@ -6,6 +6,7 @@ import { BlueManage, CONNECT_LIMIT_MS, filterDevice } from './blue_manage';
 import { parseCmd0x00, parseCmd0x04 } from './parse';
 import type { ProtoModel } from './proto_model';
 import { sendPack } from './send';
+import { writeItemPayload } from './requests';
 
 const DST = ['12', '34', '56', '78'];
 const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0).toString(16).padStart(2, '0'));
@@ -348,4 +349,72 @@ describe('filterDevice', () => {
     ['another name with shorter data', result('WS-01', KX7.slice(0, 2)), false],
     ['another name without data', result('WS-01'), false],
   ])('%s', (_, r, passes) => expect(filterDevice([r])).toEqual(passes ? [r] : []));
+});
+
+describe('what the link must never do', () => {
+  it('never interleaves the pieces of a slow split write with another frame', async () => {
+    await link();
+    // A small link (20 bytes a write) whose writes take 50 ms each: a long frame takes three pieces.
+    manage.mtu = 23;
+    station.mtu = 23;
+    const write = central.writeWithoutResponse.bind(central);
+    vi.spyOn(central, 'writeWithoutResponse').mockImplementation(async (...args) => {
+      await new Promise((r) => setTimeout(r, 50));
+      return write(...args);
+    });
+    const long = sendPack(DST, '05', 1, writeItemPayload('sys.network.apn', 'internet.example'), { needResult: true });
+    manage.send(long);
+    // Past the 100 ms window while the first frame is still being written, another screen sends.
+    await vi.advanceTimersByTimeAsync(120);
+    manage.send(sendPack(DST, '04', 2, ['02', '00'], { needResult: true }));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(written()).toEqual(['05/1', '04/2']);
+    expect(station.item('sys.network.apn')?.value).toBe('internet.example');
+  });
+
+  it('hands a reply that comes twice, once for the frame and once for its re-sent copy, to the listeners once', async () => {
+    await link();
+    const lists = collect();
+    station.faults.replyDelayMs = 3_500; // the re-send tick at 3 s writes the copy before the first reply
+    manage.send(sendPack(DST, '04', 1, ['02', '00'], { needResult: true }));
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(written()).toEqual(['04/1', '04/1']);
+    expect(lists.flat().map((m) => parseCmd0x04(m)?.name)).toEqual(['sys.active.period']);
+    // A later request that happens to reuse the seq is a new exchange and is heard.
+    station.faults.replyDelayMs = 0;
+    manage.send(sendPack(DST, '04', 2, ['02', '01'], { needResult: true }));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(lists.flat().map((m) => parseCmd0x04(m)?.name)).toEqual(['sys.active.period', 'sys.sample.period']);
+  });
+
+  it.each([
+    ['a frame that no write gets out', () => (station.faults.failWrites = 99), false, 'write', 1_000],
+    ['a frame whose reply never comes after ten sends', () => (station.faults.dropReplies = 99), true, 'no_reply', 40_000],
+  ] as const)('reports %s as a failure', async (_, arm, needResult, reason, wait) => {
+    await link();
+    const failures: unknown[] = [];
+    manage.failures.subscribe((f) => failures.push(f));
+    arm();
+    manage.send(sendPack(DST, '04', 7, ['02', '00'], { needResult }));
+    await vi.advanceTimersByTimeAsync(wait);
+    expect(failures).toEqual([{ cmd: '04', seq: '07', reason }]);
+    expect(manage.pendingReplies.value.size).toBe(0);
+  });
+
+  it('writes in pieces that fit any link where the platform does not tell the MTU', async () => {
+    vi.spyOn(central, 'requestMtu').mockRejectedValue(new Error('not offered'));
+    await link();
+    expect(manage.mtu).toBeUndefined();
+    manage.send(sendPack(DST, '05', 1, writeItemPayload('sys.name', 'north-7'), { needResult: true }));
+    await vi.advanceTimersByTimeAsync(200);
+    expect([written(), station.item('sys.name')?.value]).toEqual([['05/1'], 'north-7']);
+  });
+
+  it('ends a link whose service discovery never answers in the time-out', async () => {
+    station.faults.discovery = 'hang';
+    const calls: string[] = [];
+    void manage.connect(station, () => calls.push('fail'), () => calls.push('success'), () => calls.push('timeout'));
+    await vi.advanceTimersByTimeAsync(CONNECT_LIMIT_MS + 1_000);
+    expect([calls, manage.isConnected, station.connection.value]).toEqual([['timeout'], false, 'disconnected']);
+  });
 });

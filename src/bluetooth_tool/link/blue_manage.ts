@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Subscription } from 'rxjs';
+import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
 import { LogUtil } from '../../foundation/log/log_util';
 import { ble, type AdapterState, type BleCentral, type BleScanResult } from '../../platform/ble/ble_central';
 import { FrameAssembler, convertToModel } from './bluetooth_handler';
@@ -18,12 +18,23 @@ export const RESEND_TICK_MS = 3_000;
 export const MAX_SEND_COUNT = 10;
 /** Room for the longest frame (255 bytes) in one write. */
 export const WANTED_MTU = 258;
+/** What fits one write on any link: the smallest ATT MTU less its header. */
+export const SAFE_WRITE_SIZE = 20;
+/** How long an answered frame's key is remembered, so a second reply to it is not delivered again. */
+export const ANSWERED_MEMORY_MS = 60_000;
 
 const TAG = 'blueLog';
 
 /** A station to link to: what a scan result carries. */
 export type BlueDevice = Pick<BleScanResult, 'deviceId' | 'name'>;
 export type FrameListener = (frames: ProtoModel[]) => void;
+
+/** A frame the link gave up on: it could not be written, or no reply came after every re-send. */
+export interface SendFailure {
+  cmd: string;
+  seq: string;
+  reason: 'write' | 'no_reply';
+}
 type Callback = (() => void) | undefined;
 
 interface Characteristic {
@@ -63,6 +74,8 @@ export class BlueManage {
   readonly pendingReplies = new BehaviorSubject<Map<string, ProtoModel>>(new Map());
   /** True while the link is up; falls to false when it is lost or cleared. */
   readonly linked = new BehaviorSubject<boolean>(false);
+  /** Frames given up on; the screen that sent one tells the user. */
+  readonly failures = new Subject<SendFailure>();
 
   private notifyChar: Characteristic | undefined;
   private writeChar: Characteristic | undefined;
@@ -76,6 +89,10 @@ export class BlueManage {
   private stateSubscription: Subscription | undefined;
   private notifying: { deviceId: string; char: Characteristic } | undefined;
   private readonly listeners = new Map<number, FrameListener>();
+  /** Reply keys already answered, with when: a reply to a re-sent frame can come twice. */
+  private readonly answered = new Map<string, number>();
+  private sending = false;
+  private sendAgain = false;
   private nextListenerId = 0;
   private resendTimer: ReturnType<typeof setInterval> | undefined;
   /** Bumped whenever the link is forgotten or a new connect starts: late steps of an old procedure stop. */
@@ -89,7 +106,7 @@ export class BlueManage {
         log('是否正在扫描 ' + value);
         this.scanningFlag = value;
       }),
-      this.sendQueue.subscribe((list) => void this.sendWorker(list)),
+      this.sendQueue.subscribe(() => void this.sendWorker()),
     );
   }
 
@@ -141,7 +158,7 @@ export class BlueManage {
     this.writeChar = undefined;
     this.assembler.clear();
     let settled = false;
-    const settle = (callback: Callback) => {
+    let settle = (callback: Callback) => {
       if (settled) return;
       settled = true;
       callback?.();
@@ -153,22 +170,30 @@ export class BlueManage {
     };
 
     let timedOut = false;
+    // The limit runs until the link is up: a connect, a discovery or a notify that never answers ends in it too.
     const limit = setTimeout(() => {
+      if (settled || stale()) return;
       timedOut = true;
       console.log('连接蓝牙超时了');
       settle(onTimeout);
+      this.cancelStateAndServices();
       // Do not leave the phone connecting to a station nobody waits for.
       void this.client.disconnect(id).catch(() => undefined);
     }, CONNECT_LIMIT_MS);
+    const settleOnce = settle;
+    settle = (callback: Callback) => {
+      clearTimeout(limit);
+      settleOnce(callback);
+    };
     try {
       await this.client.connect(id, { timeoutMs: CONNECT_LIMIT_MS });
     } catch (e) {
       if (!timedOut && !stale()) fail('连接', e);
+      else clearTimeout(limit);
       return;
-    } finally {
-      clearTimeout(limit);
     }
     if (timedOut || stale()) {
+      clearTimeout(limit);
       // A link that came up too late is dropped, unless a new attempt on the same station now owns it.
       if (timedOut && (!stale() || this.device?.deviceId !== id)) void this.client.disconnect(id).catch(() => undefined);
       return;
@@ -178,10 +203,10 @@ export class BlueManage {
     try {
       services = await this.client.discoverServices(id);
     } catch (e) {
-      if (!stale()) fail('服务发现', e);
+      if (!stale() && !timedOut) fail('服务发现', e);
       return;
     }
-    if (stale()) return;
+    if (stale() || timedOut) return;
     for (const service of services) {
       const uuid = service.uuid.toLowerCase();
       for (const c of service.characteristics.map((x) => x.toLowerCase())) {
@@ -203,8 +228,9 @@ export class BlueManage {
 
     let up = false;
     let starting = false;
+    if (timedOut) return;
     this.stateSubscription = this.client.connectionState(id).subscribe((state) => {
-      if (stale()) return;
+      if (stale() || timedOut) return;
       if (state === 'connected' && !up && !starting) {
         starting = true;
         void this.linkUp(id, stale, fail).then((ok) => {
@@ -262,12 +288,19 @@ export class BlueManage {
   }
 
   private onValue(bytes: Uint8Array): void {
-    const models = this.assembler.push(intListToHexList(bytes)).map(convertToModel);
+    const now = Date.now();
+    for (const [key, at] of this.answered) if (now - at > ANSWERED_MEMORY_MS) this.answered.delete(key);
     const pending = this.pendingReplies.value;
-    for (const m of models) {
+    const models = this.assembler.push(intListToHexList(bytes)).map(convertToModel).filter((m) => {
       log(`接收 cmd ${m.cmd} seq ${m.seq}`);
-      pending.delete(m.replyKey);
-    }
+      const key = m.replyKey;
+      if (pending.delete(key)) {
+        this.answered.set(key, now);
+        return true;
+      }
+      // A second reply to a frame that was re-sent before its first reply came: the listeners had it.
+      return !this.answered.has(key);
+    });
     for (const listener of [...this.listeners.values()]) {
       try {
         listener(models);
@@ -301,6 +334,7 @@ export class BlueManage {
     this.mtu = undefined;
     this.sendQueue.value.length = 0;
     this.pendingReplies.value.clear();
+    this.answered.clear();
     this.assembler.clear();
     this.stopTimer();
     this.setConnected(false);
@@ -355,18 +389,39 @@ export class BlueManage {
     if (this.linked.value !== value) this.linked.next(value);
   }
 
-  /** One run per emission of the queue; runs may overlap, the 100 ms window keeps them from writing one frame twice. */
-  private async sendWorker(list: ProtoModel[]): Promise<void> {
-    if (list.length === 0 || !this.writeChar) return;
-    const head = list[0];
-    if (!head) {
-      log('发送的数据为空');
+  /**
+   * Writes the queue head, one frame at a time: the pieces of a split write must never interleave with another
+   * frame's. An emission while a run is under way does not start a second run; it makes the current one look
+   * at the queue again when it is done.
+   */
+  private async sendWorker(): Promise<void> {
+    if (this.sending) {
+      this.sendAgain = true;
       return;
     }
-    const now = Date.now();
-    if (head.seq === this.lastWriteSeq && now - this.lastWriteTime < WRITE_WINDOW_MS) return;
+    this.sending = true;
+    try {
+      do {
+        this.sendAgain = false;
+        for (;;) {
+          const list = this.sendQueue.value;
+          const head = list[0];
+          if (!head || !this.writeChar) break;
+          // A head with the seq just written waits for a later emission (the next send or 3 s tick).
+          if (head.seq === this.lastWriteSeq && Date.now() - this.lastWriteTime < WRITE_WINDOW_MS) break;
+          await this.writeHead(head);
+          const index = list.indexOf(head);
+          if (index >= 0) list.splice(index, 1);
+        }
+      } while (this.sendAgain);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async writeHead(head: ProtoModel): Promise<void> {
     this.lastWriteSeq = head.seq;
-    this.lastWriteTime = now;
+    this.lastWriteTime = Date.now();
     // Filed before the write: the reply may arrive before the platform reports the write done.
     if (head.needResult) {
       const pending = this.pendingReplies.value;
@@ -378,28 +433,31 @@ export class BlueManage {
       head.sendCount++;
       const char = this.writeChar;
       const id = this.device?.deviceId;
-      if (!char || id === undefined) break;
+      if (!char || id === undefined) return;
       try {
         // Command and seq only: a payload may carry the pairing code.
         log(`发送 cmd ${head.cmd} seq ${head.seq} (${head.sendCount})`);
         await this.write(id, char, Uint8Array.from(head.toIntList()));
-        break;
+        return;
       } catch (e) {
         attempts++;
         log(`写入失败(${attempts}) ${errorText(e)}`);
+        if (attempts >= WRITE_ATTEMPTS) {
+          // A frame awaiting a reply stays pending: the re-send tick tries it until its sends are spent.
+          if (!head.needResult) this.failures.next({ cmd: head.cmd, seq: head.seq, reason: 'write' });
+          return;
+        }
         await delay(WRITE_WINDOW_MS);
-        if (attempts >= WRITE_ATTEMPTS) break;
       }
     }
-    const current = this.sendQueue.value;
-    const index = current.indexOf(head);
-    if (index >= 0) current.splice(index, 1);
-    this.sendQueue.next(current);
   }
 
-  /** The whole frame in one write when the MTU lets it; otherwise in pieces the UART joins again. */
+  /**
+   * The whole frame in one write when the MTU lets it; otherwise in pieces the UART joins again. Where the
+   * platform does not tell the MTU, pieces that fit any link.
+   */
   private async write(id: string, char: Characteristic, bytes: Uint8Array): Promise<void> {
-    const room = this.mtu === undefined ? bytes.length : Math.max(this.mtu - 3, 20);
+    const room = this.mtu === undefined ? SAFE_WRITE_SIZE : Math.max(this.mtu - 3, SAFE_WRITE_SIZE);
     for (let i = 0; i < bytes.length; i += room) {
       await this.client.writeWithoutResponse(id, char.service, char.uuid, bytes.subarray(i, i + room));
     }
@@ -418,7 +476,11 @@ export class BlueManage {
   private resendTick(): void {
     if (!this.connectedFlag) this.stopTimer();
     const pending = this.pendingReplies.value;
-    for (const [key, model] of pending) if (model.sendCount >= MAX_SEND_COUNT) pending.delete(key);
+    for (const [key, model] of pending) {
+      if (model.sendCount < MAX_SEND_COUNT) continue;
+      pending.delete(key);
+      this.failures.next({ cmd: model.cmd, seq: model.seq, reason: 'no_reply' });
+    }
     const again = [...pending.values()];
     this.pendingReplies.next(pending);
     this.sends(again);

@@ -12,8 +12,8 @@ export function createBleCentral(): BleCentral {
   const wantsWeb = import.meta.env.VITE_BLE === 'web' || (typeof location !== 'undefined' && new URLSearchParams(location.search).get('ble') === 'web');
   if (wantsWeb && typeof navigator !== 'undefined' && 'bluetooth' in navigator) return new CapacitorBleCentral();
   const central = demoCentral();
-  // Browser tests reach the simulated stations here to make them misbehave.
-  (globalThis as { __kestruneBle?: unknown }).__kestruneBle = central;
+  // Browser tests reach the simulated stations here to make them misbehave; only builds made for them have it.
+  if (import.meta.env.VITE_TEST_HOOKS === '1') (globalThis as { __kestruneBle?: unknown }).__kestruneBle = central;
   return central;
 }
 

@@ -89,6 +89,7 @@ export class SimulatedBleCentral implements BleCentral {
   async discoverServices(deviceId: string): Promise<GattService[]> {
     const s = this.connected(deviceId);
     if (s.faults.discovery === 'fail') throw new BleError('Service discovery failed');
+    if (s.faults.discovery === 'hang') return new Promise<GattService[]>(() => {});
     if (s.faults.discovery === 'then-drop') s.dropLink();
     return [
       { uuid: NUS_SERVICE, characteristics: s.faults.discovery === 'no-notify' ? [NUS_WRITE] : [NUS_WRITE, NUS_NOTIFY] },

@@ -76,8 +76,8 @@ export interface StationFaults {
   /** A status byte to answer a command with, instead of success (ff, fe, fd as signed −1, −2, −3). */
   statusFor: Map<number, number>;
   connect: 'ok' | 'refuse' | 'hang';
-  /** 'no-notify': the UART service comes without its notify characteristic; 'then-drop': the link drops right after. */
-  discovery: 'ok' | 'fail' | 'no-notify' | 'then-drop';
+  /** 'no-notify': the UART service comes without its notify characteristic; 'then-drop': the link drops right after; 'hang': no answer. */
+  discovery: 'ok' | 'fail' | 'no-notify' | 'then-drop' | 'hang';
   notify: 'ok' | 'refuse';
   /** Writes to fail with a platform error. */
   failWrites: number;
