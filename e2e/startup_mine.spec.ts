@@ -55,7 +55,7 @@ test('the device debug entry opens the Bluetooth tool, whose back button returns
   await expect(page.locator('.main-tab').nth(3).getByText('设备调试')).toBeVisible();
 });
 
-test('without Bluetooth in the browser the entry says there is no permission', async ({ page, backend }) => {
+test('without Bluetooth in the browser the entry says so and offers the simulated stations, not a missing right', async ({ page, backend }) => {
   await page.addInitScript(() => {
     delete (window.navigator as unknown as Record<string, unknown>).bluetooth;
     delete (Object.getPrototypeOf(window.navigator) as Record<string, unknown>).bluetooth;
@@ -64,6 +64,9 @@ test('without Bluetooth in the browser the entry says there is no permission', a
   await page.goto('/');
   await mainTab(page, '我的').click();
   await page.locator('.main-tab').nth(3).getByText('设备调试').click();
-  await expect(page.getByRole('status')).toHaveText('暂无权限');
+  const offer = page.locator('ion-alert').last();
+  await expect(offer).toContainText('此浏览器无法使用蓝牙');
+  await offer.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('暂无权限')).toHaveCount(0);
   await expect(page.getByText('设备连接')).toHaveCount(0);
 });

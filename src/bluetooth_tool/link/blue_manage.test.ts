@@ -173,9 +173,10 @@ describe('send queue', () => {
     expect(lists.flat().map((m) => parseCmd0x04(m)?.name)).toEqual(['sys.active.period']);
   });
 
-  it('writes a copy queued again before the reply once more, and waits for its own reply', async () => {
+  it('does not write again a copy queued before the reply came, nor wait for a reply to it', async () => {
     station.faults.dropReplies = 1;
     station.faults.replyDelayMs = 50;
+    const lists = collect();
     const frame = sendPack(DST, '04', 1, ['02', '00'], { needResult: true });
     manage.send(frame);
     await vi.advanceTimersByTimeAsync(150);
@@ -183,12 +184,19 @@ describe('send queue', () => {
     manage.sends([frame, frame]);
     await vi.advanceTimersByTimeAsync(60);
     expect([written(), [...manage.pendingReplies.value.keys()]]).toEqual([['04/1', '04/1'], []]);
-    station.faults.replyDelayMs = 2_000;
-    await vi.advanceTimersByTimeAsync(3_000);
-    expect(written()).toEqual(['04/1', '04/1', '04/1']);
-    expect([...manage.pendingReplies.value.keys()]).toEqual(['0401']);
-    await vi.advanceTimersByTimeAsync(2_000);
-    expect(manage.pendingReplies.value.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([written(), manage.pendingReplies.value.size]).toEqual([['04/1', '04/1'], 0]);
+    expect(lists.flat().map((m) => parseCmd0x04(m)?.name)).toEqual(['sys.active.period']);
+  });
+
+  it('hears the reply to a new frame that reuses an answered key, also one that awaits none', async () => {
+    const lists = collect();
+    manage.send(sendPack(DST, '05', 1, writeItemPayload('sys.name', 'a'), { needResult: true }));
+    await vi.advanceTimersByTimeAsync(200);
+    // Another editor's first write: the same command and seq.
+    manage.send(sendPack(DST, '05', 1, writeItemPayload('sys.sample.period', '600')));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(lists.flat().filter((m) => m.cmd === '05')).toHaveLength(2);
   });
 
   it('gives up after 10 attempts without a reply', async () => {
@@ -358,9 +366,9 @@ describe('what the link must never do', () => {
     manage.mtu = 23;
     station.mtu = 23;
     const write = central.writeWithoutResponse.bind(central);
-    vi.spyOn(central, 'writeWithoutResponse').mockImplementation(async (...args) => {
+    vi.spyOn(central, 'writeWithoutResponse').mockImplementation(async (id: string, s: string, c: string, bytes: Uint8Array): Promise<void> => {
       await new Promise((r) => setTimeout(r, 50));
-      return write(...args);
+      await write(id, s, c, bytes);
     });
     const long = sendPack(DST, '05', 1, writeItemPayload('sys.network.apn', 'internet.example'), { needResult: true });
     manage.send(long);
@@ -388,8 +396,8 @@ describe('what the link must never do', () => {
   });
 
   it.each([
-    ['a frame that no write gets out', () => (station.faults.failWrites = 99), false, 'write', 1_000],
-    ['a frame whose reply never comes after ten sends', () => (station.faults.dropReplies = 99), true, 'no_reply', 40_000],
+    ['a frame that no write gets out', (): void => void (station.faults.failWrites = 99), false, 'write', 1_000],
+    ['a frame whose reply never comes after ten sends', (): void => void (station.faults.dropReplies = 99), true, 'no_reply', 40_000],
   ] as const)('reports %s as a failure', async (_, arm, needResult, reason, wait) => {
     await link();
     const failures: unknown[] = [];

@@ -89,8 +89,8 @@ export class BlueManage {
   private stateSubscription: Subscription | undefined;
   private notifying: { deviceId: string; char: Characteristic } | undefined;
   private readonly listeners = new Map<number, FrameListener>();
-  /** Reply keys already answered, with when: a reply to a re-sent frame can come twice. */
-  private readonly answered = new Map<string, number>();
+  /** Frames already answered, by reply key, with when: a reply to a re-sent frame can come twice. */
+  private readonly answered = new Map<string, { frame: ProtoModel; at: number }>();
   private sending = false;
   private sendAgain = false;
   private nextListenerId = 0;
@@ -116,6 +116,20 @@ export class BlueManage {
 
   get scanResults(): BehaviorSubject<BleScanResult[]> {
     return this.client.scanResults;
+  }
+
+  /** A browser's chooser only opens from a tap, so its scan is not started on its own. */
+  get scanNeedsGesture(): boolean {
+    return this.client.scanNeedsGesture;
+  }
+
+  /** Whether the platform can take the user to its Bluetooth settings. */
+  get canOpenSettings(): boolean {
+    return this.client.canOpenSettings;
+  }
+
+  openBluetoothSettings(): Promise<void> {
+    return this.client.openBluetoothSettings().catch((e: unknown) => LogUtil.e('打开蓝牙设置失败 ' + errorText(e)));
   }
 
   get isScanning(): boolean {
@@ -289,13 +303,15 @@ export class BlueManage {
 
   private onValue(bytes: Uint8Array): void {
     const now = Date.now();
-    for (const [key, at] of this.answered) if (now - at > ANSWERED_MEMORY_MS) this.answered.delete(key);
+    for (const [key, a] of this.answered) if (now - a.at > ANSWERED_MEMORY_MS) this.answered.delete(key);
     const pending = this.pendingReplies.value;
     const models = this.assembler.push(intListToHexList(bytes)).map(convertToModel).filter((m) => {
       log(`接收 cmd ${m.cmd} seq ${m.seq}`);
       const key = m.replyKey;
-      if (pending.delete(key)) {
-        this.answered.set(key, now);
+      const frame = pending.get(key);
+      if (frame) {
+        pending.delete(key);
+        this.answered.set(key, { frame, at: now });
         return true;
       }
       // A second reply to a frame that was re-sent before its first reply came: the listeners had it.
@@ -420,6 +436,11 @@ export class BlueManage {
   }
 
   private async writeHead(head: ProtoModel): Promise<void> {
+    const answered = this.answered.get(head.replyKey);
+    // A copy the re-send tick queued before the reply came: the station has answered it already.
+    if (answered?.frame === head) return;
+    // Another frame under the same key is a new exchange, whose reply is to be heard.
+    if (answered) this.answered.delete(head.replyKey);
     this.lastWriteSeq = head.seq;
     this.lastWriteTime = Date.now();
     // Filed before the write: the reply may arrive before the platform reports the write done.
@@ -499,6 +520,8 @@ export class BlueManage {
 /** Scan results of sensor stations: a local name starting "31", or the maker's data "KX7" under company 0x0033. */
 export function filterDevice(results: readonly BleScanResult[]): BleScanResult[] {
   return results.filter((r) => {
+    // A browser's chooser applied the same filter and hands over no advertisement to check again.
+    if (r.chosen === true) return true;
     if (r.localName === '') return false;
     if (r.localName.startsWith('31')) return true;
     const data = r.manufacturerData.get(0x0033);

@@ -1,12 +1,14 @@
 import { nav } from '../../platform/nav/nav';
 import { ble } from '../../platform/ble/ble_central';
 import { setupBle } from '../../platform/ble/ble_setup';
-import { BlocProvider } from '../../foundation/widget/bloc';
+import { dfu, installDfu } from '../../platform/dfu/dfu_client';
+import { platformDfu } from '../../platform/dfu/dfu_setup';
+import { capacitorFilePicker, filePicker, installFilePicker } from '../../platform/file/file_picker';
 import type { UserType } from '../../foundation/user/user_type';
-import { BluetoothDevicesBloc } from '../bloc/bluetooth_devices_bloc';
-import { BluetoothDevices } from './bluetooth_devices';
 import { S } from '../l10n/s';
 import { attachCatalogue } from '../l10n/follow_locale';
+import { searchPage } from './tool_navigation';
+import '../bluetooth_tool.css';
 
 /**
  * Pushes the tool's first screen with a new bloc for the user's kind; the provider disposes it with the screen. The
@@ -15,21 +17,23 @@ import { attachCatalogue } from '../l10n/follow_locale';
 export async function openBluetoothTool(userType: UserType): Promise<void> {
   await attachCatalogue((locale) => S.load(locale), 'zh_CN');
   ensureCentral();
-  const bloc = new BluetoothDevicesBloc(userType);
-  void nav().push(function BluetoothTool() {
-    return (
-      <BlocProvider bloc={bloc}>
-        <BluetoothDevices />
-      </BlocProvider>
-    );
-  });
+  void nav().push(searchPage(userType));
 }
 
-/** The central is set up with the tool's code, on its first opening, unless one (a test's simulator) is there already. */
+/**
+ * The central, the firmware-update client and the file picker are set up with the tool's code, on its first
+ * opening, unless a test installed its own already.
+ */
 function ensureCentral(): void {
+  ensure(ble, setupBle);
+  ensure(dfu, () => installDfu(platformDfu));
+  ensure(filePicker, () => installFilePicker(capacitorFilePicker));
+}
+
+function ensure(get: () => unknown, install: () => unknown): void {
   try {
-    ble();
+    get();
   } catch {
-    setupBle();
+    install();
   }
 }

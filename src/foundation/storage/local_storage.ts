@@ -2,7 +2,7 @@ import { keyValueStore } from '../../platform/storage/key_value_store';
 
 export type StoredValue = boolean | number | string | string[];
 
-const BLUE_DEVICE_LIST = 'blue_device_list';
+export const BLUE_DEVICE_LIST = 'blue_device_list';
 
 // The store keeps text only, so each value carries its kind: integers and reals, booleans and "true" stay apart.
 type Envelope = { t: 'b'; v: boolean } | { t: 'i' | 'r'; v: number } | { t: 's'; v: string } | { t: 'l'; v: string[] };

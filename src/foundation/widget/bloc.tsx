@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 
 /** A screen's state as behaviour subjects, disposed with the view that provides it. */
@@ -52,3 +52,29 @@ export function BlocProvider<T extends BlocBase>({ bloc, children }: { bloc: T; 
 BlocProvider.of = function useBlocOf<T extends BlocBase>(type: BlocType<T>): T | undefined {
   return nearest(useContext(BlocChain), type);
 };
+
+/**
+ * The latest value of a bloc's stream, redrawing on each emission (a stream builder). Blocs re-emit lists and
+ * maps they changed in place, so every emission counts, not only a new value.
+ */
+export function useStreamValue<T>(subject: BehaviorSubject<T>): T {
+  const emissions = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let replay = true;
+      const sub = subject.subscribe({
+        next: () => {
+          // The subject hands its current value to a new subscriber at once: that is no change.
+          if (replay) return;
+          emissions.current++;
+          onChange();
+        },
+      });
+      replay = false;
+      return () => sub.unsubscribe();
+    },
+    [subject],
+  );
+  useSyncExternalStore(subscribe, () => emissions.current);
+  return subject.getValue();
+}

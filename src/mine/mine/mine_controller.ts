@@ -6,6 +6,8 @@ import type { Global } from '../../common/app/global';
 import { tr } from '../../common/lang/translation_service';
 import { LogUtil } from '../../foundation/log/log_util';
 import { S } from '../../foundation/l10n/s';
+import { overlay } from '../../platform/overlay/overlay';
+import { toolText } from '../../bluetooth_tool/l10n/tool_texts';
 
 /** The user kinds that see the Bluetooth device tool. */
 export const debugToolUsers: ReadonlySet<UserType> = new Set([UserType.system_admin, UserType.system_general, UserType.enterprise_admin]);
@@ -26,7 +28,14 @@ export class MineController extends Controller {
     const answer = await permissions().request('bluetooth');
     if (this.isClosed) return;
     if (answer === 'granted') await this.toDeviceDebug();
+    else if (answer === 'unavailable') await this.offerSimulatedStations();
     else snackbar(tr('暂无权限'));
+  }
+
+  /** A browser without Bluetooth is no missing right: say so, and offer the simulated stations a browser build has. */
+  private async offerSimulatedStations(): Promise<void> {
+    const go = await overlay().confirm({ message: toolText('useSimulated'), confirmText: tr('确定'), cancelText: tr('取消') });
+    if (go && !this.isClosed) await this.toDeviceDebug();
   }
 
   /** The tool, its Bluetooth layer and its simulated stations are a chunk of their own, loaded on the first opening. */

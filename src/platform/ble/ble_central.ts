@@ -16,6 +16,8 @@ export interface BleScanResult {
   rssi: number;
   /** Company id → payload bytes. */
   manufacturerData: ReadonlyMap<number, Uint8Array>;
+  /** Picked by the user in a browser's chooser that already applied the station filter; it carries no advertisement. */
+  chosen?: boolean;
 }
 
 export interface GattService {
@@ -32,6 +34,10 @@ export interface ScanOptions {
 export interface BleCentral {
   /** Reports the current state first, then each change. */
   readonly adapterState: BehaviorSubject<AdapterState>;
+  /** A scan opens a chooser that only a user's tap may open (Web Bluetooth). */
+  readonly scanNeedsGesture: boolean;
+  /** The platform can take the user to its Bluetooth settings (Android). */
+  readonly canOpenSettings: boolean;
   readonly scanning: BehaviorSubject<boolean>;
   /** One entry per device of the current scan, updated in place; emptied when a scan starts. */
   readonly scanResults: BehaviorSubject<BleScanResult[]>;
@@ -51,6 +57,8 @@ export interface BleCentral {
   startNotifications(deviceId: string, service: string, characteristic: string, onValue: (bytes: Uint8Array) => void): Promise<void>;
   stopNotifications(deviceId: string, service: string, characteristic: string): Promise<void>;
   writeWithoutResponse(deviceId: string, service: string, characteristic: string, bytes: Uint8Array): Promise<void>;
+  /** A write the peer acknowledges. */
+  write(deviceId: string, service: string, characteristic: string, bytes: Uint8Array): Promise<void>;
   read(deviceId: string, service: string, characteristic: string): Promise<Uint8Array>;
   disconnect(deviceId: string): Promise<void>;
 

@@ -2,7 +2,7 @@ import { BleClient, ScanMode, type ScanResult } from '@capacitor-community/bluet
 import { Capacitor } from '@capacitor/core';
 import { BehaviorSubject } from 'rxjs';
 import type { AdapterState, BleCentral, BleScanResult, ConnectionState, GattService, ScanOptions } from './ble_central';
-import { NUS_SERVICE, VERSION_SERVICE } from './station_protocol';
+import { DFU_SERVICE, NUS_SERVICE, VERSION_SERVICE } from './station_protocol';
 
 function bytesOf(view: DataView): Uint8Array {
   return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
@@ -26,6 +26,8 @@ export class CapacitorBleCentral implements BleCentral {
   private ready: Promise<void> | undefined;
   private scanTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly web = Capacitor.getPlatform() === 'web';
+  readonly scanNeedsGesture = this.web;
+  readonly canOpenSettings = Capacitor.getPlatform() === 'android';
 
   get adapterState(): BehaviorSubject<AdapterState> {
     void this.init();
@@ -57,10 +59,10 @@ export class CapacitorBleCentral implements BleCentral {
         const device = await BleClient.requestDevice({
           namePrefix: '31',
           manufacturerData: [{ companyIdentifier: 0x0033, dataPrefix: viewOf(Uint8Array.from([0x4b, 0x58, 0x37])) }],
-          optionalServices: [NUS_SERVICE, VERSION_SERVICE],
+          optionalServices: [NUS_SERVICE, VERSION_SERVICE, DFU_SERVICE],
         });
         const name = device.name ?? '';
-        this.scanResults.next([{ deviceId: device.deviceId, name, localName: name, rssi: -60, manufacturerData: new Map() }]);
+        this.scanResults.next([{ deviceId: device.deviceId, name, localName: name, rssi: -60, manufacturerData: new Map(), chosen: true }]);
         await this.stopScan();
       } else {
         await BleClient.requestLEScan({ scanMode: ScanMode.SCAN_MODE_LOW_LATENCY, allowDuplicates: false }, (r) => this.onResult(r));
@@ -137,6 +139,10 @@ export class CapacitorBleCentral implements BleCentral {
 
   async writeWithoutResponse(deviceId: string, service: string, characteristic: string, bytes: Uint8Array): Promise<void> {
     await BleClient.writeWithoutResponse(deviceId, service, characteristic, viewOf(bytes));
+  }
+
+  async write(deviceId: string, service: string, characteristic: string, bytes: Uint8Array): Promise<void> {
+    await BleClient.write(deviceId, service, characteristic, viewOf(bytes));
   }
 
   async read(deviceId: string, service: string, characteristic: string): Promise<Uint8Array> {

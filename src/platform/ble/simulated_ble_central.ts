@@ -1,6 +1,6 @@
 import type { AdapterState, BleCentral, BleScanResult, ConnectionState, GattService, ScanOptions } from './ble_central';
 import type { SimulatedStation } from './simulated_station';
-import { NUS_NOTIFY, NUS_SERVICE, NUS_WRITE, VERSION_CHAR, VERSION_SERVICE } from './station_protocol';
+import { DFU_BUTTONLESS, DFU_CONTROL_POINT, DFU_PACKET, DFU_SERVICE, NUS_NOTIFY, NUS_SERVICE, NUS_WRITE, VERSION_CHAR, VERSION_SERVICE } from './station_protocol';
 import { BehaviorSubject } from 'rxjs';
 
 export class BleError extends Error {
@@ -15,7 +15,12 @@ export class SimulatedBleCentral implements BleCentral {
   /** How long after a scan starts the stations are seen. */
   advertiseDelayMs = 300;
   connectDelayMs = 200;
+  /** How long one write takes on the air: what the link carries is a write's bytes per this. */
+  writeDelayMs = 0;
   settingsOpened = 0;
+  readonly scanNeedsGesture = false;
+  /** Whether this phone can open its Bluetooth settings (an Android phone). */
+  canOpenSettings = false;
 
   private readonly stations = new Map<string, SimulatedStation>();
   private scanTimers: Array<ReturnType<typeof setTimeout>> = [];
@@ -91,10 +96,13 @@ export class SimulatedBleCentral implements BleCentral {
     if (s.faults.discovery === 'fail') throw new BleError('Service discovery failed');
     if (s.faults.discovery === 'hang') return new Promise<GattService[]>(() => {});
     if (s.faults.discovery === 'then-drop') s.dropLink();
+    const gap = { uuid: '00001800-0000-1000-8000-00805f9b34fb', characteristics: ['00002a00-0000-1000-8000-00805f9b34fb'] };
+    if (s.dfu.mode === 'bootloader') return [{ uuid: DFU_SERVICE, characteristics: [DFU_CONTROL_POINT, DFU_PACKET] }, gap];
     return [
       { uuid: NUS_SERVICE, characteristics: s.faults.discovery === 'no-notify' ? [NUS_WRITE] : [NUS_WRITE, NUS_NOTIFY] },
       { uuid: VERSION_SERVICE, characteristics: [VERSION_CHAR] },
-      { uuid: '00001800-0000-1000-8000-00805f9b34fb', characteristics: ['00002a00-0000-1000-8000-00805f9b34fb'] },
+      { uuid: DFU_SERVICE, characteristics: [DFU_BUTTONLESS] },
+      gap,
     ];
   }
 
@@ -110,7 +118,9 @@ export class SimulatedBleCentral implements BleCentral {
 
   async startNotifications(deviceId: string, service: string, characteristic: string, onValue: (bytes: Uint8Array) => void): Promise<void> {
     const s = this.connected(deviceId);
-    if (service !== NUS_SERVICE || characteristic !== NUS_NOTIFY) throw new BleError('Characteristic does not notify');
+    if (service === DFU_SERVICE && characteristic === DFU_CONTROL_POINT && s.dfu.mode === 'bootloader') return s.dfu.attachControl(onValue);
+    if (service === DFU_SERVICE && characteristic === DFU_BUTTONLESS && s.dfu.mode === 'application') return s.dfu.attachButtonless(onValue);
+    if (service !== NUS_SERVICE || characteristic !== NUS_NOTIFY || s.dfu.mode === 'bootloader') throw new BleError('Characteristic does not notify');
     if (s.faults.notify === 'refuse') throw new BleError('Notifications refused');
     s.attach(onValue);
   }
@@ -121,6 +131,12 @@ export class SimulatedBleCentral implements BleCentral {
 
   async writeWithoutResponse(deviceId: string, service: string, characteristic: string, bytes: Uint8Array): Promise<void> {
     const s = this.connected(deviceId);
+    await this.onTheAir();
+    if (s.connection.value !== 'connected') throw new BleError('The link is gone');
+    if (service === DFU_SERVICE && characteristic === DFU_PACKET && s.dfu.mode === 'bootloader') {
+      if (bytes.length > s.mtu - 3) throw new BleError(`Value of ${bytes.length} bytes exceeds the MTU of ${s.mtu}`);
+      return s.dfu.packet(Uint8Array.from(bytes));
+    }
     if (service !== NUS_SERVICE || characteristic !== NUS_WRITE) throw new BleError('Characteristic is not writable');
     if (s.faults.failWrites > 0) {
       s.faults.failWrites--;
@@ -128,6 +144,15 @@ export class SimulatedBleCentral implements BleCentral {
     }
     if (bytes.length > s.mtu - 3) throw new BleError(`Value of ${bytes.length} bytes exceeds the MTU of ${s.mtu}`);
     s.receive(Uint8Array.from(bytes));
+  }
+
+  async write(deviceId: string, service: string, characteristic: string, bytes: Uint8Array): Promise<void> {
+    const s = this.connected(deviceId);
+    await this.onTheAir();
+    if (s.connection.value !== 'connected') throw new BleError('The link is gone');
+    if (service === DFU_SERVICE && characteristic === DFU_CONTROL_POINT && s.dfu.mode === 'bootloader') return s.dfu.control(Uint8Array.from(bytes));
+    if (service === DFU_SERVICE && characteristic === DFU_BUTTONLESS && s.dfu.mode === 'application') return s.dfu.buttonless(Uint8Array.from(bytes));
+    throw new BleError('Characteristic takes no acknowledged writes');
   }
 
   async read(deviceId: string, service: string, characteristic: string): Promise<Uint8Array> {
@@ -141,11 +166,16 @@ export class SimulatedBleCentral implements BleCentral {
     if (!s || s.connection.value === 'disconnected') return;
     s.connection.next('disconnecting');
     s.detach();
+    s.dfu.linkLost();
     s.connection.next('disconnected');
   }
 
   async openBluetoothSettings(): Promise<void> {
     this.settingsOpened++;
+  }
+
+  private onTheAir(): Promise<void> {
+    return this.writeDelayMs > 0 ? new Promise((r) => setTimeout(r, this.writeDelayMs)) : Promise.resolve();
   }
 
   private connected(deviceId: string): SimulatedStation {

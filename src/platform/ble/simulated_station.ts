@@ -1,6 +1,7 @@
 import type { ConnectionState } from './ble_central';
 import { APP_ADDRESS, StationReader, encodeFrame, latin1Bytes, latin1Text, type StationFrame } from './station_protocol';
 import { BehaviorSubject } from 'rxjs';
+import { SimulatedDfuTarget } from './simulated_dfu_target';
 
 export interface StationItem {
   name: string;
@@ -140,6 +141,13 @@ export class SimulatedStation {
   readonly received: StationFrame[] = [];
   mtu = 23;
   readonly maxMtu: number;
+  /** The bootloader that takes a firmware update; it reboots the station into its new version. */
+  readonly dfu = new SimulatedDfuTarget(
+    () => this.dropLink(),
+    (version) => {
+      this.packageVersion = version;
+    },
+  );
   advertising = true;
 
   private readonly reader = new StationReader();
@@ -193,6 +201,7 @@ export class SimulatedStation {
   /** The station side of a lost link: out of range, power gone. */
   dropLink(): void {
     this.detach();
+    this.dfu.linkLost();
     this.connection.next('disconnected');
   }
 

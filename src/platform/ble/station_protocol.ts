@@ -10,6 +10,13 @@ export const VERSION_CHAR = '6e402a01-b5a3-f393-e0a9-e50e24dcca9e';
 
 export const APP_ADDRESS = [0x03, 0x00, 0x56, 0x47];
 
+/** The secure firmware-update service and its characteristics. */
+export const DFU_SERVICE = '0000fe59-0000-1000-8000-00805f9b34fb';
+export const DFU_CONTROL_POINT = '8ec90001-f315-4f60-9fb8-838830daea50';
+export const DFU_PACKET = '8ec90002-f315-4f60-9fb8-838830daea50';
+/** Switches a running station into its bootloader. */
+export const DFU_BUTTONLESS = '8ec90003-f315-4f60-9fb8-838830daea50';
+
 export function crc16(bytes: ArrayLike<number>, end = bytes.length): number {
   let crc = 0xffff;
   for (let i = 0; i < end; i++) {

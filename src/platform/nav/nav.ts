@@ -36,6 +36,8 @@ export interface Nav {
   until(keep: (route: RouteView) => boolean): void;
   /** Pushes a page without a route name. */
   push<T = unknown>(page: ComponentType, args?: unknown): Promise<T | undefined>;
+  /** Pushes a page without a route name after removing every route above the last one that the predicate accepts. */
+  pushUntil<T = unknown>(page: ComponentType, keep: (route: RouteView) => boolean, args?: unknown): Promise<T | undefined>;
   /** Closes the top route (or the given one), handing the result to whoever opened it. */
   back<T = unknown>(result?: T, routeId?: number): void;
   /** The back key or gesture: asks the top route's guard, then closes it; the last route leaves the app. */

@@ -111,6 +111,11 @@ export class StackNav implements Nav {
     return this.open<T>({ fullName: '', page }, args, this.routes.length, true);
   }
 
+  pushUntil<T = unknown>(page: ComponentType, keep: (route: RouteView) => boolean, args?: unknown): Promise<T | undefined> {
+    this.moves++;
+    return this.open<T>({ fullName: '', page }, args, this.keptCount(keep), true);
+  }
+
   back<T = unknown>(result?: T, routeId?: number): void {
     const index = routeId === undefined ? this.routes.length - 1 : this.routes.findIndex((r) => r.id === routeId);
     if (index < 0) return;

@@ -1,0 +1,48 @@
+import { TranslationService } from '../../common/lang/translation_service';
+
+// Texts of the tool that its catalogue has no key for; kept here in the three languages.
+const texts = {
+  noBluetooth: {
+    zh: '此浏览器无法使用蓝牙',
+    en: 'This browser cannot use Bluetooth',
+    ja: 'このブラウザではBluetoothを使用できません',
+  },
+  useSimulated: {
+    zh: '此浏览器无法使用蓝牙。是否改用模拟设备？',
+    en: 'This browser cannot use Bluetooth. Use simulated stations instead?',
+    ja: 'このブラウザではBluetoothを使用できません。シミュレーションのデバイスを使いますか？',
+  },
+  tapToSearch: {
+    zh: '点击搜索附近设备',
+    en: 'Tap to search for nearby stations',
+    ja: 'タップして近くのデバイスを検索',
+  },
+  sendFailed: {
+    zh: '数据未能发送到设备，请检查蓝牙连接后重试',
+    en: 'The station did not get the data. Check the Bluetooth link and try again.',
+    ja: 'デバイスにデータを送れませんでした。Bluetooth接続を確認して、もう一度お試しください。',
+  },
+  unwritable: {
+    zh: '含有无法写入设备的字符',
+    en: 'The value has characters the station cannot store',
+    ja: 'デバイスに書き込めない文字が含まれています',
+  },
+  badPackage: {
+    zh: '固件包无法读取或已损坏',
+    en: 'The firmware package is unreadable or damaged',
+    ja: 'ファームウェアパッケージを読み取れないか、破損しています',
+  },
+  confirmTarget: {
+    zh: '将固件 {file}（{size} KB）写入设备 {device}？',
+    en: 'Write firmware {file} ({size} KB) to station {device}?',
+    ja: 'ファームウェア {file}（{size} KB）をデバイス {device} に書き込みますか？',
+  },
+} as const;
+
+export type ToolText = keyof typeof texts;
+
+export function toolText(key: ToolText, args: Readonly<Record<string, string>> = {}): string {
+  const code = TranslationService.currentLocale?.languageCode;
+  const text: string = texts[key][code === 'en' || code === 'ja' ? code : 'zh'];
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => args[name] ?? whole);
+}
