@@ -50,6 +50,9 @@ export class SimulatedDfuTarget {
   installedVersion: [number, number, number] | undefined;
 
   private command: number[] = [];
+  /** Packets between two receipt notifications; 0: none. */
+  private prn = 0;
+  private packets = 0;
   private commandDone = false;
   private image: number[] = [];
   private current: DfuObject | undefined;
@@ -102,6 +105,8 @@ export class SimulatedDfuTarget {
     switch (op) {
       case DfuOp.setPrn:
         this.steps.push('prn');
+        this.prn = bytes.length >= 3 ? v.getUint16(1, true) : 0;
+        this.packets = 0;
         return this.answer(op, DfuResult.success);
       case DfuOp.select: {
         const type = bytes[1];
@@ -124,6 +129,7 @@ export class SimulatedDfuTarget {
           this.image = [];
         }
         this.current = { type, size, data: [] };
+        this.packets = 0;
         this.steps.push(type === 1 ? 'create-command' : 'create-data');
         return this.answer(op, DfuResult.success);
       }
@@ -148,6 +154,13 @@ export class SimulatedDfuTarget {
     if (o.type === 2 && drop !== undefined && this.image.length + o.data.length >= drop) {
       this.faults.dropAfterBytes = undefined;
       this.dropLink();
+      return;
+    }
+    // A packet receipt notification: the checksum, unasked, after every so many packets.
+    this.packets++;
+    if (this.prn > 0 && this.packets % this.prn === 0) {
+      const all = this.received();
+      this.answer(DfuOp.checksum, DfuResult.success, [...u32(all.length), ...u32(crc32(Uint8Array.from(all)))]);
     }
   }
 

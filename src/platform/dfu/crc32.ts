@@ -8,9 +8,9 @@ const TABLE = (() => {
   return t;
 })();
 
-/** CRC-32 (IEEE), what the bootloader reports for the bytes it holds. */
-export function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
+/** CRC-32 (IEEE), what the bootloader reports for the bytes it holds; `previous` goes on from earlier bytes. */
+export function crc32(bytes: Uint8Array, previous = 0): number {
+  let c = (previous ^ 0xffffffff) >>> 0;
   for (let i = 0; i < bytes.length; i++) c = TABLE[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }

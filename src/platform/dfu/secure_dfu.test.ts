@@ -34,10 +34,10 @@ describe('the secure firmware update over the simulated link', () => {
       'deviceConnecting', 'deviceConnected', 'enablingDfuMode', 'dfuProcessStarting', 'dfuProcessStarted',
       'firmwareValidating', 'deviceDisconnecting', 'deviceDisconnected', 'dfuCompleted',
     ]);
-    // 4096-byte objects: three of them, each checked before it is executed.
+    // 4096-byte objects: three of them, each checked before it is executed (the whole ones by receipt notification).
     expect(events.filter((e) => e.kind === 'progress').map((e) => (e.kind === 'progress' ? e.percent : 0))).toEqual([40, 81, 100]);
     expect(station.dfu.steps.filter((s) => s !== 'checksum')).toEqual([
-      'enter', 'prn', 'select-command', 'create-command', 'execute-command', 'select-data',
+      'enter', 'prn', 'select-command', 'create-command', 'execute-command', 'select-data', 'prn',
       'create-data', 'execute-data', 'create-data', 'execute-data', 'create-data', 'execute-data', 'installed',
     ]);
     await new Promise((resolve) => setTimeout(resolve, 50));

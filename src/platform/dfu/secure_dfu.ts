@@ -43,6 +43,8 @@ export class SecureDfuClient implements DfuClient {
 
 class Session {
   private aborted = false;
+  /** Why the session stopped, once it has. */
+  private stopped: DfuError | undefined;
   private failWaiters: Array<(e: DfuError) => void> = [];
   private responses: Uint8Array[] = [];
   private responseWaiter: (() => void) | undefined;
@@ -189,12 +191,18 @@ class Session {
   private async sendImage(part: FirmwarePart, progress: (bytes: number) => void): Promise<void> {
     const [max] = await this.select(0x02);
     const image = part.image;
+    // A receipt notification after each whole object brings its checksum without a request of its own.
+    const prn = Math.ceil(max / this.pieceSize);
+    await this.request([OP.setPrn, prn & 0xff, prn >> 8]);
+    let crc = 0;
     for (let offset = 0; offset < image.length; offset += max) {
       const object = image.subarray(offset, Math.min(offset + max, image.length));
       await this.request([OP.create, 0x02, ...u32(object.length)]);
       await this.writePieces(object);
       const end = offset + object.length;
-      await this.verify(end, crc32(image.subarray(0, end)));
+      crc = crc32(object, crc);
+      const whole = Math.ceil(object.length / this.pieceSize) === prn;
+      await this.verify(end, crc, whole);
       await this.request([OP.execute]);
       progress(object.length);
     }
@@ -207,9 +215,9 @@ class Session {
     return [v.getUint32(3, true), v.getUint32(7, true), v.getUint32(11, true)];
   }
 
-  /** What the bootloader holds must be what was sent, to the byte. */
-  private async verify(offset: number, crc: number): Promise<void> {
-    const r = await this.request([OP.checksum]);
+  /** What the bootloader holds must be what was sent, to the byte; a receipt notification may bring it unasked. */
+  private async verify(offset: number, crc: number, notified = false): Promise<void> {
+    const r = notified ? await this.response(OP.checksum) : await this.request([OP.checksum]);
     const v = new DataView(r.buffer, r.byteOffset, r.byteLength);
     if (r.length < 11) throw new DfuError(0, 'remote', 'A short answer to the checksum request');
     const gotOffset = v.getUint32(3, true);
@@ -219,16 +227,23 @@ class Session {
     }
   }
 
+  /** The object's bytes back to back: a lost link or an abort shows between two pieces. */
   private async writePieces(bytes: Uint8Array): Promise<void> {
     for (let i = 0; i < bytes.length; i += this.pieceSize) {
-      await this.guard(this.ble.writeWithoutResponse(this.address, DFU_SERVICE, DFU_PACKET, bytes.subarray(i, i + this.pieceSize)));
+      if (this.stopped) throw this.stopped;
+      await this.ble.writeWithoutResponse(this.address, DFU_SERVICE, DFU_PACKET, bytes.subarray(i, i + this.pieceSize));
     }
+    if (this.stopped) throw this.stopped;
   }
 
   private async request(bytes: number[]): Promise<Uint8Array> {
     this.responses = [];
     await this.guard(this.ble.write(this.address, DFU_SERVICE, DFU_CONTROL_POINT, Uint8Array.from(bytes)));
-    const op = bytes[0]!;
+    return this.response(bytes[0]!);
+  }
+
+  /** The bootloader's answer with this opcode; one that came already is taken from the queue. */
+  private async response(op: number): Promise<Uint8Array> {
     const until = Date.now() + RESPONSE_LIMIT_MS;
     for (;;) {
       const r = this.responses.shift();
@@ -288,6 +303,7 @@ class Session {
   }
 
   private fail(error: DfuError): void {
+    this.stopped ??= error;
     for (const f of this.failWaiters.splice(0)) f(error);
     const w = this.responseWaiter;
     this.responseWaiter = undefined;
