@@ -37,6 +37,8 @@ beforeAll(async () => {
     req.resume();
     req.on('end', () => {
       res.setHeader('Content-Type', 'application/json');
+      // No kept-alive socket for a later test to find closed under it on a loaded machine.
+      res.setHeader('Connection', 'close');
       res.end(JSON.stringify({ code: 0, msg: 'ok', data: { token: 'server-token-1', user_info: { password: 'hash' } } }));
     });
   });
@@ -152,7 +154,7 @@ describe('LogInterceptor', () => {
     const log = lines.join('\n');
     for (const secret of ['tok-secret-xyz', 'ENC-PW', 'ENC-CODE', 'wifi1234', 'vt-1', 'server-token-1', '"hash"']) expect(log).not.toContain(secret);
     expect(lines.slice(0, 3)).toEqual(['*** Request ***', `uri: ${base}/base/auth/login-auth/login`, 'method: POST']);
-    expect(lines).toContain('*** Response ***');
+    expect(lines, lines.slice(-4).join(' | ')).toContain('*** Response ***');
     expect(lines).toContain('statusCode: 200');
     expect(log).toContain('"account":"a"');
     // the envelope's numeric code stays readable
