@@ -57,12 +57,12 @@ export function registerDeviceConfig(api: Api): void {
     return null;
   });
 
-  // The app sends a copy of the port without its id; the device and port number find it.
+  // The app sends an edited copy of the port, whose own "id" is empty; "interface_id" names the port it changes.
   api.post(m + 'single-control-device-configure', (ctx) => {
     const device = ownDevice(ctx, ctx.body.id('device_id'));
-    const id = ctx.body.optText('id');
-    const nodeId = ctx.body.optText('node_id');
-    const port = ctx.state.ports.find((p) => p.device_id === device.id && (id ? p.id === id : p.node_id === nodeId));
+    const id = ctx.body.optText('interface_id') ?? ctx.body.optText('id');
+    if (id === undefined || id === '') throw refuse.badValue('interface_id');
+    const port = ctx.state.ports.find((p) => p.device_id === device.id && p.id === id);
     if (port === undefined) throw refuse.notFound();
     checkPortSettings(ctx.body);
     applyPortSettings(port, ctx.body);
@@ -135,11 +135,16 @@ export function registerDeviceConfig(api: Api): void {
     return flowOf(ctx, port);
   });
 
+  // Each reading comes with the unit of what the sensor measures.
   api.post('/kestrune/device/data/get-latest-interface-data', (ctx) => {
     const port = ownPort(ctx, ctx.body.id('interface_id'));
-    const metric = metricOf(port.sensor_type === '2' ? 'soil_temp' : 'soil_moisture')!;
     const time = latestSampleTime(Date.now() / 1000);
-    return { value: reading(port.id, metric, time) ?? 0, created_time: time };
+    if (port.flowMeter) {
+      settlePorts(ctx.state);
+      return { value: flowOf(ctx, port).temporary_flow, unit: 'm³/h', created_time: time };
+    }
+    const metric = metricOf(port.sensor_type === '2' ? 'soil_temp' : 'soil_moisture')!;
+    return { value: reading(port.id, metric, time) ?? 0, unit: metric.unit, created_time: time };
   });
 
   api.post(i + 'get-device-flow-interface-list', (ctx) => {

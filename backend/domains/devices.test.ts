@@ -212,12 +212,14 @@ describe('a controller device', () => {
     expect(flow.data.temporary_flow).toBeGreaterThan(0);
   });
 
-  it('stores port settings sent without the port id, and the whole configuration', async () => {
+  it('stores the settings of a port copy named by "interface_id", and the whole configuration', async () => {
     const token = backend.tokenFor('farmadmin');
     const { device, config } = await housing(token);
     const port = config.interface_list['2']![0]! as unknown as Record<string, unknown>;
     const clone = { ...port, id: null, name: '北侧阀', v_cfg: 1 };
-    expect((await backend.post(m + 'single-control-device-configure', clone, token)).code).toBe(0);
+    // A copy that does not say which port it is changes none.
+    expect((await backend.post(m + 'single-control-device-configure', clone, token)).code).toBe(100300001);
+    expect((await backend.post(m + 'single-control-device-configure', { ...clone, interface_id: port.id }, token)).code).toBe(0);
     const full = { ...(await housing(token)).config, wifi_account: 'Barn', wifi_password: 'secret-pass' };
     expect((await backend.post(m + 'control-device-configure', full, token)).code).toBe(0);
     const after = (await housing(token)).config as unknown as { wifi_account: string; interface_list: Record<string, { id: string; name: string; v_cfg: number }[]> };

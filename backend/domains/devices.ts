@@ -3,7 +3,7 @@ import type { Api, Context } from '../core/api';
 import { paged } from '../core/body';
 import { nowSeconds } from '../core/clock';
 import { Codes } from '../core/messages';
-import type { DeviceRow } from '../core/records';
+import type { DeviceRow, PortRow } from '../core/records';
 import { Refusal, refuse } from '../core/refusal';
 import { nextId } from '../core/state';
 import { childrenOf, deviceDetailJson, deviceIndex, deviceJson } from './device_json';
@@ -254,6 +254,7 @@ function saveDevice(ctx: Context): { device_id: string; device_type: number } | 
   }
   const device = newDevice(ctx, serial.sn, serial.device_type, serial.product_type, name, remarks, pid);
   ctx.state.devices.push(device);
+  if (controlTypes.includes(device.device_type) || device.device_type === 8) ctx.state.ports.push(...newPorts(ctx, device));
   ctx.state.serials = ctx.state.serials.filter((s) => s.sn !== sn);
   return serial.device_type === 1 ? null : { device_id: device.id, device_type: device.device_type };
 }
@@ -283,7 +284,7 @@ function newDevice(ctx: Context, sn: string, type: number, productType: number, 
     data_sample_frequency: type === 6 || type === 7 ? 10 : 0,
     data_report_frequency: type === 6 || type === 7 ? 30 : 0,
     energy_saving_mode: 2,
-    hotspot: type === 3 ? 1 : -1,
+    hotspot: type === 3 || type === 8 ? 1 : -1,
     water_fertilizer: type === 6 || type === 7 ? 1 : -1,
     wifi_account: '',
     wifi_password: '',
@@ -293,4 +294,33 @@ function newDevice(ctx: Context, sn: string, type: number, productType: number, 
     heatLog: [],
     historySaved: false,
   };
+}
+
+/** The ports a new controller reports when it joins: a pump, two valves (the second not yet wired) and a sensor. */
+function newPorts(ctx: Context, device: DeviceRow): PortRow[] {
+  const now = nowSeconds();
+  const kinds: Array<[number, number]> = [[1, 1], [2, 1], [2, 0], [3, 1]];
+  return kinds.map(([type, en], i) => ({
+    id: nextId(ctx.state),
+    device_id: device.id,
+    node_id: String(i + 1),
+    type,
+    status: 0,
+    mac: `A4:C1:38:${device.id.slice(-2).padStart(2, '0')}:${String(i + 1).padStart(2, '0')}:0${type}`,
+    name: '',
+    ctl_cfg: type === 1 ? 2 : 1,
+    ctl_cfg_re: type === 2 ? '1,2,3' : '',
+    v_cfg: type === 2 ? 2 : 0,
+    v_cfg_re: type === 2 ? '1,2' : '',
+    en_cfg: en,
+    sensor_type: '',
+    data_types: '',
+    latest_config_time: now,
+    flowMeter: false,
+    group_id: '0',
+    pending: null,
+    last_start: 0,
+    last_end: 0,
+    totalFlowBase: 0,
+  }));
 }

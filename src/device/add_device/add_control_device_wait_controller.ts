@@ -63,7 +63,6 @@ export class AddControlDeviceWaitController extends Controller {
   }
 
   async toConfig(): Promise<void> {
-    if (!nav().hasRoute(AddDeviceRoutes.config)) return;
     await nav().toNamed(AddDeviceRoutes.config, { device_id: this.deviceId, device_type: this.deviceType });
     if (!this.isClosed) nav().back(WaitResult.configured);
   }

@@ -9,6 +9,7 @@ import controlPicture from '../../common/entity/images/img_control_device.webp';
 import gatewayPicture from '../../common/entity/images/img_gateway_device.webp';
 import { ArrowIcon } from '../device/images/icon_arrow';
 import { SnTag } from '../device/device_card_parts';
+import { getDeviceConfigPage } from '../device_config/device_config_page';
 import { AddControlDeviceWaitBinging } from './add_device_binding';
 import { AddControlDeviceWaitController, Status } from './add_control_device_wait_controller';
 import connectPicture from './images/img_connect_device.svg';
@@ -106,5 +107,5 @@ export const AddControlDeviceWaitPage = observer(function AddControlDeviceWaitPa
 
 /** "/add_control_device_wait" below "/device/add_device/add_device_info". */
 export function getAddControlDeviceWaitPage(): RouteEntry {
-  return { name: '/add_control_device_wait', page: AddControlDeviceWaitPage, binding: new AddControlDeviceWaitBinging(), children: [] };
+  return { name: '/add_control_device_wait', page: AddControlDeviceWaitPage, binding: new AddControlDeviceWaitBinging(), children: [getDeviceConfigPage()] };
 }

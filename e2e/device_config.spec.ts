@@ -1,0 +1,67 @@
+import { test, expect } from './fixtures/app';
+import { confirmAdd, fillInfo, next, openAddDevice, record, selectedHalf, serialField, tab } from './add_device_support';
+
+const m = '/kestrune/device/manage/';
+
+test('configures a new head-end device: hotspot at once, ports and kinds, one save back to the controller half', async ({ page, backend }) => {
+  const sent = record(page);
+  await openAddDevice(page, backend);
+  await serialField(page).fill('KH2024100008');
+  await next(page).click();
+  await fillInfo(page, '南区首部');
+  await confirmAdd(page).click();
+  await page.getByRole('button', { name: '前往设备配置' }).click();
+  const screen = page.locator('.cfg-body');
+  await expect(screen.getByText('功能配置')).toBeVisible();
+  const hotspot = screen.getByRole('switch', { name: '热点' });
+  await expect(hotspot).toHaveAttribute('aria-checked', 'true');
+  await hotspot.click();
+  await expect(hotspot).toHaveAttribute('aria-checked', 'false');
+  const device = backend.state.devices.find((d) => d.sn === 'KH2024100008')!;
+  expect(device.hotspot).toBe(0);
+
+  const sections = screen.locator('.cfg-block--ports');
+  await expect(sections.locator('.cfg-block-title')).toHaveText(['水泵', '电磁阀', '传感器']);
+  const valves = sections.nth(1).locator('.cfg-port-card');
+  await expect(valves.locator('.cfg-port-header')).toHaveText(['接口1', '接口2']);
+  // The second valve is not wired yet: only its header, until it is switched on.
+  await expect(valves.nth(1).locator('.cfg-port-row')).toHaveCount(0);
+  await valves.nth(1).getByRole('switch').click();
+  await expect(valves.nth(1).getByText('接口类型')).toBeVisible();
+  await valves.nth(1).getByPlaceholder('请输入名称').fill('东侧支管阀门');
+  // A valve's kind is chosen only on an irrigation node.
+  await expect(valves.nth(1).locator('.cfg-port-row').first()).toBeDisabled();
+
+  const pump = sections.nth(0).locator('.cfg-port-card').first();
+  await expect(pump.locator('.cfg-port-value')).toHaveText('非星三角控制');
+  await pump.locator('.cfg-port-row').first().click();
+  const kinds = page.locator('.port-type-dialog');
+  await expect(kinds.getByRole('option', { name: '非星三角控制' })).toHaveAttribute('aria-selected', 'true');
+  await kinds.getByRole('option', { name: '星三角控制', exact: true }).click();
+  await kinds.getByRole('button', { name: '保存' }).click();
+  await expect(kinds).toHaveCount(0);
+  await expect(pump.locator('.cfg-port-value')).toHaveText('星三角控制');
+  await pump.getByPlaceholder('请输入名称').fill('主泵');
+
+  const sensor = sections.nth(2).locator('.cfg-port-card').first();
+  await sensor.locator('.cfg-port-row').first().click();
+  await kinds.getByRole('option', { name: '压力变送器' }).click();
+  await kinds.getByRole('button', { name: '保存' }).click();
+  await expect(sensor.locator('.cfg-port-value')).toHaveText('压力变送器');
+
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(selectedHalf(page)).toHaveText('控制设备');
+  await expect(tab(page).getByText('南区首部')).toBeVisible();
+
+  const save = sent.of(m + 'control-device-configure');
+  expect(save).toHaveLength(1);
+  expect(save[0]!.body.hotspot).toBe(0);
+  const ports = backend.state.ports.filter((p) => p.device_id === device.id);
+  expect(ports.map((p) => [p.type, p.name, p.en_cfg, p.ctl_cfg, p.sensor_type])).toEqual([
+    [1, '主泵', 1, 1, ''],
+    [2, '', 1, 1, ''],
+    [2, '东侧支管阀门', 1, 1, ''],
+    [3, '', 1, 1, '4'],
+  ]);
+  expect(device.hotspot).toBe(0);
+});

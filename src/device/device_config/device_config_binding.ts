@@ -1,0 +1,9 @@
+import type { Binding, Registry } from '../../platform/state/registry';
+import { DeviceConfigController } from './device_config_controller';
+
+export class DeviceConfigBinding implements Binding {
+  dependencies(di: Registry): void {
+    di.lazyPut(DeviceConfigController, () => new DeviceConfigController());
+  }
+}
+
