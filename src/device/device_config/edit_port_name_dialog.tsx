@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { overlay } from '../../platform/overlay/overlay';
+import { interceptSystemBack } from '../../platform/nav/system_back';
+import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
+import { snackbar } from '../../foundation/widget/snackbar';
+import { tr } from '../../common/lang/translation_service';
+import { isBlank } from '../add_device/add_device_flow';
+import './device_config.css';
+
+const nameMaxLength = 10;
+
+/** Asks for a port's new name; closes with the text as typed, or nothing. */
+export function EditPortNameDialog({ name, close }: { name: string; close: (text?: string) => void }) {
+  const [text, setText] = useState(name);
+  // Taps outside do not close it; the back key does, without a name.
+  useEffect(() => interceptSystemBack(() => {
+    close();
+    return true;
+  }), [close]);
+  const theme = AppTextTheme.current;
+  const confirm = () => {
+    // Shown as written in every language.
+    if (isBlank(text)) snackbar('请输入接口名称', { backgroundColor: '#FFFFFF' });
+    else close(text);
+  };
+  return (
+    <div className="port-name-dialog" role="dialog" aria-label={tr('编辑接口名称')}>
+      <div className="port-name-title" style={merge(theme.text17Medium, '#151514')}>{tr('编辑接口名称')}</div>
+      <input
+        className="port-name-input"
+        value={text}
+        maxLength={nameMaxLength}
+        placeholder={tr('请输入接口名称')}
+        aria-label={tr('请输入接口名称')}
+        autoComplete="off"
+        onChange={(e) => setText(e.target.value)}
+        style={theme.text15}
+      />
+      <div className="port-name-buttons">
+        <button type="button" className="port-name-button" onClick={() => close()}>{tr('取消')}</button>
+        <button type="button" className="port-name-button port-name-button--confirm" onClick={confirm}>{tr('确认')}</button>
+      </div>
+    </div>
+  );
+}
+
+export function showEditPortNameDialog(name: string): Promise<string | undefined> {
+  return overlay().dialog<string>((close) => <EditPortNameDialog name={name} close={close} />, { dismissible: false });
+}
