@@ -1,19 +1,18 @@
-import type { PictureSource } from '../platform/image/image_picker';
 import { http } from '../foundation/http/http_manager';
 import { HttpError } from '../foundation/http/http_error';
 import { S } from '../foundation/l10n/s';
 import { LogUtil } from '../foundation/log/log_util';
 import { User } from '../foundation/user/user';
 import { encrypterEncode } from '../foundation/utils/encrypt_utils';
-import { ImageUtils } from '../foundation/utils/image_utils';
 import { snackbar } from '../foundation/widget/snackbar';
 import type { Global } from '../common/app/global';
-import { UploadResult } from '../common/entity/upload_result_entity';
 import { readRsaKey } from '../login/login_api';
 import { VerifyCodeApi, readVerifyToken } from '../login/verify_code/verify_code_api';
 import { MineApi } from './mine_api';
 
 export { readVerifyToken };
+// The picture helpers moved to common/utils, where the alarm records use them too.
+export { pickPicture, uploadPicture } from '../common/utils/picture_upload';
 
 /**
  * Resolves true once Global holds the server's key, fetching it when none is held. A failure is shown through
@@ -94,55 +93,4 @@ export async function checkVerifyCode(key: string, account: string | null, code:
   const secret = encryptOrSay(key, code);
   if (secret === undefined) return undefined;
   return request(VerifyCodeApi.checkVerifyCode, { account, verify_code: secret }, readVerifyToken);
-}
-
-/**
- * A picture chosen from `source` and shrunk for upload. Undefined when none was chosen, when `wanted` says no once it
- * was, or when it could not be read (the picker's reason is shown, a failed compression only logged).
- */
-export async function pickPicture(source: PictureSource, wanted: () => boolean = () => true): Promise<File | undefined> {
-  let picked: File | undefined;
-  try {
-    picked = await ImageUtils.pick(source);
-  } catch (e) {
-    snackbar(e instanceof Error ? e.message : String(e));
-    return undefined;
-  }
-  if (!picked || !wanted()) return undefined;
-  try {
-    return await ImageUtils.compressAndGetFile(picked);
-  } catch (e) {
-    LogUtil.e(`picture compression failed: ${String(e)}`);
-    return undefined;
-  }
-}
-
-/**
- * Uploads one picture to the file service as the form the back end expects: the common fields and "file", named by
- * the present milliseconds and ".png". Settles with the answer read as an UploadResult, or the error.
- */
-export function uploadPicture(
-  picture: Blob,
-  callbacks: { onStart?: () => void; onProgress?: (sent: number, total: number) => void } = {},
-): Promise<Outcome<UploadResult>> {
-  const form = new FormData();
-  for (const [key, value] of Object.entries(http().mergeData())) {
-    // "mac" and "version" stay unset until the device information has been read; a form would send "null".
-    if (value != null) form.append(key, String(value));
-  }
-  form.append('file', picture, `${Date.now()}.png`);
-  return new Promise((done) => {
-    void http().upload(form, {
-      startCallback: callbacks.onStart,
-      onSendProgress: (sent, total) => {
-        LogUtil.v(`上传进度 = ${sent} - ${total}`);
-        callbacks.onProgress?.(sent, total);
-      },
-      successCallback: (data) => done({ ok: true, data: UploadResult.fromJson(data) }),
-      errorCallback: (error) => {
-        LogUtil.v(`上传失败 = ${error.message ?? ''}`);
-        done({ ok: false, error });
-      },
-    });
-  });
 }

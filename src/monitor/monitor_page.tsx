@@ -8,7 +8,9 @@ import { TextAppBar } from '../foundation/widget/text_app_bar';
 import { S } from '../foundation/l10n/s';
 import { EventNoticeCard, MonitorLogCard } from '../common/widget/log_cards';
 import { tr } from '../common/lang/translation_service';
+import { getEventDetailPage } from './event_detail/event_detail_page';
 import { getFilterPage } from './filter/filter_page';
+import { getMonitorDetailPage } from './monitor_detail/monitor_detail_page';
 import { MonitorBinding } from './monitor_binding';
 import { MonitorController } from './monitor_controller';
 import type { RefreshController } from './refresh_state';
@@ -151,5 +153,5 @@ export const MonitorPage = observer(function MonitorPage() {
 
 /** "/monitor" below "/main", with the filter, the alarm detail and the event detail below it. */
 export function getMonitorPage(): RouteEntry {
-  return { name: '/monitor', page: MonitorPage, binding: new MonitorBinding(), children: [getFilterPage()] };
+  return { name: '/monitor', page: MonitorPage, binding: new MonitorBinding(), children: [getFilterPage(), getMonitorDetailPage(), getEventDetailPage()] };
 }

@@ -5,23 +5,15 @@ import type { PictureSource } from '../../platform/image/image_picker';
 import { snackbar } from '../../foundation/widget/snackbar';
 import type { UploadResult } from '../../common/entity/upload_result_entity';
 import { tr } from '../../common/lang/translation_service';
-import { isBlank, pickPicture, request, uploadPicture } from '../account_support';
+import { PendingPicture, pickPicture, uploadPicture } from '../../common/utils/picture_upload';
+import { isBlank, request } from '../account_support';
 import { MineApi } from '../mine_api';
 import { stillUploadingText } from './feedback_texts';
 
+export { PendingPicture };
+
 export const maxPictures = 3;
 export const maxDescription = 500;
-
-/** A picture whose upload has not finished: its place in the list, and how far it has got (0..1). */
-export class PendingPicture {
-  progress = 0;
-  constructor() {
-    makeObservable(this, { progress: observable, setProgress: action });
-  }
-  setProgress(v: number): void {
-    this.progress = v;
-  }
-}
 
 export type FeedbackPicture = UploadResult | PendingPicture;
 

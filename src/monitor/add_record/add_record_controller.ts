@@ -1,0 +1,171 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Controller } from '../../platform/state/controller';
+import { nav } from '../../platform/nav/nav';
+import type { PictureSource } from '../../platform/image/image_picker';
+import { http } from '../../foundation/http/http_manager';
+import { snackbar } from '../../foundation/widget/snackbar';
+import { DealRecordList } from '../../common/entity/monitor_data_entity';
+import { UploadResult } from '../../common/entity/upload_result_entity';
+import { simpleErrorCallback } from '../../common/event/simple_error_callback';
+import { tr } from '../../common/lang/translation_service';
+import { PendingPicture, pickPicture, uploadPicture } from '../../common/utils/picture_upload';
+import { stillUploadingText, uploadFailedText } from '../../common/utils/picture_upload_texts';
+import { isFilterMap } from '../log_filter';
+import { MonitorApi } from '../monitor_api';
+
+export const maxRecordPictures = 4;
+export const maxRecordLength = 100;
+
+export type RecordPicture = UploadResult | PendingPicture;
+
+/** Writes one handling record of an alarm: a short text and up to four pictures, uploaded as soon as chosen. */
+export class AddRecordController extends Controller {
+  logId = '';
+  dealRecord: DealRecordList | undefined = undefined;
+  isEdit = false;
+  imageList: RecordPicture[] = [];
+  content = '';
+  busy = false;
+  /** Uploads asked for whose placeholder is not in the list yet: they count against the limit too. */
+  private starting = 0;
+
+  constructor() {
+    super();
+    makeObservable<AddRecordController, 'replace' | 'setBusy'>(this, {
+      logId: observable,
+      dealRecord: observableRef,
+      isEdit: observable,
+      imageList: observableRef,
+      content: observable,
+      busy: observable,
+      setContent: action,
+      removeImage: action,
+      replace: action,
+      setBusy: action,
+      takeArguments: action,
+    });
+  }
+
+  override onReady(): void {
+    this.takeArguments(nav().arguments);
+  }
+
+  takeArguments(args: unknown): void {
+    if (!isFilterMap(args)) return;
+    if (typeof args.logId === 'string') this.logId = args.logId;
+    const record = args.data;
+    if (!(record instanceof DealRecordList)) return;
+    this.dealRecord = record;
+    this.isEdit = true;
+    this.setContent(record.content ?? '');
+    const pics = (record.pics ?? '').split(',').filter((p) => p.trim() !== '');
+    if (pics.length > 0) this.imageList = pics.map((p) => new UploadResult(p));
+  }
+
+  /** In UTF-16 units, as the text field counts its limit; the back end's character count is never more. */
+  get textLength(): number {
+    return this.content.length;
+  }
+
+  setContent(text: string): void {
+    let cut = text.slice(0, maxRecordLength);
+    // Never half an emoji.
+    if (cut.length < text.length && /[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1);
+    this.content = cut;
+  }
+
+  get uploading(): boolean {
+    return this.imageList.some((p) => p instanceof PendingPicture);
+  }
+
+  get canAddPicture(): boolean {
+    return this.imageList.length < maxRecordPictures;
+  }
+
+  private replace(list: RecordPicture[]): void {
+    this.imageList = list;
+  }
+
+  private setBusy(v: boolean): void {
+    this.busy = v;
+  }
+
+  async selectImage(source: PictureSource): Promise<void> {
+    const picture = await pickPicture(source, () => !this.isClosed);
+    if (picture) await this._uploadImage(picture);
+  }
+
+  /** Each upload replaces or removes only its own placeholder, so pictures stay in the order chosen. */
+  async _uploadImage(picture: Blob): Promise<void> {
+    if (this.imageList.length + this.starting >= maxRecordPictures) return;
+    this.starting++;
+    let started = false;
+    const placed = () => {
+      if (started) return;
+      started = true;
+      this.starting--;
+    };
+    const pending = new PendingPicture();
+    const r = await uploadPicture(picture, {
+      onStart: () => {
+        placed();
+        this.ifOpen(() => this.replace([...this.imageList, pending]));
+      },
+      onProgress: (sent, total) => pending.setProgress(total > 0 ? sent / total : 0),
+    });
+    placed();
+    if (this.isClosed) return;
+    if (r.ok) {
+      this.replace(this.imageList.map((p) => (p === pending ? r.data : p)));
+    } else {
+      this.replace(this.imageList.filter((p) => p !== pending));
+      const message = r.error.message;
+      snackbar(message != null && message.trim() !== '' ? message : uploadFailedText());
+    }
+  }
+
+  removeImage(picture: UploadResult): void {
+    this.imageList = this.imageList.filter((p) => p instanceof PendingPicture || p.url !== picture.url);
+  }
+
+  /** Refused while a picture is still on its way up, and sent once however often it is tapped. */
+  submit(): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    if (this.uploading) {
+      snackbar(stillUploadingText());
+      return Promise.resolve();
+    }
+    return this.isEdit ? this.editRecord() : this.addRecord();
+  }
+
+  private body(): Record<string, unknown> {
+    const data: Record<string, unknown> = { log_id: this.logId, content: this.content };
+    const urls = this.imageList.map((p) => (p as UploadResult).url ?? '');
+    if (urls.length > 0) data.pics = urls.join(',');
+    return data;
+  }
+
+  addRecord(): Promise<void> {
+    return this.send(MonitorApi.addDealRecord, this.body());
+  }
+
+  editRecord(): Promise<void> {
+    return this.send(MonitorApi.editDealRecord, { ...this.body(), record_id: this.dealRecord?.dealRecordId });
+  }
+
+  private send(path: string, data: Record<string, unknown>): Promise<void> {
+    this.setBusy(true);
+    return new Promise((done) => void http().post(path, {
+      data,
+      successCallback: () => this.ifOpen(() => {
+        nav().back(true);
+        snackbar(tr('操作成功'));
+      }),
+      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      finishCallback: () => {
+        this.ifOpen(() => this.setBusy(false));
+        done();
+      },
+    }));
+  }
+}

@@ -1,0 +1,133 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Controller } from '../../platform/state/controller';
+import { registry } from '../../platform/state/registry';
+import { nav } from '../../platform/nav/nav';
+import { overlay } from '../../platform/overlay/overlay';
+import { http } from '../../foundation/http/http_manager';
+import { snackbar } from '../../foundation/widget/snackbar';
+import { Global } from '../../common/app/global';
+import { MonitorLog, type DealRecordList } from '../../common/entity/monitor_data_entity';
+import { UploadResult } from '../../common/entity/upload_result_entity';
+import { simpleErrorCallback } from '../../common/event/simple_error_callback';
+import { tr, trArgs } from '../../common/lang/translation_service';
+import { findMonitorController } from '../event_detail/event_detail_controller';
+import { MonitorApi, MonitorRoutes } from '../monitor_api';
+import type { MonitorController } from '../monitor_controller';
+
+export enum OperationType {
+  add = 'add',
+  delete = 'delete',
+}
+
+/** Handling records an alarm can take; the menu stops offering "处理" at this many. */
+export const maxDealRecords = 3;
+
+/** What fired the alarm, as one line: metric, period, duration, aggregate, comparison and unit. */
+export function triggerText(log: MonitorLog): string {
+  const cycle = log.cycle ?? 0;
+  const period = cycle === 0 ? tr('实时周期') : trArgs('s小时周期', [Math.floor(cycle / 3600)]);
+  const unit = log.metricUnit?.trim() ? log.metricUnit : '';
+  return `${log.metricTitle ?? ''} ${period} ${trArgs('持续s个周期', [log.duration ?? ''])} ${log.aggregateRuleStr} ${log.computeSign ?? ''}${log.computeValue ?? ''}${unit}`;
+}
+
+/** The full addresses of a record's pictures. */
+export function recordPictures(record: DealRecordList): string[] {
+  const pics = record.pics ?? '';
+  return pics === '' ? [] : pics.split(',').map((p) => new UploadResult(p).path);
+}
+
+/** One threshold alarm with its trigger, occurrence values and handling records. */
+export class MonitorDetailController extends Controller {
+  alarmLog: MonitorLog | undefined = undefined;
+  deleting = false;
+  /** The load the screen starts with; tests wait on it. */
+  firstLoad: Promise<void> = Promise.resolve();
+  private ticket = 0;
+
+  constructor(
+    readonly global: Global = registry().find(Global),
+    readonly monitorController: MonitorController | undefined = findMonitorController(),
+  ) {
+    super();
+    makeObservable(this, { alarmLog: observableRef, deleting: observable, deleteDetail: action });
+  }
+
+  override onInit(): void {
+    const arg = nav().arguments;
+    this.alarmLog = arg instanceof MonitorLog ? arg : undefined;
+    this.firstLoad = this.getThresholdAlarmLogsDetail();
+  }
+
+  get isAdmin(): boolean {
+    return this.global.user?.isAdmin === 1;
+  }
+
+  /** The menu's items, in order; none means no menu button. */
+  get operations(): OperationType[] {
+    const ops: OperationType[] = [];
+    if (this.alarmLog && (this.alarmLog.dealRecordList?.length ?? 0) < maxDealRecords) ops.push(OperationType.add);
+    if (this.isAdmin) ops.push(OperationType.delete);
+    return ops;
+  }
+
+  /** Only the newest load is taken, so a reload after an edit is never undone by an older reply. */
+  getThresholdAlarmLogsDetail(): Promise<void> {
+    const id = this.alarmLog?.logId;
+    if (id == null) return Promise.resolve();
+    const ticket = ++this.ticket;
+    return new Promise((done) => void http().post(MonitorApi.alarmLogDetail, {
+      data: { logs_id: id },
+      successCallback: (data) => {
+        const log = MonitorLog.fromJson(data);
+        this.ifOpen(() => {
+          if (ticket !== this.ticket) return;
+          this.alarmLog = log;
+          this.monitorController?.updateAlarmItem(log);
+        });
+      },
+      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      finishCallback: () => done(),
+    }));
+  }
+
+  onRefresh(): Promise<void> {
+    return this.getThresholdAlarmLogsDetail();
+  }
+
+  popupMenuSelected(op: OperationType): Promise<void> {
+    return op === OperationType.add ? this.toRecord() : this.deleteTip();
+  }
+
+  /** Adds a record, or edits the given one; the detail reloads when the editor saved. */
+  async toRecord(record?: DealRecordList): Promise<void> {
+    const logId = this.alarmLog?.logId;
+    if (logId == null) return;
+    const args = record ? { logId, data: record } : { logId };
+    const result = await nav().toNamed<unknown>(MonitorRoutes.addRecord, args);
+    if (result === true && !this.isClosed) await this.onRefresh();
+  }
+
+  async deleteTip(): Promise<void> {
+    const sure = await overlay().confirm({ message: tr('确定删除？'), cancelText: tr('取消'), confirmText: tr('确定') });
+    if (sure && !this.isClosed) await this.deleteDetail();
+  }
+
+  deleteDetail(): Promise<void> {
+    const id = this.alarmLog?.logId;
+    if (id == null || this.deleting) return Promise.resolve();
+    this.deleting = true;
+    return new Promise((done) => void http().post(MonitorApi.delRuleLog, {
+      data: { log_id: id },
+      successCallback: () => this.ifOpen(() => {
+        this.monitorController?.removeAlarmItem(id);
+        nav().back();
+        snackbar(tr('删除成功'));
+      }),
+      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      finishCallback: () => {
+        this.ifOpen(() => { this.deleting = false; });
+        done();
+      },
+    }));
+  }
+}
