@@ -27,7 +27,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/common/lang/testing/all_tables.ts'],
+    setupFiles: ['src/common/lang/testing/all_tables.ts', 'backend/testing/fresh_connections.ts'],
     pool: 'threads',
     testTimeout: 20_000,
     restoreMocks: true,
