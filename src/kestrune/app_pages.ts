@@ -1,6 +1,7 @@
 import type { LazyRouteGroup, RouteEntry } from '../platform/nav/route_entry';
 import { getSplashPage } from './splash/splash_page';
-import { getLoginPage } from '../login/login/login_page';
+import { nav } from '../platform/nav/nav';
+import { withIonic } from './ionic_loader';
 
 let built: readonly RouteEntry[] | undefined;
 
@@ -10,25 +11,26 @@ let built: readonly RouteEntry[] | undefined;
  */
 export const AppPages = {
   get routes(): readonly RouteEntry[] {
-    built ??= [getSplashPage(), getLoginPage()];
+    built ??= [getSplashPage()];
     return built;
   },
 
+  // Every screen after the splash is drawn with Ionic, whose code and set-up come with the first of them.
   groups: [
+    { name: '/login', load: () => withIonic(import('../login/login/login_page')).then((m) => m.getLoginPage()) },
     {
       name: '/main',
       load: async () => {
-        const m = await import('./main/main_page');
-        await m.loadTabPages();
+        const m = await withIonic(import('./main/main_page'));
+        // The login page comes along: an expired login or a sign-out leaves the main page at once, as it always did,
+        // before a tab could tell its own refusal.
+        await Promise.all([m.loadTabPages(), nav().preload('/login')]);
         return m.getMainPage();
       },
     },
-    { name: '/device', load: () => import('../device/device/device_page').then((m) => m.getDevicePage()) },
-    { name: '/data', load: () => import('../data/data_page').then((m) => m.getDataPage()) },
-    { name: '/control', load: () => import('../control/control/control_page').then((m) => m.getControlPage()) },
-    { name: '/mine', load: () => import('../mine/mine/mine_page').then((m) => m.getMinePage()) },
+    { name: '/device', load: () => withIonic(import('../device/device/device_page')).then((m) => m.getDevicePage()) },
+    { name: '/data', load: () => withIonic(import('../data/data_page')).then((m) => m.getDataPage()) },
+    { name: '/control', load: () => withIonic(import('../control/control/control_page')).then((m) => m.getControlPage()) },
+    { name: '/mine', load: () => withIonic(import('../mine/mine/mine_page')).then((m) => m.getMinePage()) },
   ] satisfies readonly LazyRouteGroup[] as readonly LazyRouteGroup[],
-
-  /** What a signed-in start shows first, loaded while the splash waits: the main page, which brings its four tabs. */
-  preloaded: ['/main'] as const,
 };

@@ -2,7 +2,7 @@ import { Cache } from '../common/app/cache';
 import { nav } from '../platform/nav/nav';
 import { snackbar } from '../foundation/widget/snackbar';
 import { LoginApi } from '../login/login_api';
-import { isBlank } from '../mine/account_support';
+import { isBlank } from '../foundation/utils/string_extension';
 import { RouteUtils } from './route_utils';
 
 export const expiredLoginCode = 100200000;

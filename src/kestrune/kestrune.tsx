@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { IonApp } from '@ionic/react';
+import { createElement, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { exitState } from '../platform/app_exit/app_exit';
 import { NavHost } from '../platform/nav/nav_host';
@@ -72,10 +71,11 @@ const Declined = observer(function Declined() {
 export const Kestrune = observer(function Kestrune({ nav, overlay }: { nav: StackNav; overlay: IonicOverlay }) {
   // The page's own splash stood in until now; the splash route beneath it looks the same.
   useEffect(() => document.getElementById('boot-splash')?.remove(), []);
-  return (
-    <IonApp style={{ background: '#FFFFFF' }}>
-      {exitState.reason === 'declined' ? <Declined /> : <NavHost nav={nav} />}
-      <OverlayHost overlay={overlay} />
-    </IonApp>
+  // Ionic's app element, drawn before its code has come (the splash needs none) and upgraded in place when it does.
+  return createElement(
+    'ion-app',
+    { style: { background: '#FFFFFF' } },
+    exitState.reason === 'declined' ? <Declined /> : <NavHost nav={nav} />,
+    <OverlayHost overlay={overlay} />,
   );
 });

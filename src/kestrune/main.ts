@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import { appExit } from '../platform/app_exit/app_exit';
 import { launchScreen } from '../platform/launch_screen/launch_screen';
 import { mapSdk } from '../platform/map_sdk/map_sdk';
@@ -20,7 +19,7 @@ import { AppPages } from './app_pages';
 import { expiredLoginHandler } from './expired_login';
 import { Kestrune, initialRoute, prepareKestrune } from './kestrune';
 import { installPlatformServices } from './platform_setup';
-import { preloadMainPage } from './preload';
+import { preloadNextScreens } from './preload';
 import { snackbar } from '../foundation/widget/snackbar';
 import { S } from '../foundation/l10n/s';
 
@@ -37,7 +36,6 @@ export function main(rootElement: HTMLElement): void {
         .catch(() => undefined);
     }, 0),
   );
-  setupIonicReact({ mode: 'md' });
   installPlatformServices();
   mapSdk()
     .setup({ coordType: mapCoordType, iosApiKey: Config.mapIosKey })
@@ -69,7 +67,7 @@ export function main(rootElement: HTMLElement): void {
         .then(() => {
           void nav.offAllNamed(initialRoute);
           createRoot(rootElement).render(createElement(Kestrune, { nav, overlay }));
-          preloadMainPage(nav);
+          preloadNextScreens(nav);
         });
     });
   // Right after asking for the orientations, without waiting for them.

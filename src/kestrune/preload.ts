@@ -2,28 +2,30 @@ import { reaction } from 'mobx';
 import type { StackNav } from '../platform/nav/stack_nav';
 import { LogUtil } from '../foundation/log/log_util';
 import { Cache } from '../common/app/cache';
-import { AppPages } from './app_pages';
 
 /**
- * Loads the main page's code (with its four tabs) before it is asked for: on a signed-in start while the splash waits
- * for the profile, otherwise as soon as the login page shows. A first start that stops at the consent dialog loads none.
+ * Loads the code of the screen the splash is likely to open next while it waits for the key and the profile: the main
+ * page (with its four tabs) on a signed-in start, the login page on a start without a token once consent was given;
+ * and the main page as soon as the login page shows. A first start that stops at the consent dialog loads neither.
  */
-export function preloadMainPage(nav: StackNav): void {
-  let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
-    stop();
-    for (const name of AppPages.preloaded) nav.preload(name).catch((e: unknown) => LogUtil.e(`preload ${name}: ${String(e)}`));
+export function preloadNextScreens(nav: StackNav): void {
+  const started = new Set<string>();
+  const preload = (name: string) => {
+    if (started.has(name)) return;
+    started.add(name);
+    nav.preload(name).catch((e: unknown) => LogUtil.e(`preload ${name}: ${String(e)}`));
   };
   const stop = reaction(
     () => nav.current?.name,
     (name) => {
-      if (name === '/login') start();
+      if (name !== '/login') return;
+      preload('/main');
+      stop();
     },
     { fireImmediately: true },
   );
-  void Cache.token.then((token) => {
-    if (token !== null && token.trim() !== '') start();
+  void Promise.all([Cache.token, Cache.isPrivacy]).then(([token, agreed]) => {
+    if (token !== null && token.trim() !== '') preload('/main');
+    else if (agreed === true) preload('/login');
   });
 }

@@ -10,10 +10,12 @@ import { installImagePicker } from '../platform/image/image_picker';
 import { webImagePicker } from '../platform/image/web_image_picker';
 import { IonicOverlay } from '../platform/overlay/ionic_overlay';
 import { installOverlay } from '../platform/overlay/overlay';
-import { OverlayHost } from '../platform/overlay/overlay_host';
+import { OverlayHost, provideModalView } from '../platform/overlay/overlay_host';
+import { ModalView } from '../platform/overlay/modal_view';
 import { KitSamplesPage } from './kit_samples_page';
 
 setupIonicReact({ mode: 'md', animated: false });
+provideModalView(ModalView);
 installImagePicker(webImagePicker);
 const overlay = installOverlay(new IonicOverlay(false));
 

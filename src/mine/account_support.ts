@@ -57,10 +57,8 @@ export function publishUser(global: Global, change: (user: User) => void): void 
   global.setUser(copy);
 }
 
-/** Whether a text is empty or white space only. */
-export function isBlank(text: string | null | undefined): boolean {
-  return text == null || text.trim() === '';
-}
+// Kept here too, where the account screens have always found it.
+export { isBlank } from '../foundation/utils/string_extension';
 
 /** How a request ended: the read answer on success, the error otherwise. */
 export type Outcome<T> = { ok: true; data: T } | { ok: false; error: HttpError };

@@ -7,3 +7,8 @@ export const StringExtension = {
     return chars.join('');
   },
 };
+
+/** Whether a text is empty or white space only. */
+export function isBlank(text: string | null | undefined): boolean {
+  return text == null || text.trim() === '';
+}

@@ -1,19 +1,23 @@
-import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../platform/nav/nav';
 import { useFind } from '../../platform/nav/use_find';
 import type { RouteEntry } from '../../platform/nav/route_entry';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import { tr } from '../../common/lang/translation_service';
-import { PrivacyPage } from '../../mine/privacy/privacy_page';
+import { LogUtil } from '../../foundation/log/log_util';
+import { withIonic } from '../ionic_loader';
 import { SplashController } from './splash_controller';
 import { splashText } from './splash_texts';
 import './splash_page.css';
 
 const primaryBlue = '#28ADEF';
 
+// The documents are drawn with Ionic: their code and Ionic's come on the first opening.
 function openDocument(kind: 'service' | 'privacy'): void {
-  void nav().push(PrivacyPage, kind);
+  withIonic(import('../../mine/privacy/privacy_page')).then(
+    (m) => void nav().push(m.PrivacyPage, kind),
+    (e: unknown) => LogUtil.e(`document: ${String(e)}`),
+  );
 }
 
 const ConsentDialog = observer(function ConsentDialog({ c }: { c: SplashController }) {
@@ -65,11 +69,12 @@ const StartState = observer(function StartState({ c }: { c: SplashController }) 
 export const SplashPage = observer(function SplashPage() {
   const c = useFind(SplashController);
   return (
-    <IonPage style={{ background: primaryBlue }}>
+    // Ionic's page box, without Ionic's code: the splash paints before it has come.
+    <div className="ion-page" style={{ background: primaryBlue }}>
       <img alt="" src="images/splash_bg.png" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
       <StartState c={c} />
       <ConsentDialog c={c} />
-    </IonPage>
+    </div>
   );
 });
 

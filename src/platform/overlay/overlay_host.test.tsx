@@ -3,9 +3,11 @@ import { act, cleanup, render } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { afterEach, expect, it } from 'vitest';
 import { IonicOverlay } from './ionic_overlay';
-import { OverlayHost } from './overlay_host';
+import { OverlayHost, provideModalView } from './overlay_host';
+import { ModalView } from './modal_view';
 
 setupIonicReact({ mode: 'md', animated: false });
+provideModalView(ModalView);
 afterEach(cleanup);
 
 it.each([

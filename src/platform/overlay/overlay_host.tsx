@@ -1,62 +1,28 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonAlert, IonModal } from '@ionic/react';
-import { SNACKBAR_SOFT_GREY, type IonicOverlay, type ModalItem } from './ionic_overlay';
+import { observable, runInAction } from 'mobx';
+import { SNACKBAR_SOFT_GREY, type IonicOverlay } from './ionic_overlay';
 import { interceptSystemBack } from '../nav/system_back';
 import { animationsEnabled } from '../nav/animation_flag';
 import './overlay_host.css';
 
-// Ionic is still tearing the view down when it reports the dismissal; unmount it only afterwards.
-function later(fn: () => void): void {
-  setTimeout(fn, 0);
-}
+type ModalViewType = (typeof import('./modal_view'))['ModalView'];
 
-function ModalView({ item, store }: { item: ModalItem; store: IonicOverlay }) {
-  switch (item.kind) {
-    // With Ionic's HTML templates off (its default) the message is set as text, so server texts need no escaping.
-    case 'confirm':
-      return (
-        <IonAlert
-          isOpen={!item.closing}
-          header={item.options.title || undefined}
-          message={item.options.message}
-          buttons={[
-            { text: item.options.cancelText, role: 'cancel', handler: () => store.resolve(item.id, false) },
-            { text: item.options.confirmText, role: 'confirm', handler: () => store.resolve(item.id, true) },
-          ]}
-          onDidDismiss={() => later(() => store.finish(item.id, false))}
-        />
-      );
-    case 'alert':
-      return (
-        <IonAlert
-          isOpen={!item.closing}
-          header={item.options.title || undefined}
-          message={item.options.message}
-          buttons={[{ text: item.options.okText, role: 'confirm', handler: () => store.resolve(item.id, undefined) }]}
-          onDidDismiss={() => later(() => store.finish(item.id))}
-        />
-      );
-    default:
-      return (
-        <IonModal
-          isOpen={!item.closing}
-          className={item.kind === 'sheet' ? 'kestrune-sheet' : 'kestrune-dialog'}
-          backdropDismiss={item.dismissible}
-          onDidDismiss={() => later(() => store.finish(item.id))}
-        >
-          <div className="kestrune-modal-body">{item.content((result) => store.resolve(item.id, result))}</div>
-        </IonModal>
-      );
-  }
+// Ionic's dialog views come with the first screen drawn with Ionic; the splash before it opens no dialog.
+const modalView = observable.box<ModalViewType | undefined>(undefined, { deep: false });
+
+/** Hands the host the views it draws alerts and modals with. */
+export function provideModalView(view: ModalViewType): void {
+  runInAction(() => modalView.set(view));
 }
 
 /** Draws the overlay state: snackbars above everything, then Ionic alerts and modals. */
 export const OverlayHost = observer(function OverlayHost({ overlay, animated = animationsEnabled() }: { overlay: IonicOverlay; animated?: boolean }) {
   useEffect(() => interceptSystemBack(() => overlay.dismissTop()), [overlay]);
+  const ModalView = modalView.get();
   return (
     <>
-      {overlay.modals.map((item) => (
+      {ModalView && overlay.modals.map((item) => (
         <ModalView key={item.id} item={item} store={overlay} />
       ))}
       <div className="kestrune-snacks">

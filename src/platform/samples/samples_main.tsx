@@ -13,7 +13,8 @@ import { NavHost } from '../nav/nav_host';
 import { StackNav } from '../nav/stack_nav';
 import { IonicOverlay } from '../overlay/ionic_overlay';
 import { installOverlay, overlay } from '../overlay/overlay';
-import { OverlayHost } from '../overlay/overlay_host';
+import { OverlayHost, provideModalView } from '../overlay/overlay_host';
+import { ModalView } from '../overlay/modal_view';
 
 const texts = {
   zh_CN: { home: '首页', open: '打开详情', detail: '详情', ask: '确定删除该设备吗？', sheet: '选择网关', dialog: '对话框', snack: '保存成功', back: '返回' },
@@ -98,6 +99,7 @@ function Detail() {
 }
 
 setupIonicReact({ mode: 'md', animated: animationsEnabled() });
+provideModalView(ModalView);
 void S.load(lang).then(() => {
   const n = installNav(new StackNav([{ name: '/home', page: Home }, { name: '/detail', page: Detail }]));
   const o = installOverlay(new IonicOverlay(animationsEnabled()));

@@ -9,7 +9,8 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonicOverlay } from '../../../platform/overlay/ionic_overlay';
 import { installOverlay } from '../../../platform/overlay/overlay';
-import { OverlayHost } from '../../../platform/overlay/overlay_host';
+import { OverlayHost, provideModalView } from '../../../platform/overlay/overlay_host';
+import { ModalView } from '../../../platform/overlay/modal_view';
 import { formatDate } from '../../../foundation/utils/datetime_extension';
 import { DeviceEntity } from '../../entity/device_entity';
 import { DeviceListEntity } from '../../entity/device_list_entity';
@@ -30,6 +31,7 @@ import { TimeRangeWidget, type DateTimeRange } from '../time_range/time_range_wi
 const params = new URLSearchParams(location.search);
 TranslationService.updateLocale(params.get('lang') ?? 'zh_CN');
 setupIonicReact({ mode: 'md', animated: false });
+provideModalView(ModalView);
 const overlay = installOverlay(new IonicOverlay(false));
 
 /** The contract back end on this origin, signed in with the token the test hands over. */

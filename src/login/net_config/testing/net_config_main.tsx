@@ -12,7 +12,8 @@ import { NavHost } from '../../../platform/nav/nav_host';
 import { StackNav } from '../../../platform/nav/stack_nav';
 import { IonicOverlay } from '../../../platform/overlay/ionic_overlay';
 import { installOverlay } from '../../../platform/overlay/overlay';
-import { OverlayHost } from '../../../platform/overlay/overlay_host';
+import { OverlayHost, provideModalView } from '../../../platform/overlay/overlay_host';
+import { ModalView } from '../../../platform/overlay/modal_view';
 import { registry } from '../../../platform/state/registry';
 import { installKeyValueStore } from '../../../platform/storage/key_value_store';
 import { MemoryStore } from '../../../platform/storage/memory_store';
@@ -45,6 +46,7 @@ const Home = observer(function Home() {
 });
 
 setupIonicReact({ mode: 'md', animated: animationsEnabled() });
+provideModalView(ModalView);
 const n = installNav(new StackNav([{ name: '/login', page: Home, children: [getNetConfigPage()] }]));
 const o = installOverlay(new IonicOverlay(animationsEnabled()));
 void n.offAllNamed('/login');
