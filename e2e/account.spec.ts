@@ -35,11 +35,11 @@ test('the language follows at once, survives a reload, and rides on the next req
   };
   await page.locator('.main-tab').nth(3).getByText('设置', { exact: true }).click();
   await choose('English', 'Settings');
-  await expect(route(page, '/mine/setting').getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expect(route(page, '/mine/setting').getByRole('button', { name: 'Log out' })).toBeVisible();
   // The foundation's own catalogue follows too, without a restart.
   await route(page, '/mine/setting').locator('.kit-back').click();
   await page.locator('.main-tab').nth(3).getByText('Feedback').click();
-  await expect(route(page, '/mine/feedback').locator('.kit-upload-image')).toHaveText('Upload Image');
+  await expect(route(page, '/mine/feedback').locator('.kit-upload-image')).toHaveText('Upload image');
   await page.reload();
   await mineTab(page).click();
   await expect(page.locator('.main-tab').nth(3).getByText('Feedback')).toBeVisible();

@@ -77,7 +77,7 @@ test.beforeEach(async ({ page }) => {
 for (const [lang, hint] of [
   ['zh_CN', '将二维码/条形码放入框内，即可自动扫描'],
   ['en', 'Automatically scan the QR code/barcode in the box'],
-  ['ja', 'QRコード/バーコードを枠に置いて自動的にスキャンする'],
+  ['ja', 'QRコード/バーコードを枠に入れると自動でスキャンします'],
 ] as const) {
   test(`the scan view reads a QR code from the camera and closes with its text (${lang})`, async ({ page }) => {
     await openTestPage(page, 'scan', `?lang=${lang}`);

@@ -11,7 +11,7 @@ export function route(page: Page, name: string) {
 /** The low-battery gateway warning in each language, answered "keep powered" whenever it shows. */
 export async function keepGatewaysPoweredInAnyLanguage(page: Page): Promise<void> {
   for (const [title, button] of [
-    ['There is a gateway with less than 30% battery', 'Continuous Power Supply'],
+    ["A gateway's battery is below 30%", 'Keep power on'],
     ['電池残量が30%未満のゲートウェイがあります', '給電を継続'],
   ]) {
     await page.addLocatorHandler(page.getByRole('dialog', { name: title }), async () => {

@@ -10,8 +10,8 @@ async function openSamples(page: Page, lang: string): Promise<void> {
 
 const languages = [
   { lang: 'zh_CN', open: '打开详情', detail: '详情', ask: '确定删除该设备吗？', sure: '确定', cancel: '取消', sheet: '选择网关', snack: '保存成功', back: '返回' },
-  { lang: 'en', open: 'Open detail', detail: 'Detail', ask: 'Delete this device?', sure: 'Sure', cancel: 'Cancel', sheet: 'Choose a gateway', snack: 'Saved', back: 'Back' },
-  { lang: 'ja', open: '詳細を開く', detail: '詳細', ask: 'このデバイスを削除しますか？', sure: '決定する', cancel: 'キャンセル', sheet: 'ゲートウェイを選択', snack: '保存しました', back: '戻る' },
+  { lang: 'en', open: 'Open detail', detail: 'Detail', ask: 'Delete this device?', sure: 'OK', cancel: 'Cancel', sheet: 'Choose a gateway', snack: 'Saved', back: 'Back' },
+  { lang: 'ja', open: '詳細を開く', detail: '詳細', ask: 'このデバイスを削除しますか？', sure: 'OK', cancel: 'キャンセル', sheet: 'ゲートウェイを選択', snack: '保存しました', back: '戻る' },
 ];
 
 for (const l of languages) {

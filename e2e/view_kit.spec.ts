@@ -25,7 +25,7 @@ function overflowing(page: Page): Promise<string[]> {
 
 const languages = [
   { lang: 'zh_CN', title: '设置', noData: '暂无数据', upload: '上传图片', camera: '拍照', album: '相册', failed: '加载失败' },
-  { lang: 'en', title: 'Settings', noData: 'No data', upload: 'Upload Image', camera: 'Take pictures', album: 'Photo album', failed: 'Loading error' },
+  { lang: 'en', title: 'Settings', noData: 'No data', upload: 'Upload image', camera: 'Take pictures', album: 'Photo album', failed: 'Loading error' },
   { lang: 'ja', title: '設定', noData: 'データなし', upload: '画像をアップロード', camera: '写真を撮る', album: 'フォトアルバム', failed: '読み込みエラー' },
 ];
 
@@ -49,7 +49,7 @@ test('the kit views react to taps', async ({ page }) => {
   await openKit(page, l.lang);
 
   await page.locator('.kit-app-bar ion-button').tap();
-  await expect(page.locator('.kestrune-snack')).toHaveText('Saved successfully');
+  await expect(page.locator('.kestrune-snack')).toHaveText('Saved');
 
   // A hidden secret shows dots, may be pasted in, but is never copied or cut out.
   const secret = page.locator('.kit-text-field').nth(1).locator('input.native-input:not(.cloned-input)');

@@ -86,14 +86,14 @@ describe('joined with the foundation catalogue', () => {
   ] as const)('both answer whichever loaded last (%s)', async (_, loads) => {
     for (const load of loads) await load('ja_JP');
     expect([FoundationS.current.no_data, S.current.retry, S.current.cancel, FoundationS.current.confirm]).toEqual([
-      'データなし', 'リトライ', 'キャンセル', '決定する',
+      'データなし', 'リトライ', 'キャンセル', 'OK',
     ]);
   });
 
   it('share cancel and confirm with the same texts', () => {
     for (const [name, set] of Object.entries(sets)) {
       expect([name, set.cancel, set.confirm]).toEqual([name, ...{
-        zh_CN: ['取消', '确定'], en: ['Cancel', 'Sure'], ja: ['キャンセル', '決定する'],
+        zh_CN: ['取消', '确定'], en: ['Cancel', 'OK'], ja: ['キャンセル', 'OK'],
       }[name]!]);
     }
   });

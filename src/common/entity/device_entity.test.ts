@@ -193,6 +193,6 @@ describe('DeviceEntity derived values', () => {
   });
   it('names a monitoring device in English', () => {
     TranslationService.updateLocale('en');
-    expect(getDeviceNameByType(1)).toBe('Monitor Device');
+    expect(getDeviceNameByType(1)).toBe('Monitoring device');
   });
 });

@@ -1,8 +1,8 @@
 // Texts the code asks for that the shared table has no key for, in the three languages; looked up by tr() only
 // where the table has nothing, so the table always wins.
 export const supplement: ReadonlyMap<string, Readonly<{ zh: string; en: string; ja: string }>> = new Map([
-  ['未绑定', { zh: '未绑定', en: 'Unbound', ja: '未登録' }],
-  ['绑定手机号', { zh: '绑定手机号', en: 'Bind phone number', ja: '携帯番号を登録' }],
+  ['未绑定', { zh: '未绑定', en: 'Not linked', ja: '未登録' }],
+  ['绑定手机号', { zh: '绑定手机号', en: 'Link mobile number', ja: '携帯番号を登録' }],
   ['密码不能为空', { zh: '密码不能为空', en: 'The password cannot be empty', ja: 'パスワードを入力してください' }],
   ['新密码输入不一致，请重新输入', { zh: '新密码输入不一致，请重新输入', en: 'The new passwords do not match, please enter them again', ja: '新しいパスワードが一致しません。もう一度入力してください' }],
   ['修改密码成功，请重新登录', { zh: '修改密码成功，请重新登录', en: 'Password changed, please log in again', ja: 'パスワードを変更しました。もう一度ログインしてください' }],

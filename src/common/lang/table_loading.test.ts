@@ -15,7 +15,7 @@ describe('tables load on demand', () => {
     const stop = autorun(() => seen.push(tr('登录')));
     await TranslationService.ready();
     stop();
-    expect(seen).toEqual(['登录', 'Login']);
+    expect(seen).toEqual(['登录', 'Log in']);
     expect(Object.keys(new TranslationService().keys)).toEqual(['en']);
   });
 

@@ -6,8 +6,7 @@ import { ja } from './ja';
 
 const tables = new TranslationService().keys;
 const placeholders = (text: string): string[] => text.match(/%s|@name|@num/g) ?? [];
-// The only texts left empty on purpose.
-const emptyRows: Record<string, string[]> = { zh_CN: [], en: [], ja: ['在线1', '离线1'] };
+const emptyRows: Record<string, string[]> = { zh_CN: [], en: [], ja: [] };
 
 describe('translation tables', () => {
   it('are zh_CN, en and ja, in that order, each with the same 488 keys in the same order', () => {
@@ -18,7 +17,7 @@ describe('translation tables', () => {
     expect(Object.keys(ja)).toEqual(order);
   });
 
-  it.each(Object.keys(emptyRows))('%s has a text for every key but the rows left empty', (name) => {
+  it.each(Object.keys(emptyRows))('%s has a text for every key', (name) => {
     const empty = Object.entries(tables[name]!).filter(([, text]) => !text?.trim()).map(([key]) => key);
     expect(empty).toEqual(emptyRows[name]);
   });
@@ -27,7 +26,6 @@ describe('translation tables', () => {
     const lost = (Object.entries(zhCN) as Array<[keyof typeof zhCN, string]>).flatMap(([key, text]) =>
       [['en', en[key]], ['ja', ja[key]]]
         .filter(([, other]) => JSON.stringify(placeholders(other!).sort()) !== JSON.stringify(placeholders(text).sort()))
-        .filter(() => !['在线1', '离线1'].includes(key))
         .map(([name]) => `${name}: ${key}`),
     );
     expect(lost).toEqual([]);
@@ -46,7 +44,7 @@ describe('translation tables', () => {
     ['language', 'zh-cn', 'en-us', 'ja-jp'],
     ['baidu_map_language', 'zh-CN', 'en', 'ja'],
     ['s风', '%s风', '%s', '%s風'],
-    ['Southwestern', '南西南', 'SSW', '南西部'],
+    ['Southwestern', '南西南', 'SSW', '南南西'],
     ['%s等%s台设备', '@name等@num台设备', '@num devices including @name', '@nameを含む@num台のデバイス'],
     ['yyyy年MM月dd日 HH:mm:ss', 'yyyy年MM月dd日 HH:mm:ss', 'yyyy-MM-dd HH:mm:ss', 'yyyy年MM月dd日 HH:mm:ss'],
     ['yyyy年MM月', 'yyyy年MM月', 'yyyy/MM', 'yyyy年MM月'],

@@ -32,19 +32,19 @@ describe('lookup', () => {
   it.each([
     ['zh_CN', '在线', '在线', '东北'],
     ['en_US', 'Online', 'Online', 'NE'],
-    ['ja_JP', 'オンライン', '', '東北'],
+    ['ja_JP', 'オンライン', 'オンライン', '北東'],
   ])('in %s: online %s, second online entry %s, the 45-degree wind', (locale, online, online1, wind) => {
     TranslationService.updateLocale(locale);
     expect([tr('在线'), tr('在线1'), trArgs('s风', [tr('northeast')])]).toEqual([
       online, online1, locale === 'en_US' ? wind : tr('s风').replace('%s', wind),
     ]);
-    expect(tr('离线1')).toBe(locale === 'ja_JP' ? '' : tr('离线'));
+    expect(tr('离线1')).toBe(tr('离线'));
   });
 
   // Texts the code asks for that the shared table lacks come from the supplement, in each language.
   it.each([
     ['zh_CN', ['未绑定', '设备列表', '新密码输入不一致，请重新输入']],
-    ['en', ['Unbound', 'Device list', 'The new passwords do not match, please enter them again']],
+    ['en', ['Not linked', 'Device list', 'The new passwords do not match, please enter them again']],
     ['ja_JP', ['未登録', 'デバイス一覧', '新しいパスワードが一致しません。もう一度入力してください']],
   ])('texts beside the table in %s', (locale, texts) => {
     TranslationService.updateLocale(locale);

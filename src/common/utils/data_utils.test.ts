@@ -29,7 +29,7 @@ describe('wind text', () => {
   it('is the bare compass point in English', () => {
     TranslationService.updateLocale('en');
     expect([getWindDirectionStr(3, 11.25), getWindDirectionStr(3, -20), getWindDirectionStr(0.1, 0)]).toEqual([
-      'NNE', 'NNW', 'Quiet wind',
+      'NNE', 'NNW', 'Calm',
     ]);
   });
 });

@@ -111,7 +111,7 @@ function events(m: HttpManager, url: string, args: PostArgs = {}, extra: Partial
 }
 
 const NET = 'The network is abnormal, please try again later';
-const SERVER = 'Server exception, please try again later';
+const SERVER = 'Server error, please try again later';
 
 describe('post: callback order', () => {
   const boom = () => {
@@ -184,9 +184,9 @@ describe('transport errors in three languages', () => {
   const table: Record<TransportErrorKind, [string, string, string]> = {
     connectTimeout: ['Network connection timed out, please check network settings', 'ネットワーク接続がタイムアウトしました。ネットワーク設定を確認してください', '网络连接超时，请检查网络设置'],
     sendTimeout: ['Network connection timed out, please check network settings', 'ネットワーク接続がタイムアウトしました。ネットワーク設定を確認してください', '网络连接超时，请检查网络设置'],
-    receiveTimeout: [SERVER, 'サーバーの例外。後でもう一度やり直してください', '服务器异常，请稍后重试'],
-    badResponse: [SERVER, 'サーバーの例外。後でもう一度やり直してください', '服务器异常，请稍后重试'],
-    cancel: ['Request cancellation, please request again', 'リクエストはキャンセルされました。もう一度リクエストしてください', '请求已被取消，请重新请求'],
+    receiveTimeout: [SERVER, 'サーバーエラーです。しばらくしてからもう一度お試しください', '服务器异常，请稍后重试'],
+    badResponse: [SERVER, 'サーバーエラーです。しばらくしてからもう一度お試しください', '服务器异常，请稍后重试'],
+    cancel: ['Request cancelled, please try again', 'リクエストはキャンセルされました。もう一度リクエストしてください', '请求已被取消，请重新请求'],
     unknown: [NET, 'ネットワークが異常です。しばらくしてからもう一度お試しください', '网络异常，请稍后重试'],
   };
   it.each(Object.entries(table).flatMap(([kind, texts]) => (['en', 'ja', 'zh_CN'] as const).map((lang, i) => [kind, lang, texts[i]] as const)))(
@@ -200,7 +200,7 @@ describe('transport errors in three languages', () => {
 
   it('a real 500 reads in the current language', async () => {
     await S.load('ja_JP');
-    expect(await events(manager(), '/status500')).toEqual(['start', 'error:null:サーバーの例外。後でもう一度やり直してください', 'finish']);
+    expect(await events(manager(), '/status500')).toEqual(['start', 'error:null:サーバーエラーです。しばらくしてからもう一度お試しください', 'finish']);
   });
 
   it('has its text form', () => {
@@ -300,7 +300,7 @@ describe('postAsync', () => {
     const run = m.postAsync('mapSearch', '/slow').then(() => undefined, (e: unknown) => e as HttpError);
     await vi.waitFor(() => expect(received.length).toBe(1));
     m.cancel('mapSearch');
-    expect((await run)?.message).toBe('Request cancellation, please request again');
+    expect((await run)?.message).toBe('Request cancelled, please try again');
   });
 });
 

@@ -13,13 +13,21 @@ describe('S', () => {
   it.each([
     ['ja_JP', 'データなし', '5分前に更新', '2024-01-02更新'],
     ['zh_CN', '暂无数据', '5分钟前更新', '2024-01-02更新'],
-    ['en_US', 'No data', 'Updated 5 minutes ago', '2024-01-02 Updated'],
-    ['fr_FR', 'No data', 'Updated 5 minutes ago', '2024-01-02 Updated'],
-    ['zh_TW', 'No data', 'Updated 5 minutes ago', '2024-01-02 Updated'],
+    ['en_US', 'No data', 'Updated 5 minutes ago', 'Updated 2024-01-02'],
+    ['fr_FR', 'No data', 'Updated 5 minutes ago', 'Updated 2024-01-02'],
+    ['zh_TW', 'No data', 'Updated 5 minutes ago', 'Updated 2024-01-02'],
   ])('after load(%s)', async (locale, noData, minutes, updated) => {
     const s = await S.load(locale);
     expect(s).toBe(S.current);
     expect([s.no_data, s.updated_minutes_ago(5), s.time_updated('2024-01-02')]).toEqual([noData, minutes, updated]);
+  });
+
+  it.each([
+    [1, 'Updated 1 minute ago', 'Updated 1 hour ago'],
+    [2, 'Updated 2 minutes ago', 'Updated 2 hours ago'],
+  ])('counts %s in English with its plural', async (n, minutes, hours) => {
+    const s = await S.load('en_US');
+    expect([s.updated_minutes_ago(n), s.updated_hours_ago(n)]).toEqual([minutes, hours]);
   });
 
   it('delegate load registers sets but leaves the message locale', async () => {

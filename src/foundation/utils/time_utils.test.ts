@@ -14,9 +14,9 @@ describe('distanceTimeStr', () => {
     ['no time', null, ''],
     ['30 s in the future', ago(-30), 'Just updated'],
     ['59 s ago', ago(59), 'Just updated'],
-    ['exactly 60 s ago', ago(60), 'Updated 1 minutes ago'],
+    ['exactly 60 s ago', ago(60), 'Updated 1 minute ago'],
     ['59 min 59 s ago', ago(3599), 'Updated 59 minutes ago'],
-    ['exactly one hour ago', ago(3600), 'Updated 1 hours ago'],
+    ['exactly one hour ago', ago(3600), 'Updated 1 hour ago'],
     ['61 minutes ago', ago(61 * 60), 'Updated 2 hours ago'],
     ['23 h 1 min ago', ago(23 * 3600 + 60), 'Updated 24 hours ago'],
     ['24 h ago', ago(24 * 3600), 'Updated yesterday'],
@@ -35,8 +35,8 @@ describe('distanceTimeStr', () => {
   });
 
   it.each([
-    ['Asia/Shanghai', '2024/02/28 Updated'],
-    ['America/Los_Angeles', '2024/02/27 Updated'],
+    ['Asia/Shanghai', 'Updated 2024/02/28'],
+    ['America/Los_Angeles', 'Updated 2024/02/27'],
   ])('from exactly 48 h on gives the local date in %s', (zone, text) => {
     const out = inZone(
       zone,
@@ -44,7 +44,7 @@ describe('distanceTimeStr', () => {
       (m: typeof import('./time_utils'), [time, at]: number[]) => [m.distanceTimeStr(time, at), m.distanceTimeStr(time - 86400, at)],
       [ago(48 * 3600), now],
     );
-    expect(out).toEqual([text, text.replace(/\d\d(?= Updated)/, (d) => String(Number(d) - 1).padStart(2, '0'))]);
+    expect(out).toEqual([text, text.replace(/\d\d$/, (d) => String(Number(d) - 1).padStart(2, '0'))]);
   });
 });
 

@@ -159,7 +159,7 @@ describe('LoginController with replies the contract back end never gives', () =>
     await until(() => shownSnackbars.length > 0);
     await new Promise((r) => setTimeout(r, 50));
     expect(t.server.hits.map((x) => x.path)).toEqual(['/base/auth/login-auth/get-rsa', '/base/auth/login-auth/get-rsa']);
-    expect(messages()).toEqual(['Server exception, please try again later']);
+    expect(messages()).toEqual(['Server error, please try again later']);
     expect(c.busy).toBe(false);
   });
 

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { glossary, hasTerm, usesTerm } from './glossary';
+import { zhCN } from './zh_cn';
+import { en } from './en';
+import { ja } from './ja';
+import { supplement } from './supplement';
+import { messagesZhCn } from '../../foundation/l10n/messages_zh_cn';
+import { messagesEn } from '../../foundation/l10n/messages_en';
+import { messagesJa } from '../../foundation/l10n/messages_ja';
+import { messagesZhCN as blueZh } from '../../bluetooth_tool/l10n/messages_zh_cn';
+import { messagesEn as blueEn } from '../../bluetooth_tool/l10n/messages_en';
+import { messagesJa as blueJa } from '../../bluetooth_tool/l10n/messages_ja';
+
+type Row = { where: string; zh: string; en: string; ja: string };
+
+// Functions are called with a sample so their text and placeholders can be read.
+const text = (value: unknown): string => (typeof value === 'function' ? String((value as (a: string) => string)('@1')) : String(value));
+
+function rows(where: string, zh: Record<string, unknown>, enSet: Record<string, unknown>, jaSet: Record<string, unknown>): Row[] {
+  return Object.keys(zh).map((key) => ({ where: `${where} ${key}`, zh: text(zh[key]), en: text(enSet[key]), ja: text(jaSet[key]) }));
+}
+
+const catalogues: Row[] = [
+  ...rows('table', zhCN, en, ja),
+  ...rows('foundation', messagesZhCn, messagesEn, messagesJa),
+  ...rows('bluetooth', blueZh, blueEn, blueJa),
+  ...[...supplement.values()].map((t) => ({ where: `supplement ${t.zh}`, ...t })),
+];
+
+const placeholders = (s: string): string[] => (s.match(/%s|@name|@num|@1/g) ?? []).sort();
+
+describe('the three catalogues', () => {
+  it('give every key a text in English and Japanese with the Chinese text\'s placeholders', () => {
+    const bad = catalogues
+      .flatMap((row) =>
+        (['en', 'ja'] as const)
+          .filter((lang) => row[lang].trim() === '' || JSON.stringify(placeholders(row[lang])) !== JSON.stringify(placeholders(row.zh)))
+          .map((lang) => `${lang}: ${row.where}`),
+      );
+    expect(bad).toEqual([]);
+  });
+
+  it.each(glossary.map((term) => [term.zh, term] as const))('render %s as the glossary does', (_zh, term) => {
+    const bad = catalogues
+      .filter((row) => hasTerm(term, row.zh))
+      .flatMap((row) =>
+        (['en', 'ja'] as const).filter((lang) => !usesTerm(term, lang, row[lang])).map((lang) => `${row.where} → ${lang}: ${row[lang]}`),
+      );
+    expect(bad).toEqual([]);
+  });
+});
+
+describe('the glossary', () => {
+  it.each([
+    ['device', 'Devices online', true],
+    ['device', 'All equipment', false],
+    ['on', 'Turn on', true],
+    ['on', 'Monitor', false],
+    ['port', 'Ports', true],
+    ['port', 'Reporting time', false],
+  ] as const)('finds %s in "%s": %s', (en, sample, found) => {
+    expect(usesTerm({ zh: '', en, ja: '' }, 'en', sample)).toBe(found);
+  });
+
+  it('leaves out the phrases where a term means something else', () => {
+    const fault = glossary.find((term) => term.zh === '异常')!;
+    expect([hasTerm(fault, '网络异常，请稍后重试'), hasTerm(fault, '设备异常')]).toEqual([false, true]);
+  });
+});
