@@ -181,7 +181,7 @@ test.describe('the data tab', () => {
     await expect(route(page, '/mine/setting').locator('.kit-app-bar-title')).toHaveText('Settings');
     await route(page, '/mine/setting').locator('.kit-back').click();
     await mainTab(page, 'Data').click();
-    await expect(tab(page).locator('.data-content')).toHaveText('No data for the past 1 days');
+    await expect(tab(page).locator('.data-content')).toHaveText('No data for the past 1 day');
     // The titles were asked for again at the change itself, already in the new language.
     expect(languages.slice(0, 2)).toEqual(['zh-cn', 'en-us']);
 

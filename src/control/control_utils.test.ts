@@ -13,13 +13,24 @@ describe('ControlUtils', () => {
 
   it.each([
     ['zh_CN', 1, 30, '1小时30分钟'],
-    ['en', 1, 30, '1Hours30Minutes'],
+    ['en', 1, 30, '1 h 30 min'],
+    ['en', 0, 1, '1 min'],
+    ['ja', 1, 30, '1時間30分'],
     ['zh_CN', 0, 5, '5分钟'],
     ['zh_CN', 2, 0, '2小时'],
     ['zh_CN', 0, 0, ''],
   ])('getMotionTime in %s of %s h %s min', (locale, h, m, text) => {
     TranslationService.updateLocale(locale);
     expect(ControlUtils.getMotionTime(h, m)).toBe(text);
+  });
+
+  it.each([
+    ['zh_CN', 1, '每日'], ['zh_CN', 3, '每3日'],
+    ['en', 1, 'Every day'], ['en', 3, 'Every 3 days'],
+    ['ja', 1, '毎日'], ['ja', 3, '3日ごと'],
+  ])('repeats in %s every %s days as %s', (locale, days, text) => {
+    TranslationService.updateLocale(locale);
+    expect(ControlUtils.getRepeatText(days)).toBe(text);
   });
 
   it.each([

@@ -1,16 +1,26 @@
 import type { MotionActionEntity } from '../common/entity/scenes_detail_entity';
-import { tr, trArgs } from '../common/lang/translation_service';
+import { TranslationService, tr, trArgs } from '../common/lang/translation_service';
+
+const english = (): boolean => TranslationService.currentLocale?.languageCode === 'en';
 
 const motionModes: Record<number, string> = { 1: '立即执行', 2: '延迟执行', 3: '上一动作完成后立即执行', 4: '上一动作完成后延迟执行' };
 
 /** Text helpers shared by the scene editor and the action group editor. */
 export const ControlUtils = {
-  /** "1小时30分钟": hours and minutes that are above 0, no blanks, no seconds. */
+  /** Hours and minutes that are above 0, no seconds: "1小时30分钟", "1時間30分", "1 h 30 min". */
   getMotionTime(hours: number | undefined, minutes: number | undefined): string {
-    let text = '';
-    if ((hours ?? 0) > 0) text += `${hours}${tr('小时')}`;
-    if ((minutes ?? 0) > 0) text += `${minutes}${tr('分钟')}`;
-    return text;
+    const parts: string[] = [];
+    if ((hours ?? 0) > 0) parts.push(english() ? `${hours} h` : `${hours}${tr('小时')}`);
+    if ((minutes ?? 0) > 0) parts.push(english() ? `${minutes} min` : `${minutes}${tr('分钟')}`);
+    return parts.join(english() ? ' ' : '');
+  },
+
+  /** How often a time condition repeats, every `days` days: "每3日", "3日ごと", "Every 3 days". */
+  getRepeatText(days: number): string {
+    const code = TranslationService.currentLocale?.languageCode;
+    if (code === 'en') return days === 1 ? 'Every day' : `Every ${days} days`;
+    if (code === 'ja') return days === 1 ? '毎日' : `${days}日ごと`;
+    return `${tr('每')}${days === 1 ? '' : days}${tr('日')}`;
   },
 
   /** The names of the action's target ports joined by ","; groups give no name. */

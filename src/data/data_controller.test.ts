@@ -321,7 +321,7 @@ describe('DataController empty text', () => {
     TranslationService.updateLocale('en');
     eventBus.fire(new EventRefreshLocale());
     await settle();
-    expect(c.emptyText).toBe('No data for the past 1 days');
+    expect(c.emptyText).toBe('No data for the past 1 day');
     expect(rec.take2()).toEqual([[DataApi.metricTitle, device.id], [DataApi.dataChart, device.id]]);
     expect(c.metricList[0]!.title).toBe('Air temperature');
   });

@@ -13,7 +13,7 @@ export function copyFailedText(): string {
 
 // The footer of a paged list once the last page is in, and after a page failed to load.
 const noMore = { zh: '没有更多数据了', en: 'No more data', ja: 'これ以上データはありません' } as const;
-const loadFailed = { zh: '加载失败，上拉重试', en: 'Loading failed, pull up to retry', ja: '読み込みに失敗しました。引き上げて再試行してください' } as const;
+const loadFailed = { zh: '加载失败，上拉重试', en: 'Could not load. Pull up to try again', ja: '読み込めませんでした。上にスワイプしてもう一度お試しください' } as const;
 
 function pick(texts: { zh: string; en: string; ja: string }): string {
   const code = TranslationService.currentLocale?.languageCode;

@@ -238,7 +238,7 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   "分享设备": "Share device",
   "搜索关键字不能为空": "Enter something to search for",
   "加热": "Heating",
-  "加热%s分钟": "Heat for %s minute",
+  "加热%s分钟": "Heat for %s minutes",
   "已设置加热%s分钟": "Heating %s minutes has been set",
   "编辑": "Edit",
   "分享设置": "Sharing",

@@ -97,4 +97,24 @@ describe('the fallback locale', () => {
     TranslationService.updateLocale(TranslationService.fallbackLocale);
     expect([TranslationService.fallbackLocale, tr('language')]).toEqual([{ languageCode: 'zh', countryCode: 'CN' }, 'zh-cn']);
   });
+
+  it.each([
+    ['en', '加热%s分钟', 1, 'Heat for 1 minute'],
+    ['en', '加热%s分钟', 10, 'Heat for 10 minutes'],
+    ['en', '%s个异常', 0, '0 faults'],
+    ['en', '%s个异常', '1', '1 fault'],
+    ['en', '近s天', 1.5, 'Last 1.5 days'],
+    ['ja_JP', '加热%s分钟', 1, '1分間加熱します'],
+    ['zh_CN', '近s天', 1, '近1天'],
+  ])('counts in %s: %s with %s', (locale, key, count, text) => {
+    TranslationService.updateLocale(locale);
+    expect(trArgs(key, [count])).toBe(text);
+  });
+
+  it('has an English singular only for keys of the table, with their placeholders', async () => {
+    const { englishOne } = await import('./plural');
+    const { zhCN } = await import('./zh_cn');
+    const marks = (t: string) => t.match(/%s/g)?.length ?? 0;
+    expect(Object.entries(englishOne).filter(([key, one]) => !Object.hasOwn(zhCN, key) || marks(one) !== marks(zhCN[key as keyof typeof zhCN]))).toEqual([]);
+  });
 });

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { zhCN } from './zh_cn';
 import { supplement } from './supplement';
+import { englishOneFor } from './plural';
 import { localeParts } from '../../foundation/l10n/locale_name';
 
 /** A locale as its language code and, when it has one, its country code. */
@@ -138,7 +139,7 @@ export function tr(key: string): string {
 
 /** The key's text with each argument in turn put in place of the first "%s" left. */
 export function trArgs(key: string, args: ReadonlyArray<string | number>): string {
-  let text = tr(key);
+  let text = args.length === 1 ? trCount(key, args[0]!) : tr(key);
   let from = 0;
   for (const arg of args) {
     const at = text.indexOf('%s', from);
@@ -149,6 +150,13 @@ export function trArgs(key: string, args: ReadonlyArray<string | number>): strin
     from = at + value.length;
   }
   return text;
+}
+
+/** The key's text for a count: English says "1 day" but "2 days". */
+export function trCount(key: string, count: string | number): string {
+  const text = tr(key);
+  if (state.current?.languageCode !== 'en' || text !== tables.get('en')?.[key]) return text;
+  return englishOneFor(key, count) ?? text;
 }
 
 /** The key's text with every "@name" replaced by the value given for that name. */

@@ -25,8 +25,7 @@ import { SceneNameFields } from './scene_name_fields';
 /** The second line of a time condition: once, every day, or every N days. */
 export function repeatText(c: ConditionEntity): string {
   if (c.repeatTimes === 1) return tr('仅一次');
-  const n = c.repeatInterval ?? 1;
-  return `${tr('每')}${n === 1 ? '' : n}${tr('日')}`;
+  return ControlUtils.getRepeatText(c.repeatInterval ?? 1);
 }
 
 function ConditionRow({ condition, onTap }: { condition: ConditionEntity; onTap: () => void }) {

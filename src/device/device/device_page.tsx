@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/nav/use_find';
 import type { RouteEntry } from '../../platform/nav/route_entry';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
-import { tr } from '../../common/lang/translation_service';
+import { tr, trCount } from '../../common/lang/translation_service';
 import { getLowBatteryPage } from '../low_battery/low_battery_page';
 import { getMonitorDeviceDetailPage } from '../device_detail/monitor_device_detail_page';
 import { getAddDevicePage } from '../add_device/add_device_page';
@@ -70,7 +70,7 @@ function CountColumn({ total, unitKey, online, offline, missing }: { total?: num
     <>
       <span className="device-count-total">
         <img src={deviceIcon} alt="" width={16} height={16} />
-        {`${n(total)}${tr(unitKey)}`}
+        {`${n(total)}${missing ? tr(unitKey) : trCount(unitKey, total ?? 0)}`}
       </span>
       <span className="device-count-states">
         <span><Dot online />{`${n(online)} ${tr('在线1')}`}</span>

@@ -5,12 +5,12 @@ const texts = {
   notRefreshed: {
     zh: '部分数据未能刷新，显示的是上次的数据。点击重试',
     en: 'Some data could not be refreshed; the last data is shown. Tap to retry',
-    ja: '一部のデータを更新できませんでした。前回のデータを表示しています。タップして再試行',
+    ja: '一部のデータを更新できませんでした。前回のデータを表示しています。タップしてもう一度お試しください',
   },
   notLoaded: {
     zh: '部分数据未能加载，点击重试',
     en: 'Some data could not be loaded. Tap to retry',
-    ja: '一部のデータを読み込めませんでした。タップして再試行',
+    ja: '一部のデータを読み込めませんでした。タップしてもう一度お試しください',
   },
 } as const;
 
