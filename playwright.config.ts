@@ -12,10 +12,15 @@ function chromiumPath(): string {
   }
 }
 
+// The fault matrix's report counts only the cells of this run; workers inherit the time.
+process.env.KESTRUNE_RUN_STARTED ??= String(Date.now());
+
 export default defineConfig({
   testDir: 'e2e',
   // The pages only tests open are built once, apart from the app.
   globalSetup: './e2e/pages/build_test_pages.ts',
+  // Prints the fault matrix when its cells ran.
+  globalTeardown: './e2e/fault_matrix_report.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: process.env.CI ? 1 : 0,
