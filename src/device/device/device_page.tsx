@@ -11,6 +11,7 @@ import { getAddDevicePage } from '../add_device/add_device_page';
 import { getDeviceInfoEditPage } from '../device_info_edit/device_info_edit_page';
 import { getDeviceRecordPage } from '../device_record/device_record_page';
 import { getPortConfigPage } from '../device_config/port_config_page';
+import { getControlDeviceDetailPage } from '../device_detail/control_device_detail_page';
 import { DeviceBinging } from './device_binding';
 import { DeviceController } from './device_controller';
 import { DeviceColors } from './device_card_parts';
@@ -232,5 +233,5 @@ function controlDetailPortConfig(): RouteEntry {
 
 /** "/device": the device screens join it as its children. */
 export function getDevicePage(): RouteEntry {
-  return { name: '/device', page: DevicePage, binding: new DeviceBinging(), children: [getMonitorDeviceDetailPage(), getDeviceInfoEditPage(), getDeviceRecordPage(), getLowBatteryPage(), getAddDevicePage(), controlDetailPortConfig()] };
+  return { name: '/device', page: DevicePage, binding: new DeviceBinging(), children: [getMonitorDeviceDetailPage(), getControlDeviceDetailPage(), getDeviceInfoEditPage(), getDeviceRecordPage(), getLowBatteryPage(), getAddDevicePage(), controlDetailPortConfig()] };
 }

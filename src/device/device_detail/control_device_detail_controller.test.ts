@@ -1,0 +1,333 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// Not a React hook: it starts the back end once for this file and resets it before each test.
+import { useContractBackend as startContractBackend } from '../../../backend/testing/contract_backend';
+import { http, HttpManager } from '../../foundation/http/http_manager';
+import type { HttpInterceptor, HttpRequest } from '../../foundation/http/http_interceptor';
+import { User } from '../../foundation/user/user';
+import { LocalStorage } from '../../foundation/storage/local_storage';
+import { installFakeNav, type FakeNav } from '../../platform/nav/fake_nav';
+import { FakeOverlay } from '../../platform/overlay/fake_overlay';
+import { installOverlay, uninstallOverlay } from '../../platform/overlay/overlay';
+import { FakeAppState, installAppState } from '../../platform/app_state/app_state';
+import { Cache } from '../../common/app/cache';
+import { DeviceEntity } from '../../common/entity/device_entity';
+import { HeaderInterceptor } from '../../common/net/header_interceptor';
+import { expiredLoginHandler } from '../../kestrune/expired_login';
+import { installHarness, uninstallHarness, until } from '../../kestrune/testing/harness';
+import { ControlDeviceDetailApi as Api, ControlDeviceDetailRoutes as Routes } from './control_device_detail_api';
+import { ControlDeviceDetailController, DeviceType, flowPollMs, getDeviceType, OperationType } from './control_device_detail_controller';
+
+const backend = startContractBackend();
+
+interface Sent { path: string; body: Record<string, unknown> }
+
+class Recorder implements HttpInterceptor {
+  sent: Sent[] = [];
+  requested = 0;
+  answered = 0;
+  onRequest(request: HttpRequest): void {
+    this.requested++;
+    this.sent.push({ path: new URL(request.uri).pathname, body: (request.data ?? {}) as Record<string, unknown> });
+  }
+  onResponse(): void { this.answered++; }
+  onError(): void { this.answered++; }
+  paths(): string[] { return this.sent.map((s) => s.path); }
+  take(): Sent[] { return this.sent.splice(0); }
+}
+
+let rec: Recorder;
+let overlay: FakeOverlay;
+let nav: FakeNav;
+let app: FakeAppState;
+let token: string;
+let closeResult: Promise<unknown>;
+
+const allPorts = (c: ControlDeviceDetailController) => [...c.portMap.values()].flat();
+
+beforeEach(() => {
+  const h = installHarness(backend.baseUrl);
+  rec = new Recorder();
+  HttpManager.reset();
+  http().init(backend.baseUrl, expiredLoginHandler, [new HeaderInterceptor(), rec]);
+  token = backend.tokenFor('farmadmin');
+  Cache.token = token;
+  h.global.setUser(User.fromJson({ id: '3', is_admin: 1 }));
+  overlay = installOverlay(new FakeOverlay());
+  nav = installFakeNav([]);
+  app = installAppState(new FakeAppState());
+});
+afterEach(() => {
+  vi.useRealTimers();
+  uninstallOverlay();
+  uninstallHarness();
+});
+
+async function settle(): Promise<void> {
+  await new Promise((r) => setTimeout(r, 20));
+  await until(() => rec.answered >= rec.requested);
+  await new Promise((r) => setTimeout(r, 10));
+}
+
+/** A device as the devices tab holds it. */
+async function listed(name: string): Promise<DeviceEntity> {
+  const reply = await backend.post<{ device_list: unknown[] }>('/kestrune/device/manage/device-list', { type: 2, page: 1, page_size: 9999 }, token);
+  const all = reply.data.device_list.map((j) => DeviceEntity.fromJson(j));
+  const found = [...all, ...all.flatMap((d) => d.children ?? [])].find((d) => d.name === name);
+  if (!found) throw new Error(`no device ${name}`);
+  return found;
+}
+
+function idOf(name: string): string {
+  return backend.state.devices.find((d) => d.name === name)!.id;
+}
+
+async function opened(args: unknown): Promise<ControlDeviceDetailController> {
+  closeResult = nav.toNamed(Routes.detail, args);
+  const c = new ControlDeviceDetailController();
+  c.onInit();
+  await settle();
+  return c;
+}
+
+describe('getDeviceType', () => {
+  it.each([
+    [3, DeviceType.gateway], [5, DeviceType.control], [6, DeviceType.waterManure], [7, DeviceType.outWaterManure],
+    [8, DeviceType.gatewayHeader], [1, DeviceType.other], [2, DeviceType.other], ['8', DeviceType.gatewayHeader],
+    ['x', DeviceType.other], [undefined, DeviceType.other],
+  ])('%s is %s', (value, kind) => expect(getDeviceType(value)).toBe(kind));
+});
+
+describe('ControlDeviceDetailController opening', () => {
+  it('with a listed controller: reads configuration, tabs and flow ports, no children', async () => {
+    const c = await opened(await listed('温室控制器'));
+    expect(c.deviceType).toBe(DeviceType.other);
+    expect(rec.paths()).not.toContain(Api.children);
+    expect(rec.paths()).toEqual(expect.arrayContaining([Api.configure, Api.flowPorts, Api.pipelineFlow]));
+    expect(c.portTypeList.map((t) => t.type)).toEqual([1, 2, 3]);
+    expect(c.portList.every((p) => p.type === 1)).toBe(true);
+    expect(c.portList.length).toBeGreaterThan(0);
+    expect(c.sensorPort).not.toBeNull();
+    expect(c.waterData.totalFlow).toBeGreaterThan(0);
+    c.close();
+  });
+
+  it('with the id of a gateway: loading, then the device with its nodes and configuration', async () => {
+    backend.inject(Api.deviceInfo, { delayMs: 50, times: 1 });
+    closeResult = nav.toNamed(Routes.detail, idOf('1号网关'));
+    const c = new ControlDeviceDetailController();
+    c.onInit();
+    await until(() => c.loading);
+    await settle();
+    expect(c.loading).toBe(false);
+    expect([c.device?.name, c.deviceType, c.device?.children?.map((d) => d.name)]).toEqual(['1号网关', DeviceType.gateway, ['东区灌溉节点', '西区灌溉节点']]);
+    expect(rec.paths()).toEqual(expect.arrayContaining([Api.deviceInfo, Api.children, Api.configure]));
+    c.close();
+  });
+
+  it('shows no device after a refused read, with the message', async () => {
+    const c = await opened('no-such-id');
+    expect([c.device, c.loading, overlay.snackbars.length]).toEqual([null, false, 1]);
+    expect(rec.paths()).toEqual([Api.deviceInfo]);
+    c.close();
+  });
+
+  it('with no argument: requests nothing', async () => {
+    const c = await opened(undefined);
+    expect([c.device, rec.sent]).toEqual([null, []]);
+  });
+
+  it('a configuration without port types reads no flow ports and polls nothing', async () => {
+    const c = await opened(await listed('4号网关（无节点）'));
+    expect(c.portTypeList).toEqual([]);
+    expect(rec.paths()).toEqual([Api.configure]);
+    expect(c.isPolling).toBe(false);
+  });
+});
+
+describe('ControlDeviceDetailController flow polling', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+
+  it('runs one timer at a time, reads the chosen port each tick, stops on close', async () => {
+    const c = await opened(await listed('温室控制器'));
+    expect(c.isPolling).toBe(true);
+    expect(vi.getTimerCount()).toBe(1);
+    c.getDeviceConfigInfo();
+    await settle();
+    c.getDeviceConfigInfo();
+    await settle();
+    expect(vi.getTimerCount()).toBe(1);
+    rec.take();
+    vi.advanceTimersByTime(flowPollMs);
+    await settle();
+    expect(rec.take()).toEqual([{ path: Api.pipelineFlow, body: expect.objectContaining({ interface_id: c.sensorPort!.id }) }]);
+    c.close();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(flowPollMs * 3);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(rec.paths()).not.toContain(Api.pipelineFlow);
+  });
+
+  it('starts no timer when the flow ports arrive after the screen closed', async () => {
+    backend.inject(Api.flowPorts, { delayMs: 60 });
+    closeResult = nav.toNamed(Routes.detail, await listed('温室控制器'));
+    const c = new ControlDeviceDetailController();
+    c.onInit();
+    await until(() => rec.paths().includes(Api.flowPorts));
+    c.close();
+    await settle();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(rec.paths()).not.toContain(Api.pipelineFlow);
+  });
+
+  it('stops while the app is in the background and reads at once on return', async () => {
+    const c = await opened(await listed('温室控制器'));
+    app.set(false);
+    expect(vi.getTimerCount()).toBe(0);
+    rec.take();
+    app.set(true);
+    await settle();
+    expect(vi.getTimerCount()).toBe(1);
+    expect(rec.paths()).toEqual([Api.pipelineFlow]);
+    c.close();
+    expect([vi.getTimerCount(), app.listening]).toEqual([0, 0]);
+  });
+
+  it('a failed tick keeps the last figures', async () => {
+    const c = await opened(await listed('温室控制器'));
+    const before = c.waterData;
+    backend.inject(Api.pipelineFlow, { code: 500100, msg: 'busy' });
+    vi.advanceTimersByTime(flowPollMs);
+    await settle();
+    expect([c.waterData, overlay.snackbars]).toEqual([before, []]);
+    c.close();
+  });
+
+  it('shows the stored flow port, or the first when the stored one is gone', async () => {
+    const device = await listed('温室控制器');
+    const meters = backend.state.ports.filter((p) => p.device_id === device.id && p.flowMeter);
+    await LocalStorage.save(device.id!, 'gone');
+    const c = await opened(device);
+    expect(c.sensorPort?.id).toBe(meters[0]!.id);
+    c.close();
+  });
+});
+
+describe('ControlDeviceDetailController port switching', () => {
+  it('an offline device says so and sends nothing', async () => {
+    const c = await opened(await listed('西区灌溉节点'));
+    const port = allPorts(c).find((p) => p.type !== 3 && p.enCfg === 1)!;
+    const status = port.status;
+    rec.take();
+    c.updatePortStatus(port, status !== 1);
+    await settle();
+    expect([rec.sent, overlay.snackbars, port.status]).toEqual([[], ['设备不在线'], status]);
+    c.close();
+  });
+
+  it('stays busy until the device confirms, then shows the new position', async () => {
+    const c = await opened(await listed('温室控制器'));
+    const port = allPorts(c).find((p) => p.type === 2 && p.enCfg === 1 && p.status === 0)!;
+    rec.take();
+    c.updatePortStatus(port, true);
+    await until(() => port.loading);
+    await until(() => rec.paths().includes(Api.changePortStatus));
+    expect(rec.sent[0]!.body).toMatchObject({ interface_id: port.id, status: 1 });
+    // The back end reads the port as still switching for a second; the row keeps its busy mark meanwhile.
+    await until(() => rec.paths().includes(Api.configure), 3000);
+    expect(port.status).toBe(0);
+    await until(() => !port.loading, 5000);
+    expect(port.status).toBe(1);
+    c.close();
+  });
+
+  it('a refused switch shows the message and keeps the position', async () => {
+    const c = await opened(await listed('温室控制器'));
+    const port = allPorts(c).find((p) => p.type === 2 && p.enCfg === 1 && p.status === 0)!;
+    backend.inject(Api.changePortStatus, { code: 100300409, msg: '设备忙' });
+    c.updatePortStatus(port, true);
+    await settle();
+    expect([port.loading, port.status, overlay.snackbars]).toEqual([false, 0, ['设备忙']]);
+    c.close();
+  });
+
+  it('keeps the tab index within the tabs after a reload brings fewer', async () => {
+    const device = await listed('温室控制器');
+    const c = await opened(device);
+    c.selectPortType(2);
+    backend.state.ports = backend.state.ports.filter((p) => !(p.device_id === device.id && p.type === 3));
+    c.getDeviceConfigInfo();
+    await settle();
+    expect([c.portTypeList.length, c.portTypeIndex]).toEqual([2, 1]);
+    expect(c.portList.every((p) => p.type === 2)).toBe(true);
+    c.close();
+  });
+});
+
+describe('ControlDeviceDetailController frequencies, guards and deletion', () => {
+  it.each([
+    ['the same value', 10, undefined],
+    ['no value (cancelled)', undefined, undefined],
+    ['a new value', 45, 45],
+  ])('the sampling dialog answering %s', async (_, answer, sent) => {
+    const c = await opened(await listed('水肥一体机'));
+    expect(c.device!.dataSampleFrequency).toBe(10);
+    rec.take();
+    overlay.modalAnswers.push(answer);
+    await c.changeSampleFrequency();
+    await settle();
+    const bodies = rec.sent.filter((s) => s.path === Api.sampleFrequency).map((s) => s.body.data_sample_frequency);
+    expect(bodies).toEqual(sent === undefined ? [] : [sent]);
+    expect(c.device!.dataSampleFrequency).toBe(sent ?? 10);
+    c.close();
+  });
+
+  it('sends the report frequency and changes the device only on success', async () => {
+    const c = await opened(await listed('水肥一体机'));
+    backend.inject(Api.reportFrequency, { code: 100300001, msg: 'bad', times: 1 });
+    c.updateReportFrequency(90);
+    await settle();
+    expect([c.device!.dataReportFrequency, overlay.snackbars]).toEqual([30, ['bad']]);
+    c.updateReportFrequency(90);
+    await settle();
+    expect(c.device!.dataReportFrequency).toBe(90);
+    c.close();
+  });
+
+  it.each([
+    ['an offline device', '3号网关', '设备不在线'],
+    ['a head-end device without nodes', '4号网关（无节点）', '没有可测试节点'],
+  ])('the communication test of %s says why and opens nothing', async (_, name, message) => {
+    const c = await opened(await listed(name));
+    await c.toCommunicateTest();
+    expect([overlay.snackbars, nav.names]).toEqual([[message], [Routes.detail]]);
+    c.close();
+  });
+
+  it('deletes after the confirmation and closes with true', async () => {
+    const c = await opened(await listed('温室控制器'));
+    const id = c.device!.id;
+    overlay.modalAnswers.push(undefined, true);
+    await c.onMenuSelect(OperationType.delete);
+    await settle();
+    expect(backend.state.devices.some((d) => d.id === id)).toBe(true);
+    await c.onMenuSelect(OperationType.delete);
+    await settle();
+    expect(backend.state.devices.some((d) => d.id === id)).toBe(false);
+    expect(await closeResult).toBe(true);
+    expect(overlay.snackbars).toEqual(['删除成功']);
+    c.close();
+  });
+
+  it('closes with false after switching, true after a place change', async () => {
+    const c = await opened(await listed('温室控制器'));
+    c.back();
+    expect(await closeResult).toBe(false);
+    const d = await opened(await listed('温室控制器'));
+    d.setPosition({ type: 2, address: '北区', position: '120.1,30.2' });
+    await settle();
+    expect(rec.sent.at(-1)?.body).toMatchObject({ manual_address: '北区', manual_position: '120.1,30.2' });
+    expect([d.device!.positionType, d.device!.getShowAddress()]).toEqual([2, '北区']);
+    d.back();
+    expect(await closeResult).toBe(true);
+  });
+});

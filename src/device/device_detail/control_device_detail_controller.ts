@@ -1,0 +1,540 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Controller } from '../../platform/state/controller';
+import { registry } from '../../platform/state/registry';
+import { nav } from '../../platform/nav/nav';
+import { appState } from '../../platform/app_state/app_state';
+import { http } from '../../foundation/http/http_manager';
+import { isJsonObject } from '../../foundation/json_reader';
+import { LogUtil } from '../../foundation/log/log_util';
+import { LocalStorage } from '../../foundation/storage/local_storage';
+import { snackbar } from '../../foundation/widget/snackbar';
+import { Global } from '../../common/app/global';
+import { ControlPortEntity, getControlPortList } from '../../common/entity/control_port_entity';
+import { DeviceConfigEntity, type InterfaceType } from '../../common/entity/device_config_entity';
+import { DeviceEntity } from '../../common/entity/device_entity';
+import { WaterPortDataEntity } from '../../common/entity/water_port_data_entity';
+import { simpleErrorCallback } from '../../common/event/simple_error_callback';
+import { tr } from '../../common/lang/translation_service';
+import { ControlDeviceDetailApi as Api, ControlDeviceDetailRoutes as Routes } from './control_device_detail_api';
+import { showChoosePortDialog, showDeleteDeviceDialog, showEditFrequencyTimeDialog } from './control_device_detail_dialogs';
+
+/** The kind of detail shown. */
+export const DeviceType = {
+  gateway: 'gateway',
+  control: 'control',
+  waterManure: 'waterManure',
+  outWaterManure: 'outWaterManure',
+  gatewayHeader: 'gatewayHeader',
+  other: 'other',
+} as const;
+export type DeviceType = (typeof DeviceType)[keyof typeof DeviceType];
+
+/** The more-menu's actions. */
+export const OperationType = { delete: 'delete' } as const;
+export type OperationType = (typeof OperationType)[keyof typeof OperationType];
+
+const kinds: Record<number, DeviceType> = {
+  3: DeviceType.gateway,
+  5: DeviceType.control,
+  6: DeviceType.waterManure,
+  7: DeviceType.outWaterManure,
+  8: DeviceType.gatewayHeader,
+};
+
+/** The detail kind of a "device_type" value, read through its text form. */
+export function getDeviceType(deviceType: unknown): DeviceType {
+  const n = Number.parseInt(String(deviceType), 10);
+  return kinds[Number.isNaN(n) ? 0 : n] ?? DeviceType.other;
+}
+
+/** What the map picker hands back: 1 the device's GPS place, 2 a place picked by hand. */
+export interface PickedPlace {
+  type: number;
+  address: string;
+  /** Longitude, a comma and latitude. */
+  position: string;
+}
+
+function isPickedPlace(v: unknown): v is PickedPlace {
+  if (v === null || typeof v !== 'object') return false;
+  const p = v as Record<string, unknown>;
+  return typeof p.type === 'number' && typeof p.address === 'string' && (p.type === 1 || typeof p.position === 'string');
+}
+
+export const flowPollMs = 5_000;
+/** How soon, and how often, a port the device has not confirmed yet is asked after. */
+export const pendingCheckMs = 1_000;
+// A device that never confirms leaves its port marked busy instead of asking for ever.
+const maxPendingChecks = 60;
+
+/** The controller-device detail: device, nodes, ports by type, switching, flow polling, frequencies, place, deletion. */
+export class ControlDeviceDetailController extends Controller {
+  readonly global: Global;
+  device: DeviceEntity | null = null;
+  deviceConfig: DeviceConfigEntity | null = null;
+  sensorPortList: ControlPortEntity[] = [];
+  sensorPort: ControlPortEntity | null = null;
+  waterData = new WaterPortDataEntity();
+  deviceType: DeviceType = DeviceType.other;
+  /** Whether the place, name or remarks changed: the screen's result. */
+  changed = false;
+  portTypeIndex = 0;
+  portTypeList: InterfaceType[] = [];
+  portList: ControlPortEntity[] = [];
+  loading = false;
+  portMap = new Map<string, ControlPortEntity[]>();
+  private timer: ReturnType<typeof setInterval> | undefined;
+  /** Polling was asked for; it runs only while the app is in the foreground. */
+  private polling = false;
+  private pendingTimer: ReturnType<typeof setTimeout> | undefined;
+  private pendingChecks = 0;
+  /** Ports whose switch request is on its way. */
+  private readonly switching = new Set<ControlPortEntity>();
+
+  constructor() {
+    super();
+    this.global = registry().find(Global);
+    makeObservable<ControlDeviceDetailController, 'applyConfig' | 'applyPending'>(this, {
+      device: observableRef,
+      deviceConfig: observableRef,
+      sensorPortList: observableRef,
+      sensorPort: observableRef,
+      waterData: observableRef,
+      deviceType: observable,
+      portTypeIndex: observable,
+      portTypeList: observableRef,
+      portList: observableRef,
+      loading: observable,
+      selectPortType: action,
+      applyConfig: action,
+      applyPending: action,
+    });
+  }
+
+  override onInit(): void {
+    this.own(() => this.stopTimer());
+    this.own(() => this.stopPendingChecks());
+    this.own(appState().onChange((active) => this.onAppState(active)));
+    const args = nav().arguments;
+    if (args instanceof DeviceEntity) {
+      this.deviceType = getDeviceType(args.deviceType);
+      this.device = args;
+      this.getDeviceConfigInfo();
+    } else if (typeof args === 'string') {
+      this.getDeviceDetailInfo(args);
+    }
+  }
+
+  get isOnline(): boolean {
+    return this.device?.connectedStatus === 1;
+  }
+
+  get isAdmin(): boolean {
+    return this.global.user?.isAdmin === 1;
+  }
+
+  /** Whether a flow timer is running: for tests and the page's nothing else. */
+  get isPolling(): boolean {
+    return this.timer !== undefined;
+  }
+
+  /** The back arrow and the system back: close with whether something changed. */
+  back(): void {
+    nav().back(this.changed);
+  }
+
+  getDeviceDetailInfo(id: string): void {
+    void http().post(Api.deviceInfo, {
+      data: { id },
+      startCallback: () => this.ifOpen(() => { this.loading = true; }),
+      successCallback: (data) => {
+        const device = readDevice(data);
+        this.ifOpen(() => {
+          if (device === null || device.id == null || device.id.trim() === '') {
+            this.device = null;
+            return;
+          }
+          this.deviceType = getDeviceType(device.deviceType);
+          this.device = device;
+        });
+        if (this.isClosed || this.device === null) return;
+        if (this.deviceType === DeviceType.gateway || this.deviceType === DeviceType.gatewayHeader) this.getDeviceChildren();
+        this.getDeviceConfigInfo();
+      },
+      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      finishCallback: () => this.ifOpen(() => { this.loading = false; }),
+    });
+  }
+
+  getDeviceChildren(): void {
+    const device = this.device;
+    if (device?.id == null) return;
+    void http().post(Api.children, {
+      data: { pid: device.id },
+      successCallback: (data) => {
+        if (!Array.isArray(data)) return;
+        const children = data.map(readDevice).filter((d): d is DeviceEntity => d !== null);
+        this.ifOpen(() => {
+          device.children = children;
+          device.onlineCount = children.filter((c) => c.connectedStatus === 1).length;
+          this.publish();
+        });
+      },
+      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+    });
+  }
+
+  getDeviceConfigInfo(): void {
+    const device = this.device;
+    if (device?.id == null) return;
+    void http().post(Api.configure, {
+      data: { device_id: device.id },
+      successCallback: (data) => {
+        if (data == null || !isJsonObject(data)) return;
+        const config = DeviceConfigEntity.fromJson(data);
+        if (this.isClosed) return;
+        if (this.applyConfig(config)) this.getDeviceWaterSensor();
+      },
+      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+    });
+  }
+
+  /** Answers whether the configuration has port types, after which the flow-meter ports are read. */
+  private applyConfig(config: DeviceConfigEntity): boolean {
+    this.deviceConfig = config;
+    if (this.device) this.device.hotspot = config.hotspot ?? -1;
+    this.publish();
+    this.portMap = config.interfaceList;
+    this.portTypeList = config.interfaceTypeList;
+    if (this.portTypeList.length === 0) return false;
+    // A reload may bring fewer port types than the tab chosen before.
+    this.portTypeIndex = Math.min(this.portTypeIndex, this.portTypeList.length - 1);
+    this.portList = this.portsOfTab(this.portTypeIndex);
+    if (this.pendingPorts().length > 0) this.checkPendingSoon();
+    return true;
+  }
+
+  selectPortType(index: number): void {
+    if (index < 0 || index >= this.portTypeList.length) return;
+    this.portTypeIndex = index;
+    this.portList = this.portsOfTab(index);
+  }
+
+  private portsOfTab(index: number): ControlPortEntity[] {
+    const type = this.portTypeList[index]?.type;
+    return (type === undefined ? undefined : this.portMap.get(String(type))) ?? [];
+  }
+
+  getDeviceWaterSensor(): void {
+    const device = this.device;
+    if (device?.id == null) return;
+    const deviceId = device.id;
+    void http().post(Api.flowPorts, {
+      data: { device_id: deviceId },
+      successCallback: (data) => {
+        const ports = getControlPortList(data);
+        if (ports.length === 0 || this.isClosed) return;
+        void LocalStorage.get(deviceId).then((stored) => {
+          this.ifOpen(() => {
+            this.sensorPort = ports.find((p) => p.id === stored) ?? ports[0]!;
+            this.sensorPortList = ports;
+          });
+          if (this.isClosed) return;
+          this.getWaterData();
+          this.startPolling();
+        });
+      },
+      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+    });
+  }
+
+  /** One flow reading of the chosen port; a failed one shows nothing and keeps the last figures. */
+  getWaterData(): void {
+    const port = this.sensorPort;
+    if (port?.id == null || this.isClosed) return;
+    void http().post(Api.pipelineFlow, {
+      data: { interface_id: port.id },
+      successCallback: (data) => {
+        let figures: WaterPortDataEntity;
+        try {
+          figures = WaterPortDataEntity.fromJson(data);
+        } catch (e) {
+          LogUtil.e(`pipeline flow: ${String(e)}`);
+          return;
+        }
+        this.ifOpen(() => { this.waterData = figures; });
+      },
+    });
+  }
+
+  private startPolling(): void {
+    if (this.isClosed) return;
+    this.polling = true;
+    this.stopTimer();
+    if (appState().active) this.timer = setInterval(() => this.getWaterData(), flowPollMs);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private onAppState(active: boolean): void {
+    if (!this.polling || this.isClosed) return;
+    if (!active) {
+      this.stopTimer();
+      return;
+    }
+    // Back in the foreground: the figures are old, read them at once.
+    this.getWaterData();
+    this.startPolling();
+  }
+
+  async chooseSensorPort(): Promise<void> {
+    if (this.sensorPortList.length < 2 || this.sensorPort === null) return;
+    const chosen = await showChoosePortDialog(this.sensorPortList, this.sensorPort);
+    if (!(chosen instanceof ControlPortEntity) || this.isClosed) return;
+    this.ifOpen(() => { this.sensorPort = chosen; });
+    const deviceId = this.device?.id;
+    if (deviceId != null && chosen.id != null) void LocalStorage.save(deviceId, chosen.id).catch(() => undefined);
+    this.getWaterData();
+  }
+
+  /**
+   * Switches one port. The back end takes the command and the device confirms it a moment later; until a read of
+   * the port no longer answers "switching", the row keeps its busy mark and shows no new position.
+   */
+  updatePortStatus(port: ControlPortEntity, on: boolean): void {
+    if (!this.isOnline) {
+      snackbar(tr('设备不在线'));
+      this.publish(); // the switch goes back to the position the port has
+      return;
+    }
+    if (port.loading || port.id == null) return;
+    let accepted = false;
+    void http().post(Api.changePortStatus, {
+      data: { interface_id: port.id, status: on ? 1 : 0 },
+      startCallback: () => this.ifOpen(() => {
+        this.switching.add(port);
+        port.loading = true;
+        this.publish();
+      }),
+      successCallback: () => { accepted = true; },
+      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      finishCallback: () => this.ifOpen(() => {
+        this.switching.delete(port);
+        if (accepted) this.checkPendingSoon();
+        else port.loading = false;
+        this.publish();
+      }),
+    });
+  }
+
+  /** Ports waiting for the device: marked busy, with no request of ours on its way. */
+  private pendingPorts(): ControlPortEntity[] {
+    const out: ControlPortEntity[] = [];
+    for (const list of this.portMap.values()) for (const p of list) if (p.loading && !this.switching.has(p)) out.push(p);
+    return out;
+  }
+
+  private checkPendingSoon(): void {
+    if (this.isClosed || this.pendingTimer !== undefined) return;
+    this.pendingTimer = setTimeout(() => {
+      this.pendingTimer = undefined;
+      this.checkPending();
+    }, pendingCheckMs);
+  }
+
+  private stopPendingChecks(): void {
+    if (this.pendingTimer !== undefined) clearTimeout(this.pendingTimer);
+    this.pendingTimer = undefined;
+  }
+
+  private checkPending(): void {
+    const deviceId = this.device?.id;
+    if (deviceId == null || this.isClosed || this.pendingPorts().length === 0) return;
+    this.pendingChecks++;
+    void http().post(Api.configure, {
+      data: { device_id: deviceId },
+      successCallback: (data) => {
+        if (!isJsonObject(data)) return;
+        const fresh = DeviceConfigEntity.fromJson(data);
+        this.ifOpen(() => this.applyPending(fresh));
+      },
+      errorCallback: (e) => this.ifOpen(() => {
+        // Nothing is known of the device's answer: the ports keep the position they had, and can be tried again.
+        for (const p of this.pendingPorts()) p.loading = false;
+        this.pendingChecks = 0;
+        this.publish();
+        simpleErrorCallback(e);
+      }),
+    });
+  }
+
+  private applyPending(fresh: DeviceConfigEntity): void {
+    const byId = new Map<string, ControlPortEntity>();
+    for (const list of fresh.interfaceList.values()) for (const p of list) if (p.id != null) byId.set(p.id, p);
+    for (const port of this.pendingPorts()) {
+      const now = port.id == null ? undefined : byId.get(port.id);
+      if (now?.status === 2) continue;
+      if (now?.status !== undefined) port.status = now.status;
+      port.loading = false;
+    }
+    this.publish();
+    if (this.pendingPorts().length === 0 || this.pendingChecks >= maxPendingChecks) {
+      this.pendingChecks = 0;
+      return;
+    }
+    this.checkPendingSoon();
+  }
+
+  async changeSampleFrequency(): Promise<void> {
+    const current = this.device?.dataSampleFrequency ?? 0;
+    const value = await showEditFrequencyTimeDialog(current, tr('分钟'));
+    if (typeof value === 'number' && value !== current && !this.isClosed) this.updateSampleFrequency(value);
+  }
+
+  async changeReportFrequency(): Promise<void> {
+    const current = this.device?.dataReportFrequency ?? 0;
+    const value = await showEditFrequencyTimeDialog(current, tr('分钟'));
+    if (typeof value === 'number' && value !== current && !this.isClosed) this.updateReportFrequency(value);
+  }
+
+  updateSampleFrequency(value: number): void {
+    const device = this.device;
+    if (device?.id == null) return;
+    void http().post(Api.sampleFrequency, {
+      data: { device_id: device.id, data_sample_frequency: value },
+      successCallback: () => this.ifOpen(() => {
+        device.dataSampleFrequency = value;
+        this.publish();
+      }),
+      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+    });
+  }
+
+  updateReportFrequency(value: number): void {
+    const device = this.device;
+    if (device?.id == null) return;
+    void http().post(Api.reportFrequency, {
+      data: { device_id: device.id, data_report_frequency: value },
+      successCallback: () => this.ifOpen(() => {
+        device.dataReportFrequency = value;
+        this.publish();
+      }),
+      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+    });
+  }
+
+  /** Opens a route only when the app has its screen; answers undefined otherwise. */
+  private open<T>(name: string, args: unknown): Promise<T | undefined> {
+    if (!nav().hasRoute(name)) return Promise.resolve(undefined);
+    return nav().toNamed<T>(name, args);
+  }
+
+  async toPortConfig(port: ControlPortEntity): Promise<void> {
+    const result = await this.open<unknown>(Routes.portConfig, { control_port: port, device_type: this.device?.deviceType });
+    if (result === true && !this.isClosed) this.getDeviceConfigInfo();
+    else this.publish();
+  }
+
+  async toUpgrade(): Promise<void> {
+    if (!this.isOnline) {
+      snackbar(tr('设备不在线'));
+      return;
+    }
+    await this.open(Routes.upgrade, this.device);
+  }
+
+  async toHotspotConfig(): Promise<void> {
+    if (this.device === null) return;
+    const result = await this.open<unknown>(Routes.hotspotConfig, this.device);
+    if (result === true && !this.isClosed) this.publish();
+  }
+
+  async toCommunicateTest(): Promise<void> {
+    if (!this.isOnline) {
+      snackbar(tr('设备不在线'));
+      return;
+    }
+    const withNodes = this.deviceType === DeviceType.gateway || this.deviceType === DeviceType.gatewayHeader;
+    if (withNodes && (this.device?.children?.length ?? 0) === 0) {
+      snackbar(tr('没有可测试节点'));
+      return;
+    }
+    await this.open(Routes.communicateTest, this.device);
+  }
+
+  async toEditInfo(): Promise<void> {
+    const device = this.device;
+    if (device === null) return;
+    const result = await this.open<unknown>(Routes.infoEdit, device);
+    if (!(result instanceof DeviceEntity) || this.isClosed) return;
+    device.name = result.name;
+    device.remarks = result.remarks;
+    this.changed = true;
+    this.publish();
+  }
+
+  async toMap(): Promise<void> {
+    const device = this.device;
+    if (device === null) return;
+    const result = await this.open<unknown>(Routes.map, { place: device.getBaiduPlace(), gps: device.getBaiduGPS() });
+    if (isPickedPlace(result) && !this.isClosed) this.setPosition(result);
+  }
+
+  setPosition(place: PickedPlace): void {
+    const device = this.device;
+    if (device?.id == null) return;
+    LogUtil.v(`定位返回结果:${JSON.stringify(place)}`);
+    const gps = place.type === 1;
+    const data = gps
+      ? { id: device.id, address: place.address }
+      : { id: device.id, manual_address: place.address, manual_position: place.position };
+    void http().post(Api.setPosition, {
+      data,
+      successCallback: () => this.ifOpen(() => {
+        if (gps) device.address = place.address;
+        else {
+          device.manualAddress = place.address;
+          device.manualPosition = place.position;
+        }
+        device.positionType = place.type;
+        this.changed = true;
+        this.publish();
+      }),
+      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+    });
+  }
+
+  async onMenuSelect(operation: OperationType): Promise<void> {
+    if (operation !== OperationType.delete) return;
+    const confirmed = await showDeleteDeviceDialog(tr('确认删除设备'), tr('删除后，设备将从列表移除'));
+    if (confirmed === true && !this.isClosed) this.deleteDevice();
+  }
+
+  deleteDevice(): void {
+    const id = this.device?.id;
+    if (id == null) return;
+    void http().post(Api.deleteDevice, {
+      data: { id },
+      successCallback: () => {
+        if (this.isClosed) return;
+        nav().back(true);
+        snackbar(tr('删除成功'), { backgroundColor: '#FFFFFF' });
+      },
+      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+    });
+  }
+}
+
+/** A device record, or none for a reply that is not one. */
+function readDevice(data: unknown): DeviceEntity | null {
+  if (!isJsonObject(data)) return null;
+  try {
+    return DeviceEntity.fromJson(data);
+  } catch (e) {
+    LogUtil.e(`device record: ${String(e)}`);
+    return null;
+  }
+}

@@ -1,0 +1,181 @@
+import { useEffect, useState } from 'react';
+import { overlay } from '../../platform/overlay/overlay';
+import { interceptSystemBack } from '../../platform/nav/system_back';
+import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
+import { NumberTextInputFormatter } from '../../common/widget/number_text_input_formatter';
+import type { ControlPortEntity } from '../../common/entity/control_port_entity';
+import type { DeviceEntity } from '../../common/entity/device_entity';
+import { getDeviceImageByType } from '../../common/entity/device_image';
+import { tr, trArgs } from '../../common/lang/translation_service';
+import { DeviceColors, oneLine, StatusCircle } from '../device/device_card_parts';
+import { CheckIcon, CloseIcon } from './detail_icons';
+import { frequencyRangeText } from './control_device_detail_texts';
+import './control_device_detail.css';
+
+/** The shortest and longest frequency the device takes, in minutes. */
+export const frequencyBounds = { min: 1, max: 360 } as const;
+
+// While typing only the upper bound holds, so a field can be cleared and typed afresh; confirming needs 1 or more.
+const formatter = new NumberTextInputFormatter(0, frequencyBounds.max);
+
+/** Digits only, then at most the upper bound; an empty field stays empty. */
+export function filterFrequencyText(old: string, typed: string): string {
+  const digits = typed.replace(/[^0-9]/g, '');
+  return formatter.formatEditUpdate({ text: old }, { text: digits }).text;
+}
+
+/** The number a confirmed field gives, or none when it is empty: a frequency the screen could no longer show is refused. */
+export function confirmedFrequency(text: string): number | undefined {
+  if (text.trim() === '') return undefined;
+  const n = Number.parseInt(text, 10);
+  return Number.isNaN(n) || n < frequencyBounds.min ? undefined : n;
+}
+
+/** The back key closes the view without a result. */
+function useBackCloses(close: (result?: never) => void): void {
+  useEffect(() => interceptSystemBack(() => {
+    close();
+    return true;
+  }), [close]);
+}
+
+function DialogButtons({ left, right, rightColor, onLeft, onRight }: { left: string; right: string; rightColor: string; onLeft: () => void; onRight: () => void }) {
+  const theme = AppTextTheme.current;
+  return (
+    <div className="detail-dialog-buttons">
+      <button type="button" onClick={onLeft} style={merge(theme.text15Medium, DeviceColors.grey)}>{left}</button>
+      <button type="button" onClick={onRight} style={merge(theme.text15Medium, rightColor)}>{right}</button>
+    </div>
+  );
+}
+
+export function EditFrequencyTimeDialog({ value, unit, close }: { value: number; unit: string; close: (result?: number) => void }) {
+  const [text, setText] = useState(String(value));
+  const [refused, setRefused] = useState(false);
+  useBackCloses(close);
+  const theme = AppTextTheme.current;
+  const confirm = (): void => {
+    const n = confirmedFrequency(text);
+    if (n === undefined) setRefused(true);
+    else close(n);
+  };
+  return (
+    <div className="detail-dialog frequency-dialog" role="dialog" aria-label={unit}>
+      <div style={{ padding: '24px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+        <label className="frequency-input">
+          <input
+            value={text}
+            inputMode="numeric"
+            autoFocus
+            aria-label={unit}
+            onChange={(e) => {
+              setText(filterFrequencyText(text, e.target.value));
+              setRefused(false);
+            }}
+            onKeyDown={(e) => e.key === 'Enter' && confirm()}
+            style={theme.text15}
+          />
+          <span style={merge(theme.text15, DeviceColors.grey)}>{unit}</span>
+        </label>
+        {refused && <div className="frequency-refused" role="alert" style={merge(theme.text12, DeviceColors.offline)}>{frequencyRangeText()}</div>}
+      </div>
+      <DialogButtons left={tr('取消')} right={tr('确认')} rightColor={DeviceColors.primary} onLeft={() => close()} onRight={confirm} />
+    </div>
+  );
+}
+
+export function DeleteDeviceDialog({ title, content, close }: { title: string; content: string; close: (result?: boolean) => void }) {
+  useBackCloses(close);
+  const theme = AppTextTheme.current;
+  return (
+    <div className="detail-dialog delete-device-dialog" role="dialog" aria-label={title}>
+      <div style={{ padding: '24px 20px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' }}>
+        <div style={theme.text17Medium}>{title}</div>
+        <div style={merge(theme.text13, DeviceColors.grey)}>{content}</div>
+      </div>
+      <DialogButtons left={tr('取消')} right={tr('删除')} rightColor={DeviceColors.offline} onLeft={() => close()} onRight={() => close(true)} />
+    </div>
+  );
+}
+
+function SheetTitle({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <div className="detail-sheet-title">
+      <span style={{ ...AppTextTheme.current.text17Medium, ...oneLine, flex: 1 }}>{title}</span>
+      <button type="button" aria-label={tr('关闭')} onClick={onClose} className="detail-sheet-close">
+        <CloseIcon />
+      </button>
+    </div>
+  );
+}
+
+export function ControlDeviceListDialog({ devices, close }: { devices: readonly DeviceEntity[]; close: () => void }) {
+  const theme = AppTextTheme.current;
+  return (
+    <div className="detail-sheet node-list-sheet" role="dialog" aria-label={tr('连接节点')}>
+      <SheetTitle title={trArgs('连接节点 · %s', [devices.length])} onClose={close} />
+      <div className="node-list" style={{ height: window.innerHeight / 2.5 }}>
+        {devices.map((d, i) => {
+          const online = d.connectedStatus === 1;
+          return (
+            <div key={d.id ?? i} className="node-row">
+              <StatusCircle online={online} size={40} dot={10} ringed>
+                {getDeviceImageByType(d.deviceType, d.sn, { width: 40, height: 40 })}
+              </StatusCircle>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div className="node-name" style={{ ...theme.text15Medium, ...oneLine }}>{d.name ?? ''}</div>
+                <div style={{ ...merge(theme.text12, DeviceColors.grey), ...oneLine }}>{d.remarks == null || d.remarks.trim() === '' ? '-' : d.remarks}</div>
+              </div>
+            </div>
+          );
+        })}
+        <div style={{ height: 20 }} />
+      </div>
+    </div>
+  );
+}
+
+/** The index the chooser starts on: the current port's, else the first. */
+export function initialPortIndex(ports: readonly ControlPortEntity[], current: ControlPortEntity | null): number {
+  const i = ports.findIndex((p) => p.id === current?.id);
+  return i < 0 ? 0 : i;
+}
+
+export function ChoosePortDialog({ ports, current, close }: { ports: readonly ControlPortEntity[]; current: ControlPortEntity; close: (port?: ControlPortEntity) => void }) {
+  const [list] = useState(() => [...ports]);
+  const [selected, setSelected] = useState(() => initialPortIndex(list, current));
+  const theme = AppTextTheme.current;
+  return (
+    <div className="detail-sheet choose-port-sheet" role="dialog" aria-label={tr('选择接口')}>
+      <SheetTitle title={tr('选择接口')} onClose={() => close()} />
+      <div className="detail-hairline" />
+      <div className="port-choice-list" style={{ maxHeight: window.innerHeight / 3 }}>
+        {list.map((p, i) => (
+          <button key={p.id ?? i} type="button" className="port-choice" aria-pressed={i === selected} onClick={() => setSelected(i)}>
+            <span style={{ ...theme.text15, ...oneLine, flex: 1 }}>{p.getPortName()}</span>
+            {i === selected && <CheckIcon />}
+          </button>
+        ))}
+      </div>
+      <div style={{ padding: '12px 20px 20px' }}>
+        <button type="button" className="detail-primary-button" onClick={() => close(list[selected])}>{tr('确定')}</button>
+      </div>
+    </div>
+  );
+}
+
+export function showEditFrequencyTimeDialog(value: number, unit: string): Promise<number | undefined> {
+  return overlay().dialog<number>((close) => <EditFrequencyTimeDialog value={value} unit={unit} close={close} />, { dismissible: false });
+}
+
+export function showDeleteDeviceDialog(title: string, content: string): Promise<boolean | undefined> {
+  return overlay().dialog<boolean>((close) => <DeleteDeviceDialog title={title} content={content} close={close} />, { dismissible: false });
+}
+
+export function showControlDeviceListDialog(devices: readonly DeviceEntity[]): Promise<undefined> {
+  return overlay().sheet<never>((close) => <ControlDeviceListDialog devices={devices} close={() => close()} />).then(() => undefined);
+}
+
+export function showChoosePortDialog(ports: readonly ControlPortEntity[], current: ControlPortEntity): Promise<ControlPortEntity | undefined> {
+  return overlay().sheet<ControlPortEntity>((close) => <ChoosePortDialog ports={ports} current={current} close={close} />);
+}

@@ -1,0 +1,302 @@
+import { useState } from 'react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useFind } from '../../platform/nav/use_find';
+import { useBackGuard } from '../../platform/nav/route_context';
+import type { RouteEntry } from '../../platform/nav/route_entry';
+import { clipboard } from '../../platform/clipboard/clipboard';
+import { LogUtil } from '../../foundation/log/log_util';
+import { BatteryWidget } from '../../foundation/widget/battery_widget';
+import { NoDataWidget } from '../../foundation/widget/placeholders';
+import { snackbar } from '../../foundation/widget/snackbar';
+import { TextAppBar } from '../../foundation/widget/text_app_bar';
+import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
+import type { ControlPortEntity } from '../../common/entity/control_port_entity';
+import { getDeviceImageByType } from '../../common/entity/device_image';
+import { SignalWidget } from '../../common/widget/signal_widget';
+import { tr } from '../../common/lang/translation_service';
+import { DeviceColors, oneLine, SnTag, StatusCircle } from '../device/device_card_parts';
+import { ArrowIcon } from '../device/images/icon_arrow';
+import { ControlDeviceDetailBinging } from './control_device_detail_binding';
+import { ControlDeviceDetailController, DeviceType, OperationType } from './control_device_detail_controller';
+import { showControlDeviceListDialog } from './control_device_detail_dialogs';
+import { ConfirmedSwitch } from './confirmed_switch';
+import { CopyIcon, DeleteIcon, EditIcon, LocationIcon, MoreIcon, SwitchIcon } from './detail_icons';
+import './control_device_detail.css';
+
+type C = { c: ControlDeviceDetailController };
+
+function Arrow() {
+  return <ArrowIcon color="#B2B2AF" turn={-90} />;
+}
+
+/** The administrator's menu: one red entry, 50 points below its icon. */
+const MoreMenu = observer(function MoreMenu({ c }: C) {
+  const [open, setOpen] = useState(false);
+  if (c.device === null) return null;
+  return (
+    <>
+      <button type="button" className="detail-icon-button" aria-label="more" onClick={() => setOpen(true)} style={{ margin: 0, width: 40, height: 40 }}>
+        <MoreIcon turn={270} />
+      </button>
+      {open && (
+        <>
+          <div className="detail-menu-backdrop" onClick={() => setOpen(false)} />
+          <div className="detail-menu" role="menu" style={{ top: 'calc(env(safe-area-inset-top, 0px) + 50px)' }}>
+            <button
+              type="button"
+              role="menuitem"
+              className="detail-menu-item"
+              onClick={() => {
+                setOpen(false);
+                void c.onMenuSelect(OperationType.delete);
+              }}
+            >
+              <DeleteIcon />
+              {tr('删除设备')}
+            </button>
+          </div>
+        </>
+      )}
+    </>
+  );
+});
+
+function wirelessText(value: number | undefined): string {
+  if (value === 1) return tr('无线');
+  if (value === 2) return tr('有线');
+  return '';
+}
+
+const Header = observer(function Header({ c }: C) {
+  void c.version;
+  const d = c.device!;
+  const online = d.connectedStatus === 1;
+  const theme = AppTextTheme.current;
+  const copy = (): void => {
+    void clipboard()
+      .copy(d.sn ?? '')
+      .then(() => snackbar(tr('复制成功')))
+      .catch((e: unknown) => LogUtil.e(`copy: ${String(e)}`));
+  };
+  const remarks = d.remarks != null && d.remarks.trim() !== '' ? d.remarks : null;
+  return (
+    <div className="detail-header">
+      <div className="detail-header-left">
+        <StatusCircle online={online} size={64}>{getDeviceImageByType(d.deviceType, d.sn, { width: 64, height: 64 })}</StatusCircle>
+        <div className="detail-header-marks">
+          {online ? <SignalWidget signal={d.signal} /> : <span className="detail-offline-chip">{tr('离线')}</span>}
+          <BatteryWidget battery={d.battery} batteryState={d.batteryStatus} online={online} showText />
+        </div>
+      </div>
+      <div className="detail-header-main">
+        <div className="detail-name" style={{ ...theme.text17Medium, ...oneLine }}>{d.name ?? ''}</div>
+        <div className="detail-chip-row">
+          <span style={{ minWidth: 0, display: 'flex' }}><SnTag sn={d.sn} /></span>
+          <button type="button" className="detail-icon-button" aria-label="copy" onClick={copy}><CopyIcon /></button>
+          {(d.wirelessDevice ?? 0) !== 0 && <span className="detail-chip">{wirelessText(d.wirelessDevice)}</span>}
+        </div>
+        {remarks !== null && <div className="detail-remarks" style={{ ...merge(theme.text12, DeviceColors.grey), ...oneLine }}>{remarks}</div>}
+        <button type="button" className="detail-location" onClick={() => void c.toMap()}>
+          <LocationIcon />
+          <span className="detail-location-text">{d.getShowAddress()}</span>
+          <Arrow />
+        </button>
+      </div>
+      <button type="button" className="detail-icon-button" aria-label="edit" onClick={() => void c.toEditInfo()}>
+        <EditIcon />
+      </button>
+    </div>
+  );
+});
+
+function Row({ label, value, onTap, dot = false, className = '' }: { label: string; value?: string; onTap?: () => void; dot?: boolean; className?: string }) {
+  return (
+    <button type="button" className={`detail-row ${onTap ? '' : 'detail-row--static'} ${className}`} onClick={onTap} >
+      <span className="detail-row-label">{label}</span>
+      {dot && <span className="detail-red-dot" />}
+      {value !== undefined && <span className="detail-row-value">{value}</span>}
+      {onTap && <Arrow />}
+    </button>
+  );
+}
+
+const NodesBlock = observer(function NodesBlock({ c }: C) {
+  void c.version;
+  const d = c.device!;
+  if (c.deviceType === DeviceType.gateway || c.deviceType === DeviceType.gatewayHeader) {
+    const children = d.children ?? [];
+    const hotspot = d.hotspot ?? -1;
+    return (
+      <div className="detail-block">
+        <Row className="nodes-row" label={tr('连接节点')} value={String(children.length)} onTap={() => { if (children.length > 0) void showControlDeviceListDialog(children); }} />
+        {hotspot >= 0 && <Row className="hotspot-row" label={tr('热点')} value={tr(hotspot !== 0 ? '已开启' : '已关闭')} onTap={() => void c.toHotspotConfig()} />}
+      </div>
+    );
+  }
+  if (c.deviceType === DeviceType.control || c.deviceType === DeviceType.waterManure) {
+    return (
+      <div className="detail-block">
+        <Row className="parent-row" label={tr('所属网关')} value={d.parentDeviceName ?? ''} />
+      </div>
+    );
+  }
+  return null;
+});
+
+function TitleRow({ title, side, onTap }: { title: string; side?: React.ReactNode; onTap?: () => void }) {
+  return (
+    <button type="button" className="detail-title-row" onClick={onTap} style={{ cursor: onTap ? 'pointer' : 'default' }}>
+      <span className="detail-title-bar" />
+      <span className="detail-title-text">{title}</span>
+      {side}
+    </button>
+  );
+}
+
+const FlowBlock = observer(function FlowBlock({ c }: C) {
+  if (c.sensorPortList.length === 0) return null;
+  const several = c.sensorPortList.length >= 2;
+  const w = c.waterData;
+  const figures: Array<[number, string, string]> = [
+    [w.temporaryFlow, 'm³/h', '管道瞬时流量'],
+    [w.thisTimeFlow, 'm³', '管道本次总量'],
+    [w.totalFlow, 'm³', '管道累计总量'],
+  ];
+  return (
+    <div className="detail-block flow-block">
+      <TitleRow
+        title={tr('流量统计')}
+        onTap={several ? () => void c.chooseSensorPort() : undefined}
+        side={
+          <span className="detail-title-side">
+            <span className="flow-port-name" style={oneLine}>{c.sensorPort?.getPortName() ?? tr('未接入')}</span>
+            {several && <SwitchIcon />}
+          </span>
+        }
+      />
+      <div className="flow-card">
+        {figures.map(([value, unit, caption]) => (
+          <div key={caption} className="flow-figure">
+            <span className="flow-value">{value.toFixed(2)}<span className="flow-unit">{unit}</span></span>
+            <span className="flow-caption">{tr(caption)}</span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const PortRow = observer(function PortRow({ c, port }: C & { port: ControlPortEntity }) {
+  void c.version;
+  const switchable = port.type !== 3 && port.enCfg === 1;
+  const name = port.getPortName();
+  return (
+    <div className="port-row" role="button" tabIndex={0} data-busy={port.loading} onClick={() => void c.toPortConfig(port)}>
+      <span className="port-row-node">{`0${port.nodeId ?? ''}`}</span>
+      <span className="port-row-name">{name}</span>
+      <span className="port-row-control" onClick={(e) => e.stopPropagation()}>
+        {switchable && <ConfirmedSwitch on={port.status === 1} busy={port.loading} label={name} scale={0.75} onChange={(on) => c.updatePortStatus(port, on)} />}
+      </span>
+      <Arrow />
+    </div>
+  );
+});
+
+const PortBlock = observer(function PortBlock({ c }: C) {
+  if (c.portTypeList.length === 0) return null;
+  return (
+    <div className="detail-block port-block">
+      <TitleRow title={tr('设施接口')} />
+      <div className="port-tabs" role="tablist">
+        {c.portTypeList.map((t, i) => (
+          <button key={`${t.type}-${i}`} type="button" role="tab" className="port-tab" aria-selected={i === c.portTypeIndex} onClick={() => c.selectPortType(i)}>
+            {t.name ?? ''}
+            <span className="port-tab-bar" />
+          </button>
+        ))}
+      </div>
+      {c.portList.map((p, i) => <PortRow key={p.id ?? i} c={c} port={p} />)}
+    </div>
+  );
+});
+
+const FirmwareRow = observer(function FirmwareRow({ c }: C) {
+  void c.version;
+  const status = c.device!.upgradeStatus ?? 0;
+  LogUtil.v(`升级状态:${status}，设备类型:${c.deviceType}`);
+  if (status === 0 || c.deviceType === DeviceType.outWaterManure) return null;
+  return <Row className="firmware-row" label={tr('固件升级')} dot={status === 2} onTap={() => void c.toUpgrade()} />;
+});
+
+const TestOrFrequency = observer(function TestOrFrequency({ c }: C) {
+  void c.version;
+  const d = c.device!;
+  switch (c.deviceType) {
+    case DeviceType.gateway:
+    case DeviceType.control:
+    case DeviceType.gatewayHeader:
+      return <Row className="test-row" label={tr('通讯测试')} onTap={() => void c.toCommunicateTest()} />;
+    case DeviceType.waterManure:
+    case DeviceType.outWaterManure: {
+      const sample = d.dataSampleFrequency ?? 0;
+      const report = d.dataReportFrequency ?? 0;
+      return (
+        <>
+          {sample >= 1 && <Row className="sample-row" label={tr('传感器采样频率')} value={`${sample}${tr('分钟')}`} onTap={() => void c.changeSampleFrequency()} />}
+          {report >= 1 && <Row className="report-row" label={tr('传感器上报时间')} value={`${report}${tr('分钟')}`} onTap={() => void c.changeReportFrequency()} />}
+        </>
+      );
+    }
+    default:
+      return null;
+  }
+});
+
+const Body = observer(function Body({ c }: C) {
+  if (c.loading) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
+        <IonSpinner className="control-detail-spinner" name="circular" aria-label="loading" />
+      </div>
+    );
+  }
+  if (c.device === null) return <NoDataWidget text={tr('设备已不存在')} />;
+  return (
+    <div className="control-detail-body">
+      <Header c={c} />
+      <NodesBlock c={c} />
+      <FlowBlock c={c} />
+      <PortBlock c={c} />
+      <div style={{ height: 24 }} />
+      <div className="detail-block-rows">
+        <FirmwareRow c={c} />
+        <TestOrFrequency c={c} />
+      </div>
+    </div>
+  );
+});
+
+/** One controller device with its nodes, flow, ports and the rows to its settings. */
+export const ControlDeviceDetailPage = observer(function ControlDeviceDetailPage() {
+  const c = useFind(ControlDeviceDetailController);
+  // Read once: the menu follows the rights the user had when the screen opened.
+  const [admin] = useState(() => c.isAdmin);
+  useBackGuard(() => {
+    c.back();
+    return false;
+  });
+  return (
+    <IonPage className="control-detail-page">
+      <TextAppBar title={tr('设备详情')} onBack={() => c.back()} actions={admin ? [<MoreMenu key="more" c={c} />] : []} />
+      <IonContent className="control-detail-content">
+        <Body c={c} />
+      </IonContent>
+    </IonPage>
+  );
+});
+
+/** "/control_detail", a child of "/device". */
+export function getControlDeviceDetailPage(): RouteEntry {
+  return { name: '/control_detail', page: ControlDeviceDetailPage, binding: new ControlDeviceDetailBinging(), children: [] };
+}
