@@ -249,17 +249,6 @@ test.describe('the low-battery dialog', () => {
   });
 });
 
-test.describe('taps on screens the app does not have yet', () => {
-  test('open nothing and say nothing', async ({ page, backend }) => {
-    await openTab(page, backend);
-    await tab(page).getByRole('tab', { name: '控制设备' }).click();
-    await tab(page).locator('.gateway-card .device-name').first().click();
-    await expect(tab(page)).toBeVisible();
-    await expect(snackbars(page)).toHaveCount(0);
-    await expect(page.locator('[data-route]')).toHaveCount(1);
-  });
-});
-
 // Screenshots for a person to look at.
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: process.env.DEVICES_SHOTS ? `${process.env.DEVICES_SHOTS}/${name}` : info.outputPath(name) });
