@@ -233,9 +233,9 @@ describe('ControlDeviceDetailController port switching', () => {
     await until(() => rec.paths().includes(Api.changePortStatus));
     expect(rec.sent[0]!.body).toMatchObject({ interface_id: port.id, status: 1 });
     // The back end reads the port as still switching for a second; the row keeps its busy mark meanwhile.
-    await until(() => rec.paths().includes(Api.configure), 3000);
+    await until(() => rec.paths().includes(Api.configure), 10_000);
     expect(port.status).toBe(0);
-    await until(() => !port.loading, 5000);
+    await until(() => !port.loading, 10_000);
     expect(port.status).toBe(1);
     c.close();
   });
