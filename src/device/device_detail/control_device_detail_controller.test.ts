@@ -232,11 +232,14 @@ describe('ControlDeviceDetailController port switching', () => {
     await until(() => port.loading);
     await until(() => rec.paths().includes(Api.changePortStatus));
     expect(rec.sent[0]!.body).toMatchObject({ interface_id: port.id, status: 1 });
-    // The back end reads the port as still switching for a second; the row keeps its busy mark meanwhile.
-    await until(() => rec.paths().includes(Api.configure), 10_000);
-    expect(port.status).toBe(0);
-    await until(() => !port.loading, 10_000);
-    expect(port.status).toBe(1);
+    // The back end reads the port as still switching for a second; the row keeps its busy mark and old position meanwhile.
+    const end = Date.now() + 10_000;
+    while (port.loading && Date.now() < end) {
+      expect(port.status).toBe(0);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    expect([port.loading, port.status]).toEqual([false, 1]);
+    expect(rec.paths()).toContain(Api.configure);
     c.close();
   });
 
