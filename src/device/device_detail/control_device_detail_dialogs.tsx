@@ -5,9 +5,9 @@ import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import { NumberTextInputFormatter } from '../../common/widget/number_text_input_formatter';
 import type { ControlPortEntity } from '../../common/entity/control_port_entity';
 import type { DeviceEntity } from '../../common/entity/device_entity';
-import { getDeviceImageByType } from '../../common/entity/device_image';
 import { tr, trArgs } from '../../common/lang/translation_service';
-import { DeviceColors, oneLine, StatusCircle } from '../device/device_card_parts';
+import { DeviceColors, DevicePicture, StatusCircle } from '../device/device_card_parts';
+import { oneLine } from './one_line';
 import { CheckIcon, CloseIcon } from './detail_icons';
 import { frequencyRangeText } from './control_device_detail_texts';
 import './control_device_detail.css';
@@ -119,8 +119,8 @@ export function ControlDeviceListDialog({ devices, close }: { devices: readonly 
           const online = d.connectedStatus === 1;
           return (
             <div key={d.id ?? i} className="node-row">
-              <StatusCircle online={online} size={40} dot={10} ringed>
-                {getDeviceImageByType(d.deviceType, d.sn, { width: 40, height: 40 })}
+              <StatusCircle online={online} size={40} dot>
+                <DevicePicture device={d} size={40} />
               </StatusCircle>
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div className="node-name" style={{ ...theme.text15Medium, ...oneLine }}>{d.name ?? ''}</div>

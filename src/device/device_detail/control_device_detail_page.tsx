@@ -12,10 +12,10 @@ import { snackbar } from '../../foundation/widget/snackbar';
 import { TextAppBar } from '../../foundation/widget/text_app_bar';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import type { ControlPortEntity } from '../../common/entity/control_port_entity';
-import { getDeviceImageByType } from '../../common/entity/device_image';
 import { SignalWidget } from '../../common/widget/signal_widget';
 import { tr } from '../../common/lang/translation_service';
-import { DeviceColors, oneLine, SnTag, StatusCircle } from '../device/device_card_parts';
+import { DeviceColors, DevicePicture, SnTag, StatusCircle } from '../device/device_card_parts';
+import { oneLine } from './one_line';
 import { ArrowIcon } from '../device/images/icon_arrow';
 import { ControlDeviceDetailBinging } from './control_device_detail_binding';
 import { ControlDeviceDetailController, DeviceType, OperationType } from './control_device_detail_controller';
@@ -83,7 +83,7 @@ const Header = observer(function Header({ c }: C) {
   return (
     <div className="detail-header">
       <div className="detail-header-left">
-        <StatusCircle online={online} size={64}>{getDeviceImageByType(d.deviceType, d.sn, { width: 64, height: 64 })}</StatusCircle>
+        <StatusCircle online={online} size={64} gateway={d.deviceType === 3 || d.deviceType === 8}><DevicePicture device={d} size={64} /></StatusCircle>
         <div className="detail-header-marks">
           {online ? <SignalWidget signal={d.signal} /> : <span className="detail-offline-chip">{tr('离线')}</span>}
           <BatteryWidget battery={d.battery} batteryState={d.batteryStatus} online={online} showText />
