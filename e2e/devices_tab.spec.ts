@@ -240,9 +240,13 @@ test.describe('the low-battery dialog', () => {
     await expect(list.locator('.low-battery-item').first().locator('.kit-battery')).toHaveText('12%');
     await expect(list.locator('.low-battery-item').first()).toContainText('电量低');
     await expect(list.locator('.low-battery-item').nth(1).locator('.device-status-dot')).toHaveAttribute('data-online', 'false');
-    const sent = record(page);
-    // The hotspot settings are not in the app yet: a tap opens nothing.
+    // A gateway opens its hotspot and energy-saving settings; coming back reloads nothing.
     await list.locator('.low-battery-item').first().click();
+    const hotspot = page.locator('.hotspot-config-page');
+    await expect(hotspot.getByRole('switch', { name: '热点' })).toBeVisible();
+    await hotspot.getByRole('button', { name: 'back' }).click();
+    await expect(hotspot).toHaveCount(0);
+    const sent = record(page);
     await list.getByRole('button', { name: 'back' }).click();
     await expect(list).toHaveCount(0);
     await expect.poll(() => sent.paths()).toEqual([paths.list, paths.alarms, paths.total]);

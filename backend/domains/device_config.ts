@@ -87,10 +87,11 @@ export function registerDeviceConfig(api: Api): void {
 
   api.post(m + 'change-device-water-fertilizer', (ctx) => switchFeature(ctx, 'water_fertilizer'));
 
-  // No target in the request: the mode flips.
+  // "status" 1 on, 0 off sets the mode (1 on, 2 off); a request without it flips the mode, as older apps send.
   api.post(m + 'change-energy-saving-mode', (ctx) => {
     const device = ownDevice(ctx, ctx.body.id('device_id'));
-    device.energy_saving_mode = device.energy_saving_mode === 1 ? 2 : 1;
+    if (ctx.body.has('status')) device.energy_saving_mode = ctx.body.oneOf('status', [0, 1]) === 1 ? 1 : 2;
+    else device.energy_saving_mode = device.energy_saving_mode === 1 ? 2 : 1;
     return null;
   });
 
@@ -121,7 +122,8 @@ export function registerDeviceConfig(api: Api): void {
     return {
       time,
       list: tested.map((d) => {
-        if (d.connected_status !== 1) return { device_id: d.id, device_name: d.name, value: -1 };
+        // An offline node, or one whose radio link is down (no signal), times out.
+        if (d.connected_status !== 1 || d.signal <= 0) return { device_id: d.id, device_name: d.name, value: -1 };
         d.signal = Math.max(1, Math.min(31, d.signal + ((time % 5) - 2)));
         return { device_id: d.id, device_name: d.name, value: d.signal };
       }),

@@ -4,6 +4,7 @@ import { appExit } from '../platform/app_exit/app_exit';
 import { launchScreen } from '../platform/launch_screen/launch_screen';
 import { mapSdk } from '../platform/map_sdk/map_sdk';
 import { installNav } from '../platform/nav/nav';
+import { animationsEnabled } from '../platform/nav/animation_flag';
 import { StackNav } from '../platform/nav/stack_nav';
 import { orientation } from '../platform/orientation/orientation';
 import { installIonicOverlay } from '../platform/overlay/ionic_overlay';
@@ -65,6 +66,8 @@ export function main(rootElement: HTMLElement): void {
       void TranslationService.ready()
         .catch((e: unknown) => LogUtil.e(`translations: ${String(e)}`))
         .then(() => {
+          // Browser tests open routes no screen leads to (by name only, or with a device id) through this.
+          if (!animationsEnabled()) (globalThis as Record<string, unknown>).__kestruneNav = nav;
           void nav.offAllNamed(initialRoute);
           createRoot(rootElement).render(createElement(Kestrune, { nav, overlay }));
           preloadNextScreens(nav);

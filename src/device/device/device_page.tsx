@@ -10,8 +10,8 @@ import { getMonitorDeviceDetailPage } from '../device_detail/monitor_device_deta
 import { getAddDevicePage } from '../add_device/add_device_page';
 import { getDeviceInfoEditPage } from '../device_info_edit/device_info_edit_page';
 import { getDeviceRecordPage } from '../device_record/device_record_page';
-import { getPortConfigPage } from '../device_config/port_config_page';
 import { getControlDeviceDetailPage } from '../device_detail/control_device_detail_page';
+import { getHotspotConfigPage } from '../device_config/hotspot_config_page';
 import { DeviceBinging } from './device_binding';
 import { DeviceController } from './device_controller';
 import { DeviceColors } from './device_card_parts';
@@ -226,12 +226,7 @@ export const DevicePage = observer(function DevicePage() {
   );
 });
 
-// Stands in the controller-device detail's place until that screen lists it among its own children.
-function controlDetailPortConfig(): RouteEntry {
-  return { ...getPortConfigPage(), name: '/control_detail/port_config' };
-}
-
 /** "/device": the device screens join it as its children. */
 export function getDevicePage(): RouteEntry {
-  return { name: '/device', page: DevicePage, binding: new DeviceBinging(), children: [getMonitorDeviceDetailPage(), getControlDeviceDetailPage(), getDeviceInfoEditPage(), getDeviceRecordPage(), getLowBatteryPage(), getAddDevicePage(), controlDetailPortConfig()] };
+  return { name: '/device', page: DevicePage, binding: new DeviceBinging(), children: [getMonitorDeviceDetailPage(), getControlDeviceDetailPage(), getDeviceInfoEditPage(), getDeviceRecordPage(), getHotspotConfigPage(), getLowBatteryPage(), getAddDevicePage()] };
 }

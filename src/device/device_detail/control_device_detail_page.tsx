@@ -17,6 +17,10 @@ import { tr } from '../../common/lang/translation_service';
 import { DeviceColors, DevicePicture, SnTag, StatusCircle } from '../device/device_card_parts';
 import { oneLine } from './one_line';
 import { ArrowIcon } from '../device/images/icon_arrow';
+import { getCommunicateTestPage } from '../device_config/communicate_test_page';
+import { getDeviceUpgradePage } from '../device_config/device_upgrade_page';
+import { getWifiConfigPage } from '../device_config/wifi_config_page';
+import { getPortConfigPage } from '../device_config/port_config_page';
 import { ControlDeviceDetailBinging } from './control_device_detail_binding';
 import { ControlDeviceDetailController, DeviceType, OperationType } from './control_device_detail_controller';
 import { showControlDeviceListDialog } from './control_device_detail_dialogs';
@@ -298,5 +302,5 @@ export const ControlDeviceDetailPage = observer(function ControlDeviceDetailPage
 
 /** "/control_detail", a child of "/device". */
 export function getControlDeviceDetailPage(): RouteEntry {
-  return { name: '/control_detail', page: ControlDeviceDetailPage, binding: new ControlDeviceDetailBinging(), children: [] };
+  return { name: '/control_detail', page: ControlDeviceDetailPage, binding: new ControlDeviceDetailBinging(), children: [getWifiConfigPage(), getPortConfigPage(), getDeviceUpgradePage(), getCommunicateTestPage()] };
 }
