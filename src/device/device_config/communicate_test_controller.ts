@@ -109,10 +109,10 @@ export class CommunicateTestController extends Controller {
   /** Tests one device again, beside a whole test if one runs; its time is stored for that device only. */
   testDevice(d: DeviceEntity): void {
     if (d.testing || this.isClosed) return;
+    this.mark(d, true);
     void http().post(Api.signalTest, {
       data: { device_id: d.id },
       tag: d.id,
-      startCallback: () => this.mark(d, true),
       successCallback: (data) => {
         if (this.isClosed) return;
         const answer = DeviceTestEntity.fromJson(data);

@@ -140,9 +140,10 @@ describe('communication test', () => {
     const c = opened(() => new CommunicateTestController(), gateway);
     await settle();
     c.testDevice(west);
-    expect(west.testing).toBe(false);
+    c.testDevice(west);
+    expect(west.testing).toBe(true);
     await settle();
-    expect(west.signal).toBeGreaterThan(0);
+    expect([west.signal! > 0, west.testing, rec.of(Api.signalTest).length]).toEqual([true, false, 1]);
     expect([await Cache.getDeviceTestLast(west.id!), await Cache.getDeviceTestLast(gateway.id!)]).toEqual([c.lastTestTime, 0]);
     c.close();
   });
@@ -204,8 +205,7 @@ describe('hotspot and energy saving', () => {
     const gateway = await listed('1号网关');
     const c = opened(() => new HotspotConfigController(), gateway);
     c.updateHotspotConfig(false);
-    expect(c.hotspotLoading).toBe(false);
-    await until(() => c.hotspotLoading);
+    expect(c.hotspotLoading).toBe(true);
     c.updateHotspotConfig(false);
     await settle();
     expect([rec.of(Api.changeHotspot).length, gateway.hotspot, c.hotspotLoading]).toEqual([1, 0, false]);

@@ -37,9 +37,10 @@ export class HotspotConfigController extends Controller {
       return;
     }
     if (this.hotspotLoading || device.id == null) return;
+    // Marked before the request leaves, so a second tap meanwhile finds it.
+    this.ifOpen(() => { this.hotspotLoading = true; });
     void http().post(Api.changeHotspot, {
       data: { device_id: device.id, status: on ? 1 : 0 },
-      startCallback: () => this.ifOpen(() => { this.hotspotLoading = true; }),
       successCallback: () => this.ifOpen(() => {
         device.hotspot = on ? 1 : 0;
         this.changed = true;
@@ -57,9 +58,9 @@ export class HotspotConfigController extends Controller {
   updateEnergyModeConfig(on: boolean): void {
     const device = this.device;
     if (this.energyLoading || device.id == null) return;
+    this.ifOpen(() => { this.energyLoading = true; });
     void http().post(Api.changeEnergySaving, {
       data: { device_id: device.id, status: on ? 1 : 0 },
-      startCallback: () => this.ifOpen(() => { this.energyLoading = true; }),
       successCallback: () => this.ifOpen(() => {
         device.energySavingMode = on ? 1 : 2;
         this.publish();

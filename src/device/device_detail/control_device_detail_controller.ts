@@ -312,13 +312,12 @@ export class ControlDeviceDetailController extends Controller {
     }
     if (port.loading || port.id == null) return;
     let accepted = false;
+    // Marked before the request leaves, so a second tap meanwhile finds the port busy.
+    this.switching.add(port);
+    port.loading = true;
+    this.publish();
     void http().post(Api.changePortStatus, {
       data: { interface_id: port.id, status: on ? 1 : 0 },
-      startCallback: () => this.ifOpen(() => {
-        this.switching.add(port);
-        port.loading = true;
-        this.publish();
-      }),
       successCallback: () => { accepted = true; },
       errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
       finishCallback: () => this.ifOpen(() => {
