@@ -235,7 +235,7 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   "服务协议": "Terms of Service",
   "服务协议和隐私政策": "Terms of Service and Privacy Policy",
   "感谢您使用Orvix Smart。在您使用Orvix Smart前，请仔细阅读《隐私政策》和《服务协议》，当您点击“同意”，即表示您同意并接受《隐私政策》、《服务协议》的全部内容": "Thank you for using Orvix Smart. Before you start, please read the Privacy Policy and the Terms of Service. By tapping \"Agree\", you accept both in full.",
-  "分享设备": "Share device",
+  "分享设备": "Shared devices",
   "搜索关键字不能为空": "Enter something to search for",
   "加热": "Heating",
   "加热%s分钟": "Heat for %s minutes",
