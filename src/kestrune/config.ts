@@ -19,6 +19,9 @@ export const Config = {
   mapWebApiBase: setting(import.meta.env.VITE_MAP_WEB_API_BASE, sameOrigin() + '/mapapi'),
   mapWebApiKey: setting(import.meta.env.VITE_MAP_WEB_API_KEY, ''),
   mapIosKey: setting(import.meta.env.VITE_MAP_IOS_KEY, ''),
+  /** Tile address templates ({z}/{x}/{y}) of the two map types; without them the maps draw on a plain background. */
+  mapStreetTiles: setting(import.meta.env.VITE_MAP_STREET_TILES, ''),
+  mapSatelliteTiles: setting(import.meta.env.VITE_MAP_SATELLITE_TILES, ''),
   connectTimeoutMs: 40_000,
   receiveTimeoutMs: 40_000,
 } as const;

@@ -3,6 +3,8 @@ import { TranslationService, tr } from '../lang/translation_service';
 import { wgs84ToBd09 } from '../../foundation/utils/map_utils';
 import { DeviceEntity, getDeviceNameByType } from './device_entity';
 import { DeviceListEntity } from './device_list_entity';
+import { PlaceEntity } from './baidu_place_entity';
+import { MyLocation } from './my_location_entity';
 
 const gateway = {
   id: '31',
@@ -159,8 +161,16 @@ describe('DeviceEntity derived values', () => {
     expect([place.address, place.isGps, place.selected, place.name]).toEqual(['GPS road', true, true, undefined]);
   });
 
+  it('reads back a place saved by hand as two parts, as the picker writes it', () => {
+    const saved = new PlaceEntity(new MyLocation(30.25, 120.15), 'Hand road', 2);
+    const place = device({ manual_position: saved.position, manual_address: 'Hand road', position_type: 2 }).getBaiduPlace()!;
+    const back = place.getWgs84Location()!;
+    expect([back.lat! - 30.25, back.lng! - 120.15].map((d) => Math.abs(d) < 1e-6)).toEqual([true, true]);
+    expect([place.selected, device({ position: '120.15,30.25,0' }).getBaiduGPS()?.location?.lat]).toEqual([true, wgs84ToBd09(30.25, 120.15).x]);
+  });
+
   it.each([
-    [undefined], ['120.15,30.25'], ['120.15,30.25,0'], ['east,30.25,0,0'], ['120.15,,0,0'], [''], ['0x10,30,0,0'],
+    [undefined], ['120.15'], ['east,30.25,0,0'], ['120.15,,0,0'], [''], ['0x10,30,0,0'],
   ])('gives no place for position %o', (position) => {
     expect(device({ position, manual_position: position }).getBaiduGPS()).toBeNull();
     expect(device({ position, manual_position: position }).getBaiduPlace()).toBeNull();

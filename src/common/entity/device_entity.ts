@@ -23,12 +23,15 @@ export interface PositionFields {
   positionType?: number;
 }
 
-/** The map place of a position text "lng,lat,…"; none for fewer than four parts or a part that is no number. */
+/**
+ * The map place of a position text "lng,lat,…"; none for fewer than two parts or a part that is no number. A place set
+ * by hand is saved as its two parts alone, so two must be enough to read it back.
+ */
 export function baiduPlaceOf(device: PositionFields, fromGps: boolean): BaiduPlaceEntity | null {
   const text = fromGps ? device.position : device.manualPosition;
   if (text == null) return null;
   const parts = text.split(',');
-  if (parts.length < 4) return null;
+  if (parts.length < 2) return null;
   const lng = parseCoordinate(parts[0]!);
   const lat = parseCoordinate(parts[1]!);
   if (lng == null || lat == null) return null;

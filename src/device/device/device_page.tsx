@@ -1,3 +1,4 @@
+import { getBaiduMapPage } from '../map/baidu/baidu_map_page';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
@@ -228,5 +229,5 @@ export const DevicePage = observer(function DevicePage() {
 
 /** "/device": the device screens join it as its children. */
 export function getDevicePage(): RouteEntry {
-  return { name: '/device', page: DevicePage, binding: new DeviceBinging(), children: [getMonitorDeviceDetailPage(), getControlDeviceDetailPage(), getDeviceInfoEditPage(), getDeviceRecordPage(), getHotspotConfigPage(), getLowBatteryPage(), getAddDevicePage()] };
+  return { name: '/device', page: DevicePage, binding: new DeviceBinging(), children: [getMonitorDeviceDetailPage(), getControlDeviceDetailPage(), getDeviceInfoEditPage(), getDeviceRecordPage(), getHotspotConfigPage(), getLowBatteryPage(), getAddDevicePage(), getBaiduMapPage()] };
 }

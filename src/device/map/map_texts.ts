@@ -1,0 +1,18 @@
+import { TranslationService } from '../../common/lang/translation_service';
+
+// Texts of the map screens that the shared table has no key for; kept here in the three languages.
+const texts = {
+  选中位置: { zh: '选中位置', en: 'Chosen place', ja: '選択した場所' },
+  图层: { zh: '图层', en: 'Layers', ja: 'レイヤー' },
+  列表: { zh: '列表', en: 'List', ja: 'リスト' },
+  街道模式: { zh: '街道模式', en: 'Street', ja: '地図' },
+  卫星模式: { zh: '卫星模式', en: 'Satellite', ja: '航空写真' },
+  我的位置: { zh: '我的位置', en: 'My location', ja: '現在地' },
+} as const;
+
+export type MapTextKey = keyof typeof texts;
+
+export function mapText(key: MapTextKey): string {
+  const code = TranslationService.currentLocale?.languageCode;
+  return texts[key][code === 'en' || code === 'ja' ? code : 'zh'];
+}

@@ -1,0 +1,45 @@
+import { platformSlot } from '../service_slot';
+
+/** One position of the phone, in WGS84 degrees as the satellites give it. */
+export interface PhoneFix {
+  latitude: number;
+  longitude: number;
+}
+
+/** The phone's position, one fix per ask. */
+export interface PhoneLocation {
+  /** A fresh fix; undefined when none came (no permission, no signal, time-out). Never throws. */
+  current(): Promise<PhoneFix | undefined>;
+}
+
+// The plugin loads with the first fix asked for, not with the app. Its web build uses the browser's geolocation.
+const capacitorLocation: PhoneLocation = {
+  async current() {
+    try {
+      const { Geolocation } = await import('@capacitor/geolocation');
+      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 });
+      return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+    } catch {
+      return undefined;
+    }
+  },
+};
+
+const slot = platformSlot(capacitorLocation, capacitorLocation);
+
+export function phoneLocation(): PhoneLocation {
+  return slot.get();
+}
+
+export function installPhoneLocation(l: PhoneLocation): PhoneLocation {
+  slot.install(l);
+  return l;
+}
+
+/** For tests: hands out the queued fixes in order, then none. */
+export class FakePhoneLocation implements PhoneLocation {
+  readonly fixes: Array<PhoneFix | undefined> = [];
+  async current(): Promise<PhoneFix | undefined> {
+    return this.fixes.shift();
+  }
+}
