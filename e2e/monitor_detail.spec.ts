@@ -57,10 +57,6 @@ test.describe('the monitoring-device detail', () => {
     await expect(rows.filter({ hasText: '接口1-空气温度' }).locator('.detail-row-value')).toHaveText(/^-?\d+(\.\d)?℃$/);
     await expect(rows.filter({ hasText: '接口4-风向' }).locator('.detail-row-value')).toHaveText(/^(静风|.+风)$/);
     await expect(rows.filter({ hasText: '信号' }).locator('.detail-row-value')).toHaveText(/^(差|一般|良好)$/);
-    // The place picker is not in the app yet: the row opens nothing and says nothing.
-    await d.locator('.detail-place').click();
-    await expect(snackbars(page)).toHaveCount(0);
-    await expect(page.locator('[data-route]')).toHaveCount(2);
   });
 
   test('a failed load offers a retry, and the retry shows the station', async ({ page, backend }) => {

@@ -255,7 +255,7 @@ export class MonitorDeviceDetailController extends Controller {
   /** The place row: own devices only, after the location permission. */
   async tapLocation(): Promise<void> {
     if (this.listKind !== 1 || this.detail == null) return;
-    // The map picker is not in the app yet: until it is, the row opens nothing and asks nothing.
+    // A build without the map picker opens nothing here and asks nothing.
     if (!nav().hasRoute(DeviceDetailRoutes.map)) return;
     const answer = await permissions().request('location');
     if (this.isClosed) return;

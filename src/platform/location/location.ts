@@ -31,9 +31,8 @@ export function phoneLocation(): PhoneLocation {
   return slot.get();
 }
 
-export function installPhoneLocation(l: PhoneLocation): PhoneLocation {
-  slot.install(l);
-  return l;
+export function installPhoneLocation<L extends PhoneLocation>(l: L): L {
+  return slot.install(l);
 }
 
 /** For tests: hands out the queued fixes in order, then none. */

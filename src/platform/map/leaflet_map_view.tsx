@@ -24,7 +24,9 @@ class LeafletMapControl implements MapControl {
   }
 
   setCenter(point: MapPoint, animateMs?: number): void {
-    if (animateMs && animateMs > 0) this.map.panTo([point.lat, point.lng], { animate: true, duration: animateMs / 1000 });
+    // A glide is only worth it within sight; a far jump would sweep across the country.
+    const near = this.map.getBounds().contains([point.lat, point.lng]);
+    if (animateMs && animateMs > 0 && near) this.map.panTo([point.lat, point.lng], { animate: true, duration: animateMs / 1000 });
     else this.map.panTo([point.lat, point.lng], { animate: false });
   }
 

@@ -44,7 +44,7 @@ class ShownMap implements MapControl {
 const farm = { lat: 30.293512, lng: 120.164732 };
 const station = { lat: 30.295104, lng: 120.171911 };
 
-async function open(args: BaiduMapArgs = {}, { permission = 'granted' as const, fixes = [] as Array<{ latitude: number; longitude: number }> } = {}) {
+async function open(args: BaiduMapArgs = {}, { permission = 'granted' as 'granted' | 'denied', fixes = [] as Array<{ latitude: number; longitude: number }> } = {}) {
   installPermissions(new FakePermissions(permission));
   const phone = installPhoneLocation(new FakePhoneLocation());
   phone.fixes.push(...fixes);
@@ -137,5 +137,23 @@ describe('BaiduMapController', () => {
     c.moveToMyLocation();
     await t.settle();
     expect(t.overlay.snackbars).toEqual(['定位失败，请先检查网络和GPS']);
+  });
+});
+
+describe('BaiduMapController while the first answers are on their way', () => {
+  it("keeps a spot tapped before the phone's fix and the GPS address came", async () => {
+    installPermissions(new FakePermissions('granted'));
+    installPhoneLocation(new FakePhoneLocation()).fixes.push({ latitude: 30.2891, longitude: 120.1562 });
+    t.backend.inject(reverse, { delayMs: 300, times: 2 });
+    void t.nav.toNamed('/device/baidu', { gps: place(station, { address: 'GPS road', isGps: true, selected: true }) });
+    const c = new BaiduMapController(844);
+    c.onInit();
+    const map = new ShownMap();
+    c.onBMFMapCreated(map);
+    await tick();
+    map.tap!(farm);
+    await t.settle();
+    expect([ticked(c), map.centre]).toEqual([['青禾农场附近0米'], farm]);
+    expect(c.results[0]?.isGps).toBe(true);
   });
 });

@@ -154,6 +154,7 @@ export class BaiduMapController extends Controller {
         return;
       }
       this.map?.setUserPosition({ lat: fix.latitude, lng: fix.longitude });
+      const chosen = this.choice;
       getLocationAddress(
         fix.latitude,
         fix.longitude,
@@ -169,6 +170,8 @@ export class BaiduMapController extends Controller {
           });
         },
         () => this.ifOpen(() => {
+          // A place the user chose while the address was on its way stays chosen.
+          if (chosen !== this.choice) return;
           const f = this.getLocation();
           if (located(f) && filled(f.address)) {
             this.updateLocation(f.latitude, f.longitude);
@@ -186,13 +189,14 @@ export class BaiduMapController extends Controller {
     const lat = gps?.location?.lat;
     const lng = gps?.location?.lng;
     if (!gps || lat == null || lng == null) return;
+    const chosen = this.choice;
     getLocationAddress(lat, lng, (g) => this.ifOpen(() => {
       const entry = Object.assign(new BaiduPlaceEntity(), {
         name: filled(g.sematicDescription) ? g.sematicDescription : gps.name,
         location: gps.location,
         address: filled(g.formattedAddress) ? g.formattedAddress : gps.address,
         isGps: true,
-        selected: gps.selected,
+        selected: gps.selected && chosen === this.choice,
       });
       this.gpsEntry = entry;
       if (this.results.length === 0) return;
@@ -250,6 +254,9 @@ export class BaiduMapController extends Controller {
     if (located(fix)) map.setUserPosition({ lat: fix.latitude, lng: fix.longitude });
     const { lat, lng } = this.place?.location ?? {};
     if (lat != null && lng != null) this.updateMarker(lat, lng);
+    // The map's code loads after the screen: a place chosen before it was drawn gets its marker now.
+    const chosen = this.results.find((p) => p.selected && p !== this.place)?.location;
+    if (chosen?.lat != null && chosen.lng != null) this.updateLocation(chosen.lat, chosen.lng);
   }
 
   setMapOnClickCallback(point: MapPoint): void {
