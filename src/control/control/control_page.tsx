@@ -1,3 +1,4 @@
+import { getDeviceMapPage } from '../device_map/device_map_page';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -144,5 +145,6 @@ export function getControlPage(): RouteEntry {
     getAddScenesPage(),
     getAddConditionPage(),
     getAddMotionPage(),
+    getDeviceMapPage(),
   ] };
 }

@@ -14,8 +14,7 @@ function url(path: string, params: Array<[string, string]>): string {
   return `${Config.mapWebApiBase.replace(/\/+$/, '')}${path}?${q}`;
 }
 
-/** The reply body as a JSON object when its "status", as text, is "0"; anything else counts as no reply. */
-function okBody(body: unknown): Record<string, unknown> | undefined {
+function parsed(body: unknown): Record<string, unknown> | undefined {
   let value = body;
   if (typeof value === 'string') {
     try {
@@ -25,8 +24,13 @@ function okBody(body: unknown): Record<string, unknown> | undefined {
     }
   }
   if (value == null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const o = value as Record<string, unknown>;
-  return String(o.status) === '0' ? o : undefined;
+  return value as Record<string, unknown>;
+}
+
+/** The reply body as a JSON object when its "status", as text, is "0"; anything else counts as no reply. */
+function okBody(body: unknown): Record<string, unknown> | undefined {
+  const o = parsed(body);
+  return o && String(o.status) === '0' ? o : undefined;
 }
 
 /** Reverse geocoding of a BD-09 point; `onFinish` runs once the request has ended, answered or not. */
@@ -84,3 +88,47 @@ export function searchPlaces(text: string, region: string, onReply: (places: Bai
     },
   );
 }
+
+export const poiSearchTag = 'mapPoiSearch';
+
+/**
+ * A point-of-interest search in a city, first page of ten, matches elsewhere not left out. Calls back once: an error
+ * code (the reply's status, or "network" when no reply came) or the places found.
+ */
+export function searchPoi(keyword: string, city: string, onResult: (error: string | undefined, places?: BaiduPlaceEntity[]) => void): void {
+  let answered = false;
+  void http().get(
+    url('/place/v2/search', [
+      ['query', keyword],
+      ['region', city],
+      ['city_limit', 'false'],
+      ['scope', '1'],
+      ['page_num', '0'],
+      ['page_size', '10'],
+      ['output', 'json'],
+      ['ak', Config.mapWebApiKey],
+    ]),
+    {
+      // Each search is its own: a tag per search keeps one from cancelling another.
+      tag: `${poiSearchTag}:${++poiSearches}`,
+      successCallback: (body) => {
+        answered = true;
+        const o = parsed(body);
+        if (!o || String(o.status) !== '0') {
+          onResult(o ? String(o.status) : 'malformed');
+          return;
+        }
+        try {
+          onResult(undefined, getBaiduPlaceEntityList(o.results));
+        } catch (e) {
+          onResult(e instanceof Error ? e.message : 'malformed');
+        }
+      },
+      finishCallback: () => {
+        if (!answered) onResult('network');
+      },
+    },
+  );
+}
+
+let poiSearches = 0;
