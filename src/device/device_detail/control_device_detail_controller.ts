@@ -1,3 +1,4 @@
+import { PlaceEntity } from '../../common/entity/baidu_place_entity';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../platform/state/controller';
 import { registry } from '../../platform/state/registry';
@@ -479,7 +480,9 @@ export class ControlDeviceDetailController extends Controller {
     const device = this.device;
     if (device === null) return;
     const result = await this.open<unknown>(Routes.map, { place: device.getBaiduPlace(), gps: device.getBaiduGPS() });
-    if (isPickedPlace(result) && !this.isClosed) this.setPosition(result);
+    // The picker hands back its place record; its kind says whether it is the device's own position.
+    const picked = result instanceof PlaceEntity ? { type: result.positionType, address: result.address, position: result.position } : result;
+    if (isPickedPlace(picked) && !this.isClosed) this.setPosition(picked);
   }
 
   setPosition(place: PickedPlace): void {
