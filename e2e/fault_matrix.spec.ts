@@ -2,97 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { test, expect, BackendControl } from './fixtures/app';
 import type { Fault } from '../backend/testing/control';
-import { action, keepGatewaysPoweredInAnyLanguage, route, typed } from './account_support';
+import { keepGatewaysPoweredInAnyLanguage } from './account_support';
+import type { Screen } from './fault_matrix_screen';
+import { monitoringScreens } from './fault_matrix_monitoring';
+import { controlScreens } from './fault_matrix_control';
 // Each cell records whether it held; the run's tear-down prints them as a matrix.
 import { matrixDir } from './fault_matrix_report';
 import { expectMainTabs, keepGatewaysPowered, loginPage, mainTab, signInByPassword } from './startup_support';
 
-
-const m = '/kestrune/device/manage/';
-const deviceTab = (page: Page) => page.locator('.main-tab').first();
-const controlTab = (page: Page) => page.locator('.main-tab').nth(2);
-const nicknameField = (page: Page) => route(page, '/mine/info/nickname/edit').locator(`.nickname-field ${typed}`);
-const saveNickname = (page: Page) => action(page, '/mine/info/nickname/edit', '完成');
-const morningSwitch = (page: Page) => controlTab(page).locator('.scene-card').filter({ hasText: '清晨灌溉' }).getByRole('switch');
-
-interface Screen {
-  name: string;
-  path: string;
-  account: string;
-  /** From the app's start, goes to the screen; for a load, that makes the call. */
-  open(page: Page): Promise<void>;
-  /** For an action, makes the call from the screen. */
-  act?(page: Page): Promise<void>;
-  /** What the screen shows once the call has gone through. */
-  works(page: Page): Promise<void>;
-  /** Checks after the failure, beyond the message: nothing shown or set is lost. */
-  kept?(page: Page): Promise<void>;
-}
-
-const screens: Screen[] = [
-  {
-    name: 'devices tab: device list',
-    path: m + 'device-list',
-    account: 'grower',
-    open: async () => {},
-    works: async (page) => expect(deviceTab(page).locator('.device-card .device-name').first()).toHaveText('自家气象站'),
-  },
-  {
-    name: 'station detail',
-    path: m + 'get-device-info-data',
-    account: 'farmadmin',
-    open: async (page) => {
-      await deviceTab(page).locator('.device-card').filter({ hasText: '气象站 1号' }).click();
-    },
-    works: async (page) => expect(page.locator('.monitor-detail-page .detail-name')).toHaveText('气象站 1号'),
-  },
-  {
-    name: 'control tab: scene list',
-    path: '/kestrune/trigger/manage/get-scene-list',
-    account: 'farmadmin',
-    open: async (page) => {
-      await mainTab(page, '控制').click();
-    },
-    works: async (page) => expect(controlTab(page).locator('.scene-card')).toHaveCount(3),
-  },
-  {
-    name: 'control tab: switch a scene',
-    path: '/kestrune/trigger/manage/change-scene-status',
-    account: 'farmadmin',
-    open: async (page) => {
-      await mainTab(page, '控制').click();
-      await expect(morningSwitch(page)).toHaveAttribute('aria-checked', 'true');
-    },
-    act: async (page) => {
-      await morningSwitch(page).click();
-    },
-    works: async (page) => {
-      await morningSwitch(page).click();
-      await expect(morningSwitch(page)).toHaveAttribute('aria-checked', 'false');
-    },
-    kept: async (page) => expect(morningSwitch(page)).toHaveAttribute('aria-checked', 'true'),
-  },
-  {
-    name: 'account: save the nickname',
-    path: '/base/user/user/update-user-nickname',
-    account: 'farmadmin',
-    open: async (page) => {
-      await mainTab(page, '我的').click();
-      await page.locator('.main-tab').nth(3).locator('[aria-label="个人信息"]').click();
-      await route(page, '/mine/info').getByText('昵称').click();
-      await expect(nicknameField(page)).not.toHaveValue('');
-      await nicknameField(page).fill('东坡农场');
-    },
-    act: async (page) => {
-      await saveNickname(page).click();
-    },
-    works: async (page) => {
-      await saveNickname(page).click();
-      await expect(route(page, '/mine/info').locator('ion-item').nth(1)).toContainText('东坡农场');
-    },
-    kept: async (page) => expect(nicknameField(page)).toHaveValue('东坡农场'),
-  },
-];
+const screens: Screen[] = [...monitoringScreens, ...controlScreens];
 
 type How = { fault: Fault } | { offline: true } | { late: true };
 const faults: Array<{ name: string; how: How }> = [
@@ -116,10 +34,11 @@ function failureShown(page: Page): Locator {
     .first();
 }
 
-/** Taps the screen's retry offer where it has one, else selects the tab again. */
+/** The screen's own retry where it has one, else its retry offer, else selects its tab again. */
 async function retry(page: Page, screen: Screen): Promise<void> {
   const offer = page.locator('.kit-fail:visible').or(page.getByText(/加载失败|点击重试|未能刷新|未能加载/).locator('visible=true')).first();
-  if (await offer.count()) await offer.click();
+  if (screen.retry) await screen.retry(page);
+  else if (await offer.count()) await offer.click();
   else if (screen.name.startsWith('control')) await mainTab(page, '控制').click();
   else await mainTab(page, '设备').click();
 }

@@ -1,0 +1,23 @@
+import type { Page } from '@playwright/test';
+
+/** One row of the fault matrix: a call a screen makes, and how to see the screen work. */
+export interface Screen {
+  name: string;
+  /** The endpoint's path, as the back end's fault injection names it. */
+  path: string;
+  account: string;
+  /** From the app's start, goes to the screen; for a load, that makes the call. */
+  open(page: Page): Promise<void>;
+  /** For an action, makes the call from the screen. */
+  act?(page: Page): Promise<void>;
+  /** What the screen shows once the call has gone through. */
+  works(page: Page): Promise<void>;
+  /** Checks after the failure, beyond the message: nothing shown or set is lost. */
+  kept?(page: Page): Promise<void>;
+  /** For a load, asks for it again once the fault is cleared, where the screen's retry offer or its tab does not. */
+  retry?(page: Page): Promise<void>;
+}
+
+export const deviceManage = '/kestrune/device/manage/';
+export const deviceTab = (page: Page) => page.locator('.main-tab').first();
+export const controlTab = (page: Page) => page.locator('.main-tab').nth(2);
