@@ -89,6 +89,28 @@ test.describe('the control log', () => {
     expect(sent.last('/kestrune/irrigation/manage/operation-log-detail')?.body).toMatchObject({ log_id: entry.id, log_status: 2 });
   });
 
+  test("a step opens the controller device that owns its port, and back returns to the entry", async ({ page, backend }) => {
+    const sent = record(page);
+    await openLog(page, backend);
+    // An executed scene switched ports of two devices; the second row must open the second device, not the first.
+    const entries = thisMonth(backend, 8).sort((a, b) => b.created_time - a.created_time || Number(b.id) - Number(a.id));
+    const entry = entries.find((l) => new Set(l.steps.map((s) => s.device_id)).size > 1)!;
+    const step = entry.steps[1]!;
+    await log(page).locator('.record-type-pill').click();
+    await log(page).getByRole('dialog', { name: '筛选记录类型' }).getByRole('button', { name: '执行场景', exact: true }).click();
+    await expect(log(page).locator('.record-entry')).toHaveCount(entries.length);
+    await log(page).locator('.record-entry').nth(entries.indexOf(entry)).click();
+    const detail = route(page, '/control/control_record/record_detail');
+    await expect(detail.locator('.record-step')).toHaveCount(entry.steps.length);
+    await detail.locator('.record-step').nth(1).click();
+    const device = page.locator('.control-detail-page');
+    await expect(device.locator('.detail-name')).toHaveText(step.device_name);
+    expect(sent.last('/kestrune/device/manage/get-device-info-data')?.body).toMatchObject({ id: step.device_id });
+    await device.getByRole('button', { name: 'back' }).click();
+    await expect(device).toHaveCount(0);
+    await expect(detail.locator('.record-step').nth(1)).toContainText(step.interface_name);
+  });
+
   test('a scene creation says there is nothing more and asks for nothing', async ({ page, backend }) => {
     const sent = record(page);
     await openLog(page, backend);

@@ -6,6 +6,9 @@ import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { ControlRecordDetailEntity, ControlRecordEntity } from '../../common/entity/control_record_entity';
 import { ControlApi } from '../control_api';
 
+/** The controller-device detail; given a device id, it loads that device. */
+export const controlDeviceDetailRoute = '/device/control_detail';
+
 /** Types whose entries have port steps: ports and groups switched, scenes executed. */
 export function hasSteps(logType: number | undefined): boolean {
   return logType !== undefined && logType >= 3 && logType !== 7;
@@ -51,12 +54,8 @@ export class RecordDetailController extends Controller {
     return this.getRecordDetailInfo();
   }
 
-  /** Opens the controller device of the step; an app without that screen opens nothing. */
+  /** Opens the controller device that owns the step's port, by its id; the result is not read. */
   toDeviceDetail(step: ControlRecordDetailEntity): void {
-    try {
-      void nav().toNamed('/device/control_detail', step.deviceId ?? '').catch(() => undefined);
-    } catch {
-      // No route of that name in this build.
-    }
+    void nav().toNamed(controlDeviceDetailRoute, step.deviceId ?? '');
   }
 }
