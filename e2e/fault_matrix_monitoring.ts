@@ -4,6 +4,9 @@ import { action, route, typed } from './account_support';
 import { mainTab } from './startup_support';
 import { deviceManage as m, deviceTab, type Screen } from './fault_matrix_screen';
 
+const deviceCount = (page: Page) => deviceTab(page).locator('.device-count');
+const halfTab = (page: Page, name: string) => deviceTab(page).getByRole('tab', { name, exact: true });
+
 const nicknameField = (page: Page) => route(page, '/mine/info/nickname/edit').locator(`.nickname-field ${typed}`);
 const saveNickname = (page: Page) => action(page, '/mine/info/nickname/edit', '完成');
 
@@ -15,6 +18,59 @@ export const monitoringScreens: Screen[] = [
     account: 'grower',
     open: async () => {},
     works: async (page) => expect(deviceTab(page).locator('.device-card .device-name').first()).toHaveText('自家气象站'),
+  },
+  {
+    name: 'devices tab: device totals',
+    path: m + 'get-device-total',
+    account: 'grower',
+    open: async () => {},
+    works: async (page) => expect(deviceCount(page)).toContainText(/\d+台设备/),
+  },
+  {
+    name: 'devices tab: alarm counters',
+    path: '/kestrune/monitor/rule-log/alarm-stats-total',
+    account: 'farmadmin',
+    open: async () => {},
+    works: async (page) => expect(deviceTab(page).locator('.device-warn')).toContainText(/正在报警 · \d+/),
+  },
+  {
+    name: 'devices tab: shared devices',
+    path: m + 'share-device-list',
+    account: 'grower',
+    open: async (page) => {
+      await expect(deviceTab(page).locator('.device-card').first()).toBeVisible();
+      await halfTab(page, '分享设备').click();
+    },
+    works: async (page) => expect(deviceTab(page).locator('.device-card .device-name')).toContainText(['气象站 1号', '果园气象站']),
+  },
+  {
+    name: 'devices tab: controller devices',
+    path: m + 'device-list',
+    account: 'farmadmin',
+    // The monitoring half loads the same path first: the fault waits for the switch to the controller half.
+    open: async (page) => {
+      await expect(deviceTab(page).locator('.device-card').first()).toBeVisible();
+    },
+    act: async (page) => {
+      const sent = page.waitForRequest((r) => r.url().endsWith(m + 'device-list') && r.postDataJSON()?.type === 2);
+      await halfTab(page, '控制设备').click();
+      await sent;
+    },
+    works: async (page) => {
+      const retry = deviceTab(page).locator('.kit-fail:visible, .device-stale');
+      if (await retry.count()) await retry.first().click();
+      else await halfTab(page, '控制设备').click();
+      await expect(deviceTab(page).locator('.gateway-card .device-name').first()).toHaveText('1号网关');
+    },
+  },
+  {
+    name: 'devices tab: fault counters',
+    path: '/kestrune/interface/manage/get-abnormal-interface-total',
+    account: 'farmadmin',
+    open: async (page) => {
+      await halfTab(page, '控制设备').click();
+    },
+    works: async (page) => expect(deviceTab(page).locator('.device-warn')).toContainText(/设施异常 · \d+/),
   },
   {
     name: 'station detail',
