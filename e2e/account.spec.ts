@@ -48,7 +48,7 @@ test('the language follows at once, survives a reload, and rides on the next req
   await route(page, '/mine/setting').locator('ion-item').nth(1).click();
   // The language screen marks the choice in force, and the three names read alike in every language.
   await expect(route(page, '/mine/setting/language').locator('ion-item').nth(2).locator('img')).toHaveAttribute('alt', '✓');
-  await route(page, '/mine/setting/language').getByText('日本语', { exact: true }).click();
+  await route(page, '/mine/setting/language').getByText('日本語', { exact: true }).click();
   await expect(route(page, '/mine/setting').locator('.kit-app-bar-title')).toHaveText('設定');
   await page.reload();
   await mineTab(page).click();

@@ -1,5 +1,6 @@
 import type { MotionActionEntity } from '../common/entity/scenes_detail_entity';
 import { TranslationService, tr, trArgs } from '../common/lang/translation_service';
+import { repeatText } from './control_texts';
 
 const english = (): boolean => TranslationService.currentLocale?.languageCode === 'en';
 
@@ -17,10 +18,7 @@ export const ControlUtils = {
 
   /** How often a time condition repeats, every `days` days: "每3日", "3日ごと", "Every 3 days". */
   getRepeatText(days: number): string {
-    const code = TranslationService.currentLocale?.languageCode;
-    if (code === 'en') return days === 1 ? 'Every day' : `Every ${days} days`;
-    if (code === 'ja') return days === 1 ? '毎日' : `${days}日ごと`;
-    return `${tr('每')}${days === 1 ? '' : days}${tr('日')}`;
+    return repeatText(days);
   },
 
   /** The names of the action's target ports joined by ","; groups give no name. */

@@ -46,19 +46,12 @@ export function prepareKestrune(): Global {
   return global;
 }
 
-// Shown only in a browser, which cannot end the app when the consent is declined; not part of the table.
-const declinedTexts: Readonly<Record<string, string>> = {
-  zh: '您需要同意《服务协议》和《隐私政策》才能使用本应用。',
-  en: 'You need to agree to the Service Agreement and the Privacy Policy to use the app.',
-  ja: '本アプリを利用するには「サービス利用規約」と「プライバシーポリシー」への同意が必要です。',
-};
-
-// The splash under it still waits for an answer: coming back shows its consent dialog again.
+// Shown only in a browser, which cannot end the app when the consent is declined. The splash under it still
+// waits for an answer: coming back shows its consent dialog again.
 const Declined = observer(function Declined() {
-  const text = declinedTexts[TranslationService.currentLocale?.languageCode ?? 'zh'] ?? declinedTexts.zh;
   return (
     <div className="consent-declined" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', gap: 24, alignItems: 'center', justifyContent: 'center', padding: 32, background: '#28ADEF', color: '#FFFFFF', textAlign: 'center', ...AppTextTheme.current.text17 }}>
-      <p role="alert" style={{ margin: 0 }}>{text}</p>
+      <p role="alert" style={{ margin: 0 }}>{splashText('declined')}</p>
       <button type="button" onClick={() => exitState.set(null)}
         style={{ ...AppTextTheme.current.text15Medium, color: '#28ADEF', background: '#FFFFFF', border: 0, borderRadius: 22, minHeight: 44, padding: '10px 24px', cursor: 'pointer' }}>
         {splashText('review')}

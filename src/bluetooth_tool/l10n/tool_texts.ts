@@ -1,7 +1,9 @@
 import { TranslationService } from '../../common/lang/translation_service';
 
 // Texts of the tool that its catalogue has no key for; kept here in the three languages.
-const texts = {
+export const toolTexts = {
+  // A period the station reports that is not one of the offered minute counts.
+  seconds: { zh: '{n}秒', en: '{n} s', ja: '{n}秒' },
   noBluetooth: {
     zh: '此浏览器无法使用蓝牙',
     en: 'This browser cannot use Bluetooth',
@@ -9,22 +11,22 @@ const texts = {
   },
   useSimulated: {
     zh: '此浏览器无法使用蓝牙。是否改用模拟设备？',
-    en: 'This browser cannot use Bluetooth. Use simulated stations instead?',
+    en: 'This browser cannot use Bluetooth. Use simulated devices instead?',
     ja: 'このブラウザではBluetoothを使用できません。シミュレーションのデバイスを使いますか？',
   },
   tapToSearch: {
     zh: '点击搜索附近设备',
-    en: 'Tap to search for nearby stations',
+    en: 'Tap to search for nearby devices',
     ja: 'タップして近くのデバイスを検索',
   },
   sendFailed: {
     zh: '数据未能发送到设备，请检查蓝牙连接后重试',
-    en: 'The station did not get the data. Check the Bluetooth link and try again.',
+    en: 'The device did not get the data. Check the Bluetooth link and try again.',
     ja: 'デバイスにデータを送れませんでした。Bluetooth接続を確認して、もう一度お試しください。',
   },
   unwritable: {
     zh: '含有无法写入设备的字符',
-    en: 'The value has characters the station cannot store',
+    en: 'The value has characters the device cannot store',
     ja: 'デバイスに書き込めない文字が含まれています',
   },
   badPackage: {
@@ -34,15 +36,15 @@ const texts = {
   },
   confirmTarget: {
     zh: '将固件 {file}（{size} KB）写入设备 {device}？',
-    en: 'Write firmware {file} ({size} KB) to station {device}?',
+    en: 'Write firmware {file} ({size} KB) to device {device}?',
     ja: 'ファームウェア {file}（{size} KB）をデバイス {device} に書き込みますか？',
   },
 } as const;
 
-export type ToolText = keyof typeof texts;
+export type ToolText = keyof typeof toolTexts;
 
 export function toolText(key: ToolText, args: Readonly<Record<string, string>> = {}): string {
   const code = TranslationService.currentLocale?.languageCode;
-  const text: string = texts[key][code === 'en' || code === 'ja' ? code : 'zh'];
+  const text: string = toolTexts[key][code === 'en' || code === 'ja' ? code : 'zh'];
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => args[name] ?? whole);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserType } from '../../foundation/user/user_type';
 import { S } from '../l10n/s';
+import { TranslationService } from '../../common/lang/translation_service';
 import { adminParamList, checkPattern, paramDataHandler, serialNumber, visibleParamNames } from './bluetooth_utils';
 
 describe('who sees which parameter', () => {
@@ -16,16 +17,30 @@ describe('who sees which parameter', () => {
 });
 
 describe('the value shown for an item', () => {
+  // A period of the list in minutes, any other in seconds, each written the way its language writes a unit.
   it.each([
-    [{ name: 'sys.sample.period', value: '900' }, `15${S.current.minute}`],
-    [{ name: 'sys.sample.period', value: '45' }, '45秒'],
-    [{ name: 'sys.report.period', value: '86400' }, '86400秒'],
-    [{ name: 'sys.report.period', value: 'abc' }, '0秒'],
+    ['zh_CN', '15分钟', '45秒'],
+    ['en', '15 minutes', '45 s'],
+    ['ja', '15分', '45秒'],
+  ])('in %s a period reads %s or %s', async (locale, minutes, seconds) => {
+    TranslationService.updateLocale(locale);
+    await S.load(locale);
+    expect([paramDataHandler({ name: 'sys.sample.period', value: '900' }), paramDataHandler({ name: 'sys.report.period', value: '45' })])
+      .toEqual([minutes, seconds]);
+  });
+
+  it.each([
+    [{ name: 'sys.report.period', value: '86400' }, '86400 s'],
+    [{ name: 'sys.report.period', value: 'abc' }, '0 s'],
     [{ name: 'sys.name' }, '-'],
     [{ name: 'sys.network.apn', value: 'cmiot' }, 'cmiot'],
     // The pairing code is never shown as it is.
     [{ name: 'sys.bluetooth.passwd', value: '123456' }, '••••••'],
-  ])('%o shows %s', (item, text) => expect(paramDataHandler(item)).toBe(text));
+  ])('%o shows %s', async (item, text) => {
+    TranslationService.updateLocale('en');
+    await S.load('en');
+    expect(paramDataHandler(item)).toBe(text);
+  });
 });
 
 it('writes the serial number as the label does: the address reversed', () => {

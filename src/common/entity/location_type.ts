@@ -5,7 +5,7 @@ export enum LocationType {
   JP = 'JP',
 }
 
-const names: Record<LocationType, string> = { CN: '简体中文', EN: 'English', JP: '日本语' };
+const names: Record<LocationType, string> = { CN: '简体中文', EN: 'English', JP: '日本語' };
 const codes: Record<LocationType, string> = { CN: '+86', EN: '+1', JP: '+81' };
 
 export function locationTypeText(type: LocationType): string {

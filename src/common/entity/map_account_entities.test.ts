@@ -51,7 +51,7 @@ describe('account records', () => {
 
   it('names the regions, and fails without one', () => {
     expect([LocationType.CN, LocationType.EN, LocationType.JP].map((t) => [getLocationString(t), getLocationCode(t)])).toEqual([
-      ['简体中文', '+86'], ['English', '+1'], ['日本语', '+81'],
+      ['简体中文', '+86'], ['English', '+1'], ['日本語', '+81'],
     ]);
     expect(locationTypeText(LocationType.JP)).toBe('LocationType.JP');
     expect(() => getLocationString(null)).toThrow('错误类型');

@@ -20,14 +20,38 @@ function rows(where: string, zh: Record<string, unknown>, enSet: Record<string, 
   return Object.keys(zh).map((key) => ({ where: `${where} ${key}`, zh: text(zh[key]), en: text(enSet[key]), ja: text(jaSet[key]) }));
 }
 
+// The tables kept beside features: every `*_texts.ts` exports its texts as entries of { zh, en, ja }.
+const localModules = import.meta.glob<Record<string, unknown>>('/src/**/*_texts.ts', { eager: true });
+
+const isEntry = (value: unknown): value is Record<'zh' | 'en' | 'ja', unknown> =>
+  typeof value === 'object' && value !== null && ['zh', 'en', 'ja'].every((lang) => lang in value);
+
+function localRows(file: string, module: Record<string, unknown>): Row[] {
+  return Object.entries(module).flatMap(([name, table]) =>
+    typeof table === 'object' && table !== null
+      ? Object.entries(table)
+          .filter(([, entry]) => isEntry(entry))
+          .map(([key, entry]) => {
+            const e = entry as Record<'zh' | 'en' | 'ja', unknown>;
+            return { where: `${file} ${name}.${key}`, zh: text(e.zh), en: text(e.en), ja: text(e.ja) };
+          })
+      : [],
+  );
+}
+
+const local: Row[] = Object.entries(localModules).flatMap(([file, module]) => localRows(file, module));
+
 const catalogues: Row[] = [
   ...rows('table', zhCN, en, ja),
   ...rows('foundation', messagesZhCn, messagesEn, messagesJa),
   ...rows('bluetooth', blueZh, blueEn, blueJa),
   ...[...supplement.values()].map((t) => ({ where: `supplement ${t.zh}`, ...t })),
+  ...local,
 ];
 
-const placeholders = (s: string): string[] => (s.match(/%s|@name|@num|@1/g) ?? []).sort();
+// A named placeholder such as {device} is no rendering of the term.
+const withoutNames = (s: string): string => s.replace(/\{\w+\}/g, '');
+const placeholders = (s: string): string[] => (s.match(/%s|@name|@num|@1|\{\w+\}/g) ?? []).sort();
 
 describe('the three catalogues', () => {
   it('give every key a text in English and Japanese with the Chinese text\'s placeholders', () => {
@@ -44,9 +68,17 @@ describe('the three catalogues', () => {
     const bad = catalogues
       .filter((row) => hasTerm(term, row.zh))
       .flatMap((row) =>
-        (['en', 'ja'] as const).filter((lang) => !usesTerm(term, lang, row[lang])).map((lang) => `${row.where} → ${lang}: ${row[lang]}`),
+        (['en', 'ja'] as const).filter((lang) => !usesTerm(term, lang, withoutNames(row[lang]))).map((lang) => `${row.where} → ${lang}: ${row[lang]}`),
       );
     expect(bad).toEqual([]);
+  });
+});
+
+describe('the tables kept beside features', () => {
+  it('are all read: each module but the two that only pass texts on exports its table', () => {
+    const empty = Object.keys(localModules).filter((file) => localRows(file, localModules[file]!).length === 0);
+    expect(empty.sort()).toEqual(['/src/bluetooth_tool/link/link_texts.ts', '/src/mine/feedback/feedback_texts.ts']);
+    expect(local.length).toBeGreaterThan(30);
   });
 });
 

@@ -7,5 +7,10 @@ export const supplement: ReadonlyMap<string, Readonly<{ zh: string; en: string; 
   ['新密码输入不一致，请重新输入', { zh: '新密码输入不一致，请重新输入', en: 'The new passwords do not match, please enter them again', ja: '新しいパスワードが一致しません。もう一度入力してください' }],
   ['修改密码成功，请重新登录', { zh: '修改密码成功，请重新登录', en: 'Password changed, please log in again', ja: 'パスワードを変更しました。もう一度ログインしてください' }],
   ['设备列表', { zh: '设备列表', en: 'Device list', ja: 'デバイス一覧' }],
+  ['网络配置', { zh: '网络配置', en: 'Network settings', ja: 'ネットワーク設定' }],
+  ['开发环境', { zh: '开发环境', en: 'Development', ja: '開発環境' }],
+  ['测试环境', { zh: '测试环境', en: 'Testing', ja: 'テスト環境' }],
+  ['正式环境', { zh: '正式环境', en: 'Production', ja: '本番環境' }],
+  ['输入代理IP:端口', { zh: '输入代理IP:端口', en: 'Proxy IP:port', ja: 'プロキシのIP:ポート' }],
   ['当前平台无法使用代理，请求将直接连接', { zh: '当前平台无法使用代理，请求将直接连接', en: 'A proxy cannot be used on this platform; requests connect directly', ja: 'このプラットフォームではプロキシを使用できません。リクエストは直接接続されます' }],
 ]);

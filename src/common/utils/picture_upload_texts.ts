@@ -1,7 +1,7 @@
 import { TranslationService } from '../lang/translation_service';
 
 // Texts of picture uploads that the shared table has no key for; kept here in the three languages.
-const texts = {
+export const pictureUploadTexts = {
   stillUploading: {
     zh: '图片正在上传，请稍候',
     en: 'A picture is still uploading, please wait',
@@ -20,10 +20,10 @@ function pick(text: { zh: string; en: string; ja: string }): string {
 }
 
 export function stillUploadingText(): string {
-  return pick(texts.stillUploading);
+  return pick(pictureUploadTexts.stillUploading);
 }
 
 /** Said when an upload fails without a message of the server's. */
 export function uploadFailedText(): string {
-  return pick(texts.uploadFailed);
+  return pick(pictureUploadTexts.uploadFailed);
 }

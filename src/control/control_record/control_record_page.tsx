@@ -7,7 +7,7 @@ import { NoDataWidget } from '../../foundation/widget/placeholders';
 import { S } from '../../foundation/l10n/s';
 import { getFormatTime } from '../../foundation/utils/date_utils';
 import { tr } from '../../common/lang/translation_service';
-import { noMoreText } from '../control_texts';
+import { entryTimePattern, noMoreText } from '../control_texts';
 import alertIcon from '../images/icon_alert.svg';
 import triangleIcon from '../images/icon_triangle.svg';
 import downIcon from '../images/icon_down.svg';
@@ -47,7 +47,7 @@ export const ControlRecordPage = observer(function ControlRecordPage() {
                   <TypeMark logType={e.logType} />
                   <span className="control-row__label record-entry__text">
                     <div className="one-line">{e.logName ?? ''}</div>
-                    <div className="record-entry__time">{entryTime(e, 'MM月dd日 HH:mm:ss')}</div>
+                    <div className="record-entry__time">{entryTime(e, entryTimePattern())}</div>
                   </span>
                   {e.logStatus !== 1 && <img src={alertIcon} width={18} height={18} alt="" aria-label="abnormal" />}
                 </button>

@@ -1,7 +1,7 @@
 import { TranslationService } from '../../common/lang/translation_service';
 
 // The tab's texts that the shared table has no key for; kept here in the three languages.
-const texts = {
+export const deviceTabTexts = {
   notRefreshed: {
     zh: '部分数据未能刷新，显示的是上次的数据。点击重试',
     en: 'Some data could not be refreshed; the last data is shown. Tap to retry',
@@ -14,7 +14,7 @@ const texts = {
   },
 } as const;
 
-export function deviceText(key: keyof typeof texts): string {
+export function deviceText(key: keyof typeof deviceTabTexts): string {
   const code = TranslationService.currentLocale?.languageCode;
-  return texts[key][code === 'en' || code === 'ja' ? code : 'zh'];
+  return deviceTabTexts[key][code === 'en' || code === 'ja' ? code : 'zh'];
 }

@@ -7,6 +7,7 @@ import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import type { DeviceEntity } from '../../common/entity/device_entity';
 import { TimeUtils } from '../../common/utils/time_utils';
 import { tr, trArgs } from '../../common/lang/translation_service';
+import { gatewayLabelText } from './device_config_texts';
 import gatewayPicture from '../../common/entity/images/img_gateway_device.webp';
 import high from '../../common/widget/images/icon_signal_high.svg';
 import middle from '../../common/widget/images/icon_signal_middle.svg';
@@ -68,7 +69,7 @@ const Header = observer(function Header({ c }: { c: CommunicateTestController })
   return (
     <div className="test-header">
       <div className="test-header-line">
-        {!c.isGateway && <span style={merge(theme.text15, '#81817E')}>所属网关:</span>}
+        {!c.isGateway && <span style={merge(theme.text15, '#81817E')}>{gatewayLabelText()}</span>}
         <GatewayPicture />
         <span className="test-header-name" style={{ ...theme.text15Medium, ...oneLine }}>{c.isGateway ? d.name ?? '' : d.parentDeviceName ?? ''}</span>
         {c.isGateway && <span style={{ ...merge(theme.text15, '#81817E'), flex: 'none' }}>{trArgs(' · 共%s个节点', [d.children?.length ?? 0])}</span>}

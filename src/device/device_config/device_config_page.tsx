@@ -13,10 +13,6 @@ import { DeviceConfigBinding } from './device_config_binding';
 import { DeviceConfigController, portNameMaxLength } from './device_config_controller';
 import './device_config.css';
 
-// Shown as written in every language.
-const typeLabel = '接口类型';
-const nameLabel = '接口名称';
-
 function BlockTitle({ title }: { title: string }) {
   return (
     <div className="cfg-block-title" style={merge(AppTextTheme.current.text15Medium, '#151514')}>
@@ -64,12 +60,12 @@ const PortCard = observer(function PortCard({ c, port, index }: { c: DeviceConfi
         <>
           <div className="cfg-divider" />
           <button type="button" className="cfg-port-row" disabled={!tappable} onClick={() => void c.choosePortType(port)}>
-            <span style={merge(theme.text15, '#81817E')}>{typeLabel}</span>
+            <span style={merge(theme.text15, '#81817E')}>{tr('接口类型')}</span>
             <span className="cfg-port-value" style={merge(theme.text15, '#151514')}>{port.getPortValue()}</span>
             {tappable && <ArrowIcon color="#B2B2AF" turn={-90} />}
           </button>
           <label className="cfg-port-row">
-            <span style={merge(theme.text15, '#81817E')}>{nameLabel}</span>
+            <span style={merge(theme.text15, '#81817E')}>{tr('接口名称')}</span>
             <input
               className="cfg-port-name"
               value={port.name ?? ''}

@@ -5,13 +5,11 @@ import type { RouteEntry } from '../../platform/nav/route_entry';
 import { TextAppBar } from '../../foundation/widget/text_app_bar';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import { tr } from '../../common/lang/translation_service';
+import { upgradeNoticeText } from './device_config_texts';
 import { DeviceUpgradeBinding } from './device_config_binding';
 import { DeviceUpgradeController, UpgradeStatus } from './device_upgrade_controller';
 import { UpgradePicture } from './upgrade_pictures';
 import './device_upgrade.css';
-
-// Shown as written in every language: the shared table has no key for it.
-const notice = '升级过程中请保证设备电量高于30%，且30分钟内该设备即关联设备下无执行任务，以免设备升级过程中断灌溉任务。';
 
 const stateTexts: Record<number, string> = {
   [UpgradeStatus.current]: '设备已经是最新版本',
@@ -39,7 +37,7 @@ export const DeviceUpgradePage = observer(function DeviceUpgradePage() {
           )}
           {offered && (
             <div className="upgrade-notice">
-              <p style={merge(theme.text13, '#81817E')}>{notice}</p>
+              <p style={merge(theme.text13, '#81817E')}>{upgradeNoticeText()}</p>
               <p className="upgrade-battery" style={merge(theme.text13, '#151514')}>{`${tr('当前设备电量')}: ${c.battery ?? ''}%`}</p>
             </div>
           )}

@@ -20,7 +20,7 @@ export function EditPortNameDialog({ name, close }: { name: string; close: (text
   const theme = AppTextTheme.current;
   const confirm = () => {
     // Shown as written in every language.
-    if (isBlank(text)) snackbar('请输入接口名称', { backgroundColor: '#FFFFFF' });
+    if (isBlank(text)) snackbar(tr('请输入接口名称'), { backgroundColor: '#FFFFFF' });
     else close(text);
   };
   return (

@@ -14,6 +14,7 @@ import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import type { ControlPortEntity } from '../../common/entity/control_port_entity';
 import { SignalWidget } from '../../common/widget/signal_widget';
 import { tr } from '../../common/lang/translation_service';
+import { controlDeviceDetailText } from './control_device_detail_texts';
 import { DeviceColors, DevicePicture, SnTag, StatusCircle } from '../device/device_card_parts';
 import { oneLine } from './one_line';
 import { ArrowIcon } from '../device/images/icon_arrow';
@@ -265,7 +266,7 @@ const Body = observer(function Body({ c }: C) {
       </div>
     );
   }
-  if (c.device === null) return <NoDataWidget text={tr('设备已不存在')} />;
+  if (c.device === null) return <NoDataWidget text={controlDeviceDetailText('gone')} />;
   return (
     <div className="control-detail-body">
       <Header c={c} />

@@ -4,6 +4,7 @@ import { interceptSystemBack } from '../../platform/nav/system_back';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import { tr } from '../../common/lang/translation_service';
 import { ArrowIcon } from '../device/images/icon_arrow';
+import { hotspotDrainText } from '../device_texts';
 import './low_battery.css';
 
 /** What the dialog closes with. */
@@ -13,9 +14,6 @@ const primaryBlue = '#28ADEF';
 const red = '#F55734';
 // 0x152A7D53 as ARGB: a faint green line.
 const hairline = '0.5px solid #2A7D5315';
-
-// The explanation is shown as written in every language.
-const explanation = '热点功能耗电量高，持续供电可能导致网关电量快速耗尽。切断供电后将关闭热点功能，可在设备详情中再次开启。';
 
 export function LowBatteryDialog({ close }: { close: (choice?: number) => void }) {
   const theme = AppTextTheme.current;
@@ -29,7 +27,7 @@ export function LowBatteryDialog({ close }: { close: (choice?: number) => void }
     <div className="low-battery-dialog" role="dialog" aria-label={tr('存在电量低于30%的网关')}>
       <div style={{ padding: '24px 20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
         <div style={{ ...theme.text17Medium, textAlign: 'center' }}>{tr('存在电量低于30%的网关')}</div>
-        <div style={{ ...merge(theme.text13, '#81817E') }}>{explanation}</div>
+        <div style={{ ...merge(theme.text13, '#81817E') }}>{hotspotDrainText()}</div>
         <button
           type="button"
           className="low-battery-view"

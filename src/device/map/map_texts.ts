@@ -1,7 +1,7 @@
 import { TranslationService } from '../../common/lang/translation_service';
 
 // Texts of the map screens that the shared table has no key for; kept here in the three languages.
-const texts = {
+export const mapTexts = {
   选中位置: { zh: '选中位置', en: 'Chosen place', ja: '選択した場所' },
   图层: { zh: '图层', en: 'Layers', ja: 'レイヤー' },
   列表: { zh: '列表', en: 'List', ja: 'リスト' },
@@ -11,9 +11,9 @@ const texts = {
   返回: { zh: '返回', en: 'Back', ja: '戻る' },
 } as const;
 
-export type MapTextKey = keyof typeof texts;
+export type MapTextKey = keyof typeof mapTexts;
 
 export function mapText(key: MapTextKey): string {
   const code = TranslationService.currentLocale?.languageCode;
-  return texts[key][code === 'en' || code === 'ja' ? code : 'zh'];
+  return mapTexts[key][code === 'en' || code === 'ja' ? code : 'zh'];
 }
