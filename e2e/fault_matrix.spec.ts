@@ -35,9 +35,9 @@ function failureShown(page: Page): Locator {
 }
 
 /** The screen's own retry where it has one, else its retry offer, else selects its tab again. */
-async function retry(page: Page, screen: Screen): Promise<void> {
+async function retry(page: Page, screen: Screen, backend: BackendControl): Promise<void> {
   const offer = page.locator('.kit-fail:visible').or(page.getByText(/加载失败|点击重试|未能刷新|未能加载/).locator('visible=true')).first();
-  if (screen.retry) await screen.retry(page);
+  if (screen.retry) await screen.retry(page, backend);
   else if (await offer.count()) await offer.click();
   else if (screen.name.startsWith('control')) await mainTab(page, '控制').click();
   else await mainTab(page, '设备').click();
@@ -76,12 +76,12 @@ test.describe('the fault matrix', () => {
         if (screen.act === undefined) {
           await arm();
           await page.goto('/');
-          await screen.open(page);
+          await screen.open(page, backend);
         } else {
           await page.goto('/');
-          await screen.open(page);
+          await screen.open(page, backend);
           await arm();
-          await screen.act(page);
+          await screen.act(page, backend);
         }
         await sent;
         if ('late' in how) await page.clock.fastForward(timeoutMs + 1_000);
@@ -91,15 +91,15 @@ test.describe('the fault matrix', () => {
           await disarm();
           await signInByPassword(page, screen.account, BackendControl.password);
           await expectMainTabs(page);
-          await screen.open(page);
+          await screen.open(page, backend);
         } else {
           await expect(failureShown(page)).toBeVisible();
           await expect(page.locator('.kit-loading:visible, ion-spinner:visible, ion-loading:visible, .splash-spinner:visible')).toHaveCount(0);
-          if (screen.kept) await screen.kept(page);
+          if (screen.kept) await screen.kept(page, backend);
           await disarm();
-          if (screen.act === undefined) await retry(page, screen);
+          if (screen.act === undefined) await retry(page, screen, backend);
         }
-        await screen.works(page);
+        await screen.works(page, backend);
         expect(errors).toEqual([]);
         record(screen.name, faultName, true);
       });

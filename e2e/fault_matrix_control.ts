@@ -1,9 +1,51 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures/app';
+import { expect, type BackendControl } from './fixtures/app';
+import { route } from './account_support';
 import { mainTab } from './startup_support';
 import { controlTab, type Screen } from './fault_matrix_screen';
 
+const i = '/kestrune/interface/manage/';
+
 const morningSwitch = (page: Page) => controlTab(page).locator('.scene-card').filter({ hasText: '清晨灌溉' }).getByRole('switch');
+const groupCard = (page: Page, name: string) => controlTab(page).locator('.group-card').filter({ hasText: name });
+const groupDetail = (page: Page) => route(page, '/control/device_group_detail');
+const detailSwitch = (page: Page) => groupDetail(page).locator('.group-detail-port').first().getByRole('switch');
+
+async function openGroups(page: Page): Promise<void> {
+  await mainTab(page, '控制').click();
+  await controlTab(page).getByRole('tab', { name: '设施' }).click();
+}
+
+/** The east group: every valve off, so switching it all on changes every port. */
+async function openEastGroup(page: Page): Promise<void> {
+  await openGroups(page);
+  await groupCard(page, '东区轮灌组').click();
+  await expect(detailSwitch(page)).toHaveAttribute('aria-checked', 'false');
+}
+
+async function switchGroupOn(page: Page): Promise<void> {
+  await groupCard(page, '东区轮灌组').getByRole('switch').click();
+  await page.locator('.control-dialog').getByRole('button', { name: '确认' }).click();
+}
+
+/** A greenhouse valve whose command the devices have not confirmed yet: the group reads as pending. */
+function holdGreenhouseValve(backend: BackendControl) {
+  const port = backend.state.ports.find((p) => p.group_id === '302')!;
+  port.pending ??= { target: 1, until: Date.now() + 3_600_000 };
+  return port;
+}
+
+/** A finger pulling the list down from its top. */
+async function pullDown(page: Page, content: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await content.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y0 = Math.round(box.y + 20);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let k = 1; k <= 20; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + k * 15 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 /** The calls of the control tab, its controller screens, scenes and groups, and the device set-up screens. */
 export const controlScreens: Screen[] = [
@@ -32,5 +74,99 @@ export const controlScreens: Screen[] = [
       await expect(morningSwitch(page)).toHaveAttribute('aria-checked', 'false');
     },
     kept: async (page) => expect(morningSwitch(page)).toHaveAttribute('aria-checked', 'true'),
+  },
+  {
+    name: 'control tab: group list',
+    path: i + 'get-all-group-device-interface-list',
+    account: 'farmadmin',
+    open: openGroups,
+    works: async (page) => {
+      await expect(controlTab(page).locator('.group-card')).toHaveCount(4);
+      await expect(controlTab(page).locator('.control-ungrouped')).toContainText('未分组设施');
+    },
+  },
+  {
+    name: 'control tab: switch a group',
+    path: i + 'change-interface-status',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openGroups(page);
+      await expect(groupCard(page, '东区轮灌组').getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+    },
+    act: switchGroupOn,
+    works: async (page) => {
+      await switchGroupOn(page);
+      await expect(groupCard(page, '东区轮灌组').getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+    },
+    kept: async (page) => expect(groupCard(page, '东区轮灌组').getByRole('switch')).toHaveAttribute('aria-checked', 'false'),
+  },
+  {
+    name: 'control tab: pending group status',
+    path: i + 'get-group-interface-status',
+    account: 'farmadmin',
+    open: async (page, backend) => {
+      holdGreenhouseValve(backend);
+      await openGroups(page);
+    },
+    // A failed status question leaves the counts of the list and a switch to act on, not a spinner.
+    kept: async (page) => expect(groupCard(page, '温室组').getByRole('switch')).toBeVisible(),
+    retry: async (page) => {
+      await mainTab(page, '控制').click();
+    },
+    works: async (page, backend) => {
+      // Still pending: asked again, and the answer keeps the group busy until the devices confirm.
+      await expect(groupCard(page, '温室组').getByLabel('busy')).toBeVisible();
+      holdGreenhouseValve(backend).pending!.until = 0;
+      await mainTab(page, '控制').click();
+      await expect(groupCard(page, '温室组').getByRole('switch')).toBeVisible();
+    },
+  },
+  {
+    name: 'group detail: switch a port',
+    path: i + 'change-interface-status',
+    account: 'farmadmin',
+    open: openEastGroup,
+    act: async (page) => {
+      await detailSwitch(page).click();
+    },
+    works: async (page) => {
+      await detailSwitch(page).click();
+      await expect(detailSwitch(page)).toHaveAttribute('aria-checked', 'true');
+    },
+    kept: async (page) => expect(detailSwitch(page)).toHaveAttribute('aria-checked', 'false'),
+  },
+  {
+    name: 'group detail: all on',
+    path: i + 'change-interface-status',
+    account: 'farmadmin',
+    open: openEastGroup,
+    act: async (page) => {
+      await groupDetail(page).getByRole('button', { name: '一键全开' }).click();
+    },
+    works: async (page) => {
+      await groupDetail(page).getByRole('button', { name: '一键全开' }).click();
+      await expect(groupDetail(page).getByRole('switch', { checked: false })).toHaveCount(0);
+    },
+    kept: async (page) => {
+      await expect(groupDetail(page).getByRole('switch', { checked: true })).toHaveCount(0);
+      await expect(groupDetail(page).locator('.group-detail-head')).toContainText('0个运行中');
+    },
+  },
+  {
+    name: 'group detail: reload',
+    path: i + 'get-group-interface-list-by-groupid',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openEastGroup(page);
+    },
+    act: async (page) => {
+      await pullDown(page, groupDetail(page).locator('ion-content'));
+    },
+    works: async (page, backend) => {
+      for (const p of backend.state.ports.filter((x) => x.group_id === '301')) p.status = 1;
+      await pullDown(page, groupDetail(page).locator('ion-content'));
+      await expect(groupDetail(page).getByRole('switch', { checked: false })).toHaveCount(0);
+    },
+    kept: async (page) => expect(groupDetail(page).locator('.group-detail-port')).not.toHaveCount(0),
   },
 ];

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { BackendControl } from './fixtures/app';
 
 /** One row of the fault matrix: a call a screen makes, and how to see the screen work. */
 export interface Screen {
@@ -7,15 +8,15 @@ export interface Screen {
   path: string;
   account: string;
   /** From the app's start, goes to the screen; for a load, that makes the call. */
-  open(page: Page): Promise<void>;
+  open(page: Page, backend: BackendControl): Promise<void>;
   /** For an action, makes the call from the screen. */
-  act?(page: Page): Promise<void>;
+  act?(page: Page, backend: BackendControl): Promise<void>;
   /** What the screen shows once the call has gone through. */
-  works(page: Page): Promise<void>;
+  works(page: Page, backend: BackendControl): Promise<void>;
   /** Checks after the failure, beyond the message: nothing shown or set is lost. */
-  kept?(page: Page): Promise<void>;
+  kept?(page: Page, backend: BackendControl): Promise<void>;
   /** For a load, asks for it again once the fault is cleared, where the screen's retry offer or its tab does not. */
-  retry?(page: Page): Promise<void>;
+  retry?(page: Page, backend: BackendControl): Promise<void>;
 }
 
 export const deviceManage = '/kestrune/device/manage/';

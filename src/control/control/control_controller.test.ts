@@ -21,9 +21,9 @@ describe('ControlController', () => {
     overlay = installOverlay(new FakeOverlay());
   });
 
-  const loadGroups = async (status: number) => {
+  const loadGroups = async (status: number | { code: number; msg: string; data: null }) => {
     t.server.replies.set(ControlApi.groupDeviceList, [ok([group('0', 2, [port('9', 0)]), group('5', 2, [port('1', 0), port('2', 1)])])]);
-    t.server.replies.set(ControlApi.groupStatus, [ok(status)]);
+    t.server.replies.set(ControlApi.groupStatus, [typeof status === 'number' ? ok(status) : status]);
     const c = new ControlController();
     c.tabIndex = 1;
     await c.refreshData();
@@ -41,6 +41,12 @@ describe('ControlController', () => {
     // Only the stored group is asked; the ungrouped one "0" is kept apart and never asked.
     expect(t.server.hits.filter((h) => h.path === ControlApi.groupStatus).map((h) => h.body.group_id)).toEqual(['5']);
     expect(c.ungroupedGroup?.groupId).toBe('0');
+  });
+
+  it('a refused status question says why and leaves the list\'s counts with a switch, not a spinner', async () => {
+    const c = await loadGroups({ code: 100300, msg: '设备忙', data: null });
+    const g = c.groupList[0]!;
+    expect([overlay.snackbars, g.loading, g.onCount, g.getAllInterface().map((p) => p.status)]).toEqual([['设备忙'], false, 1, [0, 1]]);
   });
 
   it('declining the question sends nothing; confirming switches every port and clears the busy mark', async () => {

@@ -98,7 +98,12 @@ export class ControlController extends Controller {
         group.updateSwitch(data === 1);
         this.publish();
       }),
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      errorCallback: (e) => this.ifOpen(() => {
+        // Unknown is not busy: the card goes back to the list's counts and a switch, and the next load asks again.
+        group.loading = false;
+        this.publish();
+        simpleErrorCallback(e);
+      }),
       finishCallback: () => done(),
     }));
   }

@@ -3,6 +3,8 @@ import { until, withScriptedHarness } from '../../kestrune/testing/harness';
 import { installFakeNav, type FakeNav } from '../../platform/nav/fake_nav';
 import { DeviceGroupEntity } from '../../common/entity/device_group_entity';
 import { ControlApi } from '../control_api';
+import { FakeOverlay } from '../../platform/overlay/fake_overlay';
+import { installOverlay } from '../../platform/overlay/overlay';
 import { DeviceGroupDetailController } from './device_group_detail_controller';
 
 const group = () => DeviceGroupEntity.fromJson({
@@ -52,5 +54,18 @@ describe('DeviceGroupDetailController', () => {
     await c.interfaceSwitch(c.group!.getAllInterface()[1]!, true);
     await until(() => c.group!.groupName === '东区（已更新）');
     expect([c.group!.groupName, c.group!.getAllInterface()[1]!.status, c.group!.getAllInterface()[1]!.loading]).toEqual(['东区（已更新）', 0, false]);
+  });
+
+  it.each([
+    ['a failed reload says why and keeps the group shown', false, ['服务繁忙']],
+    ['the reload after a refused switch fails quietly: the user has read why already', true, ['设备离线']],
+  ])('%s', async (_, afterSwitch, messages) => {
+    const overlay = installOverlay(new FakeOverlay());
+    t.server.replies.set(ControlApi.groupById, [{ code: 100300409, msg: '服务繁忙', data: null }]);
+    t.server.replies.set(ControlApi.changeInterfaceStatus, [{ code: 100300, msg: '设备离线', data: null }]);
+    const c = await open();
+    if (afterSwitch) await c.interfaceSwitch(c.group!.getAllInterface()[1]!, true);
+    await c.onRefresh(!afterSwitch);
+    expect([overlay.snackbars, c.group!.groupName, c.group!.getAllInterface().length]).toEqual([messages, '东区', 3]);
   });
 });

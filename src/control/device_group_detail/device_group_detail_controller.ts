@@ -21,7 +21,8 @@ export class DeviceGroupDetailController extends Controller {
     if (arg instanceof DeviceGroupEntity) this.group = arg;
   }
 
-  onRefresh(): Promise<void> {
+  /** Reloads the group; `report` is off for the reload after a failed switch, whose failure the user has already read. */
+  onRefresh(report = true): Promise<void> {
     const id = this.group?.groupId;
     if (id === undefined) return Promise.resolve();
     return new Promise((done) => void http().post(ControlApi.groupById, {
@@ -31,6 +32,9 @@ export class DeviceGroupDetailController extends Controller {
         if (group == null) return;
         this.group = group;
         this.changed = true;
+      }),
+      errorCallback: (e) => this.ifOpen(() => {
+        if (report) simpleErrorCallback(e);
       }),
       finishCallback: () => done(),
     }));
@@ -53,7 +57,7 @@ export class DeviceGroupDetailController extends Controller {
         this.publish();
       }),
       errorCallback: (e) => this.ifOpen(() => {
-        void this.onRefresh();
+        void this.onRefresh(false);
         simpleErrorCallback(e);
       }),
       finishCallback: () => {
@@ -84,7 +88,7 @@ export class DeviceGroupDetailController extends Controller {
         this.publish();
       }),
       errorCallback: (e) => this.ifOpen(() => {
-        void this.onRefresh();
+        void this.onRefresh(false);
         simpleErrorCallback(e);
       }),
       finishCallback: () => {
