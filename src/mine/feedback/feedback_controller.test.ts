@@ -93,6 +93,16 @@ describe('FeedbackController', () => {
     expect([c.pictures, t.overlay.snackbars]).toEqual([[], [S.current.network_abnormal]]);
   });
 
+  it.each([
+    ['with the server\'s message', '文件类型不支持', '文件类型不支持'],
+    ['without one', '', '图片上传失败，请重试'],
+  ])('a refused upload takes its placeholder off and says so, %s', async (_, msg, shown) => {
+    backend.inject('/dfs/upload', { code: 100300409, msg, times: 1 });
+    const c = await open();
+    await c._uploadImage(png());
+    expect([c.pictures, t.overlay.snackbars]).toEqual([[], [shown]]);
+  });
+
   it('pictures chosen while others are still starting up stop at three', async () => {
     const c = await open();
     await Promise.all([0, 1, 2, 3].map(() => c._uploadImage(png())));

@@ -8,39 +8,34 @@ import { DealRecordList } from '../../common/entity/monitor_data_entity';
 import { UploadResult } from '../../common/entity/upload_result_entity';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
-import { PendingPicture, pickPicture, uploadPicture } from '../../common/utils/picture_upload';
-import { stillUploadingText, uploadFailedText } from '../../common/utils/picture_upload_texts';
+import { PictureUploadList, type ListedPicture } from '../../common/utils/picture_upload_list';
+import { stillUploadingText } from '../../common/utils/picture_upload_texts';
 import { isFilterMap } from '../log_filter';
 import { MonitorApi } from '../monitor_api';
 
 export const maxRecordPictures = 4;
 export const maxRecordLength = 100;
 
-export type RecordPicture = UploadResult | PendingPicture;
+export type RecordPicture = ListedPicture;
 
 /** Writes one handling record of an alarm: a short text and up to four pictures, uploaded as soon as chosen. */
 export class AddRecordController extends Controller {
   logId = '';
   dealRecord: DealRecordList | undefined = undefined;
   isEdit = false;
-  imageList: RecordPicture[] = [];
+  readonly uploads = new PictureUploadList(maxRecordPictures, () => !this.isClosed);
   content = '';
   busy = false;
-  /** Uploads asked for whose placeholder is not in the list yet: they count against the limit too. */
-  private starting = 0;
 
   constructor() {
     super();
-    makeObservable<AddRecordController, 'replace' | 'setBusy'>(this, {
+    makeObservable<AddRecordController, 'setBusy'>(this, {
       logId: observable,
       dealRecord: observableRef,
       isEdit: observable,
-      imageList: observableRef,
       content: observable,
       busy: observable,
       setContent: action,
-      removeImage: action,
-      replace: action,
       setBusy: action,
       takeArguments: action,
     });
@@ -59,7 +54,7 @@ export class AddRecordController extends Controller {
     this.isEdit = true;
     this.setContent(record.content ?? '');
     const pics = (record.pics ?? '').split(',').filter((p) => p.trim() !== '');
-    if (pics.length > 0) this.imageList = pics.map((p) => new UploadResult(p));
+    if (pics.length > 0) this.uploads.set(pics.map((p) => new UploadResult(p)));
   }
 
   /** In UTF-16 units, as the text field counts its limit; the back end's character count is never more. */
@@ -74,58 +69,32 @@ export class AddRecordController extends Controller {
     this.content = cut;
   }
 
+  get imageList(): RecordPicture[] {
+    return this.uploads.items;
+  }
+
   get uploading(): boolean {
-    return this.imageList.some((p) => p instanceof PendingPicture);
+    return this.uploads.uploading;
   }
 
   get canAddPicture(): boolean {
-    return this.imageList.length < maxRecordPictures;
-  }
-
-  private replace(list: RecordPicture[]): void {
-    this.imageList = list;
+    return this.uploads.canAdd;
   }
 
   private setBusy(v: boolean): void {
     this.busy = v;
   }
 
-  async selectImage(source: PictureSource): Promise<void> {
-    const picture = await pickPicture(source, () => !this.isClosed);
-    if (picture) await this._uploadImage(picture);
+  selectImage(source: PictureSource): Promise<void> {
+    return this.uploads.select(source);
   }
 
-  /** Each upload replaces or removes only its own placeholder, so pictures stay in the order chosen. */
-  async _uploadImage(picture: Blob): Promise<void> {
-    if (this.imageList.length + this.starting >= maxRecordPictures) return;
-    this.starting++;
-    let started = false;
-    const placed = () => {
-      if (started) return;
-      started = true;
-      this.starting--;
-    };
-    const pending = new PendingPicture();
-    const r = await uploadPicture(picture, {
-      onStart: () => {
-        placed();
-        this.ifOpen(() => this.replace([...this.imageList, pending]));
-      },
-      onProgress: (sent, total) => pending.setProgress(total > 0 ? sent / total : 0),
-    });
-    placed();
-    if (this.isClosed) return;
-    if (r.ok) {
-      this.replace(this.imageList.map((p) => (p === pending ? r.data : p)));
-    } else {
-      this.replace(this.imageList.filter((p) => p !== pending));
-      const message = r.error.message;
-      snackbar(message != null && message.trim() !== '' ? message : uploadFailedText());
-    }
+  _uploadImage(picture: Blob): Promise<void> {
+    return this.uploads.upload(picture);
   }
 
   removeImage(picture: UploadResult): void {
-    this.imageList = this.imageList.filter((p) => p instanceof PendingPicture || p.url !== picture.url);
+    this.uploads.remove(picture);
   }
 
   /** Refused while a picture is still on its way up, and sent once however often it is tapped. */
