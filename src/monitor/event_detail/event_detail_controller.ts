@@ -1,15 +1,11 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Controller } from '../../platform/state/controller';
+import { makeObservable, observableRef } from 'mobx';
 import { registry } from '../../platform/state/registry';
 import { nav } from '../../platform/nav/nav';
-import { overlay } from '../../platform/overlay/overlay';
 import { http } from '../../foundation/http/http_manager';
-import { snackbar } from '../../foundation/widget/snackbar';
 import { Global } from '../../common/app/global';
 import { EventEntity } from '../../common/entity/event_data_entity';
 import { getEventRuleEntityList, type EventRuleEntity } from '../../common/entity/rule_entity';
-import { simpleErrorCallback } from '../../common/event/simple_error_callback';
-import { tr } from '../../common/lang/translation_service';
+import { RuleLogDetailController } from '../rule_log_detail_controller';
 import { MonitorApi } from '../monitor_api';
 import { MonitorController } from '../monitor_controller';
 
@@ -19,10 +15,9 @@ export function findMonitorController(): MonitorController | undefined {
 }
 
 /** One event notice: its rule, the event rule's type and name, who was told; marked read; deleted by an administrator. */
-export class EventDetailController extends Controller {
+export class EventDetailController extends RuleLogDetailController {
   event: EventEntity | undefined = undefined;
   eventRules: EventRuleEntity[] = [];
-  deleting = false;
   /** The requests the screen starts with; tests wait on them. */
   ready: Promise<void> = Promise.resolve();
 
@@ -31,7 +26,7 @@ export class EventDetailController extends Controller {
     readonly monitorController: MonitorController | undefined = findMonitorController(),
   ) {
     super();
-    makeObservable(this, { event: observableRef, eventRules: observableRef, deleting: observable, deleteDetail: action });
+    makeObservable(this, { event: observableRef, eventRules: observableRef });
   }
 
   override onInit(): void {
@@ -104,28 +99,11 @@ export class EventDetailController extends Controller {
     return this.deleteTip();
   }
 
-  async deleteTip(): Promise<void> {
-    const sure = await overlay().confirm({ message: tr('确定删除？'), cancelText: tr('取消'), confirmText: tr('确定') });
-    if (sure && !this.isClosed) await this.deleteDetail();
+  protected get logId(): string | undefined {
+    return this.event?.logId;
   }
 
-  /** One deletion at a time: a second tap while it is on its way sends nothing. */
-  deleteDetail(): Promise<void> {
-    const id = this.event?.logId;
-    if (id == null || this.deleting) return Promise.resolve();
-    this.deleting = true;
-    return new Promise((done) => void http().post(MonitorApi.delRuleLog, {
-      data: { log_id: id },
-      successCallback: () => this.ifOpen(() => {
-        this.monitorController?.removeEventItem(id);
-        nav().back();
-        snackbar(tr('删除成功'));
-      }),
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
-      finishCallback: () => {
-        this.ifOpen(() => { this.deleting = false; });
-        done();
-      },
-    }));
+  protected removeFromList(id: string): void {
+    this.monitorController?.removeEventItem(id);
   }
 }

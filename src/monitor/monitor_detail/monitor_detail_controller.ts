@@ -1,16 +1,14 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Controller } from '../../platform/state/controller';
+import { makeObservable, observableRef } from 'mobx';
 import { registry } from '../../platform/state/registry';
 import { nav } from '../../platform/nav/nav';
-import { overlay } from '../../platform/overlay/overlay';
 import { http } from '../../foundation/http/http_manager';
-import { snackbar } from '../../foundation/widget/snackbar';
 import { Global } from '../../common/app/global';
 import { MonitorLog, type DealRecordList } from '../../common/entity/monitor_data_entity';
 import { UploadResult } from '../../common/entity/upload_result_entity';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr, trArgs } from '../../common/lang/translation_service';
 import { findMonitorController } from '../event_detail/event_detail_controller';
+import { RuleLogDetailController } from '../rule_log_detail_controller';
 import { MonitorApi, MonitorRoutes } from '../monitor_api';
 import type { MonitorController } from '../monitor_controller';
 
@@ -37,9 +35,8 @@ export function recordPictures(record: DealRecordList): string[] {
 }
 
 /** One threshold alarm with its trigger, occurrence values and handling records. */
-export class MonitorDetailController extends Controller {
+export class MonitorDetailController extends RuleLogDetailController {
   alarmLog: MonitorLog | undefined = undefined;
-  deleting = false;
   /** The load the screen starts with; tests wait on it. */
   firstLoad: Promise<void> = Promise.resolve();
   private ticket = 0;
@@ -49,7 +46,7 @@ export class MonitorDetailController extends Controller {
     readonly monitorController: MonitorController | undefined = findMonitorController(),
   ) {
     super();
-    makeObservable(this, { alarmLog: observableRef, deleting: observable, deleteDetail: action });
+    makeObservable(this, { alarmLog: observableRef });
   }
 
   override onInit(): void {
@@ -107,27 +104,11 @@ export class MonitorDetailController extends Controller {
     if (result === true && !this.isClosed) await this.onRefresh();
   }
 
-  async deleteTip(): Promise<void> {
-    const sure = await overlay().confirm({ message: tr('确定删除？'), cancelText: tr('取消'), confirmText: tr('确定') });
-    if (sure && !this.isClosed) await this.deleteDetail();
+  protected get logId(): string | undefined {
+    return this.alarmLog?.logId;
   }
 
-  deleteDetail(): Promise<void> {
-    const id = this.alarmLog?.logId;
-    if (id == null || this.deleting) return Promise.resolve();
-    this.deleting = true;
-    return new Promise((done) => void http().post(MonitorApi.delRuleLog, {
-      data: { log_id: id },
-      successCallback: () => this.ifOpen(() => {
-        this.monitorController?.removeAlarmItem(id);
-        nav().back();
-        snackbar(tr('删除成功'));
-      }),
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
-      finishCallback: () => {
-        this.ifOpen(() => { this.deleting = false; });
-        done();
-      },
-    }));
+  protected removeFromList(id: string): void {
+    this.monitorController?.removeAlarmItem(id);
   }
 }
