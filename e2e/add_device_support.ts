@@ -41,3 +41,29 @@ export async function fillInfo(page: Page, name: string, remarks = ''): Promise<
   if (remarks) await page.getByPlaceholder('请输入备注信息(非必填)').fill(remarks);
 }
 
+
+/**
+ * With the browser's camera showing a label of node KN2024100005, scans it on the add-device screen and adds the node
+ * under "2号网关"; nothing may be fetched from outside the app.
+ */
+export async function addScannedNode(page: Page, backend: BackendControl & { signIn(p: Page, a: string): Promise<string> }): Promise<void> {
+  const sent = record(page);
+  await openAddDevice(page, backend);
+  await page.getByRole('button', { name: 'scan' }).click();
+  await expect(page.locator('.code-scan-video')).toHaveCount(1);
+  await expect(serialField(page)).toHaveValue('KN2024100005', { timeout: 15_000 });
+  await next(page).click();
+  await expect(page.locator('.add-device-type-name')).toHaveText('灌溉节点');
+  await fillInfo(page, '南区节点');
+  await expect(confirmAdd(page)).toBeDisabled();
+  await page.getByRole('button', { name: /请选择/ }).click();
+  const sheet = page.locator('.gateway-dialog');
+  await expect(sheet.locator('.gateway-row')).toHaveCount(4);
+  await sheet.getByText('2号网关').click();
+  await confirmAdd(page).click();
+  await expect(page.getByText('成功添加设备')).toBeVisible();
+  const gateway = backend.state.devices.find((d) => d.name === '2号网关')!;
+  expect(backend.state.devices.find((d) => d.sn === 'KN2024100005')?.pid).toBe(gateway.id);
+  expect(sent.of(paths.save)[0]!.body).toMatchObject({ sn: 'KN2024100005', name: '南区节点', remarks: '', pid: gateway.id });
+  expect(sent.outside).toEqual([]);
+}

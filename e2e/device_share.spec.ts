@@ -1,38 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type BackendControl } from './fixtures/app';
+import { test, expect } from './fixtures/app';
+import { openStation, stationMenu as menu, stationPaths as paths } from './station_support';
 
-const m = '/kestrune/device/manage/';
-const paths = {
-  save: m + 'device-save',
-  statusChange: m + 'device-share-status-change',
-  users: m + 'device-share-user-list',
-  unshare: m + 'device-unshare',
-  share: m + 'device-share',
-  userDetail: '/base/user/user/get-user-detail',
-};
-
-type Backend = BackendControl & { signIn(p: Page, a: string): Promise<string> };
-
-const tab = (page: Page) => page.locator('.main-tab').first();
-const detail = (page: Page) => page.locator('.monitor-detail-page');
 const sharing = (page: Page) => page.locator('.device-share-page');
 const search = (page: Page) => page.locator('.search-user-page');
-const sheet = (page: Page) => page.locator('ion-modal .device-action-sheet');
 const snackbars = (page: Page) => page.getByRole('status');
-
-async function openStation(page: Page, backend: Backend, name: string): Promise<void> {
-  await backend.signIn(page, 'farmadmin');
-  await page.goto('/');
-  await page.locator('.low-battery-dialog').getByRole('button', { name: '持续供电' }).click();
-  await tab(page).locator('.device-card').filter({ hasText: name }).click();
-  await expect(detail(page).locator('.detail-name')).toHaveText(name);
-}
-
-async function menu(page: Page, choice: string): Promise<void> {
-  await detail(page).locator('.detail-menu').click();
-  await sheet(page).getByRole('menuitem', { name: choice, exact: true }).click();
-}
-
 
 test.describe('sharing a station', () => {
   test('lists the users it is shared with, removes one after asking, and switches off', async ({ page, backend }) => {

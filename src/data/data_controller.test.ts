@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // Not a React hook: it starts the back end once for this file and resets it before each test.
 import { useContractBackend as startContractBackend } from '../../backend/testing/contract_backend';
 import { http, HttpManager } from '../foundation/http/http_manager';
-import type { HttpInterceptor, HttpRequest } from '../foundation/http/http_interceptor';
 import { FakeOverlay } from '../platform/overlay/fake_overlay';
 import { registry } from '../platform/state/registry';
 import { installOverlay, uninstallOverlay } from '../platform/overlay/overlay';
@@ -18,36 +17,25 @@ import { MainController } from '../kestrune/main/main_controller';
 import { DataApi } from './data_api';
 import { DataController } from './data_controller';
 import { dayRange } from './data_range';
+import { Recorder } from '../kestrune/testing/request_recorder';
 
 const backend = startContractBackend();
 const list = '/kestrune/device/manage/device-list';
 const shared = '/kestrune/device/manage/share-device-list';
 
-interface Sent { path: string; body: Record<string, unknown> }
-
-class Recorder implements HttpInterceptor {
-  sent: Sent[] = [];
-  requested = 0;
-  answered = 0;
-  onRequest(request: HttpRequest): void {
-    this.requested++;
-    this.sent.push({ path: new URL(request.uri).pathname, body: (request.data ?? {}) as Record<string, unknown> });
-  }
-  onResponse(): void { this.answered++; }
-  onError(): void { this.answered++; }
-  take(): Sent[] { return this.sent.splice(0); }
+class DataRecorder extends Recorder {
   /** Paths, with the device of a data request beside it. */
   take2(): Array<[string, unknown?]> {
     return this.take().map((s) => (s.path === DataApi.metricTitle || s.path === DataApi.dataChart ? [s.path, s.body.device_id] : [s.path]));
   }
 }
 
-let rec: Recorder;
+let rec: DataRecorder;
 let overlay: FakeOverlay;
 
 function signIn(account: string): void {
   installHarness(backend.baseUrl);
-  rec = new Recorder();
+  rec = new DataRecorder();
   HttpManager.reset();
   http().init(backend.baseUrl, expiredLoginHandler, [new HeaderInterceptor(), rec]);
   Cache.token = backend.tokenFor(account);
@@ -407,7 +395,6 @@ describe('DataController events', () => {
     expect(c.tabController!.disposed).toBe(true);
   });
 });
-
 
 describe('a jump from a station data row', () => {
   it('shows the data tab without a refresh and loads the station metric over its report day once', async () => {

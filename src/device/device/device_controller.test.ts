@@ -3,7 +3,6 @@ import { createElement } from 'react';
 // Not a React hook: it starts the back end once for this file and resets it before each test.
 import { useContractBackend as startContractBackend } from '../../../backend/testing/contract_backend';
 import { http, HttpManager } from '../../foundation/http/http_manager';
-import type { HttpInterceptor, HttpRequest } from '../../foundation/http/http_interceptor';
 import { User } from '../../foundation/user/user';
 import { S } from '../../foundation/l10n/s';
 import { installFakeNav, type FakeNav } from '../../platform/nav/fake_nav';
@@ -19,27 +18,11 @@ import { DeviceApi } from '../device_api';
 import { LowBatteryController } from '../low_battery/low_battery_controller';
 import { getLowBatteryPage } from '../low_battery/low_battery_page';
 import { DeviceController, DeviceRoutes, tabBarRightAt, titleOpacityAt, welcomeKey } from './device_controller';
+import { Recorder } from '../../kestrune/testing/request_recorder';
 
 const backend = startContractBackend();
 const list = '/kestrune/device/manage/device-list';
 const shared = '/kestrune/device/manage/share-device-list';
-
-interface Sent { path: string; body: Record<string, unknown> }
-
-/** Every request the app sends, and how many have been answered (their callbacks have run by the next tick). */
-class Recorder implements HttpInterceptor {
-  sent: Sent[] = [];
-  requested = 0;
-  answered = 0;
-  onRequest(request: HttpRequest): void {
-    this.requested++;
-    this.sent.push({ path: new URL(request.uri).pathname, body: (request.data ?? {}) as Record<string, unknown> });
-  }
-  onResponse(): void { this.answered++; }
-  onError(): void { this.answered++; }
-  get paths(): string[] { return this.sent.map((s) => s.path); }
-  take(): Sent[] { return this.sent.splice(0); }
-}
 
 const blank = () => createElement('div');
 // Screens of other people's routes: present here so the tab may open them.

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 // Not a React hook: it starts the back end once for this file and resets it before each test.
 import { useContractBackend as startContractBackend } from '../../../backend/testing/contract_backend';
 import { http, HttpManager } from '../../foundation/http/http_manager';
-import type { HttpInterceptor, HttpRequest } from '../../foundation/http/http_interceptor';
 import { User } from '../../foundation/user/user';
 import { installFakeNav, type FakeNav } from '../../platform/nav/fake_nav';
 import { FakeOverlay } from '../../platform/overlay/fake_overlay';
@@ -20,23 +19,9 @@ import { DeviceSettingsApi as Api } from './device_settings_api';
 import { DeviceUpgradeController } from './device_upgrade_controller';
 import { HotspotConfigController } from './hotspot_config_controller';
 import { limitWifiText, WifiConfigController } from './wifi_config_controller';
+import { Recorder } from '../../kestrune/testing/request_recorder';
 
 const backend = startContractBackend();
-
-interface Sent { path: string; body: Record<string, unknown> }
-
-class Recorder implements HttpInterceptor {
-  sent: Sent[] = [];
-  requested = 0;
-  answered = 0;
-  onRequest(request: HttpRequest): void {
-    this.requested++;
-    this.sent.push({ path: new URL(request.uri).pathname, body: (request.data ?? {}) as Record<string, unknown> });
-  }
-  onResponse(): void { this.answered++; }
-  onError(): void { this.answered++; }
-  of(path: string): Sent[] { return this.sent.filter((s) => s.path === path); }
-}
 
 let rec: Recorder;
 let overlay: FakeOverlay;

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // Not a React hook: it starts the back end once for this file and resets it before each test.
 import { useContractBackend as startContractBackend } from '../../../backend/testing/contract_backend';
 import { http, HttpManager } from '../../foundation/http/http_manager';
-import type { HttpInterceptor, HttpRequest } from '../../foundation/http/http_interceptor';
 import { User } from '../../foundation/user/user';
 import { LocalStorage } from '../../foundation/storage/local_storage';
 import { installFakeNav, type FakeNav } from '../../platform/nav/fake_nav';
@@ -16,24 +15,9 @@ import { expiredLoginHandler } from '../../kestrune/expired_login';
 import { installHarness, uninstallHarness, until } from '../../kestrune/testing/harness';
 import { ControlDeviceDetailApi as Api, ControlDeviceDetailRoutes as Routes } from './control_device_detail_api';
 import { ControlDeviceDetailController, DeviceType, flowPollMs, getDeviceType, OperationType } from './control_device_detail_controller';
+import { Recorder } from '../../kestrune/testing/request_recorder';
 
 const backend = startContractBackend();
-
-interface Sent { path: string; body: Record<string, unknown> }
-
-class Recorder implements HttpInterceptor {
-  sent: Sent[] = [];
-  requested = 0;
-  answered = 0;
-  onRequest(request: HttpRequest): void {
-    this.requested++;
-    this.sent.push({ path: new URL(request.uri).pathname, body: (request.data ?? {}) as Record<string, unknown> });
-  }
-  onResponse(): void { this.answered++; }
-  onError(): void { this.answered++; }
-  paths(): string[] { return this.sent.map((s) => s.path); }
-  take(): Sent[] { return this.sent.splice(0); }
-}
 
 let rec: Recorder;
 let overlay: FakeOverlay;
@@ -101,8 +85,8 @@ describe('ControlDeviceDetailController opening', () => {
   it('with a listed controller: reads configuration, tabs and flow ports, no children', async () => {
     const c = await opened(await listed('温室控制器'));
     expect(c.deviceType).toBe(DeviceType.other);
-    expect(rec.paths()).not.toContain(Api.children);
-    expect(rec.paths()).toEqual(expect.arrayContaining([Api.configure, Api.flowPorts, Api.pipelineFlow]));
+    expect(rec.paths).not.toContain(Api.children);
+    expect(rec.paths).toEqual(expect.arrayContaining([Api.configure, Api.flowPorts, Api.pipelineFlow]));
     expect(c.portTypeList.map((t) => t.type)).toEqual([1, 2, 3]);
     expect(c.portList.every((p) => p.type === 1)).toBe(true);
     expect(c.portList.length).toBeGreaterThan(0);
@@ -120,14 +104,14 @@ describe('ControlDeviceDetailController opening', () => {
     await settle();
     expect(c.loading).toBe(false);
     expect([c.device?.name, c.deviceType, c.device?.children?.map((d) => d.name)]).toEqual(['1号网关', DeviceType.gateway, ['东区灌溉节点', '西区灌溉节点']]);
-    expect(rec.paths()).toEqual(expect.arrayContaining([Api.deviceInfo, Api.children, Api.configure]));
+    expect(rec.paths).toEqual(expect.arrayContaining([Api.deviceInfo, Api.children, Api.configure]));
     c.close();
   });
 
   it('shows no device after a refused read, with the message', async () => {
     const c = await opened('no-such-id');
     expect([c.device, c.loading, overlay.snackbars.length]).toEqual([null, false, 1]);
-    expect(rec.paths()).toEqual([Api.deviceInfo]);
+    expect(rec.paths).toEqual([Api.deviceInfo]);
     c.close();
   });
 
@@ -139,7 +123,7 @@ describe('ControlDeviceDetailController opening', () => {
   it('a configuration without port types reads no flow ports and polls nothing', async () => {
     const c = await opened(await listed('4号网关（无节点）'));
     expect(c.portTypeList).toEqual([]);
-    expect(rec.paths()).toEqual([Api.configure]);
+    expect(rec.paths).toEqual([Api.configure]);
     expect(c.isPolling).toBe(false);
   });
 });
@@ -164,7 +148,7 @@ describe('ControlDeviceDetailController flow polling', () => {
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(flowPollMs * 3);
     await new Promise((r) => setTimeout(r, 20));
-    expect(rec.paths()).not.toContain(Api.pipelineFlow);
+    expect(rec.paths).not.toContain(Api.pipelineFlow);
   });
 
   it('starts no timer when the flow ports arrive after the screen closed', async () => {
@@ -172,11 +156,11 @@ describe('ControlDeviceDetailController flow polling', () => {
     closeResult = nav.toNamed(Routes.detail, await listed('温室控制器'));
     const c = new ControlDeviceDetailController();
     c.onInit();
-    await until(() => rec.paths().includes(Api.flowPorts));
+    await until(() => rec.paths.includes(Api.flowPorts));
     c.close();
     await settle();
     expect(vi.getTimerCount()).toBe(0);
-    expect(rec.paths()).not.toContain(Api.pipelineFlow);
+    expect(rec.paths).not.toContain(Api.pipelineFlow);
   });
 
   it('stops while the app is in the background and reads at once on return', async () => {
@@ -187,7 +171,7 @@ describe('ControlDeviceDetailController flow polling', () => {
     app.set(true);
     await settle();
     expect(vi.getTimerCount()).toBe(1);
-    expect(rec.paths()).toEqual([Api.pipelineFlow]);
+    expect(rec.paths).toEqual([Api.pipelineFlow]);
     c.close();
     expect([vi.getTimerCount(), app.listening]).toEqual([0, 0]);
   });
@@ -230,7 +214,7 @@ describe('ControlDeviceDetailController port switching', () => {
     rec.take();
     c.updatePortStatus(port, true);
     await until(() => port.loading);
-    await until(() => rec.paths().includes(Api.changePortStatus));
+    await until(() => rec.paths.includes(Api.changePortStatus));
     expect(rec.sent[0]!.body).toMatchObject({ interface_id: port.id, status: 1 });
     // The back end reads the port as still switching for a second; the row keeps its busy mark and old position meanwhile.
     const end = Date.now() + 10_000;
@@ -239,7 +223,7 @@ describe('ControlDeviceDetailController port switching', () => {
       await new Promise((r) => setTimeout(r, 5));
     }
     expect([port.loading, port.status]).toEqual([false, 1]);
-    expect(rec.paths()).toContain(Api.configure);
+    expect(rec.paths).toContain(Api.configure);
     c.close();
   });
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
 import { useContractBackend as startContractBackend } from '../../../backend/testing/contract_backend';
 import { http, HttpManager } from '../../foundation/http/http_manager';
-import type { HttpInterceptor, HttpRequest } from '../../foundation/http/http_interceptor';
 import { installFakeNav, type FakeNav } from '../../platform/nav/fake_nav';
 import type { RouteEntry } from '../../platform/nav/route_entry';
 import { FakeOverlay } from '../../platform/overlay/fake_overlay';
@@ -11,23 +10,7 @@ import { HeaderInterceptor } from '../../common/net/header_interceptor';
 import { expiredLoginHandler } from '../../kestrune/expired_login';
 import { installHarness, uninstallHarness, until, type Harness } from '../../kestrune/testing/harness';
 import { shownSnackbars } from '../../kestrune/testing/snackbar_recorder';
-
-export interface Sent { path: string; body: Record<string, unknown> }
-
-/** Every request the app sends, and how many have been answered. */
-export class Recorder implements HttpInterceptor {
-  sent: Sent[] = [];
-  requested = 0;
-  answered = 0;
-  onRequest(request: HttpRequest): void {
-    this.requested++;
-    this.sent.push({ path: new URL(request.uri).pathname, body: (request.data ?? {}) as Record<string, unknown> });
-  }
-  onResponse(): void { this.answered++; }
-  onError(): void { this.answered++; }
-  get paths(): string[] { return this.sent.map((s) => s.path); }
-  of(path: string): Sent[] { return this.sent.filter((s) => s.path === path); }
-}
+import { Recorder } from '../../kestrune/testing/request_recorder';
 
 export interface DeviceHarness {
   backend: ReturnType<typeof startContractBackend>;

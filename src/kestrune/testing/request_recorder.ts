@@ -1,0 +1,20 @@
+import type { HttpInterceptor, HttpRequest } from '../../foundation/http/http_interceptor';
+
+export interface Sent { path: string; body: Record<string, unknown> }
+
+/** Every request the app sends, and how many have been answered (their callbacks have run by the next tick). */
+export class Recorder implements HttpInterceptor {
+  sent: Sent[] = [];
+  requested = 0;
+  answered = 0;
+  onRequest(request: HttpRequest): void {
+    this.requested++;
+    this.sent.push({ path: new URL(request.uri).pathname, body: (request.data ?? {}) as Record<string, unknown> });
+  }
+  onResponse(): void { this.answered++; }
+  onError(): void { this.answered++; }
+  get paths(): string[] { return this.sent.map((s) => s.path); }
+  of(path: string): Sent[] { return this.sent.filter((s) => s.path === path); }
+  /** What was sent since the last take. */
+  take(): Sent[] { return this.sent.splice(0); }
+}
