@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures/app';
 import { action, route, typed } from './account_support';
-import { mainTab } from './startup_support';
+import { mainTab, snackbars } from './startup_support';
 import { deviceManage as m, deviceTab, type Screen } from './fault_matrix_screen';
 
 const deviceCount = (page: Page) => deviceTab(page).locator('.device-count');
@@ -9,6 +9,33 @@ const halfTab = (page: Page, name: string) => deviceTab(page).getByRole('tab', {
 
 const nicknameField = (page: Page) => route(page, '/mine/info/nickname/edit').locator(`.nickname-field ${typed}`);
 const saveNickname = (page: Page) => action(page, '/mine/info/nickname/edit', '完成');
+
+const r = '/kestrune/monitor/rule-log/';
+const logPage = (page: Page) => page.locator('.monitor-page');
+const alarmCards = (page: Page) => page.locator('.monitor-view-alarm .monitor-log-card');
+const eventCards = (page: Page) => page.locator('.monitor-view-event .event-notice-card');
+const alarmDetail = (page: Page) => page.locator('.monitor-detail-page');
+const recordEditor = (page: Page) => page.locator('.add-record-page');
+const recordText = (page: Page) => recordEditor(page).locator(`.add-record-content ${typed}`);
+const submitRecord = (page: Page) => recordEditor(page).getByRole('button', { name: '提交' }).click();
+
+/** The alarm and event log, from the devices tab's bell. */
+async function openLog(page: Page): Promise<void> {
+  await deviceTab(page).getByRole('button', { name: 'notice' }).click();
+}
+
+/** The first alarm of the log in this handling state ("待处理" has no records, "已处理" one). */
+async function openAlarm(page: Page, state: '待处理' | '已处理'): Promise<void> {
+  await openLog(page);
+  await alarmCards(page).filter({ hasText: state }).first().click();
+  await expect(alarmDetail(page).locator('.monitor-detail-trigger')).toBeVisible();
+}
+
+async function deleteAlarm(page: Page): Promise<void> {
+  await alarmDetail(page).getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: '删除' }).click();
+  await page.locator('ion-alert').last().getByRole('button', { name: '确定' }).click();
+}
 
 /** The calls of the devices and data tabs, the station screens and the account screens. */
 export const monitoringScreens: Screen[] = [
@@ -80,6 +107,88 @@ export const monitoringScreens: Screen[] = [
       await deviceTab(page).locator('.device-card').filter({ hasText: '气象站 1号' }).click();
     },
     works: async (page) => expect(page.locator('.monitor-detail-page .detail-name')).toHaveText('气象站 1号'),
+  },
+  {
+    name: 'alarm log: alarm list',
+    path: r + 'get-alarm-logs-list',
+    account: 'farmadmin',
+    open: openLog,
+    works: async (page) => expect(alarmCards(page).first()).toBeVisible(),
+  },
+  {
+    name: 'alarm log: event list',
+    path: r + 'get-event-alarm-logs-list',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openLog(page);
+      await expect(alarmCards(page).first()).toBeVisible();
+      await logPage(page).getByRole('tab', { name: '事件通知' }).click();
+    },
+    works: async (page) => expect(eventCards(page).first()).toBeVisible(),
+  },
+  {
+    name: 'alarm detail',
+    path: r + 'get-threshold-alarm-logs-detail',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openLog(page);
+      await alarmCards(page).filter({ hasText: '已处理' }).first().click();
+    },
+    // The detail reloads each time it opens.
+    retry: async (page) => {
+      await alarmDetail(page).getByRole('button', { name: 'back' }).click();
+      await alarmCards(page).filter({ hasText: '已处理' }).first().click();
+    },
+    works: async (page) => expect(alarmDetail(page).locator('.deal-record-content').first()).not.toBeEmpty(),
+  },
+  {
+    name: 'alarm detail: delete',
+    path: r + 'del-rule-log',
+    account: 'farmadmin',
+    open: async (page) => openAlarm(page, '待处理'),
+    act: deleteAlarm,
+    works: async (page) => {
+      await deleteAlarm(page);
+      await expect(snackbars(page).filter({ hasText: '删除成功' })).toBeVisible();
+      await expect(alarmDetail(page)).toHaveCount(0);
+    },
+    kept: async (page) => expect(alarmDetail(page).locator('.monitor-detail-trigger')).toBeVisible(),
+  },
+  {
+    name: 'handling record: add',
+    path: r + 'add-deal-record',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openAlarm(page, '待处理');
+      await alarmDetail(page).getByRole('button', { name: '更多' }).click();
+      await page.getByRole('menu').getByRole('menuitem', { name: '处理' }).click();
+      await recordText(page).fill('已到现场，开启风机');
+    },
+    act: submitRecord,
+    works: async (page) => {
+      await submitRecord(page);
+      await expect(recordEditor(page)).toHaveCount(0);
+      await expect(alarmDetail(page).locator('.deal-record-content')).toHaveText('已到现场，开启风机');
+    },
+    kept: async (page) => expect(recordText(page)).toHaveValue('已到现场，开启风机'),
+  },
+  {
+    name: 'handling record: edit',
+    path: r + 'edit-deal-record',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openAlarm(page, '已处理');
+      await alarmDetail(page).getByRole('button', { name: '修改' }).first().click();
+      await expect(recordText(page)).not.toHaveValue('');
+      await recordText(page).fill('风机已开启');
+    },
+    act: submitRecord,
+    works: async (page) => {
+      await submitRecord(page);
+      await expect(recordEditor(page)).toHaveCount(0);
+      await expect(alarmDetail(page).locator('.deal-record-content').first()).toHaveText('风机已开启');
+    },
+    kept: async (page) => expect(recordText(page)).toHaveValue('风机已开启'),
   },
   {
     name: 'account: save the nickname',

@@ -217,4 +217,24 @@ test.describe('the alarm and event log', () => {
     await expect(eventCards(page).locator('.log-card-state').first()).toHaveText('未读');
     expect(log.of(paths.alarms)).toEqual([]);
   });
+
+  test('a reload that fails keeps the entries shown and says so above them; a tap loads again', async ({ page, backend }) => {
+    await openApp(page, backend);
+    await page.getByRole('button', { name: 'notice' }).click();
+    await expect(alarmCards(page)).toHaveCount(20);
+    const before = await alarmCards(page).allTextContents();
+
+    backend.inject(paths.alarms, { status: 500 });
+    // The filter's reset reloads the first page.
+    await screen(page).getByRole('button', { name: '筛选' }).click();
+    await filterPage(page).getByRole('button', { name: '重置' }).click();
+    const header = page.locator('.monitor-view-alarm .monitor-list-header');
+    await expect(header).toHaveText('加载失败');
+    await expect(alarmCards(page)).toHaveText(before);
+
+    backend.clearFaults();
+    await header.click();
+    await expect(header).toHaveCount(0);
+    await expect(alarmCards(page)).toHaveCount(20);
+  });
 });

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
 import { useFind } from '../platform/nav/use_find';
 import type { RouteEntry } from '../platform/nav/route_entry';
-import { NoDataWidget } from '../foundation/widget/placeholders';
+import { FailWidget, NoDataWidget } from '../foundation/widget/placeholders';
 import { TextAppBar } from '../foundation/widget/text_app_bar';
 import { S } from '../foundation/l10n/s';
 import { EventNoticeCard, MonitorLogCard } from '../common/widget/log_cards';
@@ -42,8 +42,17 @@ const ListFooter = observer(function ListFooter({ refresh }: { refresh: RefreshC
   return null;
 });
 
-/** One tab: the placeholder while it has no entries, else the pull-to-refresh list of its cards. */
-function LogView({ count, emptyKey, refresh, onRefresh, onLoading, children }: {
+/** A first page that failed over entries already shown: they stay, and the header says the refresh failed. */
+const ListHeader = observer(function ListHeader({ refresh, onRetry }: { refresh: RefreshController; onRetry: () => void }) {
+  if (refresh.header !== 'failed') return null;
+  return <button type="button" className="monitor-list-header" role="alert" onClick={onRetry}>{S.current.loading_error}</button>;
+});
+
+/**
+ * One tab: the placeholder while it has no entries, else the pull-to-refresh list of its cards. A first page that
+ * failed with nothing shown offers a retry, never "no alarms".
+ */
+const LogView = observer(function LogView({ count, emptyKey, refresh, onRefresh, onLoading, children }: {
   count: number;
   emptyKey: string;
   refresh: RefreshController;
@@ -59,10 +68,15 @@ function LogView({ count, emptyKey, refresh, onRefresh, onLoading, children }: {
       </IonRefresher>
       {empty ? (
         <div className="monitor-empty">
-          <NoDataWidget picture={<img src={noDataIcon} alt="" width={120} height={100} />} text={tr(emptyKey)} />
+          {refresh.header === 'failed' ? (
+            <FailWidget onRetry={() => void onRefresh()} />
+          ) : (
+            <NoDataWidget picture={<img src={noDataIcon} alt="" width={120} height={100} />} text={tr(emptyKey)} />
+          )}
         </div>
       ) : (
         <>
+          <ListHeader refresh={refresh} onRetry={() => void onRefresh()} />
           <div className="monitor-list">{children}</div>
           <ListFooter refresh={refresh} />
           <IonInfiniteScroll
@@ -75,7 +89,7 @@ function LogView({ count, emptyKey, refresh, onRefresh, onLoading, children }: {
       )}
     </IonContent>
   );
-}
+});
 
 const AlarmView = observer(function AlarmView({ c }: { c: MonitorController }) {
   const list = c.alarmList;
