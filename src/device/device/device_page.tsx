@@ -44,10 +44,10 @@ const AppBar = observer(function AppBar({ c }: { c: DeviceController }) {
     <header className="device-app-bar" style={{ height }}>
       <div className="device-app-bar-toolbar">
         <div className="device-welcome" style={{ opacity: c.titleOpacity }}>{c.welcomeText}</div>
-        <button type="button" className="device-action" aria-label="notice" onClick={() => void c.toMonitorRecord()}>
+        <button type="button" className="kit-icon-button device-action" aria-label="notice" onClick={() => void c.toMonitorRecord()}>
           <img src={noticeIcon} alt="" width={24} height={24} />
         </button>
-        <button type="button" className="device-action" aria-label="add" onClick={() => void c.toAddDevice()}>
+        <button type="button" className="kit-icon-button device-action" aria-label="add" onClick={() => void c.toAddDevice()}>
           <img src={addIcon} alt="" width={24} height={24} />
         </button>
       </div>

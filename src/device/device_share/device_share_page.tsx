@@ -40,7 +40,7 @@ const SharedUsers = observer(function SharedUsers({ c }: { c: DeviceShareControl
             key={u.id ?? i}
             user={u}
             action={
-              <button type="button" className="share-user-remove" aria-label="remove" onClick={() => void c.confirmUnbind(u.id ?? '')}>
+              <button type="button" className="kit-icon-button share-user-remove" aria-label="remove" onClick={() => void c.confirmUnbind(u.id ?? '')}>
                 <img src={removeIcon} alt="" width={24} height={24} />
               </button>
             }
