@@ -100,3 +100,45 @@ test.describe('the map location picker', () => {
     await expect(picker(page)).toBeVisible();
   });
 });
+
+test.describe('the map location picker from a controller device', () => {
+  const control = (page: Page) => page.locator('.control-detail-page');
+  const placeText = (page: Page) => control(page).locator('.detail-location-text');
+
+  async function openController(page: Page, name: string): Promise<void> {
+    await page.locator('.low-battery-dialog').getByRole('button', { name: '持续供电' }).click();
+    await page.locator('.main-tab').first().getByRole('tab', { name: '控制设备' }).click();
+    await page.locator('.main-tab').first().locator('.device-card').filter({ hasText: name }).first().locator('.device-name').click();
+    await expect(control(page).locator('.detail-name')).toHaveText(name);
+  }
+
+  test('the place row opens the picker; a searched place is saved by hand and is there after a reload', async ({ page, backend }) => {
+    await backend.signIn(page, 'farmadmin');
+    await page.goto('/');
+    await openController(page, '温室控制器');
+    await control(page).locator('.detail-location').click();
+    await expect(picker(page).locator('.map-view')).toBeVisible();
+    // The controller's own GPS place is chosen first.
+    await expect(ticked(page).locator('.map-gps-badge')).toHaveCount(1);
+    await picker(page).getByRole('button', { name: '搜索地点' }).click();
+    await picker(page).getByRole('searchbox', { name: '搜索地点' }).pressSequentially('余杭');
+    await rows(page).filter({ hasText: '余杭现代农业园' }).click();
+    await expect(ticked(page)).toContainText('浙江省杭州市余杭区良渚街道');
+    await confirm(page);
+    await expect(placeText(page)).toHaveText('浙江省杭州市余杭区良渚街道余杭现代农业园');
+    // Stored as a place set by hand, in WGS84, longitude first; the GPS place is kept.
+    const row = backend.state.devices.find((d) => d.name === '温室控制器')!;
+    expect([row.position_type, row.manual_address]).toEqual([2, '浙江省杭州市余杭区良渚街道余杭现代农业园']);
+    const [lng, lat] = row.manual_position.split(',').map(Number);
+    expect([lng!.toFixed(5), lat!.toFixed(5)]).toEqual(['120.29495', '30.41615']);
+
+    await page.reload();
+    await openController(page, '温室控制器');
+    await expect(placeText(page)).toHaveText('浙江省杭州市余杭区良渚街道余杭现代农业园');
+    // Back in the picker the saved place is the chosen one, beside the controller's GPS place.
+    await control(page).locator('.detail-location').click();
+    await expect(ticked(page)).toContainText('浙江省杭州市余杭区良渚街道余杭现代农业园');
+    await expect(ticked(page).locator('.map-gps-badge')).toHaveCount(0);
+    await expect(rows(page).locator('.map-gps-badge')).toHaveCount(1);
+  });
+});

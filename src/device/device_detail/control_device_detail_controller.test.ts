@@ -9,13 +9,16 @@ import { FakeOverlay } from '../../platform/overlay/fake_overlay';
 import { installOverlay, uninstallOverlay } from '../../platform/overlay/overlay';
 import { FakeAppState, installAppState } from '../../platform/app_state/app_state';
 import { Cache } from '../../common/app/cache';
+import { BaiduPlaceEntity, PlaceEntity } from '../../common/entity/baidu_place_entity';
 import { DeviceEntity } from '../../common/entity/device_entity';
+import { MyLocation } from '../../common/entity/my_location_entity';
 import { HeaderInterceptor } from '../../common/net/header_interceptor';
 import { expiredLoginHandler } from '../../kestrune/expired_login';
 import { installHarness, uninstallHarness, until } from '../../kestrune/testing/harness';
+import { stubRoutes } from '../testing/screen_harness';
 import { ControlDeviceDetailApi as Api, ControlDeviceDetailRoutes as Routes } from './control_device_detail_api';
 import { ControlDeviceDetailController, DeviceType, flowPollMs, getDeviceType, OperationType } from './control_device_detail_controller';
-import { Recorder } from '../../kestrune/testing/request_recorder';
+import { Recorder, type Sent } from '../../kestrune/testing/request_recorder';
 
 const backend = startContractBackend();
 
@@ -316,5 +319,76 @@ describe('ControlDeviceDetailController frequencies, guards and deletion', () =>
     expect([d.device!.positionType, d.device!.getShowAddress()]).toEqual([2, '北区']);
     d.back();
     expect(await closeResult).toBe(true);
+  });
+});
+
+describe('ControlDeviceDetailController place from the map picker', () => {
+  // A place search's result as the picker holds it (BD-09, the address in parts), handed back as the picker does.
+  function pickerResult(isGps: boolean): PlaceEntity {
+    const poi = Object.assign(new BaiduPlaceEntity(), {
+      name: '余杭现代农业园', address: '余杭区良渚街道', province: '浙江省', city: '杭州市', area: '余杭区',
+      location: new MyLocation(30.421807, 120.301544), isGps,
+    });
+    return new PlaceEntity(poi.getWgs84Location()!, poi.getAddress(), isGps ? 1 : 2);
+  }
+
+  /** Opens the picker from the detail and answers it; what the picker was given and the saves sent. */
+  async function pick(c: ControlDeviceDetailController, answer: unknown): Promise<{ given: unknown; saves: Sent[] }> {
+    rec.take();
+    const done = c.toMap();
+    await until(() => nav.names.at(-1) === Routes.map);
+    const given = nav.current!.arguments;
+    nav.back(answer);
+    await done;
+    await settle();
+    return { given, saves: rec.sent.filter((s) => s.path === Api.setPosition) };
+  }
+
+  beforeEach(() => {
+    nav = installFakeNav(stubRoutes(Routes.map));
+  });
+
+  it('hands the picker the place set by hand and the GPS place, and saves a picked place in WGS84, longitude first', async () => {
+    const c = await opened(await listed('温室控制器'));
+    const gps = c.device!.getBaiduGPS()!;
+    const { given, saves: [sent, ...more] } = await pick(c, pickerResult(false));
+    expect(given).toEqual({ place: null, gps });
+    expect(more).toEqual([]);
+    expect(sent!.body).toMatchObject({ id: c.device!.id, manual_address: '浙江省杭州市余杭区良渚街道余杭现代农业园' });
+    expect(sent!.body).not.toHaveProperty('address');
+    // The park's BD-09 point, worked out by hand: 30.416155, 120.294952.
+    const [lng, lat] = String(sent!.body.manual_position).split(',').map(Number);
+    expect(lng).toBeCloseTo(120.294952, 6);
+    expect(lat).toBeCloseTo(30.416155, 6);
+    expect([c.device!.positionType, c.device!.getShowAddress()]).toEqual([2, '浙江省杭州市余杭区良渚街道余杭现代农业园']);
+    c.close();
+
+    // Opened anew, the saved place comes back to the picker where it was picked, and chosen.
+    const again = await opened(idOf('温室控制器'));
+    const place = again.device!.getBaiduPlace()!;
+    expect(place.location!.lat).toBeCloseTo(30.421807, 5);
+    expect(place.location!.lng).toBeCloseTo(120.301544, 5);
+    expect([place.address, place.selected, again.device!.getBaiduGPS()!.selected]).toEqual(['浙江省杭州市余杭区良渚街道余杭现代农业园', true, false]);
+    again.close();
+  });
+
+  it('saves the GPS place as the address alone', async () => {
+    const c = await opened(await listed('温室控制器'));
+    const { saves: [sent] } = await pick(c, pickerResult(true));
+    expect(sent!.body).toEqual(expect.objectContaining({ id: c.device!.id, address: '浙江省杭州市余杭区良渚街道余杭现代农业园' }));
+    expect(Object.keys(sent!.body).filter((k) => k.startsWith('manual_'))).toEqual([]);
+    expect(c.device!.positionType).toBe(1);
+    c.close();
+  });
+
+  it('saves nothing when the picker closes without a place, and keeps the place when the save is refused', async () => {
+    const c = await opened(await listed('温室控制器'));
+    const shown = c.device!.getShowAddress();
+    expect((await pick(c, undefined)).saves).toEqual([]);
+    backend.inject(Api.setPosition, { code: 100300001, msg: '保存失败', times: 1 });
+    expect((await pick(c, pickerResult(false))).saves).toHaveLength(1);
+    expect([overlay.snackbars, c.device!.getShowAddress(), c.device!.positionType]).toEqual([['保存失败'], shown, 1]);
+    c.back();
+    expect(await closeResult).toBe(false);
   });
 });
