@@ -21,6 +21,13 @@ class LeafletMapControl implements MapControl {
     this.markers.addTo(map);
     this.type = type;
     this.drawType();
+    // Without tiles nothing on screen says where the map stands; the container does (the browser tests read it).
+    const showCentre = () => {
+      const c = map.getCenter();
+      map.getContainer().dataset.center = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`;
+    };
+    map.on('moveend', showCentre);
+    showCentre();
   }
 
   setCenter(point: MapPoint, animateMs?: number): void {
