@@ -1,0 +1,347 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type BackendControl } from './fixtures/app';
+import { keepGatewaysPowered } from './startup_support';
+import { captchaAnswer, field, keepGatewaysPoweredInAnyLanguage, route } from './account_support';
+import { zhCN } from '../src/common/lang/zh_cn';
+import { en } from '../src/common/lang/en';
+import { ja } from '../src/common/lang/ja';
+
+// Tabs, chips, dialog buttons and the code button have boxes of a set size or share one row: in English and
+// Japanese their labels run longer than the Chinese. Each view below is measured in all three languages.
+
+type Lang = 'zh_CN' | 'en' | 'ja';
+type Backend = BackendControl & { signIn(p: Page, a: string): Promise<string> };
+const tables = { zh_CN: zhCN, en, ja } as const;
+const t = (lang: Lang, key: keyof typeof zhCN): string => tables[lang][key];
+
+/**
+ * Labels whose text runs outside their own box, is cut (by an ellipsis or not), or whose box runs outside a row
+ * that clips it or off the screen. A row that scrolls sideways may hold labels beyond its edge.
+ */
+function overflowing(labels: Locator): Promise<string[]> {
+  return labels.evaluateAll((elements) => {
+    const found: string[] = [];
+    const slack = 1;
+    for (const el of elements as HTMLElement[]) {
+      const box = el.getBoundingClientRect();
+      const name = (el.textContent ?? '').trim();
+      if (box.width === 0 || box.height === 0 || name === '') continue;
+      // The text's extent, and its lines: a glyph's own box may be taller than a tight line without being cut.
+      const text = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
+      const lines = new Set<number>();
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if ((node.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of range.getClientRects()) {
+          if (r.width === 0) continue;
+          text.left = Math.min(text.left, r.left);
+          text.right = Math.max(text.right, r.right);
+          text.top = Math.min(text.top, r.top);
+          text.bottom = Math.max(text.bottom, r.bottom);
+          lines.add(Math.round(r.top / 4));
+        }
+      }
+      const size = `text ${Math.round(text.right - text.left)}×${Math.round(text.bottom - text.top)} in a box of ${Math.round(box.width)}×${Math.round(box.height)}`;
+      if (text.left < box.left - slack || text.right > box.right + slack) found.push(`"${name}": ${size}`);
+      else if (lines.size > 1 && (text.top < box.top - slack || text.bottom > box.bottom + slack)) found.push(`"${name}": ${lines.size} lines, ${size}`);
+      for (const inner of [el, ...el.querySelectorAll<HTMLElement>('*')]) {
+        const style = getComputedStyle(inner);
+        const cutX = style.overflowX !== 'visible' && inner.clientWidth > 0 && inner.scrollWidth > inner.clientWidth + slack;
+        // A hidden line, not a glyph that reaches a little past a tight line.
+        const cutY = style.overflowY !== 'visible' && inner.clientHeight > 0 && inner.scrollHeight > inner.clientHeight + parseFloat(style.fontSize) / 2;
+        if (cutX || cutY) found.push(`"${name}": cut${style.textOverflow === 'ellipsis' ? ' by an ellipsis' : ''}`);
+      }
+      for (let up = el.parentElement; up !== null; up = up.parentElement) {
+        const overflowX = getComputedStyle(up).overflowX;
+        if (overflowX === 'auto' || overflowX === 'scroll') break;
+        const outer = up.getBoundingClientRect();
+        if ((overflowX === 'hidden' || overflowX === 'clip') && (box.left < outer.left - slack || box.right > outer.right + slack)) {
+          found.push(`"${name}": runs out of ${up.tagName.toLowerCase()}.${String(up.className).split(' ')[0]}`);
+          break;
+        }
+        if (up === document.body && (box.left < -slack || box.right > window.innerWidth + slack)) found.push(`"${name}": off the screen`);
+      }
+    }
+    return found;
+  });
+}
+
+/** Signs in with the app in `lang`; the low-battery question is answered unless the view is that dialog. */
+async function start(page: Page, backend: Backend, lang: Lang, lowBattery: 'answer' | 'show' = 'answer'): Promise<void> {
+  if (lowBattery === 'answer') {
+    await keepGatewaysPowered(page);
+    await keepGatewaysPoweredInAnyLanguage(page);
+  }
+  await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.LANGUAGE', JSON.stringify({ t: 's', v: l })), lang);
+  await backend.signIn(page, 'farmadmin');
+  await page.goto('/');
+  await expect(page.locator('.main-tab-bar')).toBeVisible();
+}
+
+const mainTab = (page: Page, index: number) => page.locator('.main-tab').nth(index);
+const openTab = (page: Page, index: number) => page.locator('.main-tab-bar').getByRole('tab').nth(index).click();
+
+async function openSettings(page: Page, lang: Lang): Promise<Locator> {
+  await openTab(page, 3);
+  await mainTab(page, 3).getByText(t(lang, '设置'), { exact: true }).click();
+  return route(page, '/mine/setting');
+}
+
+/** Asks for a code and waits for the countdown, the button's longest label. */
+async function countDown(scope: Locator, lang: Lang): Promise<void> {
+  await scope.locator('.code-button').click();
+  await expect(scope.locator('.code-button')).toBeDisabled();
+  await expect(scope.locator('.code-button')).toHaveText(t(lang, 's秒后重新获取').replace('%s', '59'));
+}
+
+interface View {
+  readonly name: string;
+  /** Opens the view and gives the element that holds its labels. */
+  open(page: Page, backend: Backend, lang: Lang): Promise<Locator>;
+  readonly labels: string;
+}
+
+const views: readonly View[] = [
+  {
+    name: 'the main page\'s four tabs',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      return page.locator('.main-tab-bar');
+    },
+    labels: '[role=tab]',
+  },
+  {
+    name: 'the low-battery gateway dialog',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang, 'show');
+      await expect(page.locator('.low-battery-dialog')).toBeVisible();
+      return page.locator('.low-battery-dialog');
+    },
+    labels: 'button',
+  },
+  {
+    name: 'the devices tab\'s pills and list tabs',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      await expect(mainTab(page, 0).locator('.device-card').first()).toBeVisible();
+      return mainTab(page, 0);
+    },
+    labels: '.device-tab-pill, .device-type-tab',
+  },
+  {
+    name: 'the devices tab\'s fault counters',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      await mainTab(page, 0).locator('.device-tab-pill').nth(1).click();
+      await expect(mainTab(page, 0).locator('.device-warn-item').first()).toBeVisible();
+      return mainTab(page, 0);
+    },
+    labels: '.device-warn-item',
+  },
+  {
+    name: 'the fault records\' tabs',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      await mainTab(page, 0).locator('.device-tab-pill').nth(1).click();
+      await mainTab(page, 0).locator('.device-warn-item').first().click();
+      const records = route(page, '/device/device_record');
+      await expect(records.locator('.record-tab').first()).toBeVisible();
+      return records;
+    },
+    labels: '.record-tab',
+  },
+  {
+    name: 'the alarm log\'s tabs',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      await page.getByRole('button', { name: 'notice' }).click();
+      await expect(page.locator('.monitor-tab').first()).toBeVisible();
+      return page.locator('.monitor-tabs');
+    },
+    labels: '.monitor-tab',
+  },
+  {
+    name: 'the device menu sheet',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      await mainTab(page, 0).locator('.device-card').first().click();
+      await page.locator('.monitor-detail-page .detail-menu').click();
+      const sheet = page.locator('ion-modal .device-action-sheet');
+      await expect(sheet).toBeVisible();
+      return sheet;
+    },
+    labels: 'button',
+  },
+  {
+    name: 'the data tab\'s metric chips and its range sheet',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      await openTab(page, 1);
+      await expect(mainTab(page, 1).locator('.tab-item').first()).toBeVisible();
+      await mainTab(page, 1).locator('.data-range button').first().click();
+      await expect(page.locator('.time-range-sheet')).toBeVisible();
+      return page.locator('body');
+    },
+    labels: '.data-metrics .tab-item, .time-range-quick button, .time-range-title button',
+  },
+  {
+    name: 'the control tab\'s tabs and menu',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      await openTab(page, 2);
+      const tab = mainTab(page, 2);
+      await expect(tab.locator('.scene-card').first()).toBeVisible();
+      await tab.getByRole('button', { name: 'more' }).click();
+      await expect(tab.getByRole('menuitem')).toBeVisible();
+      return tab;
+    },
+    labels: '.control-subtab, [role=menuitem]',
+  },
+  {
+    name: 'the control log\'s type chips and fault filter',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      await openTab(page, 2);
+      await expect(mainTab(page, 2).locator('.scene-card').first()).toBeVisible();
+      await mainTab(page, 2).getByRole('button', { name: t(lang, '控制记录') }).click();
+      const log = route(page, '/control/control_record');
+      await expect(log.locator('.record-entry').first()).toBeVisible();
+      await log.locator('.record-type-pill').click();
+      await expect(log.locator('.record-chip')).toHaveCount(9);
+      return log;
+    },
+    labels: '.record-chip, .record-type-pill, .record-abnormal',
+  },
+  {
+    name: 'the control log\'s type pill showing the longest type',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      await openTab(page, 2);
+      await expect(mainTab(page, 2).locator('.scene-card').first()).toBeVisible();
+      await mainTab(page, 2).getByRole('button', { name: t(lang, '控制记录') }).click();
+      const log = route(page, '/control/control_record');
+      await log.locator('.record-type-pill').click();
+      await log.locator('.record-chip').nth(2).click();
+      await expect(log.locator('.record-type-pill')).toHaveText(t(lang, '关闭设施组'));
+      return log;
+    },
+    labels: '.record-type-pill, .record-abnormal',
+  },
+  {
+    name: 'the new-group dialog',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      await openTab(page, 2);
+      const tab = mainTab(page, 2);
+      await expect(tab.locator('.scene-card').first()).toBeVisible();
+      await tab.getByRole('button', { name: 'more' }).click();
+      await tab.getByRole('menuitem').click();
+      await page.getByRole('button', { name: t(lang, '新建分组') }).click();
+      const dialog = page.locator('.add-group-dialog');
+      await expect(dialog).toBeVisible();
+      return dialog;
+    },
+    labels: 'button',
+  },
+  {
+    name: 'the sign-out confirmation',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      const settings = await openSettings(page, lang);
+      await settings.getByRole('button', { name: t(lang, '退出登录') }).click();
+      const alert = page.locator('ion-alert').last();
+      await expect(alert).toBeVisible();
+      return alert;
+    },
+    labels: '.alert-button',
+  },
+  {
+    name: 'the code button of the code login during its countdown',
+    open: async (page, backend, lang) => {
+      await page.addInitScript((l) => {
+        localStorage.setItem('CapacitorStorage.LANGUAGE', JSON.stringify({ t: 's', v: l }));
+        localStorage.setItem('CapacitorStorage.PRIVACY', JSON.stringify({ t: 'b', v: true }));
+      }, lang);
+      await page.goto('/');
+      await page.getByRole('button', { name: t(lang, '动态码登录') }).click();
+      await page.locator(field(t(lang, '用户名/手机号/邮箱'))).fill('13800000003');
+      await expect(page.locator('.captcha-image img')).toBeVisible();
+      await page.locator(field(t(lang, '请输入图形码'))).fill(captchaAnswer(backend));
+      await countDown(page.locator('body'), lang);
+      return page.locator('body');
+    },
+    labels: '.code-button',
+  },
+  {
+    name: 'the code button of a forgotten password during its countdown',
+    open: async (page, backend, lang) => {
+      await page.addInitScript((l) => {
+        localStorage.setItem('CapacitorStorage.LANGUAGE', JSON.stringify({ t: 's', v: l }));
+        localStorage.setItem('CapacitorStorage.PRIVACY', JSON.stringify({ t: 'b', v: true }));
+      }, lang);
+      await page.goto('/');
+      await page.getByText(t(lang, '忘记密码？')).click();
+      const screen = route(page, '/login/CheckAccount');
+      await screen.locator(field(t(lang, '用户名/手机号/邮箱'))).fill('13800000003');
+      await expect(screen.locator('.captcha-image img')).toBeVisible();
+      await screen.locator(field(t(lang, '请输入图形码'))).fill(captchaAnswer(backend));
+      await countDown(screen, lang);
+      return screen;
+    },
+    labels: '.code-button',
+  },
+  {
+    name: 'the code button of a new mobile number during its countdown',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      const settings = await openSettings(page, lang);
+      await settings.locator('ion-item').first().click();
+      const account = route(page, '/mine/setting/account');
+      await expect(account.locator('.account-rows')).toBeVisible();
+      await account.locator('ion-item').first().click();
+      await route(page, '/mine/setting/account/mobile').getByRole('button', { name: t(lang, '更换手机号') }).click();
+      const screen = route(page, '/mine/setting/account/alter/mobile');
+      await expect(screen.locator('.captcha-image img')).toBeVisible();
+      await screen.locator(field(t(lang, '请输入图形码'))).fill(captchaAnswer(backend));
+      await countDown(screen, lang);
+      return screen;
+    },
+    labels: '.code-button, .area-selector',
+  },
+  {
+    name: 'the code button of a password change by code during its countdown',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      const settings = await openSettings(page, lang);
+      await settings.locator('ion-item').first().click();
+      const account = route(page, '/mine/setting/account');
+      await expect(account.locator('.account-rows')).toBeVisible();
+      await account.locator('ion-item').nth(2).click();
+      await route(page, '/mine/setting/account/password').locator('ion-content button').last().click();
+      const screen = route(page, '/mine/setting/account/password/PasswordByCode');
+      await expect(screen.locator('.captcha-image img')).toBeVisible();
+      await screen.locator(field(t(lang, '请输入图形码'))).fill(captchaAnswer(backend));
+      await countDown(screen, lang);
+      return screen;
+    },
+    labels: '.code-button',
+  },
+];
+
+for (const lang of ['zh_CN', 'en', 'ja'] as const) {
+  test.describe(`labels fit their boxes in ${lang}`, () => {
+    for (const view of views) {
+      test(view.name, async ({ page, backend }) => {
+        const scope = await view.open(page, backend, lang);
+        const labels = scope.locator(view.labels);
+        await expect(labels.first()).toBeVisible();
+        if (process.env.OVERFLOW_SHOTS) {
+          await page.screenshot({ path: `${process.env.OVERFLOW_SHOTS}/${view.name.replace(/\W+/g, '_')}_${lang}.png` });
+        }
+        expect(await overflowing(labels)).toEqual([]);
+      });
+    }
+  });
+}
