@@ -89,6 +89,23 @@ async function openSettings(page: Page, lang: Lang): Promise<Locator> {
   return route(page, '/mine/setting');
 }
 
+/** The greenhouse controller's detail, reached from the devices tab. */
+async function openController(page: Page, backend: Backend, lang: Lang): Promise<void> {
+  await start(page, backend, lang);
+  await mainTab(page, 0).locator('.device-tab-pill').nth(1).click();
+  await mainTab(page, 0).locator('.device-name').filter({ hasText: '温室控制器' }).first().click();
+  await expect(page.locator('.control-detail-page .port-tab').first()).toBeVisible();
+}
+
+/** The settings of the greenhouse controller's spare valve. */
+async function openValve(page: Page, backend: Backend, lang: Lang): Promise<void> {
+  await openController(page, backend, lang);
+  const detail = page.locator('.control-detail-page');
+  await detail.locator('.port-tab').filter({ hasText: t(lang, '电磁阀') }).click();
+  await detail.locator('.port-row').filter({ hasText: '备用阀' }).locator('.port-row-name').click();
+  await expect(page.locator('.port-cfg-body')).toBeVisible();
+}
+
 /** Asks for a code and waits for the countdown, the button's longest label. */
 async function countDown(scope: Locator, lang: Lang): Promise<void> {
   await scope.locator('.code-button').click();
@@ -138,7 +155,7 @@ const views: readonly View[] = [
       await expect(mainTab(page, 0).locator('.device-warn-item').first()).toBeVisible();
       return mainTab(page, 0);
     },
-    labels: '.device-warn-item',
+    labels: '.device-warn-item, .device-expand',
   },
   {
     name: 'the fault records\' tabs',
@@ -171,6 +188,46 @@ const views: readonly View[] = [
       const sheet = page.locator('ion-modal .device-action-sheet');
       await expect(sheet).toBeVisible();
       return sheet;
+    },
+    labels: 'button',
+  },
+  {
+    name: 'the heating sheet of a station',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      await mainTab(page, 0).locator('.device-card').filter({ hasText: '气象站 1号' }).first().click();
+      await page.locator('.monitor-detail-page .detail-heating').click();
+      const sheet = page.locator('ion-modal .device-action-sheet');
+      await expect(sheet.getByRole('menuitem').first()).toBeVisible();
+      return sheet;
+    },
+    labels: '[role=menuitem]',
+  },
+  {
+    name: 'a controller\'s chips and port tabs',
+    open: async (page, backend, lang) => {
+      await openController(page, backend, lang);
+      return page.locator('.control-detail-page');
+    },
+    labels: '.detail-chip, .detail-offline-chip, .port-tab',
+  },
+  {
+    name: 'a port\'s enabled and disabled segments',
+    open: async (page, backend, lang) => {
+      await openValve(page, backend, lang);
+      return page.locator('body');
+    },
+    labels: '.port-cfg-segment',
+  },
+  {
+    name: 'the port-name dialog',
+    open: async (page, backend, lang) => {
+      // A pump: its settings always show the name row.
+      await openController(page, backend, lang);
+      await page.locator('.control-detail-page .port-row-name').first().click();
+      await page.locator('.port-cfg-body').getByRole('button', { name: new RegExp(t(lang, '接口名称')) }).click();
+      await expect(page.locator('.port-name-dialog')).toBeVisible();
+      return page.locator('.port-name-dialog');
     },
     labels: 'button',
   },
