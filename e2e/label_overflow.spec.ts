@@ -106,6 +106,15 @@ async function openValve(page: Page, backend: Backend, lang: Lang): Promise<void
   await expect(page.locator('.port-cfg-body')).toBeVisible();
 }
 
+/** A new scene's editor, from the control tab. */
+async function openSceneEditor(page: Page, backend: Backend, lang: Lang): Promise<void> {
+  await start(page, backend, lang);
+  await openTab(page, 2);
+  await expect(mainTab(page, 2).locator('.scene-card').first()).toBeVisible();
+  await mainTab(page, 2).getByRole('button', { name: t(lang, '创建场景') }).click();
+  await expect(route(page, '/control/add_scenes').locator('.scene-rule')).toBeVisible();
+}
+
 /** Asks for a code and waits for the countdown, the button's longest label. */
 async function countDown(scope: Locator, lang: Lang): Promise<void> {
   await scope.locator('.code-button').click();
@@ -255,6 +264,29 @@ const views: readonly View[] = [
       return tab;
     },
     labels: '.control-subtab, [role=menuitem]',
+  },
+  {
+    name: 'the scene editor\'s rule button and menu',
+    open: async (page, backend, lang) => {
+      await openSceneEditor(page, backend, lang);
+      const editor = route(page, '/control/add_scenes');
+      await editor.locator('.scene-rule').click();
+      await expect(editor.getByRole('menuitem').first()).toBeVisible();
+      return editor;
+    },
+    labels: '.scene-rule, [role=menuitem]',
+  },
+  {
+    name: 'the action editor\'s on and off segment',
+    open: async (page, backend, lang) => {
+      await openSceneEditor(page, backend, lang);
+      await route(page, '/control/add_scenes').getByRole('button', { name: t(lang, '添加动作') }).click();
+      const motion = route(page, '/control/add_motion');
+      await motion.getByRole('button', { name: t(lang, '添加动作') }).click();
+      await expect(motion.locator('.motion-type')).toBeVisible();
+      return motion;
+    },
+    labels: '.motion-type > span',
   },
   {
     name: 'the control log\'s type chips and fault filter',
