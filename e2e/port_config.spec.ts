@@ -38,7 +38,7 @@ test('a disabled valve is enabled, renamed through the dialog, and the detail sh
   await expect(screen(page).getByText('接口通道')).toHaveCount(0);
   await screen(page).getByRole('radio', { name: '使能' }).click();
   await expect(screen(page).getByText('接口通道')).toBeVisible();
-  await expect(screen(page).getByText(`0${valve.node_id}`)).toBeVisible();
+  await expect(screen(page).getByText(`0${valve.node_id}`, { exact: true })).toBeVisible();
   await expect(screen(page).getByRole('radio', { name: '使能' })).toHaveAttribute('aria-checked', 'true');
 
   await screen(page).getByRole('button', { name: /接口名称/ }).click();
