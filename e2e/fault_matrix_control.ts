@@ -5,6 +5,7 @@ import { mainTab } from './startup_support';
 import { controlTab, type Screen } from './fault_matrix_screen';
 
 const i = '/kestrune/interface/manage/';
+const opLog = '/kestrune/irrigation/manage/';
 
 const morningSwitch = (page: Page) => controlTab(page).locator('.scene-card').filter({ hasText: '清晨灌溉' }).getByRole('switch');
 const groupCard = (page: Page, name: string) => controlTab(page).locator('.group-card').filter({ hasText: name });
@@ -33,6 +34,47 @@ function holdGreenhouseValve(backend: BackendControl) {
   const port = backend.state.ports.find((p) => p.group_id === '302')!;
   port.pending ??= { target: 1, until: Date.now() + 3_600_000 };
   return port;
+}
+
+const groupList = (page: Page) => route(page, '/control/device_group_list');
+const groupSettings = (page: Page) => route(page, '/control/device_group_list/device_group_config');
+const nameDialog = (page: Page) => page.locator('.add-group-dialog');
+const mover = (page: Page) => page.locator('.group-list-dialog');
+const controlLog = (page: Page) => route(page, '/control/control_record');
+const logDetail = (page: Page) => route(page, '/control/control_record/record_detail');
+
+async function openGroupList(page: Page): Promise<void> {
+  await mainTab(page, '控制').click();
+  await controlTab(page).getByRole('button', { name: 'more' }).click();
+  await controlTab(page).getByRole('menuitem', { name: '分组设置' }).click();
+}
+
+async function openGroupSettings(page: Page, name: string): Promise<void> {
+  await openGroupList(page);
+  await groupList(page).locator('.group-list-row').filter({ hasText: name }).click();
+  await expect(groupSettings(page).locator('.group-name-row')).toContainText(name);
+}
+
+/** Types the name and confirms; a dialog still open from a failed save is used as it stands. */
+async function nameGroup(page: Page, open: () => Promise<void>, name: string): Promise<void> {
+  if ((await nameDialog(page).count()) === 0) await open();
+  await nameDialog(page).getByLabel('请输入分组名称').fill(name);
+  await nameDialog(page).getByRole('button', { name: '确认' }).click();
+}
+
+const newGroup = (page: Page) => () => groupList(page).getByRole('button', { name: '新建分组' }).click();
+const renameGroup = (page: Page) => () => groupSettings(page).locator('.group-name-row').click();
+
+/** The east group's first device picked and the move dialog open. */
+async function openMover(page: Page): Promise<void> {
+  await openGroupSettings(page, '东区轮灌组');
+  await groupSettings(page).locator('.group-config-device').first().click();
+  await groupSettings(page).getByRole('button', { name: '移至' }).click();
+}
+
+async function pickEmptyGroupAndMove(page: Page): Promise<void> {
+  await mover(page).locator('.group-target').filter({ hasText: '空分组' }).click();
+  await mover(page).getByRole('button', { name: '确定' }).click();
 }
 
 /** A finger pulling the list down from its top. */
@@ -168,5 +210,152 @@ export const controlScreens: Screen[] = [
       await expect(groupDetail(page).getByRole('switch', { checked: false })).toHaveCount(0);
     },
     kept: async (page) => expect(groupDetail(page).locator('.group-detail-port')).not.toHaveCount(0),
+  },
+  {
+    name: 'group list: load',
+    path: i + 'get-all-group-device-interface-list',
+    account: 'farmadmin',
+    open: openGroupList,
+    retry: async (page) => {
+      await groupList(page).getByRole('button', { name: 'back' }).click();
+      await openGroupList(page);
+    },
+    works: async (page) => expect(groupList(page).locator('.group-list-row')).toHaveCount(5),
+  },
+  {
+    name: 'group list: new group',
+    path: i + 'add-group',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openGroupList(page);
+      await expect(groupList(page).locator('.group-list-row')).toHaveCount(5);
+    },
+    act: (page) => nameGroup(page, newGroup(page), '北区轮灌组'),
+    kept: async (page) => expect(nameDialog(page).getByLabel('请输入分组名称')).toHaveValue('北区轮灌组'),
+    works: async (page) => {
+      await nameGroup(page, newGroup(page), '北区轮灌组');
+      await expect(groupList(page).locator('.group-list-row').filter({ hasText: '北区轮灌组' })).toBeVisible();
+    },
+  },
+  {
+    name: 'group settings: rename',
+    path: i + 'update-group',
+    account: 'farmadmin',
+    open: (page) => openGroupSettings(page, '空分组'),
+    act: (page) => nameGroup(page, renameGroup(page), '备用组'),
+    kept: async (page) => {
+      await expect(nameDialog(page).getByLabel('请输入分组名称')).toHaveValue('备用组');
+      await expect(groupSettings(page).locator('.group-name-row')).toContainText('空分组');
+    },
+    works: async (page) => {
+      await nameGroup(page, renameGroup(page), '备用组');
+      await expect(groupSettings(page).locator('.group-name-row')).toContainText('备用组');
+    },
+  },
+  {
+    name: 'group settings: delete',
+    path: i + 'delete-group',
+    account: 'farmadmin',
+    open: (page) => openGroupSettings(page, '空分组'),
+    act: async (page) => {
+      await groupSettings(page).getByRole('button', { name: '删除' }).click();
+      await page.locator('ion-alert').last().getByRole('button', { name: '删除' }).click();
+    },
+    kept: async (page) => expect(groupSettings(page).locator('.group-name-row')).toContainText('空分组'),
+    works: async (page) => {
+      await groupSettings(page).getByRole('button', { name: '删除' }).click();
+      await page.locator('ion-alert').last().getByRole('button', { name: '删除' }).click();
+      await expect(groupList(page).locator('.group-list-row')).toHaveCount(4);
+      await expect(groupList(page).locator('.group-list-row').filter({ hasText: '空分组' })).toHaveCount(0);
+    },
+  },
+  {
+    name: 'move ports: target groups',
+    path: i + 'get-group-list',
+    account: 'farmadmin',
+    open: openMover,
+    retry: async (page) => {
+      await mover(page).getByRole('button', { name: 'close' }).click();
+      await groupSettings(page).getByRole('button', { name: '移至' }).click();
+    },
+    works: async (page) => expect(mover(page).locator('.group-target')).toHaveCount(4),
+  },
+  {
+    name: 'move ports: ask about the warning',
+    path: i + 'get-group-ignore-tips-status',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openMover(page);
+      await expect(mover(page).locator('.group-target')).toHaveCount(4);
+    },
+    act: pickEmptyGroupAndMove,
+    kept: async (page) => expect(mover(page).locator('.group-target[aria-pressed="true"]')).toHaveText('空分组'),
+    works: async (page) => {
+      await pickEmptyGroupAndMove(page);
+      await expect(page.locator('.move-tips-dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'move ports: move',
+    path: i + 'set-interface-group',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openMover(page);
+      await expect(mover(page).locator('.group-target')).toHaveCount(4);
+    },
+    act: async (page) => {
+      await pickEmptyGroupAndMove(page);
+      await page.locator('.move-tips-dialog').getByRole('button', { name: '确认' }).click();
+    },
+    kept: async (page) => expect(mover(page).locator('.group-target[aria-pressed="true"]')).toHaveText('空分组'),
+    works: async (page) => {
+      if ((await mover(page).count()) === 0) await openMover(page);
+      await pickEmptyGroupAndMove(page);
+      await page.locator('.move-tips-dialog').getByRole('button', { name: '确认' }).click();
+      await expect(groupList(page).locator('.group-list-row').filter({ hasText: '空分组' })).not.toContainText('暂无设施');
+    },
+  },
+  {
+    name: 'move ports: new group',
+    path: i + 'add-group',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openMover(page);
+      await expect(mover(page).locator('.group-target')).toHaveCount(4);
+    },
+    act: (page) => nameGroup(page, () => mover(page).getByRole('button', { name: '新建分组' }).click(), 'A组'),
+    kept: async (page) => expect(nameDialog(page).getByLabel('请输入分组名称')).toHaveValue('A组'),
+    works: async (page) => {
+      if ((await mover(page).count()) === 0) await openMover(page);
+      await nameGroup(page, () => mover(page).getByRole('button', { name: '新建分组' }).click(), 'A组');
+      await expect(mover(page).locator('.group-target').filter({ hasText: 'A组' })).toBeVisible();
+    },
+  },
+  {
+    name: 'control log: list',
+    path: opLog + 'operation-log-list',
+    account: 'farmadmin',
+    open: async (page) => {
+      await mainTab(page, '控制').click();
+      await controlTab(page).getByRole('button', { name: '控制记录' }).click();
+    },
+    retry: (page) => pullDown(page, controlLog(page).locator('ion-content')),
+    works: async (page) => expect(controlLog(page).locator('.record-entry').first()).toBeVisible(),
+  },
+  {
+    name: 'control log: entry detail',
+    path: opLog + 'operation-log-detail',
+    account: 'farmadmin',
+    open: async (page) => {
+      await mainTab(page, '控制').click();
+      await controlTab(page).getByRole('button', { name: '控制记录' }).click();
+      await controlLog(page).locator('.record-entry').filter({ hasText: '温室组' }).first().click();
+    },
+    kept: async (page) => expect(logDetail(page).locator('.record-head')).toContainText('温室组'),
+    retry: async (page) => {
+      await logDetail(page).getByRole('button', { name: 'back' }).click();
+      await controlLog(page).locator('.record-entry').filter({ hasText: '温室组' }).first().click();
+    },
+    works: async (page) => expect(logDetail(page).locator('.record-step')).toHaveCount(2),
   },
 ];

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { overlay } from '../platform/overlay/overlay';
 import { interceptSystemBack } from '../platform/nav/system_back';
 import { snackbar } from '../foundation/widget/snackbar';
@@ -6,14 +6,31 @@ import type { DeviceGroupEntity } from '../common/entity/device_group_entity';
 import { tr } from '../common/lang/translation_service';
 import './control.css';
 
-/** The name of a new group, or a group's new name: closes with the text as typed, or nothing. */
-export function AddGroupDialog({ group, close }: { group?: DeviceGroupEntity; close: (name?: string) => void }) {
+/**
+ * The name of a new group, or a group's new name. It stays open, with the name as typed, until `save` answers true:
+ * a save that failed leaves the text for another try. Closes with the saved name, or nothing.
+ */
+export function AddGroupDialog({ group, save, close }: { group?: DeviceGroupEntity; save: (name: string) => Promise<boolean>; close: (name?: string) => void }) {
   const create = group === undefined;
   const [name, setName] = useState(group?.groupName ?? '');
+  const [saving, setSaving] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => () => void (shown.current = false), []);
   useEffect(() => interceptSystemBack(() => {
     close(undefined);
     return true;
   }), [close]);
+  const confirm = async () => {
+    if (name.trim() === '') {
+      snackbar(tr('请输入分组名称'), { backgroundColor: '#FFFFFF' });
+      return;
+    }
+    setSaving(true);
+    const saved = await save(name);
+    if (!shown.current) return;
+    setSaving(false);
+    if (saved) close(name);
+  };
   return (
     <div className="control-dialog add-group-dialog" role="dialog" aria-label={create ? tr('新建分组') : tr('编辑分组名称')}>
       <div className="control-dialog__title">{create ? tr('新建分组') : tr('编辑分组名称')}</div>
@@ -22,14 +39,7 @@ export function AddGroupDialog({ group, close }: { group?: DeviceGroupEntity; cl
       </div>
       <div className="control-dialog__buttons">
         <button type="button" className="control-dialog__cancel" onClick={() => close(undefined)}>{tr('取消')}</button>
-        <button
-          type="button"
-          className="control-dialog__confirm"
-          onClick={() => {
-            if (name.trim() === '') snackbar(tr('请输入分组名称'), { backgroundColor: '#FFFFFF' });
-            else close(name);
-          }}
-        >
+        <button type="button" className="control-dialog__confirm" disabled={saving} aria-busy={saving} onClick={() => void confirm()}>
           {tr('确认')}
         </button>
       </div>
@@ -37,6 +47,7 @@ export function AddGroupDialog({ group, close }: { group?: DeviceGroupEntity; cl
   );
 }
 
-export function showAddGroupDialog(group?: DeviceGroupEntity): Promise<string | undefined> {
-  return overlay().dialog<string>((close) => <AddGroupDialog group={group} close={close} />, { dismissible: false });
+/** Asks for the name and saves it through `save`; the saved name, or nothing when the user gave up. */
+export function showAddGroupDialog(save: (name: string) => Promise<boolean>, group?: DeviceGroupEntity): Promise<string | undefined> {
+  return overlay().dialog<string>((close) => <AddGroupDialog group={group} save={save} close={close} />, { dismissible: false });
 }

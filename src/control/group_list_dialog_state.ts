@@ -50,15 +50,18 @@ export class GroupListDialogState extends Controller {
     }));
   }
 
-  createGroup(name: string): Promise<void> {
+  /** True once the group is created. */
+  createGroup(name: string): Promise<boolean> {
+    let created = false;
     return new Promise((done) => void http().post(ControlApi.addGroup, {
       data: { name },
       successCallback: () => this.ifOpen(() => {
+        created = true;
         this.resultCode = GroupListResult.created;
         void this.getDeviceGroupList();
       }),
       errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
-      finishCallback: () => done(),
+      finishCallback: () => done(created),
     }));
   }
 
@@ -90,8 +93,7 @@ export class GroupListDialogState extends Controller {
   }
 
   async newGroup(): Promise<void> {
-    const name = await showAddGroupDialog();
-    if (typeof name === 'string' && !this.isClosed) await this.createGroup(name);
+    await showAddGroupDialog((name) => (this.isClosed ? Promise.resolve(true) : this.createGroup(name)));
   }
 
   /** "确定": asks the back end whether to warn, warns, then moves; true once the ports moved. */

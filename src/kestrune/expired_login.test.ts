@@ -6,6 +6,19 @@ import { LocalStorage } from '../foundation/storage/local_storage';
 import { Cache } from '../common/app/cache';
 import { installHarness, uninstallHarness, type Harness } from './testing/harness';
 import { shownSnackbars } from './testing/snackbar_recorder';
+import { FakeOverlay } from '../platform/overlay/fake_overlay';
+import { installOverlay, type ModalContent } from '../platform/overlay/overlay';
+
+/** A dialog stays open until the app closes it. */
+class HeldOverlay extends FakeOverlay {
+  private readonly held: Array<() => void> = [];
+  override dialog<T>(_content: ModalContent<T>): Promise<T | undefined> {
+    return new Promise((settle) => this.held.push(() => settle(undefined)));
+  }
+  override closeAll(): void {
+    for (const settle of this.held.splice(0)) settle();
+  }
+}
 
 vi.mock('../foundation/widget/snackbar', async () => ({ snackbar: (await import('./testing/snackbar_recorder')).recordSnackbar }));
 
@@ -17,6 +30,7 @@ describe('expired login', () => {
 
   beforeEach(() => {
     h = installHarness(backend.baseUrl);
+    installOverlay(new HeldOverlay());
     shownSnackbars.length = 0;
     void h.nav.offAllNamed('/main');
     h.nav.replacedAll.length = 0;
@@ -41,6 +55,15 @@ describe('expired login', () => {
     expect(h.nav.names).toEqual(['/login']);
     expect(await LocalStorage.get('TOKEN')).toBeNull();
     expect(await Cache.token).toBeNull();
+  });
+
+  it('closes a dialog left open over the screens it leaves, so the login page takes the taps', async () => {
+    Cache.token = backend.tokenFor('13800000003');
+    backend.inject(listPath, { code: 100200000, msg: '登录已过期，请重新登录' });
+    let closed = false;
+    void installOverlay(new HeldOverlay()).dialog(() => null).then(() => (closed = true));
+    await post(listPath);
+    expect([closed, h.nav.names]).toEqual([true, ['/login']]);
   });
 
   it('a token that really expired on the back end leads the same way', async () => {

@@ -1,5 +1,6 @@
 import { Cache } from '../common/app/cache';
 import { nav } from '../platform/nav/nav';
+import { overlay } from '../platform/overlay/overlay';
 import { snackbar } from '../foundation/widget/snackbar';
 import { LoginApi } from '../login/login_api';
 import { isBlank } from '../foundation/utils/string_extension';
@@ -33,5 +34,7 @@ async function signOut(msg: string | null): Promise<void> {
   if (!RouteUtils.isPageAtTop()) {
     snackbar(msg ?? '');
     nav().offAllNamed('/login');
+    // A sheet or dialog of the old screens would stay over the login page and take its taps.
+    overlay().closeAll();
   }
 }

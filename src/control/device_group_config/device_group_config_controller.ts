@@ -32,21 +32,23 @@ export class DeviceGroupConfigController extends Controller {
 
   async editGroupName(): Promise<void> {
     if (this.group === undefined || this.isUngrouped) return;
-    const name = await showAddGroupDialog(this.group);
-    if (typeof name === 'string' && !this.isClosed) await this._updateGroupName(name);
+    await showAddGroupDialog((name) => (this.isClosed ? Promise.resolve(true) : this._updateGroupName(name)), this.group);
   }
 
-  _updateGroupName(name: string): Promise<void> {
+  /** True once the group carries the new name. */
+  _updateGroupName(name: string): Promise<boolean> {
     const group = this.group;
+    let renamed = false;
     return new Promise((done) => void http().post(ControlApi.updateGroup, {
       data: { id: group?.groupId ?? '', name },
       successCallback: () => this.ifOpen(() => {
+        renamed = true;
         if (group) group.groupName = name;
         this.changed = true;
         this.publish();
       }),
       errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
-      finishCallback: () => done(),
+      finishCallback: () => done(renamed),
     }));
   }
 

@@ -41,19 +41,21 @@ export class DeviceGroupListController extends Controller {
   }
 
   async addGroup(): Promise<void> {
-    const name = await showAddGroupDialog();
-    if (typeof name === 'string' && !this.isClosed) await this.createGroup(name);
+    await showAddGroupDialog((name) => (this.isClosed ? Promise.resolve(true) : this.createGroup(name)));
   }
 
-  createGroup(name: string): Promise<void> {
+  /** True once the group is created. */
+  createGroup(name: string): Promise<boolean> {
+    let created = false;
     return new Promise((done) => void http().post(ControlApi.addGroup, {
       data: { name },
       successCallback: () => this.ifOpen(() => {
+        created = true;
         this.changed = true;
         void this.getDeviceGroupList();
       }),
       errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
-      finishCallback: () => done(),
+      finishCallback: () => done(created),
     }));
   }
 
