@@ -30,6 +30,8 @@ export default defineConfig({
     setupFiles: ['src/common/lang/testing/all_tables.ts', 'backend/testing/fresh_connections.ts'],
     pool: 'threads',
     testTimeout: 20_000,
+    // Starting a contract back end (its key pair, its seed) takes over 10 s on a busy machine.
+    hookTimeout: 20_000,
     restoreMocks: true,
   },
 });
