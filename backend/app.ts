@@ -78,7 +78,10 @@ export async function createBackend(options: BackendOptions = {}): Promise<Kestr
   await app.register(fastifyMultipart, { limits: { fileSize: maxUploadBytes, files: 9, fields: 20 } });
   await app.register(fastifyRateLimit, { global: false });
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => answerError(error, request, reply));
-  if (options.test) allowAnyOrigin(app);
+  if (options.test) {
+    allowAnyOrigin(app);
+    serverTiming(app);
+  }
   app.addHook('onRequest', async (request, reply) => applyFault(backend.faults, request, reply));
   // No other site may frame the app (click-jacking); its own documents open in frames of the same origin.
   app.addHook('onSend', async (_request, reply) => {
@@ -123,6 +126,19 @@ function answerError(error: FastifyError | Refusal, request: FastifyRequest, rep
   request.log.error(error);
   console.error(`[backend] ${request.method} ${request.url}:`, error);
   return reply.code(500).send({ code: 500, msg: 'server error', data: null });
+}
+
+// Benchmarks read from the reply how much of a request's time was this server's own (reading the body, the handler,
+// writing the reply), apart from the browser's and the wire's.
+function serverTiming(app: FastifyInstance): void {
+  const started = new WeakMap<FastifyRequest, number>();
+  app.addHook('onRequest', async (request) => {
+    started.set(request, performance.now());
+  });
+  app.addHook('onSend', async (request, reply) => {
+    const from = started.get(request);
+    if (from !== undefined) reply.header('server-timing', `app;dur=${(performance.now() - from).toFixed(1)}`);
+  });
 }
 
 // Unit tests under jsdom call from another origin; the demo serves the app on its own origin and needs none of this.

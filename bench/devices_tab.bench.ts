@@ -1,107 +1,249 @@
-// The devices tab with the farm account of the large seed (9,999 devices) in Chromium at phone size, the CPU slowed
-// four times: time from navigation to the first drawn card of each half, and the frame times while its list scrolls.
+// The devices tab of the large seed's farm account in Chromium at phone size, the CPU slowed four times, in rounds
+// interleaved with the minimal Ionic app (bench/minimal_app) as the yardstick of how busy the machine is:
+// - tab shown → first card with 9,999 monitoring devices, and where that time goes: the request's start, the back
+//   end's own time, the reply on the wire, then reading it and drawing;
+// - frame times and long tasks while the monitoring list and the controller list scroll;
+// - the JS heap once the list is shown, at three list sizes.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { BackendControl } from '../backend/testing/control';
+import type { DeviceRow } from '../backend/core/records';
+import { createBackend } from '../backend/app';
 import { median, withPhoneBrowser } from './phone_browser';
 
-const RUNS = 3;
+const ROUNDS = 3;
+const SIZES = [1000, 5000, 9999];
 const SCROLL_FRAMES = 180;
 const SCROLL_STEP = 48; // px per frame: a brisk fling
 const CPU_SLOWDOWN = 4;
+const LIST = '/kestrune/device/manage/device-list';
 
-const pct = (xs: number[], p: number): number => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]!;
-const ms = (x: number): string => `${x.toFixed(1)} ms`;
+const pct = (xs: number[], p: number): number => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))] ?? NaN;
+const ms = (x: number): string => `${Math.round(x)} ms`;
+const ms1 = (x: number): string => `${x.toFixed(1)} ms`;
+const mb = (x: number): string => `${(x / 1024 / 1024).toFixed(1)} MB`;
+const load = (): string => loadavg().map((x) => x.toFixed(1)).join(' ');
 
-// Written as text: the script runner would wrap a named function of this file in a helper the page does not have.
-const scrollScript = (frames: number, step: number): string => `(async () => {
-  const content = document.querySelector('.main-tab .device-content');
+// Scripts the page runs are written as text: the script runner would wrap a named function of this file in a helper
+// the page does not have.
+// Before any page script: the first animation frame at which each selector has a box, and every long task.
+const watchScript = (selectors: string[]): string => `(() => {
+  const selectors = ${JSON.stringify(selectors)};
+  const shown = (window.__shown = {});
+  const long = (window.__long = []);
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
+  const visible = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
+  const tick = () => {
+    for (const s of selectors) if (shown[s] === undefined) { const el = document.querySelector(s); if (el && visible(el)) shown[s] = performance.now(); }
+    if (selectors.some((s) => shown[s] === undefined)) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+// One step per frame down the scroll view; answers the gaps between frames and the window it ran in.
+const scrollScript = (selector: string): string => `(async () => {
+  const content = document.querySelector(${JSON.stringify(selector)});
   const el = await content.getScrollElement();
   el.scrollTop = 0;
   const gaps = [];
+  const from = performance.now();
   await new Promise((done) => {
     let last = 0;
     let n = 0;
     const tick = (t) => {
       if (last !== 0) gaps.push(t - last);
       last = t;
-      el.scrollTop += ${step};
-      if (++n < ${frames}) requestAnimationFrame(tick);
+      el.scrollTop += ${SCROLL_STEP};
+      if (++n < ${SCROLL_FRAMES}) requestAnimationFrame(tick);
       else done();
     };
     requestAnimationFrame(tick);
   });
-  return gaps;
+  return { gaps, from, to: performance.now() };
 })()`;
 
-/** Scrolls the tab's list one step per frame and answers the time between frames. */
-function scrollFrames(page: Page): Promise<number[]> {
-  return page.evaluate<number[]>(scrollScript(SCROLL_FRAMES, SCROLL_STEP));
+interface Scroll { gaps: number[]; long: number[] }
+
+async function scroll(page: Page, selector: string): Promise<Scroll> {
+  const run = await page.evaluate<{ gaps: number[]; from: number; to: number }>(scrollScript(selector));
+  return { gaps: run.gaps, long: await longTasks(page, run.from, run.to) };
+}
+
+/** Durations of the long tasks that started between the two times. */
+function longTasks(page: Page, from: number, to: number): Promise<number[]> {
+  return page.evaluate<number[]>(`window.__long.filter(([t]) => t >= ${from} && t <= ${to}).map(([, d]) => d)`);
+}
+
+// A function, not text: the page's content policy refuses text evaluated inside it.
+const waitShown = (page: Page, selector: string, timeout: number) =>
+  page.waitForFunction((s) => (window as unknown as { __shown: Record<string, number> }).__shown[s] !== undefined, selector, { timeout, polling: 200 });
+
+const shownAt = (page: Page, selector: string): Promise<number> =>
+  page.evaluate<number>(`window.__shown[${JSON.stringify(selector)}]`);
+
+/** The farm's monitoring stations made exactly `count`, by dropping the last or adding copies. */
+function setMonitorCount(backend: BackendControl, count: number): void {
+  const state = backend.state;
+  const scope = state.devices.find((d) => d.name === '1号网关')!.scope;
+  const monitors = state.devices.filter((d) => d.scope === scope && d.device_type === 1);
+  const drop = new Set(monitors.slice(count));
+  state.devices = state.devices.filter((d) => !drop.has(d));
+  const model = monitors[monitors.length - 1]!;
+  for (let k = monitors.length; k < count; k++) {
+    const copy: DeviceRow = { ...structuredClone(model), id: `bench-${k}`, sn: `BENCH${String(k).padStart(8, '0')}`, name: `批量监测站 b${k}` };
+    state.devices.push(copy);
+  }
+}
+
+async function signedInPage(context: BrowserContext, backend: BackendControl): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  await page.addInitScript((t) => {
+    localStorage.setItem('CapacitorStorage.TOKEN', JSON.stringify({ t: 's', v: t }));
+    localStorage.setItem('CapacitorStorage.PRIVACY', JSON.stringify({ t: 'b', v: true }));
+  }, backend.tokenFor('farmadmin'));
+  await page.addInitScript(watchScript(['.main-tab .device-app-bar', '.monitor-device-card']));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp };
+}
+
+interface FirstCard {
+  tabShown: number;
+  firstCard: number;
+  requestStart: number;
+  responseStart: number;
+  responseEnd: number;
+  server: number;
+  bytes: number;
+  longestAfterReply: number;
+}
+
+/** Opens the app signed in and waits for the first card of the monitoring list; where the time went. */
+async function openMonitorList(page: Page, baseUrl: string): Promise<FirstCard> {
+  const replied = page.waitForResponse((r) => r.url().endsWith(LIST), { timeout: 180_000 });
+  await page.goto(baseUrl + '/');
+  await (await replied).finished();
+  await waitShown(page, '.monitor-device-card', 180_000);
+  const t = await page.evaluate<Omit<FirstCard, 'longestAfterReply' | 'tabShown' | 'firstCard'>>(`(() => {
+    const e = performance.getEntriesByType('resource').find((x) => x.name.endsWith(${JSON.stringify(LIST)}));
+    return { requestStart: e.startTime, responseStart: e.responseStart, responseEnd: e.responseEnd, server: e.serverTiming[0]?.duration ?? NaN, bytes: e.decodedBodySize };
+  })()`);
+  const tabShown = await shownAt(page, '.main-tab .device-app-bar');
+  const firstCard = await shownAt(page, '.monitor-device-card');
+  const after = await longTasks(page, t.responseEnd, firstCard);
+  return { ...t, tabShown, firstCard, longestAfterReply: Math.max(0, ...after) };
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+}
+
+/** The minimal app: when its list shows, and its frames while its short list scrolls. */
+async function minimalRound(context: BrowserContext, url: string): Promise<{ shown: number; frames: Scroll }> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(watchScript(['.minimal-list ion-item']));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await waitShown(page, '.minimal-list ion-item', 60_000);
+    const shown = await shownAt(page, '.minimal-list ion-item');
+    return { shown, frames: await scroll(page, 'ion-content') };
+  } finally {
+    await page.close();
+  }
 }
 
 async function main(): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), 'kestrune-devices-bench-'));
+  const appOut = mkdtempSync(join(tmpdir(), 'kestrune-devices-bench-'));
+  const minimalOut = mkdtempSync(join(tmpdir(), 'kestrune-devices-minimal-'));
   try {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { env: { ...process.env, KESTRUNE_OUT: out }, stdio: 'inherit' });
-    await withPhoneBrowser({ dist: out, seed: 'large' }, async (backend, context) => {
-      // The low gateways' dialog would stand over the list; this measures the list.
-      backend.inject('/kestrune/device/manage/get-low-battery-gateway-list', { status: 500 });
-      const firstMonitor: number[] = [];
-      const firstControl: number[] = [];
-      const replied: number[] = [];
-      const monitorFrames: number[] = [];
-      const controlFrames: number[] = [];
-      let shownCards = 0;
-      const counts = { monitor: 0, control: 0 };
-      for (let run = 0; run < RUNS; run++) {
-        const token = backend.tokenFor('farmadmin');
-        const page = await context.newPage();
-        await page.addInitScript((t) => {
-          localStorage.setItem('CapacitorStorage.TOKEN', JSON.stringify({ t: 's', v: t }));
-          localStorage.setItem('CapacitorStorage.PRIVACY', JSON.stringify({ t: 'b', v: true }));
-        }, token);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        const listed = page.waitForResponse((r) => r.url().endsWith('/device-list'), { timeout: 120_000 });
-        await page.goto(backend.baseUrl + '/');
-        const reply = (await (await listed).json()) as { data: { device_list: unknown[] } };
-        counts.monitor = reply.data.device_list.length;
-        await page.locator('.monitor-device-card').first().waitFor({ timeout: 120_000 });
-        firstMonitor.push(await page.evaluate(() => performance.now()));
-        replied.push(await page.evaluate(() => {
-          const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-          const entry = entries.find((e) => e.name.endsWith('/device-list'));
-          return entry ? entry.responseEnd : NaN;
-        }));
-        shownCards = await page.locator('.monitor-device-card').count();
-        monitorFrames.push(...(await scrollFrames(page)));
-
-        const controls = page.waitForResponse((r) => r.url().endsWith('/device-list'), { timeout: 120_000 });
-        const asked = await page.evaluate(() => performance.now());
-        await page.locator('.device-tab-pill').nth(1).click();
-        counts.control = ((await (await controls).json()) as { data: { device_list: unknown[] } }).data.device_list.length;
-        await page.locator('.gateway-card', { hasText: '批量网关' }).first().waitFor({ timeout: 120_000 });
-        firstControl.push((await page.evaluate(() => performance.now())) - asked);
-        await page.locator('.gateway-card', { hasText: '批量网关' }).first().locator('.device-expand').click();
-        await page.locator('.node-card').first().waitFor();
-        controlFrames.push(...(await scrollFrames(page)));
-        await cdp.detach();
-        await page.close();
-      }
-      const frames = (name: string, gaps: number[]) =>
-        console.log(`${name} scroll, ${gaps.length} frames at ${SCROLL_STEP} px each: median ${ms(median(gaps))}, p95 ${ms(pct(gaps, 0.95))}, max ${ms(Math.max(...gaps))}, over 50 ms ${gaps.filter((g) => g > 50).length}`);
-      console.log(`devices tab, large seed (${counts.monitor} monitoring devices, ${counts.control} controller sections), CPU ${CPU_SLOWDOWN}x slower, 390×844, ${RUNS} runs`);
-      console.log(`first card of the monitoring list from navigation: median ${ms(median(firstMonitor))}, max ${ms(Math.max(...firstMonitor))}; cards built ${shownCards} of ${counts.monitor}`);
-      console.log(`  of which the list reply had arrived at: median ${ms(median(replied))} (start-up, key and profile first)`);
-      console.log(`first gateway of the controller list from the pill tap: median ${ms(median(firstControl))}, max ${ms(Math.max(...firstControl))}`);
-      frames('monitoring list', monitorFrames);
-      frames('controller list', controlFrames);
-    });
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { env: { ...process.env, KESTRUNE_OUT: appOut }, stdio: 'inherit' });
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '-c', 'bench/minimal_app/vite.config.ts', '--outDir', minimalOut], { stdio: 'inherit' });
+    const minimal = await createBackend({ dist: minimalOut });
+    const minimalUrl = (await minimal.listen({ host: '127.0.0.1', port: 0 })) + '/';
+    try {
+      await withPhoneBrowser({ dist: appOut, seed: 'large' }, async (backend, context) => {
+        const first: FirstCard[] = [];
+        const heap = new Map<number, number[]>(SIZES.map((n) => [n, []]));
+        const pill: number[] = [];
+        const monitorScroll: Scroll[] = [];
+        const controlScroll: Scroll[] = [];
+        const yardstick: Array<{ shown: number; frames: Scroll }> = [];
+        const loads: string[] = [load()];
+        let sections = 0;
+        for (let round = 0; round < ROUNDS; round++) {
+          yardstick.push(await minimalRound(context, minimalUrl));
+          for (const size of SIZES) {
+            backend.reset();
+            // The low gateways' dialog would stand over the list; this measures the list.
+            backend.inject('/kestrune/device/manage/get-low-battery-gateway-list', { status: 500 });
+            setMonitorCount(backend, size);
+            const { page, cdp } = await signedInPage(context, backend);
+            try {
+              const timing = await openMonitorList(page, backend.baseUrl);
+              heap.get(size)!.push(await heapUsed(cdp));
+              if (size !== SIZES[SIZES.length - 1]) continue;
+              first.push(timing);
+              monitorScroll.push(await scroll(page, '.main-tab .device-content'));
+              const controls = page.waitForResponse((r) => r.url().endsWith(LIST), { timeout: 120_000 });
+              const asked = await page.evaluate<number>('performance.now()');
+              await page.locator('.device-tab-pill').nth(1).click();
+              sections = ((await (await controls).json()) as { data: { device_list: unknown[] } }).data.device_list.length;
+              const gateway = page.locator('.gateway-card', { hasText: '批量网关' }).first();
+              await gateway.waitFor({ timeout: 120_000 });
+              pill.push((await page.evaluate<number>('performance.now()')) - asked);
+              await gateway.locator('.device-expand').click();
+              await page.locator('.node-card').first().waitFor();
+              controlScroll.push(await scroll(page, '.main-tab .device-content'));
+            } finally {
+              await cdp.detach();
+              await page.close();
+            }
+          }
+          loads.push(load());
+        }
+        const med = (pick: (f: FirstCard) => number) => median(first.map(pick));
+        console.log(`devices tab, large seed's farm account, CPU ${CPU_SLOWDOWN}x slower, 390×844, ${ROUNDS} rounds interleaved with the minimal app (medians)`);
+        console.log(`machine: ${loads.length} load averages (1/5/15 min) over the run: ${loads.join(' | ')}`);
+        console.log(`yardstick, minimal app: list shown ${ms(median(yardstick.map((y) => y.shown)))} from navigation; its frames ${frameLine(yardstick.map((y) => y.frames), false)}`);
+        console.log(`${SIZES[SIZES.length - 1]} monitoring devices, ${mb(med((f) => f.bytes))} reply:`);
+        console.log(`  tab shown → first card                   ${ms(med((f) => f.firstCard - f.tabShown)).padStart(8)}   goal ≤ 600 ms`);
+        console.log(`    tab shown at (from navigation)         ${ms(med((f) => f.tabShown)).padStart(8)}`);
+        console.log(`    tab shown → list request sent          ${ms(med((f) => f.requestStart - f.tabShown)).padStart(8)}`);
+        console.log(`    the back end's own time                ${ms(med((f) => f.server)).padStart(8)}`);
+        console.log(`    request sent → reply fully arrived     ${ms(med((f) => f.responseEnd - f.requestStart)).padStart(8)}`);
+        console.log(`    reply arrived → first card drawn       ${ms(med((f) => f.firstCard - f.responseEnd)).padStart(8)}   longest task in it ${ms(med((f) => f.longestAfterReply))}`);
+        console.log(`  controller half (${sections} sections): pill tap → first gateway ${ms(median(pill))}`);
+        console.log(`  monitoring list scroll: ${frameLine(monitorScroll)}`);
+        console.log(`  controller list scroll: ${frameLine(controlScroll)}`);
+        console.log('JS heap after garbage collection, once the monitoring list is shown:');
+        const h = SIZES.map((n) => median(heap.get(n)!));
+        SIZES.forEach((n, i) => {
+          const per = i === 0 ? '' : `   +${((h[i]! - h[i - 1]!) / (n - SIZES[i - 1]!) / 1024).toFixed(2)} KB per device since ${SIZES[i - 1]}`;
+          console.log(`  ${String(n).padStart(5)} devices ${mb(h[i]!).padStart(9)}${per}`);
+        });
+      });
+    } finally {
+      await minimal.close();
+    }
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    rmSync(appOut, { recursive: true, force: true });
+    rmSync(minimalOut, { recursive: true, force: true });
   }
+}
+
+/** Frame times of all rounds together, and the long tasks among them. */
+function frameLine(runs: Scroll[], goals = true): string {
+  const gaps = runs.flatMap((r) => r.gaps);
+  const long = runs.flatMap((r) => r.long);
+  return `${gaps.length} frames, median ${ms1(median(gaps))}, p95 ${ms1(pct(gaps, 0.95))}${goals ? ' (goal ≤ 20)' : ''}, max ${ms1(Math.max(...gaps))}; `
+    + `long tasks ${long.length}, longest ${ms(Math.max(0, ...long))}${goals ? ' (goal none over 50 ms)' : ''}`;
 }
 
 void main().catch((e: unknown) => {
