@@ -253,6 +253,49 @@ test.describe('the low-battery dialog', () => {
   });
 });
 
+/** Where the header's parts stand on screen: the two pills' outer edges, its bottom edge, the greeting's opacity. */
+function pillsBox(page: Page) {
+  return tab(page).locator('.device-tab-pill').evaluateAll((pills) => {
+    const boxes = pills.map((p) => p.getBoundingClientRect());
+    const round = (v: number) => Math.round(v * 100) / 100;
+    return { left: round(boxes[0]!.left), right: round(boxes[boxes.length - 1]!.right), top: round(boxes[0]!.top) };
+  });
+}
+
+function headerState(page: Page) {
+  return tab(page).locator('.device-app-bar').evaluate((bar) => {
+    const welcome = bar.querySelector('.device-welcome')!;
+    // What a finger lands on over the bell, where the collapsed pills end.
+    const hit = document.elementFromPoint(321, 28);
+    return {
+      bottom: Math.round(bar.getBoundingClientRect().bottom * 100) / 100,
+      opacity: Math.round(Number(getComputedStyle(welcome).opacity) * 100) / 100,
+      bell: hit?.closest('[aria-label="notice"]') != null,
+    };
+  });
+}
+
+test('the header collapses as the list scrolls: the pills rise and narrow, the greeting fades, the actions stay tappable', async ({ page, backend }) => {
+  await openTab(page, backend);
+  await tab(page).locator('.device-tab-pill').nth(1).click();
+  await tab(page).locator('.device-expand').first().click();
+  await expect(tab(page).locator('.node-card').first()).toBeVisible();
+  const scrollTo = (y: number) => tab(page).locator('.device-content').evaluate(async (el, v) => {
+    (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = v;
+  }, y);
+  for (const [offset, pills, header] of [
+    [0, { left: 4, right: 390, top: 78 }, { bottom: 120, opacity: 1, bell: true }],
+    [30, { left: 4, right: 360, top: 48 }, { bottom: 90, opacity: 0.55, bell: true }],
+    [64, { left: 4, right: 326, top: 14 }, { bottom: 56, opacity: 0.27, bell: false }],
+    [200, { left: 4, right: 300, top: 14 }, { bottom: 56, opacity: 0, bell: true }],
+    [12, { left: 4, right: 378, top: 66 }, { bottom: 108, opacity: 0.7, bell: true }],
+  ] as const) {
+    await scrollTo(offset);
+    await expect.poll(() => pillsBox(page), { message: `pills at ${offset}` }).toEqual(pills);
+    expect(await headerState(page), `header at ${offset}`).toEqual(header);
+  }
+});
+
 // Screenshots for a person to look at.
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: process.env.DEVICES_SHOTS ? `${process.env.DEVICES_SHOTS}/${name}` : info.outputPath(name) });
@@ -283,7 +326,7 @@ for (const lang of ['zh_CN', 'en', 'ja']) {
     await tab(page).locator('.device-content').evaluate(async (el) => {
       (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = 300;
     });
-    await expect(tab(page).locator('.device-tab-pills')).toHaveCSS('right', '90px');
+    await expect.poll(() => pillsBox(page)).toEqual({ left: 4, right: 390 - 90, top: 14 });
     await shot(page, info, `control_scrolled_${lang}.png`);
   });
 }

@@ -1,6 +1,7 @@
 import { getBaiduMapPage } from '../map/baidu/baidu_map_page';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/nav/use_find';
 import type { RouteEntry } from '../../platform/nav/route_entry';
@@ -18,6 +19,7 @@ import { DeviceController } from './device_controller';
 import { DeviceColors } from './device_card_parts';
 import { ControlList, MonitorList } from './device_lists';
 import { deviceText } from './device_texts';
+import { headerPose, type HeaderPose } from './collapsing_header';
 import noticeIcon from './images/icon_notice.svg';
 import addIcon from './images/icon_add.svg';
 import deviceIcon from './images/icon_device_white.svg';
@@ -27,31 +29,80 @@ import valveIcon from './images/icon_valve.svg';
 import sensorIcon from './images/icon_sensor.svg';
 import './device_page.css';
 
-const toolbarHeight = 56;
+type Pill = { box: HTMLElement; text: HTMLElement; middle: HTMLElement; ends: HTMLElement[] };
+
+/** Writes a pose onto the header's parts; only transforms and opacity change. */
+function applyPose(frame: HTMLElement, face: HTMLElement, welcome: HTMLElement, pills: Pill[], pose: HeaderPose): void {
+  frame.style.transform = `translate3d(0, ${-pose.lift}px, 0)`;
+  face.style.transform = `translate3d(0, ${pose.lift}px, 0)`;
+  welcome.style.opacity = String(pose.titleOpacity);
+  pills.forEach((pill, i) => {
+    const p = pose.pills[i]!;
+    pill.box.style.transform = `translateX(${p.x}px) scaleX(${p.scale})`;
+    pill.text.style.transform = `scaleX(${p.textScale})`;
+    pill.middle.style.transform = `translateX(${p.middleX}px) scaleX(${p.middleScale})`;
+    for (const end of pill.ends) end.style.transform = `scaleX(${p.textScale})`;
+  });
+}
 
 /** The collapsing header: greeting and actions in the toolbar, the half pills at its foot. */
 const AppBar = observer(function AppBar({ c }: { c: DeviceController }) {
-  const [offset, setOffset] = useState(0);
-  useEffect(() => c.scrollController.addListener(() => setOffset(c.scrollController.offset)), [c]);
-  const height = Math.max(toolbarHeight, c.expandedHeight - Math.max(0, offset));
+  const frame = useRef<HTMLElement>(null);
+  const face = useRef<HTMLDivElement>(null);
+  const welcome = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const [f, fc, w, r] = [frame.current, face.current, welcome.current, row.current];
+    if (!f || !fc || !w || !r) return undefined;
+    const pills: Pill[] = [...r.querySelectorAll<HTMLElement>('.device-tab-pill')].map((box) => ({
+      box,
+      text: box.querySelector<HTMLElement>('.device-tab-pill-text')!,
+      middle: box.querySelector<HTMLElement>('.device-tab-pill-middle')!,
+      ends: [...box.querySelectorAll<HTMLElement>('.device-tab-pill-end')],
+    }));
+    // Measured when the header is laid out, never on a scroll tick.
+    let rowWidth = r.offsetWidth;
+    const apply = () => applyPose(f, fc, w, pills, headerPose({
+      offset: c.scrollController.offset, expandedHeight: c.expandedHeight, titleOpacity: c.titleOpacity, right: c.tabBarRight, rowWidth,
+    }));
+    apply();
+    const resized = new ResizeObserver(() => {
+      rowWidth = r.offsetWidth;
+      apply();
+    });
+    resized.observe(r);
+    const unlisten = c.scrollController.addListener(apply);
+    const undo = reaction(() => [c.titleOpacity, c.tabBarRight, c.expandedHeight], apply);
+    return () => {
+      resized.disconnect();
+      unlisten();
+      undo();
+    };
+  }, [c]);
   const pill = (index: number, key: string) => (
-    <button type="button" role="tab" aria-selected={c.tabIndex === index} className="device-tab-pill" onClick={() => c.selectTab(index)}
-      style={{ background: c.tabIndex === index ? 'rgba(255, 255, 255, 0.16)' : 'transparent' }}>
-      {tr(key)}
+    <button type="button" role="tab" aria-selected={c.tabIndex === index} className="device-tab-pill" onClick={() => c.selectTab(index)}>
+      <span className="device-tab-pill-fill" aria-hidden="true">
+        <span className="device-tab-pill-end device-tab-pill-start" />
+        <span className="device-tab-pill-middle" />
+        <span className="device-tab-pill-end device-tab-pill-stop" />
+      </span>
+      <span className="device-tab-pill-text">{tr(key)}</span>
     </button>
   );
   return (
-    <header className="device-app-bar" style={{ height }}>
-      <div className="device-app-bar-toolbar">
-        <div className="device-welcome" style={{ opacity: c.titleOpacity }}>{c.welcomeText}</div>
-        <button type="button" className="kit-icon-button device-action" aria-label="notice" onClick={() => void c.toMonitorRecord()}>
-          <img src={noticeIcon} alt="" width={24} height={24} />
-        </button>
-        <button type="button" className="kit-icon-button device-action" aria-label="add" onClick={() => void c.toAddDevice()}>
-          <img src={addIcon} alt="" width={24} height={24} />
-        </button>
+    <header ref={frame} className="device-app-bar" style={{ height: `calc(${c.expandedHeight}px + var(--device-top))` }}>
+      <div ref={face} className="device-app-bar-face">
+        <div className="device-app-bar-toolbar">
+          <div ref={welcome} className="device-welcome">{c.welcomeText}</div>
+          <button type="button" className="kit-icon-button device-action" aria-label="notice" onClick={() => void c.toMonitorRecord()}>
+            <img src={noticeIcon} alt="" width={24} height={24} />
+          </button>
+          <button type="button" className="kit-icon-button device-action" aria-label="add" onClick={() => void c.toAddDevice()}>
+            <img src={addIcon} alt="" width={24} height={24} />
+          </button>
+        </div>
       </div>
-      <div className="device-tab-pills" role="tablist" style={{ right: c.tabBarRight }}>
+      <div ref={row} className="device-tab-pills" role="tablist">
         {pill(0, '监测设备')}
         {pill(1, '控制设备')}
       </div>
