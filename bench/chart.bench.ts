@@ -1,7 +1,13 @@
 // The comparison chart with 30 days of one-minute readings (43,200 points in each of two series), and with two
-// days of half-hours (48 points) beside it, in Chromium at phone size with the CPU slowed four times: time to the
-// first draw, and how long a touch takes to report the touched values. Drawn from a reduced series, both sizes should
-// take about as long.
+// days of half-hours (48 points) beside it, in Chromium at phone size with the CPU slowed four times.
+//
+// First draw: from the moment the chart is handed its data to the moment its canvas holds the drawing (the
+// library's "finished" event), the chart having stood without data before, as it does on the data tab while the
+// reply loads. The same with the library, the chart and the data all arriving at once (from the test page's own
+// script start) is printed beside it.
+// Touch: from the finger's first contact (the pointer event) to the touched values reaching a listener on the
+// event bus, the marker on the chart being painted on the way.
+import { cpus, loadavg } from 'node:os';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,57 +19,71 @@ const SIZES = [30 * 24 * 60, 48];
 const RUNS = 5;
 const TOUCHES = 10;
 const CPU_SLOWDOWN = 4;
+// Long enough for the lazy chart chunk to have come and the chart to stand, as a reply takes on a phone.
+const HANDOVER_MS = 2500;
 
 const ms = (x: number): string => `${x.toFixed(0)} ms`;
+const load = (): string => `load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${cpus().length} cores`;
+const figure = (xs: number[]): string => `median ${ms(median(xs))}, min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}`;
 
 // Written as text: the script runner would wrap a function of this file in a helper the page does not have.
 const timesScript = `(() => {
-  const begun = performance.getEntriesByName('comparison-chart:start')[0]?.startTime ?? NaN;
-  return { drawn: window.chartDrawn, start: window.pageStart, begun };
+  const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+  return { drawn: window.chartDrawn, start: window.pageStart, handed: at('chart-data-handed') };
 })()`;
 
 async function measure(baseUrl: string, context: BrowserContext, points: number): Promise<void> {
-  const fromStart: number[] = [];
-  const ownWork: number[] = [];
+  const waiting: number[] = [];
+  const together: number[] = [];
   const touches: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`${baseUrl}/src/common/widget/testing/views.html?points=${points}`);
-    await page.waitForFunction(() => (window as unknown as { chartDrawn?: number }).chartDrawn !== undefined, undefined, { timeout: 60_000 });
-    const t = await page.evaluate<{ drawn: number; start: number; begun: number }>(timesScript);
-    fromStart.push(t.drawn - t.start);
-    ownWork.push(t.drawn - t.begun);
-    const box = (await page.locator('#chart-box canvas').first().boundingBox())!;
-    for (let i = 0; i < TOUCHES; i++) {
-      await page.evaluate(() => delete (window as unknown as { touchReported?: number }).touchReported);
-      const x = box.x + 40 + ((box.width - 60) * (i + 0.5)) / TOUCHES;
-      await page.touchscreen.tap(x, box.y + box.height / 2);
-      await page.waitForFunction(() => (window as unknown as { touchReported?: number }).touchReported !== undefined, undefined, { timeout: 10_000 });
-      touches.push(
-        await page.evaluate(() => {
-          const w = window as unknown as { touchReported: number; touchStarted: number };
-          return w.touchReported - w.touchStarted;
-        }),
-      );
+    for (const handover of [true, false]) {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.goto(`${baseUrl}/src/common/widget/testing/views.html?points=${points}${handover ? `&handover=${HANDOVER_MS}` : ''}`);
+      await page.waitForFunction(() => (window as unknown as { chartDrawn?: number }).chartDrawn !== undefined, undefined, { timeout: 60_000 });
+      const t = await page.evaluate<{ drawn: number; start: number; handed: number }>(timesScript);
+      if (handover) waiting.push(t.drawn - t.handed);
+      else together.push(t.drawn - t.start);
+      if (handover) {
+        const box = (await page.locator('#chart-box canvas').first().boundingBox())!;
+        for (let i = 0; i < TOUCHES; i++) {
+          await page.evaluate(() => {
+            const w = window as unknown as { touchReported?: number; touchStarted?: number };
+            delete w.touchReported;
+            delete w.touchStarted;
+          });
+          const x = box.x + 50 + ((box.width - 70) * (i + 0.5)) / TOUCHES;
+          await page.touchscreen.tap(x, box.y + box.height / 2);
+          await page.waitForFunction(() => (window as unknown as { touchReported?: number }).touchReported !== undefined, undefined, { timeout: 10_000 });
+          touches.push(
+            await page.evaluate(() => {
+              const w = window as unknown as { touchReported: number; touchStarted: number };
+              return w.touchReported - w.touchStarted;
+            }),
+          );
+        }
+      }
+      await cdp.detach();
+      await page.close();
     }
-    await cdp.detach();
-    await page.close();
   }
-  console.log(`chart of 2 series × ${points} points, ${RUNS} page loads, 390×844, CPU ${CPU_SLOWDOWN}x slower`);
-  console.log(`  first draw once the chart library is there (axes, reduction, option, layout, paint): median ${ms(median(ownWork))}, max ${ms(Math.max(...ownWork))}`);
-  console.log(`  first draw from script start (the test page and the lazy chart chunk included): median ${ms(median(fromStart))}, max ${ms(Math.max(...fromStart))}`);
-  console.log(`  touch to reported values (${touches.length} touches): median ${ms(median(touches))}, max ${ms(Math.max(...touches))}`);
+  console.log(`chart of 2 series × ${points} points, ${RUNS} page loads each way, 390×844, CPU ${CPU_SLOWDOWN}x slower; ${load()}`);
+  console.log(`  first draw, data handed to a standing chart → drawn:        ${figure(waiting)}   goal ≤ 300 ms`);
+  console.log(`  first draw, library, chart and data at once (page start):    ${figure(together)}`);
+  console.log(`  touch → values on the bus (${touches.length} touches):                  ${figure(touches)}   goal ≤ 16 ms`);
 }
 
 async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'kestrune-chart-bench-'));
   try {
+    console.log(`start: ${load()}`);
     await build({ configFile: 'e2e/pages/vite.pages.config.ts', logLevel: 'error', build: { outDir: out } });
     await withPhoneBrowser({ dist: out }, async (backend, context) => {
       for (const points of SIZES) await measure(backend.baseUrl, context, points);
     });
+    console.log(`end: ${load()}`);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

@@ -171,6 +171,66 @@ test.describe('comparison chart', () => {
     expect(lines.at(-1)).toBe('touch 2 -');
     expect(lines.slice(1, -1).every((l) => l.startsWith('touch 1 '))).toBe(true);
   });
+
+  /** The sample a reported line names, counted in minutes from the first one, and its wind direction. */
+  const sample = (line: string) => {
+    const [, y, mo, d, h, mi, wind] = /^touch 1 (\d+)-(\d+)-(\d+) (\d+):(\d+) .* wind_direction=(\d+)$/.exec(line)!;
+    const minutes = (new Date(+y!, +mo! - 1, +d!, +h!, +mi!).getTime() - new Date(2026, 11, 1).getTime()) / 60_000;
+    return { minutes, wind: Number(wind) };
+  };
+
+  test('a month of minutes: a drag reports each sample it reaches with that sample\'s values, and nothing beside the plot', async ({ page }) => {
+    await page.goto(`${viewsPage}?points=43200`);
+    await expect(page.locator('#chart-box')).toHaveAttribute('data-drawn', 'true');
+    const box = (await page.locator('#chart-box canvas').first().boundingBox())!;
+    const y = Math.round(box.y + box.height / 2);
+    const x = Math.round(box.x + box.width / 2);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: [number, number]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at[0], y: at[1] }] : [] });
+    // Down on the value labels, then into the plot, one pixel on, and along the same pixel column.
+    await touch('touchStart', [Math.round(box.x + 4), y]);
+    await touch('touchMove', [x, y]);
+    await expect(out(page)).toContainText('touch 1 ');
+    await touch('touchMove', [x + 1, y]);
+    await touch('touchMove', [x + 1, y - 20]);
+    await touch('touchEnd');
+    await expect(out(page)).toContainText('touch 2');
+    const lines = (await out(page).textContent())!.split('\n');
+    expect(lines[0]).toBe('touch 0 -');
+    expect(lines.at(-1)).toBe('touch 2 -');
+    const reached = lines.slice(1, -1).map(sample);
+    expect(reached).toHaveLength(2);
+    // The middle of the plot is about the middle of the month; a pixel is about 43,200 / 300 minutes.
+    expect(Math.abs(reached[0]!.minutes - 21_600)).toBeLessThan(2_000);
+    expect(reached[1]!.minutes - reached[0]!.minutes).toBeGreaterThan(60);
+    expect(reached[1]!.minutes - reached[0]!.minutes).toBeLessThan(250);
+    // The values are those of the reported sample, found in the full series, not of a point drawn near it.
+    for (const r of reached) expect(r.wind).toBe((r.minutes * 15) % 360);
+    await cdp.detach();
+  });
+
+  test('marks the touched point while the finger is down, and nothing after it lifts', async ({ page }) => {
+    await page.goto(viewsPage);
+    await expect(page.locator('#chart-box')).toHaveAttribute('data-drawn', 'true');
+    const canvases = page.locator('#chart-box canvas');
+    const box = (await canvases.first().boundingBox())!;
+    // What is painted above the chart itself, on the layers over its first canvas.
+    const marked = () => canvases.evaluateAll((list) => list.slice(1).reduce((sum, c) => {
+      const { data } = (c as HTMLCanvasElement).getContext('2d')!.getImageData(0, 0, (c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height);
+      let n = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++;
+      return sum + n;
+    }, 0));
+    const cdp = await page.context().newCDPSession(page);
+    const at = { x: Math.round(box.x + box.width * 0.6), y: Math.round(box.y + box.height / 2) };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await expect(out(page)).toContainText('touch 1 ');
+    await expect.poll(marked).toBeGreaterThan(100);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(out(page)).toContainText('touch 2');
+    await expect.poll(marked).toBe(0);
+    await cdp.detach();
+  });
 });
 
 for (const lang of ['zh_CN', 'en', 'ja']) {

@@ -138,12 +138,16 @@ function chartDrawn(): void {
 }
 
 const ChartBlock = observer(function ChartBlock({ c }: { c: DataController }) {
-  if (c.isChartLoading) return <div className="data-chart-loading"><Spinner /></div>;
-  if (!c.chartData) return <div className="data-chart-empty"><NoDataWidget text={c.emptyText} /></div>;
+  const loading = c.isChartLoading;
+  if (!loading && !c.chartData) return <div className="data-chart-empty"><NoDataWidget text={c.emptyText} /></div>;
+  // While a reply loads the chart stays, out of sight under the progress circle, so that its library and canvas
+  // are ready when the reply comes and it only has to draw.
   return (
-    <div className="data-chart">
-      <ValueStrip c={c} />
-      <ChartView c={c} />
+    <div className={loading ? 'data-chart data-chart--loading' : 'data-chart'}>
+      {loading ? <div className="data-chart-loading"><Spinner /></div> : <ValueStrip c={c} />}
+      <div className="data-chart-plot">
+        <ChartView c={c} />
+      </div>
     </div>
   );
 });

@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import type { EChartsCoreOption } from 'echarts/core';
 import { NoDataWidget } from '../../../foundation/widget/placeholders';
 import { eventBus } from '../../event/event_bus';
 import { EventTouchComparisonData } from '../../event/events';
-import { computeComparisonAxes, nearestPoint, reducePoints, timeTitle, touchedValues, yTitle, type ComparisonAxes, type ComparisonChartData } from './comparison_axes';
+import { computeComparisonAxes, reducePoints, timeTitle, touchedSpots, touchedValues, valueLabels, yTitle, type ComparisonAxes, type ComparisonChartData } from './comparison_axes';
+import { TouchMarker } from './touch_marker';
+import './chart_comparison_line.css';
 
 export type { ComparisonChartData, ComparisonSeries } from './comparison_axes';
 
@@ -22,11 +24,23 @@ export function loadECharts(): Promise<EChartsModule> {
   return loading;
 }
 
-function labelWidth(text: string): number {
-  const ctx = document.createElement('canvas').getContext('2d');
-  if (!ctx) return 40;
-  ctx.font = labelFont;
-  return Math.ceil(Math.min(ctx.measureText(text).width, 100));
+let measure: CanvasRenderingContext2D | null | undefined;
+function textWidth(text: string): number | undefined {
+  measure ??= document.createElement('canvas').getContext('2d');
+  if (!measure) return undefined;
+  measure.font = labelFont;
+  return Math.min(measure.measureText(text).width, 100);
+}
+
+/**
+ * Where the plot starts: past the width kept for the label of the top value, and far enough that every value
+ * label, with the library's 3 px of text margin and 8 px from the axis, stays inside the chart. Placing the plot
+ * here spares the library a measuring pass of its own over the labels.
+ */
+function plotLeft(axes: ComparisonAxes): number {
+  const kept = textWidth(yTitle(axes.maxY));
+  if (kept === undefined) return 46;
+  return Math.max(Math.ceil(kept) + 6, ...valueLabels(axes).map((label) => (textWidth(label) ?? 0) + 11));
 }
 
 function hexAlpha(color: string, alpha: number): string {
@@ -39,7 +53,7 @@ export function comparisonOption(data: ComparisonChartData, axes: ComparisonAxes
   const columns = Math.max(1, Math.round(width));
   return {
     animation: false,
-    grid: { left: labelWidth(yTitle(axes.maxY)) + 6, right: 12, top: 10, bottom: 22 },
+    grid: { left: plotLeft(axes), right: 12, top: 10, bottom: 22, outerBoundsMode: 'none' },
     xAxis: {
       type: 'value',
       min: 0,
@@ -66,16 +80,6 @@ export function comparisonOption(data: ComparisonChartData, axes: ComparisonAxes
       splitLine: { show: true, lineStyle: { color: gridColor, width: 0.5 } },
       axisLabel: { color: labelColor, fontSize: 10, formatter: (value: number) => yTitle(value) },
     },
-    tooltip: {
-      trigger: 'axis',
-      triggerOn: 'mousemove|click',
-      axisPointer: { type: 'line', snap: true, lineStyle: { color: labelColor, width: 1, type: 'solid' }, label: { show: false } },
-      backgroundColor: 'transparent',
-      borderWidth: 0,
-      padding: 0,
-      extraCssText: 'box-shadow:none;',
-      formatter: () => '',
-    },
     series: axes.lines.map((line) => ({
       type: 'line',
       name: line.name,
@@ -85,8 +89,9 @@ export function comparisonOption(data: ComparisonChartData, axes: ComparisonAxes
       showSymbol: line.showDots,
       symbol: 'circle',
       symbolSize: 4,
+      // Touches are the chart's own (TouchMarker); the lines need no hit testing.
+      silent: true,
       itemStyle: { color: line.color, borderColor: line.color },
-      emphasis: { itemStyle: { color: '#FFFFFF', borderColor: line.color, borderWidth: 2 }, scale: 1 },
       lineStyle: { color: line.color, width: 1.5, cap: 'round' },
       areaStyle: {
         color: new echarts.graphic.LinearGradient(0, 0, 0, 1, [
@@ -98,89 +103,130 @@ export function comparisonOption(data: ComparisonChartData, axes: ComparisonAxes
   };
 }
 
-interface AxisParam {
-  axisValue?: number;
-  seriesIndex?: number;
-  data?: unknown;
+/**
+ * The first draw of a page runs the library's code for the first time, which on a phone costs several times the
+ * drawing itself. While the chart waits for its data it draws a tiny chart of the same kind once, off screen, so
+ * that the real one runs warm.
+ */
+let warmedUp = false;
+function warmUp(echarts: EChartsModule['echarts'], width: number): void {
+  if (warmedUp) return;
+  warmedUp = true;
+  const sample: ComparisonChartData = { key: [0, 60], list: [{ name: 'a', values: [1, 2] }, { name: 'b', values: [2, 1] }] };
+  const instance = echarts.init(document.createElement('div'), undefined, { renderer: 'canvas', width, height: chartHeight });
+  instance.setOption(comparisonOption(sample, computeComparisonAxes(sample), echarts, width), { notMerge: true, lazyUpdate: false });
+  instance.dispose();
 }
 
-/** The sample under the finger: the point of the touched line's full series nearest to it, not of the drawn one. */
-function touchedIndex(params: AxisParam | AxisParam[], axes: ComparisonAxes): number | undefined {
-  const first = Array.isArray(params) ? params[0] : params;
-  if (!first) return undefined;
-  const point = first.data;
-  const x = typeof first.axisValue === 'number' ? first.axisValue : Array.isArray(point) && typeof point[0] === 'number' ? point[0] : undefined;
-  if (x === undefined) return undefined;
-  const line = axes.lines[first.seriesIndex ?? 0];
-  return line ? nearestPoint(line.points, x)?.[0] : Math.round(x);
+interface Drawn {
+  instance: ChartInstance;
+  marker: TouchMarker;
+  data: ComparisonChartData;
+  axes: ComparisonAxes;
 }
 
 /** The metric series of one device as curved lines on one pair of axes; touches go out on the event bus. */
 export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartData | null | undefined; onDrawn?: () => void }) {
   const box = useRef<HTMLDivElement>(null);
-  const chart = useRef<ChartInstance | undefined>(undefined);
+  const chart = useRef<{ instance: ChartInstance; marker: TouchMarker; echarts: EChartsModule['echarts'] } | undefined>(undefined);
+  const drawn = useRef<Drawn | undefined>(undefined);
+  const [ready, setReady] = useState(0);
   const [failed, setFailed] = useState(false);
-  const axes = data ? computeComparisonAxes(data) : undefined;
+  const axes = useMemo(() => (data ? computeComparisonAxes(data) : undefined), [data]);
   const drawable = axes !== undefined && axes.lines.length > 0;
+  const hasBox = !failed && (!data || drawable);
   const dataRef = useRef(data);
   dataRef.current = data;
   const touching = useRef(false);
+  const lastIndex = useRef<number | undefined>(undefined);
   const onDrawnRef = useRef(onDrawn);
   onDrawnRef.current = onDrawn;
 
+  // The instance is made as soon as the box stands, before any data: a reply then only has to be drawn.
   useEffect(() => {
-    if (!drawable || !data || !axes) return;
+    if (!hasBox) return;
     let cancelled = false;
     void loadECharts().then(
       ({ echarts }) => {
         if (cancelled || !box.current) return;
-        performance.mark('comparison-chart:start');
-        const instance = (chart.current ??= echarts.init(box.current, undefined, { renderer: 'canvas', height: chartHeight }));
-        const option = comparisonOption(data, axes, echarts, box.current.clientWidth || window.innerWidth);
-        (option.tooltip as { formatter: (p: AxisParam | AxisParam[]) => string }).formatter = (params) => {
-          // Only while a finger is on the chart: the tooltip also re-shows on the click after it lifts.
-          if (!touching.current) return '';
-          const current = dataRef.current;
-          const index = touchedIndex(params, axes);
-          const touched = current && index !== undefined ? touchedValues(current, index) : undefined;
-          if (touched) eventBus.fire(new EventTouchComparisonData(touched.time, 1, touched.values));
-          return '';
-        };
-        instance.off('finished');
-        instance.on('finished', () => onDrawnRef.current?.());
-        // For the benchmarks: where the chart's own work starts, the library being loaded.
-        performance.mark('comparison-chart:option');
-        instance.setOption(option, { notMerge: true, lazyUpdate: false });
+        const instance = echarts.init(box.current, undefined, { renderer: 'canvas', height: chartHeight });
+        chart.current = { instance, marker: new TouchMarker(echarts.graphic, instance), echarts };
+        if (!dataRef.current) warmUp(echarts, box.current.clientWidth || window.innerWidth);
+        setReady((n) => n + 1);
       },
       () => !cancelled && setFailed(true),
     );
+    const el = box.current;
+    const resize = el && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => {
+      // It also reports the size the box was first given; only a real change (the phone turned) redraws.
+      const c = chart.current?.instance;
+      if (c && el.clientWidth !== c.getWidth()) c.resize();
+    }) : undefined;
+    if (el) resize?.observe(el);
     return () => {
       cancelled = true;
-    };
-    // The axes follow from the data; a new reply object redraws.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [data, drawable]);
-
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => chart.current?.resize());
-    resize?.observe(el);
-    return () => {
       resize?.disconnect();
       // The chart is bound to its box; a box that goes takes its chart along.
-      chart.current?.dispose();
+      chart.current?.instance.dispose();
       chart.current = undefined;
+      drawn.current = undefined;
     };
-  }, [drawable]);
+  }, [hasBox]);
+
+  useEffect(() => {
+    const c = chart.current;
+    if (!c || !drawable || !data || !axes || !box.current) return;
+    const option = comparisonOption(data, axes, c.echarts, box.current.clientWidth || window.innerWidth);
+    c.instance.off('finished');
+    c.instance.on('finished', () => onDrawnRef.current?.());
+    c.marker.hide();
+    c.instance.setOption(option, { notMerge: true, lazyUpdate: false });
+    drawn.current = { instance: c.instance, marker: c.marker, data, axes };
+    lastIndex.current = undefined;
+    // The axes follow from the data; a new reply object redraws.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [data, drawable, ready]);
+
+  /** The sample under the finger, reported once per sample reached, and the marker on it. */
+  const follow = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drawn.current;
+    if (!d || !box.current) return;
+    const rect = box.current.getBoundingClientRect();
+    const at = [e.clientX - rect.left, e.clientY - rect.top];
+    if (!d.instance.containPixel({ gridIndex: 0 }, at)) {
+      d.marker.hide();
+      lastIndex.current = undefined;
+      return;
+    }
+    const [x] = d.instance.convertFromPixel({ gridIndex: 0 }, at) as number[];
+    const hit = touchedSpots(d.axes.lines, x!);
+    if (!hit || hit.index === lastIndex.current) return;
+    lastIndex.current = hit.index;
+    const touched = touchedValues(d.data, hit.index);
+    if (touched) eventBus.fire(new EventTouchComparisonData(touched.time, 1, touched.values));
+    const pixel = (p: [number, number]) => d.instance.convertToPixel({ gridIndex: 0 }, p) as number[];
+    const [lineX, top] = pixel([hit.index, d.axes.maxY]);
+    const [, bottom] = pixel([hit.index, d.axes.minY]);
+    d.marker.show(
+      lineX!,
+      top!,
+      bottom!,
+      hit.spots.map(({ line, point }) => {
+        const [px, py] = pixel(point);
+        return { x: px!, y: py!, color: line.color };
+      }),
+    );
+  };
 
   const lift = () => {
+    if (!touching.current) return;
     touching.current = false;
+    lastIndex.current = undefined;
+    drawn.current?.marker.hide();
     eventBus.fire(new EventTouchComparisonData(null, 2));
   };
 
-  if (!data) return <div className="chart-comparison-line" style={{ height: chartHeight }} />;
-  if (!drawable || failed) {
+  if (!hasBox) {
     return (
       <div className="chart-comparison-line" style={{ height: chartHeight }}>
         <NoDataWidget />
@@ -191,10 +237,14 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
     <div
       className="chart-comparison-line"
       style={{ height: chartHeight, width: '100%' }}
-      onPointerDownCapture={() => {
+      onPointerDown={(e) => {
+        // A mouse let go beside the chart still ends the touch here.
+        e.currentTarget.setPointerCapture?.(e.pointerId);
         touching.current = true;
         eventBus.fire(new EventTouchComparisonData(null, 0));
+        follow(e);
       }}
+      onPointerMove={(e) => touching.current && follow(e)}
       onPointerUp={lift}
       onPointerCancel={lift}
     >

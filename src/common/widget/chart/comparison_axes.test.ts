@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeComparisonAxes, nearestPoint, reducePoints, timeTitle, touchedValues, yTitle, type ComparisonChartData } from './comparison_axes';
+import { computeComparisonAxes, nearestPoint, reducePoints, timeTitle, touchedSpots, touchedValues, valueLabels, yTitle, type ComparisonChartData } from './comparison_axes';
 
 const times = (n: number) => Array.from({ length: n }, (_, i) => 1_735_660_800 + i * 60);
 const chart = (...series: Array<[string, Array<number | null>]>): ComparisonChartData => ({
@@ -64,6 +64,26 @@ describe('labels', () => {
     const data: ComparisonChartData = { key: [new Date(2026, 2, 3, 9, 5).getTime() / 1000, 0, new Date(2026, 2, 4, 18, 30).getTime() / 1000] };
     expect([0, 1, 2, 3].map((i) => timeTitle(data, i))).toEqual(['03-03 09:05', '', '03-04 18:30', '']);
     expect(timeTitle({ key: [data.key[0]!] }, 0)).toBe('03-03 09:05');
+  });
+});
+
+describe('value labels', () => {
+  it.each([
+    ['from 0', [3, 5, 4], ['0.0', '1.5', '3.0', '4.5', '6.0']],
+    ['below 0, the widest at the bottom', [-10, -5], ['-15.0', '-12.2', '-8.1', '-4.0', '0.0', '1.2']],
+    ['in units of 10000 at the top only', [100, 20000], ['0.0', '6000.0', '1.20w', '1.80w', '2.40w']],
+  ])('%s', (_, values, labels) => expect(valueLabels(computeComparisonAxes(chart(['air_temp', values])))).toEqual(labels));
+});
+
+describe('touchedSpots', () => {
+  it('reports the first line\'s sample nearest the finger, and marks every line at its point nearest that sample', () => {
+    const a = computeComparisonAxes(chart(['air_temp', [1, 2, null, 4, 5]], ['atm_hum', [7, null, null, null, 9]]));
+    const hit = touchedSpots(a.lines, 2.4)!;
+    expect(hit.index).toBe(3);
+    expect(hit.spots.map((s) => [s.line.name, s.point])).toEqual([['air_temp', [3, 4]], ['atm_hum', [4, 9]]]);
+    expect(touchedSpots(a.lines, -5)!.index).toBe(0);
+    expect(touchedSpots(a.lines, 99)!.index).toBe(4);
+    expect(touchedSpots([], 1)).toBeUndefined();
   });
 });
 

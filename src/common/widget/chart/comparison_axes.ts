@@ -47,26 +47,25 @@ export function computeComparisonAxes(data: ComparisonChartData): ComparisonAxes
   for (const series of data.list ?? []) {
     const name = series.name ?? '';
     if (series.values.length === 0 || name.includes('wind_direction')) continue;
-    // Only samples that have a time are drawn; a longer value list must not reach past the axis.
-    const values = series.values.slice(0, sampleCount);
-    let high = -Infinity;
-    let low = Infinity;
-    for (const v of values) {
+    // Only samples that have a time are drawn; a longer value list must not reach past the axis. One pass: a
+    // month of minutes is read here on every new reply.
+    const count = Math.min(series.values.length, sampleCount);
+    let high = count === 0 ? 0 : -Infinity;
+    let low = count === 0 ? 0 : Infinity;
+    const points: Array<[number, number]> = [];
+    for (let i = 0; i < count; i++) {
+      const v = series.values[i];
       const value = v ?? 0;
       if (value > high) high = value;
       if (value < low) low = value;
+      if (v != null) points.push([i, v]);
     }
-    if (values.length === 0) high = low = 0;
     if (high === low) {
       high *= 2;
       low /= 2;
     }
     maxY = Math.max(maxY, high);
     minY = Math.min(minY, low);
-    const points: Array<[number, number]> = [];
-    values.forEach((v, i) => {
-      if (v != null) points.push([i, v]);
-    });
     if (points.length === 0) continue;
     lines.push({ name, color: argbToCss(getMerticsColor(name)), points, showDots: points.length === 1 });
   }
@@ -143,4 +142,31 @@ export function nearestPoint(points: ReadonlyArray<[number, number]>, x: number)
   const after = points[lo]!;
   const before = points[lo - 1];
   return before !== undefined && x - before[0] <= after[0] - x ? before : after;
+}
+
+/**
+ * What a finger at the time index x touches: the sample of the first drawn line nearest to it (the one whose
+ * values are reported), and on every line the point the marker sits on, nearest to that sample.
+ */
+export function touchedSpots(lines: readonly ComparisonLine[], x: number): { index: number; spots: Array<{ line: ComparisonLine; point: [number, number] }> } | undefined {
+  const first = lines[0] && nearestPoint(lines[0].points, x);
+  if (!first) return undefined;
+  const index = first[0];
+  const spots = lines.flatMap((line) => {
+    const point = nearestPoint(line.points, index);
+    return point ? [{ line, point }] : [];
+  });
+  return { index, spots };
+}
+
+/** The value labels drawn along the value axis: both ends, and every multiple of the step between them. */
+export function valueLabels(axes: Pick<ComparisonAxes, 'minY' | 'maxY' | 'interval'>): string[] {
+  const { minY, maxY, interval } = axes;
+  const values = [minY];
+  if (interval > 0) {
+    // Rounded as the library rounds its ticks, so that -3 × 4.05 reads -12.2 and not -12.1.
+    for (let k = Math.floor(minY / interval) + 1; k * interval < maxY; k++) if (k * interval > minY) values.push(Math.round(k * interval * 1e10) / 1e10);
+  }
+  if (maxY > minY) values.push(maxY);
+  return values.map(yTitle);
 }

@@ -74,7 +74,19 @@ const Views = observer(function Views() {
     const end = new Date();
     return { start: new Date(end.getTime() - 6 * 86_400_000), end };
   });
-  const [chart] = useState(() => demoChart(Number(params.get('points') ?? 48)));
+  // With "handover", the chart stands without data first and gets it that many milliseconds later, as on the
+  // data tab, where the chart waits for its reply.
+  const handover = params.get('handover');
+  const [chart, setChart] = useState<ComparisonChartData | undefined>(() => (handover === null ? demoChart(Number(params.get('points') ?? 48)) : undefined));
+  useEffect(() => {
+    if (handover === null) return;
+    const timer = setTimeout(() => {
+      const data = demoChart(Number(params.get('points') ?? 48));
+      performance.mark('chart-data-handed');
+      setChart(data);
+    }, Number(handover));
+    return () => clearTimeout(timer);
+  }, [handover]);
   const [drawn, setDrawn] = useState(false);
   const [current, setCurrent] = useState<DeviceEntity | null>(null);
   useEffect(
@@ -121,6 +133,7 @@ const Views = observer(function Views() {
 });
 
 (window as unknown as { pageStart?: number }).pageStart = performance.now();
-// The benchmark measures from the finger's first contact to the reported values.
-window.addEventListener('touchstart', () => ((window as unknown as { touchStarted?: number }).touchStarted = performance.now()), { capture: true, passive: true });
+// The benchmark measures from the finger's first contact to the reported values: the pointer event, which the
+// browser sends before the touch event.
+window.addEventListener('pointerdown', () => ((window as unknown as { touchStarted?: number }).touchStarted = performance.now()), { capture: true, passive: true });
 createRoot(document.getElementById('root')!).render(<Views />);
