@@ -115,6 +115,18 @@ async function openSceneEditor(page: Page, backend: Backend, lang: Lang): Promis
   await expect(route(page, '/control/add_scenes').locator('.scene-rule')).toBeVisible();
 }
 
+/** The Bluetooth tool from the mine tab: a browser without Bluetooth is offered the simulated stations. */
+async function openTool(page: Page, backend: Backend, lang: Lang): Promise<void> {
+  await keepGatewaysPowered(page);
+  await keepGatewaysPoweredInAnyLanguage(page);
+  await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.LANGUAGE', JSON.stringify({ t: 's', v: l })), lang);
+  await backend.signIn(page, 'sysadmin');
+  await page.goto('/');
+  await openTab(page, 3);
+  await mainTab(page, 3).getByText(t(lang, '设备调试')).click();
+  await expect(page.locator('ion-alert').last()).toBeVisible();
+}
+
 /** Asks for a code and waits for the countdown, the button's longest label. */
 async function countDown(scope: Locator, lang: Lang): Promise<void> {
   await scope.locator('.code-button').click();
@@ -345,6 +357,27 @@ const views: readonly View[] = [
       return alert;
     },
     labels: '.alert-button',
+  },
+  {
+    name: 'the Bluetooth tool\'s offer of simulated devices',
+    open: async (page, backend, lang) => {
+      await openTool(page, backend, lang);
+      return page.locator('ion-alert').last();
+    },
+    labels: '.alert-button',
+  },
+  {
+    name: 'the Bluetooth tool\'s dialog buttons',
+    open: async (page, backend, lang) => {
+      await openTool(page, backend, lang);
+      await page.locator('ion-alert').last().getByRole('button', { name: t(lang, '确定') }).click();
+      // The station asks for a compass calibration as soon as it is linked.
+      await page.locator('.blue-row', { hasText: 'WS-North' }).click();
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toBeVisible();
+      return dialog;
+    },
+    labels: 'button',
   },
   {
     name: 'the code button of the code login during its countdown',
