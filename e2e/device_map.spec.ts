@@ -102,6 +102,8 @@ test.describe('the device map', () => {
 
     await searchFor(page, '农业');
     await expect(rows(page).filter({ hasText: '余杭现代农业园' })).toHaveCount(1);
+    // The search lies over the map, which stays in sight under it.
+    await expect(view(page)).toBeVisible();
     expect(sent.at(-1)?.get('query')).toBe('农业');
     expect(sent.at(-1)?.get('region')).toBe('北京市');
     // A row shows the place's name and, under it, its address.

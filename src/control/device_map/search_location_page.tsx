@@ -55,5 +55,6 @@ export const SearchLocationPage = observer(function SearchLocationPage() {
 });
 
 export function getSearchLocationPage(): RouteEntry {
-  return { name: '/search_location', page: SearchLocationPage, binding: new SearchLocationBinding() };
+  // The map stays in sight under the search.
+  return { name: '/search_location', page: SearchLocationPage, binding: new SearchLocationBinding(), opaque: false };
 }

@@ -8,6 +8,8 @@ export interface RouteView {
   readonly name: string | undefined;
   readonly page: ComponentType;
   readonly arguments: unknown;
+  /** False when the page below shows through this one. */
+  readonly opaque: boolean;
 }
 
 /** Asked before the back key closes a route: true lets it go. */

@@ -70,3 +70,28 @@ describe('NavHost', () => {
     expect(n.stack.map((r) => r.name)).toEqual(['/home']);
   });
 });
+
+describe('NavHost see-through pages', () => {
+  it('keeps the page below in sight, still inert, under a see-through page, and hides both under an opaque one', () => {
+    const plain = installNav(
+      new StackNav([
+        { name: '/home', page: Home },
+        { name: '/search', page: () => <p>search</p>, opaque: false },
+        { name: '/other', page: () => <p>other</p> },
+      ]),
+    );
+    void plain.toNamed('/home');
+    render(<NavHost nav={plain} />);
+    act(() => void plain.toNamed('/search'));
+    const layers = () => [...document.querySelectorAll('.kestrune-route')];
+    const hidden = () => layers().map((l) => l.classList.contains('kestrune-route-below'));
+    expect(hidden()).toEqual([false, false]);
+    expect([layers()[0]!.getAttribute('aria-hidden'), layers()[1]!.classList.contains('kestrune-route-clear')]).toEqual(['true', true]);
+    act(() => void plain.toNamed('/other'));
+    expect(hidden()).toEqual([true, true, false]);
+    act(() => plain.back());
+    expect(hidden()).toEqual([false, false]);
+    act(() => plain.back());
+    expect(hidden()).toEqual([false]);
+  });
+});

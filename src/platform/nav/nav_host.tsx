@@ -11,7 +11,7 @@ interface LayerProps {
   route: RouteView;
   depth: number;
   top: boolean;
-  /** A new page on top is still sliding in: keep this one visible beneath it. */
+  /** A new page on top is still sliding in, or every page above lets this one show through: keep it visible. */
   coverEntering: boolean;
   onEntered: (id: number) => void;
   animate: boolean;
@@ -26,7 +26,7 @@ function RouteLayer({ route, depth, top, coverEntering, onEntered, animate }: La
   }, [entering, onEntered, route.id]);
   return (
     <div
-      className={`kestrune-route${entering ? ' kestrune-route-entering' : ''}${below ? ' kestrune-route-below' : ''}`}
+      className={`kestrune-route${entering ? ' kestrune-route-entering' : ''}${below ? ' kestrune-route-below' : ''}${route.opaque ? '' : ' kestrune-route-clear'}`}
       style={{ zIndex: depth + 1 }}
       data-route={route.name ?? ''}
       aria-hidden={top ? undefined : true}
@@ -65,7 +65,7 @@ export const NavHost = observer(function NavHost({ nav }: { nav: StackNav }) {
           route={route}
           depth={i}
           top={route === top}
-          coverEntering={topEntering && i === stack.length - 2}
+          coverEntering={(topEntering && i === stack.length - 2) || stack.slice(i + 1).every((r) => !r.opaque)}
           onEntered={onEntered}
           animate={animate}
         />

@@ -7,6 +7,8 @@ export interface RouteEntry {
   name: string;
   page: ComponentType;
   binding?: Binding;
+  /** False for a see-through page: the page below stays in sight under it (still inert). */
+  opaque?: boolean;
   children?: RouteEntry[];
 }
 
@@ -30,6 +32,7 @@ export interface FlatRoute {
   fullName: string;
   page: ComponentType;
   binding?: Binding;
+  opaque?: boolean;
 }
 
 /** Joins a parent's full name and a child's own name, collapsing "//" at the seam. */
@@ -42,7 +45,7 @@ export function flattenRoutes(entries: readonly RouteEntry[], parent = ''): Map<
   const out = new Map<string, FlatRoute>();
   for (const e of entries) {
     const fullName = joinRouteName(parent, e.name);
-    out.set(fullName, { fullName, page: e.page, binding: e.binding });
+    out.set(fullName, { fullName, page: e.page, binding: e.binding, opaque: e.opaque });
     for (const [name, child] of flattenRoutes(e.children ?? [], fullName)) out.set(name, child);
   }
   return out;

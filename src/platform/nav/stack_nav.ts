@@ -206,6 +206,7 @@ export class StackNav implements Nav {
       name: unnamed ? undefined : flat.fullName,
       page: flat.page,
       arguments: args,
+      opaque: flat.opaque !== false,
       settle,
       registered: new Set(),
       built: new Set(),
