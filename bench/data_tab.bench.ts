@@ -44,7 +44,8 @@ function prepare([token]: [string]): void {
   window.addEventListener('click', (e) => {
     if ((e.target as Element | null)?.closest?.('.main-tab-bar')) w.tabTapped = performance.now();
   }, { capture: true });
-  window.addEventListener('touchstart', () => {
+  // The pointer event comes before the touch event, and the chart answers it already.
+  window.addEventListener('pointerdown', () => {
     w.touchStarted = performance.now();
   }, { capture: true, passive: true });
   new MutationObserver(() => {
