@@ -166,7 +166,8 @@ test.describe('the data tab', () => {
   });
 
   test('follows a language change: the empty text and the metric titles come in the new language', async ({ page, backend }) => {
-    backend.inject(paths.titles, { code: 100300409, msg: 'busy' });
+    // No metric in the range (a failure would say so instead of the empty text).
+    await page.route(`**${paths.titles}`, (r) => r.fulfill({ json: { code: 0, msg: '', data: [] } }));
     const languages: string[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === paths.titles) languages.push(r.headers()['accept-language'] ?? '');
@@ -185,7 +186,7 @@ test.describe('the data tab', () => {
     // The titles were asked for again at the change itself, already in the new language.
     expect(languages.slice(0, 2)).toEqual(['zh-cn', 'en-us']);
 
-    backend.clearFaults();
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await mainTab(page, 'Mine').click();
     await mainTab(page, 'Data').click();
     await expect(pills(page).first()).toHaveText('Air temperature');

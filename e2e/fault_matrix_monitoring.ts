@@ -37,6 +37,13 @@ async function deleteAlarm(page: Page): Promise<void> {
   await page.locator('ion-alert').last().getByRole('button', { name: '确定' }).click();
 }
 
+const dataTab = (page: Page) => page.locator('.main-tab').nth(1);
+const dataPills = (page: Page) => dataTab(page).locator('.data-metrics').getByRole('button');
+
+async function openData(page: Page): Promise<void> {
+  await mainTab(page, '数据').click();
+}
+
 /** The calls of the devices and data tabs, the station screens and the account screens. */
 export const monitoringScreens: Screen[] = [
   {
@@ -189,6 +196,60 @@ export const monitoringScreens: Screen[] = [
       await expect(alarmDetail(page).locator('.deal-record-content').first()).toHaveText('风机已开启');
     },
     kept: async (page) => expect(recordText(page)).toHaveValue('风机已开启'),
+  },
+  {
+    name: 'data tab: default device',
+    path: m + 'device-list',
+    account: 'grower',
+    // The devices tab loads the same path first: the fault waits for the data tab's search.
+    open: async (page) => {
+      await expect(deviceTab(page).locator('.device-card').first()).toBeVisible();
+    },
+    act: async (page) => {
+      const sent = page.waitForRequest((r) => r.url().endsWith(m + 'device-list') && r.postDataJSON()?.page_size === 1);
+      await openData(page);
+      await sent;
+    },
+    works: async (page) => {
+      const retry = dataTab(page).locator('.kit-fail');
+      if (await retry.count()) await retry.click();
+      else await openData(page);
+      await expect(dataTab(page).locator('.data-device-name')).toHaveText('自家气象站');
+    },
+  },
+  {
+    name: 'data tab: device re-read',
+    path: m + 'get-device-info',
+    account: 'grower',
+    open: async (page) => {
+      await openData(page);
+      await expect(dataPills(page).first()).toBeVisible();
+      await mainTab(page, '设备').click();
+    },
+    // Each selection of the tab reads the shown device again.
+    act: async (page) => {
+      await mainTab(page, '数据').click();
+    },
+    works: async (page) => {
+      await mainTab(page, '设备').click();
+      await mainTab(page, '数据').click();
+      await expect(dataTab(page).locator('.data-device-name')).toHaveText('自家气象站');
+    },
+    kept: async (page) => expect(dataPills(page).first()).toBeVisible(),
+  },
+  {
+    name: 'data tab: metric titles',
+    path: '/kestrune/device/data/get-metric-title',
+    account: 'grower',
+    open: openData,
+    works: async (page) => expect(dataPills(page).first()).toBeVisible(),
+  },
+  {
+    name: 'data tab: chart',
+    path: '/kestrune/device/data/get-data-chart',
+    account: 'grower',
+    open: openData,
+    works: async (page) => expect(dataTab(page).locator('.data-table-row').first()).toBeVisible(),
   },
   {
     name: 'account: save the nickname',

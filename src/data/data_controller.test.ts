@@ -114,16 +114,26 @@ describe('DataController default device', () => {
     expect(c.currentDevice?.isShareDevice).toBe(chain.length === 2 ? 2 : name === undefined ? undefined : 1);
   });
 
-  it('ends the chain silently on a failed list and looks again on the next selection', async () => {
+  it('ends the chain without a message on a failed list, marked failed, and looks again on the next selection', async () => {
     backend.inject(list, { code: 100300409, msg: '忙', times: 1 });
     const c = opened();
     c.refreshData();
     expect(c.isDeviceLoading).toBe(true);
     await settle();
-    expect([rec.take().map((s) => s.path), c.currentDevice, overlay.snackbars, c.isDeviceLoading]).toEqual([[list], null, [], false]);
+    expect([rec.take().map((s) => s.path), c.currentDevice, overlay.snackbars, c.isDeviceLoading, c.deviceFailed]).toEqual([[list], null, [], false, true]);
     c.refreshData();
+    expect(c.deviceFailed).toBe(false);
     await settle();
-    expect(c.currentDevice?.name).toBeDefined();
+    expect([c.currentDevice?.name, c.deviceFailed]).toEqual([expect.any(String), false]);
+  });
+
+  it('is no failure when a device picked meanwhile is shown', async () => {
+    backend.inject(list, { status: 500, times: 1 });
+    const c = opened();
+    c.refreshData();
+    c.switchDevices(deviceOf('土壤墒情站'));
+    await settle();
+    expect([c.currentDevice?.name, c.deviceFailed]).toEqual(['土壤墒情站', false]);
   });
 
   it('loads the device, then its metrics, then the chart of the first metric, once each', async () => {
@@ -200,6 +210,13 @@ describe('DataController metrics and chart', () => {
     c.updateTimeRange(dayRange(Date.now() / 1000 - 86_400));
     await settle();
     expect([rec.take().map((s) => s.path), c.metricList, c.chartData, overlay.snackbars]).toEqual([[DataApi.metricTitle], [], chart, []]);
+    // Marked failed, so the tab offers a retry rather than "no data in this range"; the retry clears it.
+    expect(c.metricFailed).toBe(true);
+    backend.clearFaults();
+    c.retryMetrics();
+    expect(c.metricFailed).toBe(false);
+    await settle();
+    expect([c.metricList.length > 0, c.metricFailed, c.chartFailed]).toEqual([true, false, false]);
   });
 
   it('clears the chart and shows the message when the chart fails', async () => {
@@ -207,7 +224,11 @@ describe('DataController metrics and chart', () => {
     backend.inject(DataApi.dataChart, { code: 100300001, msg: '参数错误' });
     c.updateMetricIndex(1);
     await settle();
-    expect([c.chartData, overlay.snackbars, c.isChartLoading]).toEqual([null, ['参数错误'], false]);
+    expect([c.chartData, overlay.snackbars, c.isChartLoading, c.chartFailed]).toEqual([null, ['参数错误'], false, true]);
+    backend.clearFaults();
+    c.getDataChart();
+    await settle();
+    expect([c.chartData?.list?.[0]?.name, c.chartFailed]).toEqual([c.metricList[1]!.name, false]);
   });
 
   it('sends no chart request for a range with no metrics', async () => {

@@ -53,6 +53,13 @@ export class DataController extends Controller {
   isDeviceLoading = false;
   isMetricLoading = false;
   isChartLoading = false;
+  // A failure of each step, so the tab offers a retry instead of saying the range has no data.
+  /** The default-device search failed with no device shown. */
+  deviceFailed = false;
+  /** The metric list of the shown device failed. */
+  metricFailed = false;
+  /** The chart of the selected metric failed. */
+  chartFailed = false;
   emptyText: string;
 
   // The latest request of each kind; a reply carrying an older number is dropped.
@@ -76,10 +83,14 @@ export class DataController extends Controller {
       isDeviceLoading: observable,
       isMetricLoading: observable,
       isChartLoading: observable,
+      deviceFailed: observable,
+      metricFailed: observable,
+      chartFailed: observable,
       emptyText: observable,
       getDefaultDevice: action,
       getMetricPort: action,
       getDataChart: action,
+      retryMetrics: action,
       updateMetricIndex: action,
       updateTimeRange: action,
       switchDevices: action,
@@ -129,6 +140,7 @@ export class DataController extends Controller {
   getDefaultDevice(): void {
     const request = ++this.deviceRequest;
     this.isDeviceLoading = this.currentDevice == null;
+    this.deviceFailed = false;
     const done = () => {
       if (request === this.deviceRequest) this.isDeviceLoading = false;
     };
@@ -142,8 +154,12 @@ export class DataController extends Controller {
       done();
       this.setDevice(first ?? null);
     });
-    // A failed request ends the search without a message.
-    const failed = { errorCallback: () => this.ifOpen(done) };
+    // A failed request ends the search without a message; with no device shown, the tab offers a retry.
+    const failed = { errorCallback: () => this.ifOpen(() => {
+      if (request !== this.deviceRequest) return;
+      done();
+      this.deviceFailed = this.currentDevice == null;
+    }) };
     this.global.getDeviceList(1, (own) => take(own, () =>
       this.global.getShareDeviceList((shared) => take(shared, () =>
         this.global.getDeviceList(2, (control) => take(control), 1, failed)), failed)), 1, failed);
@@ -178,6 +194,8 @@ export class DataController extends Controller {
     // A chart still on its way belongs to the list being replaced.
     this.chartRequest++;
     this.isChartLoading = false;
+    this.metricFailed = false;
+    this.chartFailed = false;
     const latest = () => request === this.metricRequest;
     void http().post(DataApi.metricTitle, {
       data: { device_id: deviceId, start_time: epochSeconds(range.start), end_time: epochSeconds(range.end), type: 'all' },
@@ -190,9 +208,11 @@ export class DataController extends Controller {
           if (latest()) this.setMetricList(list, { loadChart: true });
         });
       },
-      // No message: the tab shows its empty text.
+      // No message: the tab says the load failed and offers it again.
       errorCallback: () => this.ifOpen(() => {
-        if (latest()) this.setMetricList([], { loadChart: false });
+        if (!latest()) return;
+        this.setMetricList([], { loadChart: false });
+        this.metricFailed = true;
       }),
       finishCallback: () => this.ifOpen(() => {
         if (latest()) this.isMetricLoading = false;
@@ -207,6 +227,7 @@ export class DataController extends Controller {
     const request = ++this.chartRequest;
     const latest = () => request === this.chartRequest;
     const range = this.timeRange;
+    this.chartFailed = false;
     void http().post(DataApi.dataChart, {
       data: { start_time: epochSeconds(range.start), end_time: epochSeconds(range.end), device_id: device.id, metric_names: metric.name },
       startCallback: () => this.ifOpen(() => {
@@ -221,12 +242,19 @@ export class DataController extends Controller {
       errorCallback: (e) => this.ifOpen(() => {
         if (!latest()) return;
         this.chartData = null;
+        this.chartFailed = true;
         simpleErrorCallback(e);
       }),
       finishCallback: () => this.ifOpen(() => {
         if (latest()) this.isChartLoading = false;
       }),
     });
+  }
+
+  /** The metric list of the shown device, asked for again after it failed. */
+  retryMetrics(): void {
+    const device = this.currentDevice;
+    if (device != null) this.getMetricPort(device.id, this.timeRange);
   }
 
   /** A tap on the metric strip, behind the tap guard. */
@@ -261,6 +289,7 @@ export class DataController extends Controller {
   private setDevice(device: DeviceEntity | null, { load = true }: { load?: boolean } = {}): void {
     this.deviceRequest++;
     this.isDeviceLoading = false;
+    this.deviceFailed = false;
     if (device === this.currentDevice) return;
     this.currentDevice = device;
     if (device != null && load) this.getMetricPort(device.id, this.timeRange);

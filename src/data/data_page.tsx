@@ -6,7 +6,7 @@ import { useFind } from '../platform/nav/use_find';
 import type { RouteEntry } from '../platform/nav/route_entry';
 import { AppTextTheme, merge } from '../foundation/widget/app_text_theme';
 import { BatteryWidget } from '../foundation/widget/battery_widget';
-import { NoDataWidget } from '../foundation/widget/placeholders';
+import { FailWidget, NoDataWidget } from '../foundation/widget/placeholders';
 import type { ChartDataEntity } from '../common/entity/chart_data_entity';
 import { tr } from '../common/lang/translation_service';
 import { handleTableData } from '../common/utils/data_utils';
@@ -139,6 +139,7 @@ function chartDrawn(): void {
 
 const ChartBlock = observer(function ChartBlock({ c }: { c: DataController }) {
   const loading = c.isChartLoading;
+  if (!loading && c.chartFailed) return <div className="data-chart-empty"><FailWidget onRetry={() => c.getDataChart()} /></div>;
   if (!loading && !c.chartData) return <div className="data-chart-empty"><NoDataWidget text={c.emptyText} /></div>;
   // While a reply loads the chart stays, out of sight under the progress circle, so that its library and canvas
   // are ready when the reply comes and it only has to draw.
@@ -197,6 +198,8 @@ const TableBlock = observer(function TableBlock({ c, scroller }: { c: DataContro
         )}
       </div>
     );
+  } else if (c.chartFailed) {
+    body = <div className="data-table-none"><FailWidget onRetry={() => c.getDataChart()} /></div>;
   } else {
     body = <div className="data-table-none"><NoDataWidget text={c.emptyText} /></div>;
   }
@@ -212,7 +215,9 @@ const TableBlock = observer(function TableBlock({ c, scroller }: { c: DataContro
 const DataContent = observer(function DataContent({ c }: { c: DataController }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   if (c.isMetricLoading) return <div className="data-content data-content--centre"><Spinner /></div>;
-  if (c.metricList.length === 0) return <div className="data-content"><NoDataWidget text={c.emptyText} /></div>;
+  if (c.metricList.length === 0) {
+    return <div className="data-content">{c.metricFailed ? <FailWidget onRetry={() => c.retryMetrics()} /> : <NoDataWidget text={c.emptyText} />}</div>;
+  }
   return (
     <div ref={setScroller} className="data-content data-list">
       <MetricStrip c={c} />
@@ -229,7 +234,11 @@ export const DataPage = observer(function DataPage() {
   return (
     <IonPage className="data-page">
       {c.currentDevice == null ? (
-        c.isDeviceLoading ? <div className="data-content data-content--centre"><Spinner /></div> : <div className="data-content"><NoDataWidget text={c.emptyText} /></div>
+        c.isDeviceLoading ? (
+          <div className="data-content data-content--centre"><Spinner /></div>
+        ) : (
+          <div className="data-content">{c.deviceFailed ? <FailWidget onRetry={() => c.getDefaultDevice()} /> : <NoDataWidget text={c.emptyText} />}</div>
+        )
       ) : (
         <>
           <DeviceHeader c={c} />
