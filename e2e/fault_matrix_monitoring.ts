@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures/app';
-import { action, route, typed } from './account_support';
-import { mainTab, snackbars } from './startup_support';
+import { BackendControl, expect } from './fixtures/app';
+import { action, captchaAnswer, field, openAccount, route, typed } from './account_support';
+import { loginPage, mainTab, signInByPassword, snackbars } from './startup_support';
 import { deviceManage as m, deviceTab, type Screen } from './fault_matrix_screen';
 
 const deviceCount = (page: Page) => deviceTab(page).locator('.device-count');
@@ -42,6 +42,90 @@ const dataPills = (page: Page) => dataTab(page).locator('.data-metrics').getByRo
 
 async function openData(page: Page): Promise<void> {
   await mainTab(page, '数据').click();
+}
+
+const station = (page: Page) => page.locator('.monitor-detail-page');
+const stationSheet = (page: Page) => page.locator('ion-modal .device-action-sheet');
+
+async function openStation(page: Page, name: string): Promise<void> {
+  await deviceTab(page).locator('.device-card').filter({ hasText: name }).first().click();
+  await expect(station(page).locator('.detail-name')).toHaveText(name);
+}
+
+async function heat(page: Page): Promise<void> {
+  await station(page).locator('.detail-heating').click();
+  await stationSheet(page).getByRole('menuitem', { name: '加热3分钟' }).click();
+}
+
+/** The station menu's deletion, confirmed. */
+async function deleteStation(page: Page, choice: '删除设备' | '删除设备并保留数据'): Promise<void> {
+  await station(page).locator('.detail-menu').click();
+  await stationSheet(page).getByRole('menuitem', { name: choice, exact: true }).click();
+  await page.locator('ion-alert').last().getByRole('button', { name: '删除' }).click();
+}
+
+const mineTab = (page: Page) => page.locator('.main-tab').nth(3);
+const feedbackField = (page: Page, part: 'title' | 'description') => route(page, '/mine/feedback').locator(`.feedback-${part} ${typed}`);
+const passwordPage = '/mine/setting/account/password';
+const settings = (page: Page) => route(page, '/mine/setting');
+
+async function openInfo(page: Page): Promise<void> {
+  await mainTab(page, '我的').click();
+  await mineTab(page).locator('[aria-label="个人信息"]').click();
+  await expect(route(page, '/mine/info').getByText('头像')).toBeVisible();
+}
+
+/** The camera-or-album sheet of the avatar row, answered from the album with a picture the browser draws. */
+async function pickAvatar(page: Page): Promise<void> {
+  const url = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 64;
+    c.height = 48;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#2E8B57';
+    g.fillRect(0, 0, 64, 48);
+    return c.toDataURL('image/png');
+  });
+  await route(page, '/mine/info').getByText('头像').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet').last().getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'field.png', mimeType: 'image/png', buffer: Buffer.from(url.split(',')[1]!, 'base64') });
+}
+
+const avatarLoaded = (page: Page) => expect(route(page, '/mine/info').locator('.info-avatar .kit-avatar')).toHaveAttribute('data-status', 'loaded');
+
+/** Settings, then its sign-out, confirmed. */
+async function signOut(page: Page): Promise<void> {
+  await settings(page).getByRole('button', { name: '退出登录' }).click();
+  await page.locator('ion-alert').last().getByRole('button', { name: '确定' }).click();
+}
+
+async function fillPasswords(page: Page): Promise<void> {
+  const screen = route(page, passwordPage);
+  await screen.locator(field('请输入原密码')).fill(BackendControl.password);
+  await screen.locator(field('请输入新密码')).fill('NewPass1');
+  await screen.locator(field('再次输入新密码')).fill('NewPass1');
+}
+
+const byCodePage = '/mine/setting/account/password/PasswordByCode';
+
+/** The password change by a code sent to the stored number; it fetches a graphic code as it opens. */
+async function openPasswordByCode(page: Page): Promise<void> {
+  await mainTab(page, '我的').click();
+  await openAccount(page);
+  await route(page, '/mine/setting/account').getByText('密码', { exact: true }).click();
+  await route(page, passwordPage).getByText('忘记原密码？').click();
+}
+
+const alterMobile = '/mine/setting/account/alter/mobile';
+const alterEmail = '/mine/setting/account/alter/email';
+
+/** Step 1 of changing the bound number or address, from the account screen. */
+async function openAddress(page: Page, kind: 'mobile' | 'email'): Promise<void> {
+  await mainTab(page, '我的').click();
+  await openAccount(page);
+  await route(page, '/mine/setting/account').locator('ion-item').nth(kind === 'mobile' ? 0 : 1).click();
+  await route(page, `/mine/setting/account/${kind}`).getByRole('button', { name: kind === 'mobile' ? '更换手机号' : '更换邮箱' }).click();
 }
 
 /** The calls of the devices and data tabs, the station screens and the account screens. */
@@ -114,6 +198,58 @@ export const monitoringScreens: Screen[] = [
       await deviceTab(page).locator('.device-card').filter({ hasText: '气象站 1号' }).click();
     },
     works: async (page) => expect(page.locator('.monitor-detail-page .detail-name')).toHaveText('气象站 1号'),
+  },
+  {
+    name: 'station detail: heating',
+    path: m + 'device-heat',
+    account: 'farmadmin',
+    open: async (page) => openStation(page, '气象站 1号'),
+    act: heat,
+    works: async (page) => {
+      await heat(page);
+      await expect(snackbars(page).filter({ hasText: '已设置加热3分钟' })).toBeVisible();
+    },
+    kept: async (page) => expect(station(page).locator('.detail-heating')).toBeEnabled(),
+  },
+  {
+    name: 'station detail: delete',
+    path: m + 'device-delete',
+    account: 'farmadmin',
+    open: async (page) => openStation(page, '土壤墒情站'),
+    act: async (page) => deleteStation(page, '删除设备'),
+    works: async (page) => {
+      await deleteStation(page, '删除设备');
+      await expect(station(page)).toHaveCount(0);
+      await expect(deviceTab(page).locator('.device-card').filter({ hasText: '土壤墒情站' })).toHaveCount(0);
+    },
+    kept: async (page) => expect(station(page).locator('.detail-name')).toHaveText('土壤墒情站'),
+  },
+  {
+    name: 'station detail: keep its data, then delete',
+    path: m + 'save-history-data',
+    account: 'farmadmin',
+    open: async (page) => openStation(page, '土壤墒情站'),
+    act: async (page) => deleteStation(page, '删除设备并保留数据'),
+    works: async (page) => {
+      await deleteStation(page, '删除设备并保留数据');
+      await expect(station(page)).toHaveCount(0);
+    },
+    kept: async (page) => expect(station(page).locator('.detail-name')).toHaveText('土壤墒情站'),
+  },
+  {
+    name: 'station detail: leave a shared station',
+    path: m + 'share-device-delete',
+    account: 'grower',
+    open: async (page) => {
+      await halfTab(page, '分享设备').click();
+      await openStation(page, '气象站 1号');
+    },
+    act: async (page) => deleteStation(page, '删除设备'),
+    works: async (page) => {
+      await deleteStation(page, '删除设备');
+      await expect(station(page)).toHaveCount(0);
+    },
+    kept: async (page) => expect(station(page).locator('.detail-name')).toHaveText('气象站 1号'),
   },
   {
     name: 'alarm log: alarm list',
@@ -270,5 +406,261 @@ export const monitoringScreens: Screen[] = [
       await expect(route(page, '/mine/info').locator('ion-item').nth(1)).toContainText('东坡农场');
     },
     kept: async (page) => expect(nicknameField(page)).toHaveValue('东坡农场'),
+  },
+  {
+    name: 'account: upload an avatar',
+    path: '/dfs/upload',
+    account: 'farmadmin',
+    open: openInfo,
+    act: pickAvatar,
+    works: async (page) => {
+      await pickAvatar(page);
+      await avatarLoaded(page);
+    },
+    kept: async (page) => expect(route(page, '/mine/info').getByText('头像')).toBeVisible(),
+  },
+  {
+    name: 'account: set the avatar',
+    path: '/base/user/user/update-user-image',
+    account: 'farmadmin',
+    open: openInfo,
+    act: pickAvatar,
+    works: async (page) => {
+      await pickAvatar(page);
+      await avatarLoaded(page);
+    },
+  },
+  {
+    name: 'feedback: send',
+    path: '/base/system/feedback/feedback-save',
+    account: 'farmadmin',
+    open: async (page) => {
+      await mainTab(page, '我的').click();
+      await mineTab(page).getByText('意见反馈').click();
+      await feedbackField(page, 'title').fill('水泵');
+      await feedbackField(page, 'description').fill('水泵不出水');
+    },
+    act: async (page) => {
+      await action(page, '/mine/feedback', '提交').click();
+    },
+    works: async (page) => {
+      await action(page, '/mine/feedback', '提交').click();
+      await expect(snackbars(page).filter({ hasText: '提交成功' })).toBeVisible();
+      await expect(route(page, '/mine/feedback')).toHaveCount(0);
+    },
+    kept: async (page) => {
+      await expect(feedbackField(page, 'title')).toHaveValue('水泵');
+      await expect(feedbackField(page, 'description')).toHaveValue('水泵不出水');
+    },
+  },
+  {
+    name: 'account: change the password',
+    path: '/base/user/user/reset-password',
+    account: 'farmadmin',
+    open: async (page) => {
+      await mainTab(page, '我的').click();
+      await openAccount(page);
+      await route(page, '/mine/setting/account').getByText('密码', { exact: true }).click();
+      await fillPasswords(page);
+    },
+    act: async (page) => {
+      await action(page, passwordPage, '完成').click();
+    },
+    works: async (page) => {
+      await action(page, passwordPage, '完成').click();
+      await expect(loginPage(page)).toBeVisible();
+      await expect(snackbars(page).filter({ hasText: '修改密码成功' })).toBeVisible();
+    },
+    kept: async (page) => expect(route(page, passwordPage).locator(field('再次输入新密码'))).toHaveValue('NewPass1'),
+  },
+  {
+    name: 'settings: sign out',
+    path: '/base/auth/login-auth/login-out',
+    account: 'farmadmin',
+    open: async (page) => {
+      await mainTab(page, '我的').click();
+      await mineTab(page).getByText('设置', { exact: true }).click();
+    },
+    act: signOut,
+    // The phone signs out whatever the back end answered.
+    works: async (page) => {
+      if (await loginPage(page).isVisible()) {
+        await signInByPassword(page, 'farmadmin', BackendControl.password);
+        await mainTab(page, '我的').click();
+        await mineTab(page).getByText('设置', { exact: true }).click();
+      }
+      await signOut(page);
+      await expect(loginPage(page)).toBeVisible();
+    },
+    kept: async (page) => expect(loginPage(page)).toBeVisible(),
+  },
+  {
+    name: 'account: graphic code',
+    path: '/base/auth/code/get-captcha',
+    account: 'farmadmin',
+    open: openPasswordByCode,
+    // A tap on the picture fetches a new one.
+    retry: async (page) => {
+      await route(page, byCodePage).locator('.captcha-image').click();
+    },
+    works: async (page) => expect(route(page, byCodePage).locator('.captcha-image img')).toBeVisible(),
+  },
+  {
+    name: 'account: send the SMS code',
+    path: '/base/auth/code/send-sms',
+    account: 'farmadmin',
+    open: async (page, backend) => {
+      await openPasswordByCode(page);
+      await expect(route(page, byCodePage).locator('.captcha-image img')).toBeVisible();
+      await route(page, byCodePage).locator(field('请输入图形码')).fill(captchaAnswer(backend));
+    },
+    act: async (page) => {
+      await route(page, byCodePage).locator('.code-button').click();
+    },
+    works: async (page) => {
+      await route(page, byCodePage).locator('.code-button').click();
+      await expect(snackbars(page).filter({ hasText: '获取手机验证码成功，请到短信查看' })).toBeVisible();
+    },
+  },
+  {
+    name: 'account: check the code',
+    path: '/base/user/user/check-verify-code',
+    account: 'farmadmin',
+    open: async (page, backend) => {
+      await openPasswordByCode(page);
+      const screen = route(page, byCodePage);
+      await expect(screen.locator('.captcha-image img')).toBeVisible();
+      await screen.locator(field('请输入图形码')).fill(captchaAnswer(backend));
+      await screen.locator('.code-button').click();
+      await expect(screen.locator('.code-button')).toBeDisabled();
+      await screen.locator(field('请输入动态码')).fill(backend.lastCode('13800000003')!);
+    },
+    act: async (page) => {
+      await action(page, byCodePage, '下一步').click();
+    },
+    works: async (page) => {
+      await action(page, byCodePage, '下一步').click();
+      await expect(route(page, passwordPage + '/PasswordAlter').locator(field('请输入新密码'))).toBeVisible();
+    },
+    kept: async (page, backend) => expect(route(page, byCodePage).locator(field('请输入动态码'))).toHaveValue(backend.lastCode('13800000003')!),
+  },
+  {
+    name: 'account: send the e-mail code',
+    path: '/base/auth/code/send-email-code',
+    account: 'farmadmin',
+    open: async (page) => openAddress(page, 'email'),
+    act: async (page) => {
+      await route(page, alterEmail).locator('.code-button').click();
+    },
+    works: async (page) => {
+      await route(page, alterEmail).locator('.code-button').click();
+      await expect(snackbars(page).filter({ hasText: '已发送，请前往邮箱查看动态码' })).toBeVisible();
+    },
+  },
+  {
+    name: 'account: bind an e-mail address',
+    path: '/base/user/user/bind-email',
+    account: 'farmadmin',
+    open: async (page, backend) => {
+      backend.state.users.find((u) => u.id === '3')!.email = '';
+      await mainTab(page, '我的').click();
+      await openAccount(page);
+      await route(page, '/mine/setting/account').locator('ion-item').nth(1).click();
+      const screen = route(page, alterEmail);
+      await screen.locator(field('请输入邮箱')).fill('field@greenfield.test');
+      await screen.locator('.code-button').click();
+      await expect(screen.locator('.code-button')).toBeDisabled();
+      await screen.locator(field('请输入动态码')).fill(backend.lastCode('field@greenfield.test')!);
+    },
+    act: async (page) => {
+      await action(page, alterEmail, '完成').click();
+    },
+    works: async (page) => {
+      await action(page, alterEmail, '完成').click();
+      await expect(snackbars(page).filter({ hasText: '绑定新邮箱成功' })).toBeVisible();
+    },
+    kept: async (page) => expect(route(page, alterEmail).locator(field('请输入邮箱'))).toHaveValue('field@greenfield.test'),
+  },
+  {
+    name: 'account: change the e-mail address',
+    path: '/base/user/user/reset-email-by-code',
+    account: 'farmadmin',
+    open: async (page, backend) => {
+      await openAddress(page, 'email');
+      const screen = route(page, alterEmail);
+      await screen.locator('.code-button').click();
+      await expect(screen.locator('.code-button')).toBeDisabled();
+      await screen.locator(field('请输入动态码')).fill(backend.lastCode('owner@greenfield.test')!);
+      await action(page, alterEmail, '下一步').click();
+      await expect(screen.locator('.step-hint')).toHaveText('绑定新的邮箱');
+      await screen.locator(field('请输入邮箱')).fill('moved@greenfield.test');
+      await screen.locator('.code-button').click();
+      await expect(screen.locator('.code-button')).toBeDisabled();
+      await screen.locator(field('请输入动态码')).fill(backend.lastCode('moved@greenfield.test')!);
+    },
+    act: async (page) => {
+      await action(page, alterEmail, '完成').click();
+    },
+    works: async (page) => {
+      await action(page, alterEmail, '完成').click();
+      await expect(route(page, '/mine/setting/account/email').locator('.bound-address')).toHaveText('moved@greenfield.test');
+    },
+    kept: async (page) => expect(route(page, alterEmail).locator(field('请输入邮箱'))).toHaveValue('moved@greenfield.test'),
+  },
+  {
+    name: 'account: bind a mobile number',
+    path: '/base/user/user/bind-mobile',
+    account: 'farmadmin',
+    open: async (page, backend) => {
+      backend.state.users.find((u) => u.id === '3')!.mobile = '';
+      await mainTab(page, '我的').click();
+      await openAccount(page);
+      await route(page, '/mine/setting/account').locator('ion-item').first().click();
+      const screen = route(page, alterMobile);
+      await expect(screen.locator('.captcha-image img')).toBeVisible();
+      await screen.locator(field('请输入手机号')).fill('13900000088');
+      await screen.locator(field('请输入图形码')).fill(captchaAnswer(backend));
+      await screen.locator('.code-button').click();
+      await expect(screen.locator('.code-button')).toBeDisabled();
+      await screen.locator(field('请输入动态码')).fill(backend.lastCode('13900000088')!);
+    },
+    act: async (page) => {
+      await action(page, alterMobile, '完成').click();
+    },
+    works: async (page) => {
+      await action(page, alterMobile, '完成').click();
+      await expect(snackbars(page).filter({ hasText: '绑定新手机成功' })).toBeVisible();
+    },
+    kept: async (page) => expect(route(page, alterMobile).locator(field('请输入手机号'))).toHaveValue('13900000088'),
+  },
+  {
+    name: 'account: change the mobile number',
+    path: '/base/user/user/reset-mobile-by-code',
+    account: 'farmadmin',
+    open: async (page, backend) => {
+      await openAddress(page, 'mobile');
+      const screen = route(page, alterMobile);
+      await expect(screen.locator('.captcha-image img')).toBeVisible();
+      await screen.locator(field('请输入图形码')).fill(captchaAnswer(backend));
+      await screen.locator('.code-button').click();
+      await expect(screen.locator('.code-button')).toBeDisabled();
+      await screen.locator(field('请输入动态码')).fill(backend.lastCode('13800000003')!);
+      await action(page, alterMobile, '下一步').click();
+      await expect(screen.locator('.step-hint')).toHaveText('绑定新的手机号');
+      await screen.locator(field('请输入手机号')).fill('13900000077');
+      await expect.poll(() => backend.captcha()?.id).toBeTruthy();
+      await screen.locator(field('请输入图形码')).fill(captchaAnswer(backend));
+      await screen.locator('.code-button').click();
+      await expect(screen.locator('.code-button')).toBeDisabled();
+      await screen.locator(field('请输入动态码')).fill(backend.lastCode('13900000077')!);
+    },
+    act: async (page) => {
+      await action(page, alterMobile, '完成').click();
+    },
+    works: async (page) => {
+      await action(page, alterMobile, '完成').click();
+      await expect(route(page, '/mine/setting/account/mobile').locator('.bound-address')).toHaveText('139 **** 0077');
+    },
+    kept: async (page) => expect(route(page, alterMobile).locator(field('请输入手机号'))).toHaveValue('13900000077'),
   },
 ];
