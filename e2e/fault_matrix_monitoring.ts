@@ -108,6 +108,7 @@ async function fillPasswords(page: Page): Promise<void> {
 }
 
 const byCodePage = '/mine/setting/account/password/PasswordByCode';
+const alterPage = '/mine/setting/account/password/PasswordAlter';
 
 /** The password change by a code sent to the stored number; it fetches a graphic code as it opens. */
 async function openPasswordByCode(page: Page): Promise<void> {
@@ -540,9 +541,35 @@ export const monitoringScreens: Screen[] = [
     },
     works: async (page) => {
       await action(page, byCodePage, '下一步').click();
-      await expect(route(page, passwordPage + '/PasswordAlter').locator(field('请输入新密码'))).toBeVisible();
+      await expect(route(page, alterPage).locator(field('请输入新密码'))).toBeVisible();
     },
     kept: async (page, backend) => expect(route(page, byCodePage).locator(field('请输入动态码'))).toHaveValue(backend.lastCode('13800000003')!),
+  },
+  {
+    name: 'account: new password by code',
+    path: '/base/user/user/reset-password-by-code',
+    account: 'farmadmin',
+    open: async (page, backend) => {
+      await openPasswordByCode(page);
+      const screen = route(page, byCodePage);
+      await expect(screen.locator('.captcha-image img')).toBeVisible();
+      await screen.locator(field('请输入图形码')).fill(captchaAnswer(backend));
+      await screen.locator('.code-button').click();
+      await expect(screen.locator('.code-button')).toBeDisabled();
+      await screen.locator(field('请输入动态码')).fill(backend.lastCode('13800000003')!);
+      await action(page, byCodePage, '下一步').click();
+      const alter = route(page, alterPage);
+      await alter.locator(field('请输入新密码')).fill('NewPass7');
+      await alter.locator(field('再次输入新密码')).fill('NewPass7');
+    },
+    act: async (page) => {
+      await action(page, alterPage, '完成').click();
+    },
+    works: async (page) => {
+      await action(page, alterPage, '完成').click();
+      await expect(loginPage(page)).toBeVisible();
+    },
+    kept: async (page) => expect(route(page, alterPage).locator(field('再次输入新密码'))).toHaveValue('NewPass7'),
   },
   {
     name: 'account: send the e-mail code',

@@ -80,6 +80,17 @@ describe('FilterController', () => {
       expect(c.rule?.ruleName).toBe(name);
     });
 
+    it('a failed list says why and is marked, so the sheet offers it again; the retry clears the mark', async () => {
+      backend.inject(MonitorApi.simpleRuleList, { code: 100300409, msg: '服务繁忙', times: 1 });
+      const c = await open({ filterType: FilterType.alarm, filterData: undefined });
+      const picker = new SelectRuleController(c);
+      await picker.getSimpleRuleList();
+      expect([picker.failed, picker.ruleList, t.overlay.snackbars]).toEqual([true, [], ['服务繁忙']]);
+      await picker.getSimpleRuleList();
+      expect([picker.failed, picker.ruleList.length > 0]).toEqual([false, true]);
+      picker.close();
+    });
+
     it('closed before the list arrived: the rule is unchanged; "all rules" clears it', async () => {
       const c = await open({ filterType: FilterType.event, filterData: { event_rule_id: '411', rule_name: 'n' } });
       const rule = c.rule;
@@ -125,6 +136,20 @@ describe('FilterController', () => {
       await until(() => picker.deviceList.length > 0);
       expect(picker.deviceList.length).toBeGreaterThan(0);
       expect(t.sent.at(-1)!.body).toMatchObject({ type: 1, page: 1, page_size: 9999 });
+      picker.close();
+    });
+
+    it('a failed list says why and is marked rather than shown as no device; the retry loads it', async () => {
+      backend.inject('/kestrune/device/manage/device-list', { status: 500, times: 1 });
+      const c = await open({ filterType: FilterType.alarm, filterData: undefined });
+      const picker = new SelectDeviceController(c, t.global);
+      picker.onInit();
+      await until(() => picker.failed);
+      expect([picker.deviceList, t.overlay.snackbars.length]).toEqual([[], 1]);
+      picker.getDeviceList();
+      expect(picker.failed).toBe(false);
+      await until(() => picker.deviceList.length > 0);
+      expect(picker.failed).toBe(false);
       picker.close();
     });
   });

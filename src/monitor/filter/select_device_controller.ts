@@ -3,6 +3,7 @@ import { Controller } from '../../platform/state/controller';
 import { registry } from '../../platform/state/registry';
 import { Global } from '../../common/app/global';
 import type { DeviceEntity } from '../../common/entity/device_entity';
+import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import type { FilterController } from './filter_controller';
 
 /** The device sheet of the filter: any of the account's own monitoring devices. Its choice goes to the filter on close. */
@@ -10,6 +11,8 @@ export class SelectDeviceController extends Controller {
   keyword = '';
   deviceList: DeviceEntity[] = [];
   selectedDevices: DeviceEntity[];
+  /** The last load failed: the sheet offers it again rather than saying there is no device. */
+  failed = false;
 
   constructor(readonly filterController: FilterController, private readonly global: Global = registry().find(Global)) {
     super();
@@ -18,7 +21,9 @@ export class SelectDeviceController extends Controller {
       keyword: observable,
       deviceList: observableRef,
       selectedDevices: observableRef,
+      failed: observable,
       visibleDevices: computed,
+      getDeviceList: action,
       setKeyword: action,
       selectDevice: action,
       selectAllDevice: action,
@@ -26,7 +31,17 @@ export class SelectDeviceController extends Controller {
   }
 
   override onInit(): void {
-    this.global.getDeviceList(1, (list) => this.ifOpen(() => { this.deviceList = list.deviceList ?? []; }), 9999);
+    this.getDeviceList();
+  }
+
+  getDeviceList(): void {
+    this.failed = false;
+    this.global.getDeviceList(1, (list) => this.ifOpen(() => { this.deviceList = list.deviceList ?? []; }), 9999, {
+      errorCallback: (e) => this.ifOpen(() => {
+        this.failed = true;
+        simpleErrorCallback(e);
+      }),
+    });
   }
 
   setKeyword(text: string): void {

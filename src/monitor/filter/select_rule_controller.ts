@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../platform/state/controller';
 import { http } from '../../foundation/http/http_manager';
 import { getRuleEntityList, type RuleEntity } from '../../common/entity/rule_entity';
@@ -11,11 +11,13 @@ import type { FilterController } from './filter_controller';
 export class SelectRuleController extends Controller {
   ruleList: RuleEntity[] = [];
   selectedRule: RuleEntity | undefined;
+  /** The last load failed: the sheet offers it again rather than saying there is no rule. */
+  failed = false;
 
   constructor(readonly filterController: FilterController) {
     super();
     this.selectedRule = filterController.rule;
-    makeObservable(this, { ruleList: observableRef, selectedRule: observableRef, updateSelectAlarm: action });
+    makeObservable(this, { ruleList: observableRef, selectedRule: observableRef, failed: observable, updateSelectAlarm: action });
   }
 
   override onReady(): void {
@@ -23,6 +25,7 @@ export class SelectRuleController extends Controller {
   }
 
   getSimpleRuleList(): Promise<void> {
+    this.ifOpen(() => { this.failed = false; });
     return new Promise((done) => void http().post(MonitorApi.simpleRuleList, {
       successCallback: (data) => {
         const rules = getRuleEntityList(data);
@@ -33,7 +36,10 @@ export class SelectRuleController extends Controller {
           this.ruleList = rules.filter((r) => r.ruleType === type);
         });
       },
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      errorCallback: (e) => this.ifOpen(() => {
+        this.failed = true;
+        simpleErrorCallback(e);
+      }),
       finishCallback: () => done(),
     }));
   }
