@@ -84,7 +84,14 @@ test.describe('the fault matrix', () => {
           await screen.act(page, backend);
         }
         await sent;
-        if ('late' in how) await page.clock.fastForward(timeoutMs + 1_000);
+        if ('late' in how) {
+          // The receive clock starts only once the body is out, which a busy machine may report after the request
+          // is seen: move the clock on until the time-out has fired.
+          await expect(async () => {
+            await page.clock.fastForward(timeoutMs + 1_000);
+            await expect(failureShown(page)).toBeVisible({ timeout: 1_000 });
+          }).toPass({ timeout: 15_000 });
+        }
 
         if ('fault' in how && how.fault.code === 100200000) {
           await expect(loginPage(page)).toBeVisible();

@@ -129,6 +129,15 @@ async function openAddress(page: Page, kind: 'mobile' | 'email'): Promise<void> 
   await route(page, `/mine/setting/account/${kind}`).getByRole('button', { name: kind === 'mobile' ? '更换手机号' : '更换邮箱' }).click();
 }
 
+const filterPage = (page: Page) => page.locator('.filter-page');
+const filterSheet = (page: Page) => page.locator('ion-modal').last();
+
+async function openFilter(page: Page): Promise<void> {
+  await openLog(page);
+  await expect(alarmCards(page).first()).toBeVisible();
+  await logPage(page).getByRole('button', { name: '筛选' }).click();
+}
+
 /** The calls of the devices and data tabs, the station screens and the account screens. */
 export const monitoringScreens: Screen[] = [
   {
@@ -333,6 +342,34 @@ export const monitoringScreens: Screen[] = [
       await expect(alarmDetail(page).locator('.deal-record-content').first()).toHaveText('风机已开启');
     },
     kept: async (page) => expect(recordText(page)).toHaveValue('风机已开启'),
+  },
+  {
+    name: 'alarm filter: rules',
+    path: '/kestrune/monitor/rule/simple-rule-list',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openFilter(page);
+      await filterPage(page).locator('.filter-rule').click();
+    },
+    works: async (page) => expect(filterSheet(page).getByRole('button', { name: '高温预警' })).toBeVisible(),
+  },
+  {
+    name: 'alarm filter: devices',
+    path: m + 'device-list',
+    account: 'farmadmin',
+    // The devices tab loads the same path first: the fault waits for the sheet.
+    open: openFilter,
+    act: async (page) => {
+      const sent = page.waitForRequest((r) => r.url().endsWith(m + 'device-list'));
+      await filterPage(page).locator('.filter-devices').click();
+      await sent;
+    },
+    works: async (page) => {
+      const retry = filterSheet(page).locator('.kit-fail');
+      if (await retry.count()) await retry.click();
+      else await filterPage(page).locator('.filter-devices').click();
+      await expect(filterSheet(page).getByRole('button', { name: '气象站 1号', exact: true })).toBeVisible();
+    },
   },
   {
     name: 'data tab: default device',
