@@ -100,7 +100,7 @@ test.describe('the fault matrix', () => {
           await expectMainTabs(page);
           await screen.open(page, backend);
         } else {
-          await expect(failureShown(page)).toBeVisible();
+          await expect(screen.failure?.(page) ?? failureShown(page)).toBeVisible();
           await expect(page.locator('.kit-loading:visible, ion-spinner:visible, ion-loading:visible, .splash-spinner:visible')).toHaveCount(0);
           if (screen.kept) await screen.kept(page, backend);
           await disarm();

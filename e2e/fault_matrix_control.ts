@@ -3,6 +3,8 @@ import { expect, type BackendControl } from './fixtures/app';
 import { route } from './account_support';
 import { mainTab } from './startup_support';
 import { controlTab, type Screen } from './fault_matrix_screen';
+import { controllerScreens } from './fault_matrix_controller';
+import { setupScreens } from './fault_matrix_setup';
 
 const i = '/kestrune/interface/manage/';
 const opLog = '/kestrune/irrigation/manage/';
@@ -89,8 +91,8 @@ async function pullDown(page: Page, content: ReturnType<Page['locator']>): Promi
   await cdp.detach();
 }
 
-/** The calls of the control tab, its controller screens, scenes and groups, and the device set-up screens. */
-export const controlScreens: Screen[] = [
+/** The calls of the control tab, its scenes, groups and log. */
+const controlTabScreens: Screen[] = [
   {
     name: 'control tab: scene list',
     path: '/kestrune/trigger/manage/get-scene-list',
@@ -359,3 +361,6 @@ export const controlScreens: Screen[] = [
     works: async (page) => expect(logDetail(page).locator('.record-step')).toHaveCount(2),
   },
 ];
+
+/** The calls of the control tab, its controller screens, scenes and groups, and the device set-up screens. */
+export const controlScreens: Screen[] = [...controlTabScreens, ...controllerScreens, ...setupScreens];

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { BackendControl } from './fixtures/app';
 
 /** One row of the fault matrix: a call a screen makes, and how to see the screen work. */
@@ -13,6 +13,8 @@ export interface Screen {
   act?(page: Page, backend: BackendControl): Promise<void>;
   /** What the screen shows once the call has gone through. */
   works(page: Page, backend: BackendControl): Promise<void>;
+  /** Where the screen says a call failed, when it does so in its own view rather than a message or retry offer. */
+  failure?(page: Page): Locator;
   /** Checks after the failure, beyond the message: nothing shown or set is lost. */
   kept?(page: Page, backend: BackendControl): Promise<void>;
   /** For a load, asks for it again once the fault is cleared, where the screen's retry offer or its tab does not. */

@@ -1,0 +1,253 @@
+import type { Page } from '@playwright/test';
+import { expect, type BackendControl } from './fixtures/app';
+import { deviceManage as m, deviceTab, type Screen } from './fault_matrix_screen';
+
+const i = '/kestrune/interface/manage/';
+
+const detail = (page: Page) => page.locator('.control-detail-page');
+const pump = (page: Page) => detail(page).getByRole('switch', { name: '1号水泵' });
+const hotspotSwitch = (page: Page, name: string) => page.locator('.hotspot-config-page').getByRole('switch', { name });
+const upgrade = (page: Page) => page.locator('.device-upgrade-page');
+const commTest = (page: Page) => page.locator('.communicate-test-page');
+const portSettings = (page: Page) => page.locator('.port-cfg-body');
+
+/** From the devices tab's controller half, a controller device's detail; a load failing there may leave it at once. */
+async function openDetail(page: Page, name: string): Promise<void> {
+  await deviceTab(page).getByRole('tab', { name: '控制设备' }).click();
+  await deviceTab(page).locator('.device-name', { hasText: name }).first().click();
+}
+
+/** The detail opened by the device's id, as the control log's steps open it: it loads the device and its nodes. */
+async function openDetailById(page: Page, backend: BackendControl, name: string): Promise<void> {
+  const id = backend.state.devices.find((d) => d.name === name)!.id;
+  await expect(deviceTab(page)).toBeVisible();
+  await page.evaluate((deviceId) => {
+    const w = window as unknown as { __kestruneNav: { toNamed(route: string, args: unknown): Promise<unknown> } };
+    void w.__kestruneNav.toNamed('/device/control_detail', deviceId);
+  }, id);
+}
+
+/** Back to the devices tab and into the detail again: the detail loads once, when it opens. */
+async function reopenDetail(page: Page, name: string): Promise<void> {
+  await detail(page).getByRole('button', { name: 'back' }).click();
+  await expect(detail(page)).toHaveCount(0);
+  await deviceTab(page).locator('.device-name', { hasText: name }).first().click();
+}
+
+/** A port's settings, from its row on the detail's tab of its type. */
+async function openPort(page: Page, typeTab: string, portName: string): Promise<void> {
+  await openDetail(page, '温室控制器');
+  await detail(page).getByRole('tab', { name: typeTab }).click();
+  await detail(page).locator('.port-row').filter({ hasText: portName }).locator('.port-row-name').click();
+}
+
+async function setFrequency(page: Page, row: string, value: string): Promise<void> {
+  await detail(page).locator(row).click();
+  await page.locator('.frequency-dialog').getByRole('textbox').fill(value);
+  await page.locator('.frequency-dialog').getByRole('button', { name: '确认' }).click();
+}
+
+async function deleteDevice(page: Page): Promise<void> {
+  await detail(page).getByRole('button', { name: 'more' }).click();
+  await page.getByRole('menuitem', { name: '删除设备' }).click();
+  await page.locator('.delete-device-dialog').getByRole('button', { name: '删除' }).click();
+}
+
+/** The controller-device detail and its settings screens. */
+export const controllerScreens: Screen[] = [
+  {
+    name: 'controller detail: ports',
+    path: m + 'get-control-device-configure',
+    account: 'farmadmin',
+    open: (page) => openDetail(page, '温室控制器'),
+    retry: (page) => reopenDetail(page, '温室控制器'),
+    works: async (page) => expect(detail(page).getByRole('tab')).toHaveText(['水泵', '电磁阀', '传感器']),
+  },
+  {
+    name: 'controller detail: switch a port',
+    path: i + 'change-interface-status',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openDetail(page, '温室控制器');
+      await expect(pump(page)).toHaveAttribute('aria-checked', 'false');
+    },
+    act: async (page) => {
+      await pump(page).click();
+    },
+    kept: async (page) => {
+      await expect(pump(page)).toHaveAttribute('aria-checked', 'false');
+      await expect(detail(page).locator('.port-row[data-busy="true"]')).toHaveCount(0);
+    },
+    works: async (page) => {
+      await pump(page).click();
+      await expect(pump(page)).toHaveAttribute('aria-checked', 'true');
+    },
+  },
+  {
+    name: 'controller detail: nodes',
+    path: m + 'get-control-device-children-list',
+    account: 'farmadmin',
+    open: (page, backend) => openDetailById(page, backend, '1号网关'),
+    retry: async (page, backend) => {
+      await detail(page).getByRole('button', { name: 'back' }).click();
+      await expect(detail(page)).toHaveCount(0);
+      await openDetailById(page, backend, '1号网关');
+    },
+    works: async (page) => {
+      await detail(page).locator('.nodes-row').click();
+      await expect(page.locator('.node-list-sheet .node-name')).toHaveText(['东区灌溉节点', '西区灌溉节点']);
+    },
+  },
+  {
+    name: 'controller detail: flow meters',
+    path: i + 'get-device-flow-interface-list',
+    account: 'farmadmin',
+    open: (page) => openDetail(page, '温室控制器'),
+    retry: (page) => reopenDetail(page, '温室控制器'),
+    works: async (page) => expect(detail(page).locator('.flow-value').nth(1)).toHaveText(/^\d+\.\d\dm³$/),
+  },
+  {
+    name: 'controller detail: sample frequency',
+    path: m + 'update-device-data-sample-frequency',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openDetail(page, '水肥一体机');
+      await expect(detail(page).locator('.sample-row')).not.toContainText('45分钟');
+    },
+    act: (page) => setFrequency(page, '.sample-row', '45'),
+    kept: async (page) => expect(detail(page).locator('.sample-row')).not.toContainText('45分钟'),
+    works: async (page) => {
+      await setFrequency(page, '.sample-row', '45');
+      await expect(detail(page).locator('.sample-row')).toContainText('45分钟');
+    },
+  },
+  {
+    name: 'controller detail: report frequency',
+    path: m + 'update-device-data-report-frequency',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openDetail(page, '水肥一体机');
+      await expect(detail(page).locator('.report-row')).not.toContainText('60分钟');
+    },
+    act: (page) => setFrequency(page, '.report-row', '60'),
+    kept: async (page) => expect(detail(page).locator('.report-row')).not.toContainText('60分钟'),
+    works: async (page) => {
+      await setFrequency(page, '.report-row', '60');
+      await expect(detail(page).locator('.report-row')).toContainText('60分钟');
+    },
+  },
+  {
+    name: 'controller detail: delete',
+    path: m + 'device-delete',
+    account: 'farmadmin',
+    open: (page) => openDetail(page, '2号网关'),
+    act: deleteDevice,
+    kept: async (page) => expect(detail(page).locator('.detail-name')).toHaveText('2号网关'),
+    works: async (page) => {
+      await deleteDevice(page);
+      await expect(detail(page)).toHaveCount(0);
+      await expect(deviceTab(page).locator('.gateway-card', { hasText: '2号网关' })).toHaveCount(0);
+    },
+  },
+  {
+    name: 'hotspot: switch the hotspot',
+    path: m + 'change-device-hotspot',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openDetail(page, '1号网关');
+      await detail(page).locator('.hotspot-row').click();
+      await expect(hotspotSwitch(page, '热点')).toHaveAttribute('aria-checked', 'true');
+    },
+    act: (page) => hotspotSwitch(page, '热点').click(),
+    kept: async (page) => expect(hotspotSwitch(page, '热点')).toHaveAttribute('aria-checked', 'true'),
+    works: async (page) => {
+      await hotspotSwitch(page, '热点').click();
+      await expect(hotspotSwitch(page, '热点')).toHaveAttribute('aria-checked', 'false');
+    },
+  },
+  {
+    name: 'hotspot: energy saving',
+    path: m + 'change-energy-saving-mode',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openDetail(page, '1号网关');
+      await detail(page).locator('.hotspot-row').click();
+      await expect(hotspotSwitch(page, '节能模式')).toHaveAttribute('aria-checked', 'false');
+    },
+    act: (page) => hotspotSwitch(page, '节能模式').click(),
+    kept: async (page) => expect(hotspotSwitch(page, '节能模式')).toHaveAttribute('aria-checked', 'false'),
+    works: async (page) => {
+      await hotspotSwitch(page, '节能模式').click();
+      await expect(hotspotSwitch(page, '节能模式')).toHaveAttribute('aria-checked', 'true');
+    },
+  },
+  {
+    name: 'firmware: upgrade status',
+    path: m + 'get-device-upgrade-status',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openDetail(page, '水肥一体机');
+      await detail(page).locator('.firmware-row').click();
+    },
+    retry: async (page) => {
+      await upgrade(page).getByRole('button', { name: 'back' }).click();
+      await detail(page).locator('.firmware-row').click();
+    },
+    works: async (page) => expect(upgrade(page).locator('.upgrade-state-text')).toHaveText('设备有新版本'),
+  },
+  {
+    name: 'firmware: start the upgrade',
+    path: m + 'device-upgrade',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openDetail(page, '水肥一体机');
+      await detail(page).locator('.firmware-row').click();
+      await expect(upgrade(page).locator('.upgrade-state-text')).toHaveText('设备有新版本');
+    },
+    act: (page) => upgrade(page).getByRole('button', { name: '开始升级' }).click(),
+    kept: async (page) => expect(upgrade(page).getByRole('button', { name: '开始升级' })).toBeEnabled(),
+    works: async (page) => {
+      await upgrade(page).getByRole('button', { name: '开始升级' }).click();
+      await expect(upgrade(page).locator('.upgrade-state-text')).toHaveText('设备升级中');
+    },
+  },
+  {
+    name: 'communication test',
+    path: m + 'device-signal-test',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openDetail(page, '2号网关');
+      await detail(page).locator('.test-row').click();
+      await expect(commTest(page).locator('.test-row')).toHaveCount(1);
+    },
+    act: (page) => commTest(page).getByRole('button', { name: '开始测试' }).click(),
+    kept: async (page) => expect(commTest(page).getByRole('button', { name: '开始测试' })).toBeVisible(),
+    works: async (page) => {
+      await commTest(page).getByRole('button', { name: '开始测试' }).click();
+      await expect(commTest(page).locator('.test-row').first()).toHaveAttribute('data-grade', /high|middle|low/);
+    },
+  },
+  {
+    name: 'port settings: enable a port',
+    path: m + 'single-control-device-configure',
+    account: 'farmadmin',
+    open: (page) => openPort(page, '电磁阀', '备用阀'),
+    act: (page) => portSettings(page).getByRole('radio', { name: '使能' }).click(),
+    kept: async (page) => expect(portSettings(page).getByRole('radio', { name: '失能' })).toHaveAttribute('aria-checked', 'true'),
+    works: async (page) => {
+      await portSettings(page).getByRole('radio', { name: '使能' }).click();
+      await expect(portSettings(page).getByRole('radio', { name: '使能' })).toHaveAttribute('aria-checked', 'true');
+    },
+  },
+  {
+    name: 'port settings: when a pump last ran',
+    path: i + 'get-last-operation-time',
+    account: 'farmadmin',
+    open: (page) => openPort(page, '水泵', '1号水泵'),
+    retry: async (page) => {
+      await page.getByRole('button', { name: 'back' }).first().click();
+      await detail(page).locator('.port-row').filter({ hasText: '1号水泵' }).locator('.port-row-name').click();
+    },
+    works: async (page) => expect(portSettings(page).getByText(/开始于 \d{4}-\d{2}-\d{2} \d{2}:\d{2}/)).toBeVisible(),
+  },
+];

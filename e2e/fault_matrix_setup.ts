@@ -1,0 +1,202 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures/app';
+import { deviceManage as m, deviceTab, type Screen } from './fault_matrix_screen';
+
+const station = (page: Page) => page.locator('.monitor-detail-page');
+const sharing = (page: Page) => page.locator('.device-share-page');
+const search = (page: Page) => page.locator('.search-user-page');
+const infoEdit = (page: Page) => page.locator('.device-info-edit-page');
+const serialField = (page: Page) => page.getByRole('textbox', { name: '设备序列号' });
+const nameField = (page: Page) => infoEdit(page).locator('.info-edit-name input:not(.cloned-input)');
+const sharedTo = (page: Page) => sharing(page).locator('.share-user-name');
+const userField = (page: Page) => search(page).locator('.search-user-field input:not(.cloned-input)');
+
+/** A station's detail from the devices tab, and one item of its menu. */
+async function stationMenu(page: Page, name: string, choice: string): Promise<void> {
+  await deviceTab(page).locator('.device-card').filter({ hasText: name }).click();
+  await expect(station(page).locator('.detail-name')).toHaveText(name);
+  await station(page).locator('.detail-menu').click();
+  await page.locator('ion-modal .device-action-sheet').getByRole('menuitem', { name: choice, exact: true }).click();
+}
+
+async function removeSharedUser(page: Page): Promise<void> {
+  await sharing(page).getByRole('button', { name: 'remove' }).click();
+  await page.locator('ion-alert').last().getByRole('button', { name: '删除' }).click();
+}
+
+/** The user search of a shared station, with a farm hand found by mobile number. */
+async function findFarmhand(page: Page): Promise<void> {
+  await sharing(page).locator('.share-add').click();
+  await userField(page).fill('13800000004');
+  await search(page).getByRole('button', { name: '搜索', exact: true }).click();
+}
+
+async function openAddDevice(page: Page): Promise<void> {
+  await deviceTab(page).getByRole('button', { name: 'add' }).click();
+  await expect(serialField(page)).toBeVisible();
+}
+
+/** The add road of a node up to its information step. */
+async function nodeInformation(page: Page): Promise<void> {
+  await openAddDevice(page);
+  await serialField(page).fill('KN2024100005');
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.locator('.add-device-type-name')).toHaveText('灌溉节点');
+  await page.getByPlaceholder('输入设备名称').fill('南区节点');
+}
+
+async function pickGateway(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /请选择/ }).click();
+  await page.locator('.gateway-dialog').getByText('2号网关').click();
+}
+
+/** The screens that set devices up: sharing, editing, adding. */
+export const setupScreens: Screen[] = [
+  {
+    name: 'sharing: users shared with',
+    path: m + 'device-share-user-list',
+    account: 'farmadmin',
+    open: (page) => stationMenu(page, '气象站 1号', '分享设置'),
+    retry: async (page) => {
+      await sharing(page).getByRole('button', { name: 'back' }).click();
+      await station(page).locator('.detail-menu').click();
+      await page.locator('ion-modal .device-action-sheet').getByRole('menuitem', { name: '分享设置', exact: true }).click();
+    },
+    works: async (page) => expect(sharedTo(page)).toHaveText(['grower']),
+  },
+  {
+    name: 'sharing: switch sharing',
+    path: m + 'device-share-status-change',
+    account: 'farmadmin',
+    open: async (page) => {
+      await stationMenu(page, '土壤墒情站', '分享设置');
+      await expect(sharing(page).locator('ion-toggle')).not.toBeChecked();
+    },
+    act: (page) => sharing(page).locator('ion-toggle').click(),
+    kept: async (page) => expect(sharing(page).locator('ion-toggle')).not.toBeChecked(),
+    works: async (page) => {
+      await sharing(page).locator('ion-toggle').click();
+      await expect(sharing(page).locator('ion-toggle')).toBeChecked();
+    },
+  },
+  {
+    name: 'sharing: remove a user',
+    path: m + 'device-unshare',
+    account: 'farmadmin',
+    open: async (page) => {
+      await stationMenu(page, '气象站 1号', '分享设置');
+      await expect(sharedTo(page)).toHaveText(['grower']);
+    },
+    act: removeSharedUser,
+    kept: async (page) => expect(sharedTo(page)).toHaveText(['grower']),
+    works: async (page) => {
+      await removeSharedUser(page);
+      await expect(sharing(page).locator('.share-user-row')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'sharing: find a user',
+    path: '/base/user/user/get-user-detail',
+    account: 'farmadmin',
+    open: async (page) => {
+      await stationMenu(page, '气象站 1号', '分享设置');
+      await expect(sharedTo(page)).toHaveText(['grower']);
+    },
+    act: findFarmhand,
+    kept: async (page) => expect(userField(page)).toHaveValue('13800000004'),
+    works: async (page) => {
+      if ((await search(page).count()) === 0) await sharing(page).locator('.share-add').click();
+      await userField(page).fill('13800000004');
+      await search(page).getByRole('button', { name: '搜索', exact: true }).click();
+      await expect(search(page).locator('.share-user-name')).toHaveText('farmhand');
+    },
+  },
+  {
+    name: 'sharing: share with a user',
+    path: m + 'device-share',
+    account: 'farmadmin',
+    open: async (page) => {
+      await stationMenu(page, '气象站 1号', '分享设置');
+      await expect(sharedTo(page)).toHaveText(['grower']);
+      await findFarmhand(page);
+      await expect(search(page).locator('.share-user-name')).toHaveText('farmhand');
+    },
+    act: (page) => search(page).locator('.share-user-row').getByRole('button', { name: '分享', exact: true }).click(),
+    kept: async (page) => {
+      await expect(search(page).locator('.share-user-row').getByRole('button')).toHaveText('分享');
+      await expect(userField(page)).toHaveValue('13800000004');
+    },
+    works: async (page) => {
+      await search(page).locator('.share-user-row').getByRole('button', { name: '分享', exact: true }).click();
+      await expect(search(page).locator('.share-user-row').getByRole('button')).toHaveText('已分享');
+    },
+  },
+  {
+    name: 'device info: save',
+    path: m + 'device-save',
+    account: 'farmadmin',
+    open: async (page) => {
+      await stationMenu(page, '土壤墒情站', '编辑');
+      await expect(nameField(page)).toHaveValue('土壤墒情站');
+      await nameField(page).fill('北坡墒情站');
+    },
+    act: (page) => infoEdit(page).locator('.kit-primary-button').click(),
+    kept: async (page) => expect(nameField(page)).toHaveValue('北坡墒情站'),
+    works: async (page) => {
+      await infoEdit(page).locator('.kit-primary-button').click();
+      await expect(station(page).locator('.detail-name')).toHaveText('北坡墒情站');
+    },
+  },
+  {
+    name: 'add device: serial number',
+    path: m + 'get-device-type-by-sn',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openAddDevice(page);
+      await serialField(page).fill('KM2024100001');
+    },
+    act: (page) => page.getByRole('button', { name: '下一步' }).click(),
+    kept: async (page) => expect(serialField(page)).toHaveValue('KM2024100001'),
+    works: async (page) => {
+      await page.getByRole('button', { name: '下一步' }).click();
+      await expect(page.getByPlaceholder('输入设备名称')).toBeVisible();
+    },
+  },
+  {
+    name: 'add device: gateways to hang on',
+    path: m + 'get-gateway-device-list',
+    account: 'farmadmin',
+    open: async (page) => {
+      await nodeInformation(page);
+    },
+    act: (page) => page.getByRole('button', { name: /请选择/ }).click(),
+    kept: async (page) => expect(page.getByPlaceholder('输入设备名称')).toHaveValue('南区节点'),
+    works: async (page) => {
+      // The sheet asks when it opens: closed and opened again.
+      if ((await page.locator('.gateway-dialog').count()) > 0) await page.locator('.gateway-dialog').getByRole('button', { name: '关闭' }).click();
+      await page.getByRole('button', { name: /请选择/ }).click();
+      await expect(page.locator('.gateway-dialog .gateway-row')).toHaveCount(4);
+    },
+  },
+  {
+    name: 'add device: add',
+    path: m + 'device-save',
+    account: 'farmadmin',
+    open: async (page) => {
+      await nodeInformation(page);
+      await pickGateway(page);
+    },
+    act: (page) => page.getByRole('button', { name: '确认添加' }).click(),
+    // The waiting screen turns into its failure view, with the server's message and the device it tried.
+    failure: (page) => page.locator('.wait-body .wait-title'),
+    kept: async (page) => expect(page.locator('.wait-body')).toContainText('南区节点'),
+    works: async (page) => {
+      if ((await page.getByRole('button', { name: '重新添加' }).count()) > 0) {
+        await page.getByRole('button', { name: '重新添加' }).click();
+        await expect(page.getByPlaceholder('输入设备名称')).toHaveValue('南区节点');
+      }
+      await page.getByRole('button', { name: '确认添加' }).click();
+      await expect(page.getByText('成功添加设备')).toBeVisible();
+    },
+  },
+];
