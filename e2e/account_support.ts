@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type BackendControl } from './fixtures/app';
-import { keepGatewaysPowered, mainTab } from './startup_support';
+import { answerWhileShown, keepGatewaysPowered, mainTab } from './startup_support';
 
 /** The screen of one route. */
 export function route(page: Page, name: string) {
@@ -14,9 +14,7 @@ export async function keepGatewaysPoweredInAnyLanguage(page: Page): Promise<void
     ["A gateway's battery is below 30%", 'Keep power on'],
     ['電池残量が30%未満のゲートウェイがあります', '給電を継続'],
   ]) {
-    await page.addLocatorHandler(page.getByRole('dialog', { name: title }), async () => {
-      await page.getByRole('button', { name: button }).click();
-    });
+    await answerWhileShown(page, page.getByRole('dialog', { name: title }), button);
   }
 }
 

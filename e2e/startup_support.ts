@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures/app';
 
 /** Consent given on an earlier start, no token. */
@@ -13,8 +13,14 @@ export const tabNames = ['设备', '数据', '控制', '我的'];
  * is answered "持续供电" (nothing is sent) whenever it comes up.
  */
 export async function keepGatewaysPowered(page: Page): Promise<void> {
-  await page.addLocatorHandler(page.getByRole('dialog', { name: '存在电量低于30%的网关' }), async () => {
-    await page.getByRole('button', { name: '持续供电' }).click();
+  await answerWhileShown(page, page.getByRole('dialog', { name: '存在电量低于30%的网关' }), '持续供电');
+}
+
+/** Presses the dialog's button whenever it shows; the app may close it meanwhile (an expired login does). */
+export async function answerWhileShown(page: Page, dialog: Locator, button: string): Promise<void> {
+  await page.addLocatorHandler(dialog, async () => {
+    const press = page.getByRole('button', { name: button }).click().catch(() => undefined);
+    await Promise.race([press, dialog.waitFor({ state: 'detached' })]);
   });
 }
 
