@@ -5,6 +5,7 @@ import { mainTab } from './startup_support';
 import { controlTab, type Screen } from './fault_matrix_screen';
 import { controllerScreens } from './fault_matrix_controller';
 import { setupScreens } from './fault_matrix_setup';
+import { sceneScreens } from './fault_matrix_scenes';
 
 const i = '/kestrune/interface/manage/';
 const opLog = '/kestrune/irrigation/manage/';
@@ -363,4 +364,4 @@ const controlTabScreens: Screen[] = [
 ];
 
 /** The calls of the control tab, its controller screens, scenes and groups, and the device set-up screens. */
-export const controlScreens: Screen[] = [...controlTabScreens, ...controllerScreens, ...setupScreens];
+export const controlScreens: Screen[] = [...controlTabScreens, ...sceneScreens, ...controllerScreens, ...setupScreens];

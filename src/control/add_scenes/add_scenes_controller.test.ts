@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { withScriptedHarness } from '../../kestrune/testing/harness';
+import { until, withScriptedHarness } from '../../kestrune/testing/harness';
+import { installFakeNav, type FakeNav } from '../../platform/nav/fake_nav';
+import { ScenesEntity } from '../../common/entity/scenes_entity';
 import { FakeOverlay } from '../../platform/overlay/fake_overlay';
 import { installOverlay } from '../../platform/overlay/overlay';
 import { ConditionEntity } from '../../common/entity/scenes_detail_entity';
@@ -71,5 +73,36 @@ describe('AddScenesController in create mode', () => {
     c.conditions = [Object.assign(new ConditionEntity(), { id: '', conditionType: 1, triggerHour: 8, triggerMinute: 0, repeatTimes: 1, repeatInterval: 1 })];
     await c.saveScenes();
     expect([overlay.snackbars, c.name, c.conditions.length, c.saving]).toEqual([['名称重复'], '夜灌', 1, false]);
+  });
+});
+
+describe('AddScenesController in edit mode', () => {
+  const t = withScriptedHarness();
+  let routes: FakeNav;
+  let overlay: FakeOverlay;
+  beforeEach(() => {
+    routes = installFakeNav();
+    overlay = installOverlay(new FakeOverlay());
+  });
+
+  const stored = () => Object.assign(new ConditionEntity(), { id: '611', conditionType: 1, triggerHour: 6, triggerMinute: 30, repeatTimes: 2, repeatInterval: 1 });
+
+  it('a refused condition save opens the editor again on the edits; giving up there keeps the stored condition', async () => {
+    t.server.replies.set(ControlApi.sceneDetail, [{ code: 0, msg: 'success', data: null }]);
+    t.server.replies.set(ControlApi.saveCondition, [{ code: 100300, msg: '场景忙', data: null }]);
+    void routes.toNamed('/control/add_scenes', Object.assign(new ScenesEntity(), { id: '601', name: '清晨灌溉' }));
+    const c = new AddScenesController();
+    c.onInit();
+    const condition = stored();
+    c.conditions = [condition];
+    const editing = c.editCondition(condition);
+    await until(() => routes.names.at(-1) === '/control/add_condition');
+    const edited = Object.assign(stored(), { repeatTimes: 1, triggerHour: 7 });
+    routes.back(edited);
+    await until(() => overlay.snackbars.length === 1 && routes.names.at(-1) === '/control/add_condition');
+    expect(routes.arguments).toBe(edited);
+    routes.back(undefined);
+    await editing;
+    expect([overlay.snackbars, condition.triggerHour, condition.repeatTimes, t.server.hits.filter((h) => h.path === ControlApi.saveCondition).length]).toEqual([['场景忙'], 6, 2, 1]);
   });
 });

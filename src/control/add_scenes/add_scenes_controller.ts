@@ -82,14 +82,23 @@ export class AddScenesController extends Controller {
 
   /** A request whose failure shows the server's message; settles when it is over. */
   private send(path: string, data: Record<string, unknown>, onSuccess: (data: unknown) => void, extra: Partial<PostArgs> = {}): Promise<void> {
+    return this.trySend(path, data, onSuccess, extra).then(() => undefined);
+  }
+
+  /** As `send`, answering whether the request went through. */
+  private trySend(path: string, data: Record<string, unknown>, onSuccess: (data: unknown) => void, extra: Partial<PostArgs> = {}): Promise<boolean> {
+    let ok = false;
     return new Promise((done) => void http().post(path, {
       data,
       ...extra,
-      successCallback: (reply) => this.ifOpen(() => onSuccess(reply)),
+      successCallback: (reply) => {
+        ok = true;
+        this.ifOpen(() => onSuccess(reply));
+      },
       errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
       finishCallback: () => {
         extra.finishCallback?.();
-        done();
+        done(ok);
       },
     }));
   }
@@ -240,7 +249,7 @@ export class AddScenesController extends Controller {
 
   async editCondition(condition: ConditionEntity): Promise<void> {
     LogUtil.v(`编辑条件：${JSON.stringify(condition.toJson())}`);
-    const result = await nav().toNamed<unknown>('/control/add_condition', condition);
+    let result = await nav().toNamed<unknown>('/control/add_condition', condition);
     if (this.isClosed) return;
     if (result instanceof ConditionEntity) {
       if (this.isCreate) {
@@ -248,10 +257,17 @@ export class AddScenesController extends Controller {
         this.publish();
         return;
       }
-      await this.send(ControlApi.saveCondition, { ...result.toJson(), scene_id: this.sceneId }, () => {
-        condition.copy(result);
-        this.publish();
-      });
+      // A save that failed opens the editor again on the edits, so nothing the user set is lost.
+      for (;;) {
+        const edited: ConditionEntity = result;
+        const saved = await this.trySend(ControlApi.saveCondition, { ...edited.toJson(), scene_id: this.sceneId }, () => {
+          condition.copy(edited);
+          this.publish();
+        });
+        if (saved || this.isClosed) return;
+        result = await nav().toNamed<unknown>('/control/add_condition', edited);
+        if (this.isClosed || !(result instanceof ConditionEntity)) return;
+      }
     } else if (result === true) {
       if (this.isCreate) {
         this.ifOpen(() => { this.conditions = this.conditions.filter((c) => c !== condition); });
@@ -293,11 +309,18 @@ export class AddScenesController extends Controller {
     });
   }
 
-  requestEditMotion(listed: MotionEntity, edited: MotionEntity): Promise<void> {
-    return this.send(ControlApi.updateMotion, { ...edited.toJson(), sort: 0, scene_id: this.sceneId }, () => {
-      listed.copy(edited);
-      this.publish();
-    });
+  /** A save that failed opens the action group editor again on the edits, so nothing the user set is lost. */
+  async requestEditMotion(listed: MotionEntity, edited: MotionEntity): Promise<void> {
+    for (let shown = edited; ;) {
+      const saved = await this.trySend(ControlApi.updateMotion, { ...shown.toJson(), sort: 0, scene_id: this.sceneId }, () => {
+        listed.copy(shown);
+        this.publish();
+      });
+      if (saved || this.isClosed) return;
+      const again = await nav().toNamed<unknown>('/control/add_motion', shown.clone());
+      if (this.isClosed || !(again instanceof MotionEntity)) return;
+      shown = again;
+    }
   }
 
   requestDeleteMotion(motion: MotionEntity): Promise<void> {

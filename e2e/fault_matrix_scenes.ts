@@ -1,0 +1,207 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures/app';
+import { route } from './account_support';
+import { mainTab } from './startup_support';
+import { controlTab, type Screen } from './fault_matrix_screen';
+
+const t = '/kestrune/trigger/manage/';
+
+const editor = (page: Page) => route(page, '/control/add_scenes');
+const info = (page: Page) => route(page, '/control/add_scenes/edit_scenes_info');
+const condition = (page: Page) => route(page, '/control/add_condition');
+const motion = (page: Page) => route(page, '/control/add_motion');
+const confirmAlert = (page: Page) => page.locator('ion-alert').last();
+const periodSwitch = (page: Page) => editor(page).getByRole('switch', { name: '执行周期' });
+
+/** The morning scene's editor, once its detail is in: one time condition and two action groups. */
+async function openMorning(page: Page): Promise<void> {
+  await mainTab(page, '控制').click();
+  await controlTab(page).locator('.scene-card').filter({ hasText: '清晨灌溉' }).click();
+}
+
+async function openMorningLoaded(page: Page): Promise<void> {
+  await openMorning(page);
+  await expect(editor(page).locator('.scene-motion')).toHaveCount(2);
+}
+
+async function pickAllConditions(page: Page): Promise<void> {
+  await editor(page).locator('.scene-rule').click();
+  await editor(page).getByRole('menuitem', { name: '满足全部条件' }).click();
+}
+
+async function deleteFirst(page: Page, row: string, screen: typeof condition): Promise<void> {
+  await editor(page).locator(row).first().click();
+  await screen(page).getByRole('button', { name: '删除' }).click();
+  await confirmAlert(page).getByRole('button', { name: '删除' }).click();
+}
+
+async function deleteScene(page: Page): Promise<void> {
+  await editor(page).getByRole('button', { name: 'more' }).click();
+  await editor(page).getByRole('menuitem', { name: '删除场景' }).click();
+  await confirmAlert(page).getByRole('button', { name: '删除' }).click();
+}
+
+/** The scene editor: its detail, and each change it stores at once. */
+export const sceneScreens: Screen[] = [
+  {
+    name: 'scene editor: detail',
+    path: t + 'get-scene-detail',
+    account: 'farmadmin',
+    open: openMorning,
+    kept: async (page) => expect(editor(page).locator('.scene-info')).toContainText('清晨灌溉'),
+    retry: async (page) => {
+      await editor(page).getByRole('button', { name: 'back' }).click();
+      await controlTab(page).locator('.scene-card').filter({ hasText: '清晨灌溉' }).click();
+    },
+    works: async (page) => {
+      await expect(editor(page).locator('.scene-condition')).toHaveCount(1);
+      await expect(editor(page).locator('.scene-motion')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'scene editor: create',
+    path: t + 'add-scene',
+    account: 'farmadmin',
+    open: async (page) => {
+      await mainTab(page, '控制').click();
+      await controlTab(page).getByRole('button', { name: '创建场景' }).click();
+      await editor(page).getByLabel('场景名称').fill('夜间灌溉');
+    },
+    act: (page) => editor(page).getByRole('button', { name: '保存' }).click(),
+    kept: async (page) => expect(editor(page).getByLabel('场景名称')).toHaveValue('夜间灌溉'),
+    works: async (page) => {
+      await editor(page).getByRole('button', { name: '保存' }).click();
+      await expect(controlTab(page).locator('.scene-card').filter({ hasText: '夜间灌溉' })).toBeVisible();
+    },
+  },
+  {
+    name: 'scene editor: name and remark',
+    path: t + 'update-scene',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openMorningLoaded(page);
+      await editor(page).getByRole('button', { name: '编辑场景名称' }).click();
+      await info(page).getByLabel('场景名称').fill('晨灌');
+    },
+    act: (page) => info(page).getByRole('button', { name: '保存' }).click(),
+    kept: async (page) => expect(info(page).getByLabel('场景名称')).toHaveValue('晨灌'),
+    works: async (page) => {
+      await info(page).getByRole('button', { name: '保存' }).click();
+      await expect(editor(page).locator('.scene-info')).toContainText('晨灌');
+    },
+  },
+  {
+    name: 'scene editor: trigger rule',
+    path: t + 'update-scene-trigger-rule',
+    account: 'farmadmin',
+    open: openMorningLoaded,
+    act: pickAllConditions,
+    kept: async (page) => expect(editor(page).locator('.scene-rule')).toHaveText('满足任一条件'),
+    works: async (page) => {
+      await pickAllConditions(page);
+      await expect(editor(page).locator('.scene-rule')).toHaveText('满足全部条件');
+    },
+  },
+  {
+    name: 'scene editor: period switch',
+    path: t + 'update-scene-time-switch',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openMorningLoaded(page);
+      await expect(periodSwitch(page)).toHaveAttribute('aria-checked', 'true');
+    },
+    act: (page) => periodSwitch(page).click(),
+    kept: async (page) => expect(periodSwitch(page)).toHaveAttribute('aria-checked', 'true'),
+    works: async (page) => {
+      await periodSwitch(page).click();
+      await expect(periodSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    },
+  },
+  {
+    name: 'scene editor: save a condition',
+    path: t + 'save-trigger-condition',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openMorningLoaded(page);
+      await editor(page).locator('.scene-condition').first().click();
+      await condition(page).getByRole('button', { name: '仅一次' }).click();
+    },
+    act: (page) => condition(page).getByRole('button', { name: '保存' }).click(),
+    // The editor comes back on the edit: once only, so no repeat interval.
+    kept: async (page) => {
+      await expect(condition(page).getByRole('button', { name: '保存' })).toBeVisible();
+      await expect(condition(page).locator('.condition-interval')).toHaveCount(0);
+      await expect(editor(page).locator('.scene-condition').first()).toContainText('每日');
+    },
+    works: async (page) => {
+      if ((await condition(page).count()) === 0) {
+        await editor(page).locator('.scene-condition').first().click();
+        await condition(page).getByRole('button', { name: '仅一次' }).click();
+      }
+      await condition(page).getByRole('button', { name: '保存' }).click();
+      await expect(editor(page).locator('.scene-condition').first()).toContainText('仅一次');
+    },
+  },
+  {
+    name: 'scene editor: delete a condition',
+    path: t + 'delete-trigger-condition',
+    account: 'farmadmin',
+    open: openMorningLoaded,
+    act: (page) => deleteFirst(page, '.scene-condition', condition),
+    kept: async (page) => expect(editor(page).locator('.scene-condition')).toHaveCount(1),
+    works: async (page) => {
+      await deleteFirst(page, '.scene-condition', condition);
+      await expect(editor(page).locator('.scene-condition')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'scene editor: save an action group',
+    path: t + 'update-trigger-action-group',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openMorningLoaded(page);
+      await editor(page).locator('.scene-motion').first().click();
+      await motion(page).locator('.motion-mode').click();
+      await page.locator('.motion-model-dialog').getByText('延迟执行', { exact: true }).click();
+    },
+    act: (page) => motion(page).getByRole('button', { name: '保存' }).click(),
+    // The editor comes back on the edit, with its delay.
+    kept: async (page) => {
+      await expect(motion(page).locator('.motion-mode')).toContainText('延迟执行');
+      await expect(editor(page).locator('.scene-motion').first()).not.toContainText('延迟1分钟执行');
+    },
+    works: async (page) => {
+      if ((await motion(page).count()) === 0) {
+        await editor(page).locator('.scene-motion').first().click();
+        await motion(page).locator('.motion-mode').click();
+        await page.locator('.motion-model-dialog').getByText('延迟执行', { exact: true }).click();
+      }
+      await motion(page).getByRole('button', { name: '保存' }).click();
+      await expect(editor(page).locator('.scene-motion').first()).toContainText('延迟1分钟执行');
+    },
+  },
+  {
+    name: 'scene editor: delete an action group',
+    path: t + 'delete-trigger-action-group',
+    account: 'farmadmin',
+    open: openMorningLoaded,
+    act: (page) => deleteFirst(page, '.scene-motion', motion),
+    kept: async (page) => expect(editor(page).locator('.scene-motion')).toHaveCount(2),
+    works: async (page) => {
+      await deleteFirst(page, '.scene-motion', motion);
+      await expect(editor(page).locator('.scene-motion')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'scene editor: delete the scene',
+    path: t + 'delete-scene',
+    account: 'farmadmin',
+    open: openMorningLoaded,
+    act: deleteScene,
+    kept: async (page) => expect(editor(page).locator('.scene-info')).toContainText('清晨灌溉'),
+    works: async (page) => {
+      await deleteScene(page);
+      await expect(controlTab(page).locator('.scene-card').filter({ hasText: '清晨灌溉' })).toHaveCount(0);
+    },
+  },
+];
