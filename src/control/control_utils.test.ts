@@ -25,6 +25,17 @@ describe('ControlUtils', () => {
   });
 
   it.each([
+    ['zh_CN', 0, 30, '打开30分钟'],
+    ['en', 1, 30, 'On for 1 h 30 min'],
+    ['ja', 0, 30, '30分間オン'],
+    ['ja', 2, 0, '2時間オン'],
+    ['en', 0, 0, 'On'],
+  ])('an action on in %s for %s h %s min reads %s', (locale, h, m, text) => {
+    TranslationService.updateLocale(locale);
+    expect(ControlUtils.getOpenText(h, m)).toBe(text);
+  });
+
+  it.each([
     ['zh_CN', 1, '每日'], ['zh_CN', 3, '每3日'],
     ['en', 1, 'Every day'], ['en', 3, 'Every 3 days'],
     ['ja', 1, '毎日'], ['ja', 3, '3日ごと'],

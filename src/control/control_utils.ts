@@ -16,6 +16,17 @@ export const ControlUtils = {
     return parts.join(english() ? ' ' : '');
   },
 
+  /** An action that switches on for a while: "打开30分钟", "30分間オン", "On for 30 min"; no time, the bare "打开". */
+  getOpenText(hours: number | undefined, minutes: number | undefined): string {
+    const time = ControlUtils.getMotionTime(hours, minutes);
+    if (time === '') return tr('打开');
+    const code = TranslationService.currentLocale?.languageCode;
+    if (code === 'en') return `${tr('打开')} for ${time}`;
+    // "30分間", but "2時間" already says it.
+    if (code === 'ja') return `${time}${time.endsWith('分') ? '間' : ''}${tr('打开')}`;
+    return `${tr('打开')}${time}`;
+  },
+
   /** How often a time condition repeats, every `days` days: "每3日", "3日ごと", "Every 3 days". */
   getRepeatText(days: number): string {
     return repeatText(days);

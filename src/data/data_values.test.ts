@@ -19,6 +19,14 @@ describe('value strip', () => {
     ['', '温度', '温度'], ['  ', '温度', '温度'], ['2', '温度', '接口-2温度'],
   ])('port %j and title %s give %s', (port, title, label) => expect(seriesLabel(port, title)).toBe(label));
 
+  it.each([
+    ['en', '2', 'Air temperature', 'Port 2 · Air temperature'], ['en', '', 'Air temperature', 'Air temperature'],
+    ['ja', '2', '気温', 'ポート-2気温'],
+  ])('in %s, port %j and title %s give %s', (locale, port, title, label) => {
+    TranslationService.updateLocale(locale);
+    expect(seriesLabel(port, title)).toBe(label);
+  });
+
   it('shows each series latest value in its own way, a missing one as the formatter takes none', () => {
     const cells = valueCells(chart([
       series('air_temp', [3, 18.25], { unit: '℃', port: '1', title: '空气温度' }),

@@ -1,6 +1,6 @@
 import type { ChartDataEntity, TableHeader } from '../common/entity/chart_data_entity';
 import type { EventTouchComparisonData } from '../common/event/events';
-import { tr } from '../common/lang/translation_service';
+import { TranslationService, tr } from '../common/lang/translation_service';
 import { argbToCss, getControlType, getMerticsColor, getSignalLevel, getWindDirectionStr } from '../common/utils/data_utils';
 
 /** One cell of the value strip above the chart. */
@@ -24,6 +24,8 @@ const blank = (text: string | null | undefined): boolean => text == null || text
 
 /** The port part, then the title: "接口-2温度"; a blank port gives the title alone. */
 export function seriesLabel(port: string | undefined, title: string | undefined): string {
+  // English words need the spaces Chinese goes without: "Port 2 · Air temperature", not "Port-2Air temperature".
+  if (!blank(port) && TranslationService.currentLocale?.languageCode === 'en') return `${tr('接口')} ${port} · ${title ?? ''}`;
   return `${blank(port) ? '' : `${tr('接口')}-${port}`}${title ?? ''}`;
 }
 

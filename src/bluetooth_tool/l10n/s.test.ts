@@ -64,7 +64,7 @@ describe('the Bluetooth tool messages', () => {
     const s = await S.load('en');
     expect(s.upgrade_error_tip_2.split('\n')).toHaveLength(2);
     expect(s.report_period_desc.split('\n')).toHaveLength(2);
-    expect(s.modem_apn_desc).toBe('Supports English, numbers, ".", ":" and "@"');
+    expect(s.modem_apn_desc).toBe('Letters, numbers, ".", ":" and "@" only');
     for (const set of Object.values(sets)) expect(set.sample_period_desc.split('\n')).toHaveLength(2);
   });
 

@@ -6,7 +6,7 @@ export const englishOne: Readonly<Record<string, string>> = {
   "近s月": "Last %s month",
   "间隔时间不能小于s天": "The interval cannot be less than %s day",
   "间隔时间不能大于s天": "The interval cannot be greater than %s day",
-  "持续s个周期": "Lasts for %s cycle",
+  "持续s个周期": "for %s cycle",
   "加热%s分钟": "Heat for %s minute",
   "已设置加热%s分钟": "Heating %s minute has been set",
   "%s个异常": "%s fault",

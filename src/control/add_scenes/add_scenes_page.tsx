@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useFind } from '../../platform/nav/use_find';
 import { useBackGuard } from '../../platform/nav/route_context';
 import type { RouteEntry } from '../../platform/nav/route_entry';
@@ -63,7 +64,7 @@ function MotionBlock({ motion, onTap }: { motion: MotionEntity; onTap: () => voi
               <div key={i} className="scene-motion__action">
                 <span className="scene-motion__dot" style={{ background: open ? '#05C649' : '#F55734' }} />
                 <div style={{ minWidth: 0 }}>
-                  <div style={{ color: open ? '#05C649' : '#F55734', fontSize: 14 }}>{open ? tr('打开') + ControlUtils.getMotionTime(a.actionTimeHour, a.actionTimeMinute) : tr('关闭')}</div>
+                  <div style={{ color: open ? '#05C649' : '#F55734', fontSize: 14 }}>{open ? ControlUtils.getOpenText(a.actionTimeHour, a.actionTimeMinute) : tr('关闭')}</div>
                   <div style={{ color: 'var(--control-grey)', fontSize: 12, marginTop: 2, wordBreak: 'break-all' }}>{ControlUtils.getActionDeviceNames(a)}</div>
                 </div>
               </div>
@@ -101,27 +102,35 @@ const RuleMenu = observer(function RuleMenu({ c }: { c: AddScenesController }) {
 });
 
 function SceneMenu({ c }: { c: AddScenesController }) {
-  const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
+  const [at, setAt] = useState<{ top: number; right: number; host: Element } | null>(null);
+  const open = () => {
+    const box = button.current?.getBoundingClientRect();
+    const host = button.current?.closest('[data-route]');
+    if (box && host) setAt({ top: box.bottom + 4, right: Math.max(8, window.innerWidth - box.right), host });
+  };
   return (
-    <span style={{ position: 'relative' }}>
-      <button type="button" className="control-icon-button" aria-label="more" onClick={() => setOpen(true)}>
+    <>
+      <button ref={button} type="button" className="control-icon-button" aria-label="more" onClick={open}>
         <img src={moreIcon} width={24} height={24} alt="" style={{ transform: 'rotate(270deg)' }} />
       </button>
-      {open && (
+      {/* Drawn over the screen, not inside the toolbar, whose containment clips whatever hangs below it. */}
+      {at && createPortal(
         <>
-          <div className="control-menu-backdrop" onClick={() => setOpen(false)} />
-          <div className="control-menu" role="menu" style={{ top: 40, right: 0 }}>
+          <div className="control-menu-backdrop" onClick={() => setAt(null)} />
+          <div className="control-menu" role="menu" style={{ position: 'fixed', top: at.top, right: at.right }}>
             <button type="button" role="menuitem" className="control-menu__item control-menu__item--danger" onClick={() => {
-              setOpen(false);
+              setAt(null);
               void c.popupMenuSelected(MenuType.DELETE_SCENES);
             }}>
               <img src={deleteIcon} width={18} height={18} alt="" />
               {tr('删除场景')}
             </button>
           </div>
-        </>
+        </>,
+        at.host,
       )}
-    </span>
+    </>
   );
 }
 

@@ -14,6 +14,15 @@ describe('detail reading rows', () => {
     ['no prefix and no title', {}, ''],
   ])('title: %s', (_, json, text) => expect(dataRowTitle(row(json))).toBe(text));
 
+  it.each([
+    ['en', { port: '3', title: 'Wind speed' }, 'Port 3 · Wind speed'], ['en', { port: '', title: 'Signal' }, 'Signal'],
+    ['ja', { port: '3', title: '風速' }, 'ポート3-風速'],
+  ])('title in %s of %j: %s', (locale, json, text) => {
+    TranslationService.updateLocale(locale);
+    expect(dataRowTitle(row(json))).toBe(text);
+    TranslationService.updateLocale('zh_CN');
+  });
+
   const speed = row({ name: 'wind_speed', value: 3.1, unit: 'm/s' });
   const calm = row({ name: 'wind_speed', value: 0.2, unit: 'm/s' });
   it.each([

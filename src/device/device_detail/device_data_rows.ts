@@ -1,6 +1,6 @@
 import type { DeviceData } from '../../common/entity/device_detail_entity';
 import { getControlType, getSignalLevel, getWindDirectionStr } from '../../common/utils/data_utils';
-import { tr } from '../../common/lang/translation_service';
+import { TranslationService, tr } from '../../common/lang/translation_service';
 
 const controlKeys = ['cqd_gk_status', 'cqd_yk_status', 'cqd_wk_status'];
 
@@ -10,6 +10,8 @@ const valueText = (item: DeviceData): string => (item.value == null ? '-' : `${i
 
 /** The left text of a reading: "Port 3-" before the title when the reading names its port. */
 export function dataRowTitle(item: DeviceData): string {
+  // English words need the spaces Chinese goes without: "Port 3 · Wind speed", not "Port3-Wind speed".
+  if (!blank(item.port) && TranslationService.currentLocale?.languageCode === 'en') return `${tr('接口')} ${item.port} · ${item.title ?? ''}`;
   const prefix = blank(item.port) ? '' : `${tr('接口')}${item.port}-`;
   return `${prefix}${item.title ?? ''}`;
 }
