@@ -19,6 +19,8 @@ export const controlTexts = {
   entryTime: { zh: 'MM月dd日 HH:mm:ss', en: 'MM-dd HH:mm:ss', ja: 'MM月dd日 HH:mm:ss' },
   everyDay: { zh: '每日', en: 'Every day', ja: '毎日' },
   everyDays: { zh: (n: string) => `每${n}日`, en: (n: string) => `Every ${n} days`, ja: (n: string) => `${n}日ごと` },
+  // Japanese puts the time first: "30分間オン", and "2時間オン" already says how long.
+  openFor: { zh: (t: string) => `打开${t}`, en: (t: string) => `On for ${t}`, ja: (t: string) => `${t}${t.endsWith('分') ? '間' : ''}オン` },
   noMore: { zh: '没有更多数据了', en: 'No more data', ja: 'これ以上データはありません' },
   pickerNotLoaded: { zh: '设施列表未加载，请返回重试', en: 'The facility list has not loaded; go back and try again', ja: '設備リストが読み込まれていません。戻ってやり直してください' },
 } as const;
@@ -47,6 +49,11 @@ export function entryTimePattern(): string {
 /** How often a time condition repeats, every `days` days. */
 export function repeatText(days: number): string {
   return days === 1 ? controlTexts.everyDay[lang()] : controlTexts.everyDays[lang()](String(days));
+}
+
+/** An action that switches on for the given time ("30分钟", "30 min"). */
+export function openForText(time: string): string {
+  return controlTexts.openFor[lang()](time);
 }
 
 /** The foot of a list that has nothing more to load. */

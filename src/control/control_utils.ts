@@ -1,6 +1,6 @@
 import type { MotionActionEntity } from '../common/entity/scenes_detail_entity';
 import { TranslationService, tr, trArgs } from '../common/lang/translation_service';
-import { repeatText } from './control_texts';
+import { openForText, repeatText } from './control_texts';
 
 const english = (): boolean => TranslationService.currentLocale?.languageCode === 'en';
 
@@ -19,12 +19,7 @@ export const ControlUtils = {
   /** An action that switches on for a while: "打开30分钟", "30分間オン", "On for 30 min"; no time, the bare "打开". */
   getOpenText(hours: number | undefined, minutes: number | undefined): string {
     const time = ControlUtils.getMotionTime(hours, minutes);
-    if (time === '') return tr('打开');
-    const code = TranslationService.currentLocale?.languageCode;
-    if (code === 'en') return `${tr('打开')} for ${time}`;
-    // "30分間", but "2時間" already says it.
-    if (code === 'ja') return `${time}${time.endsWith('分') ? '間' : ''}${tr('打开')}`;
-    return `${tr('打开')}${time}`;
+    return time === '' ? tr('打开') : openForText(time);
   },
 
   /** How often a time condition repeats, every `days` days: "每3日", "3日ごと", "Every 3 days". */
