@@ -21,6 +21,7 @@ export const controlTexts = {
   everyDays: { zh: (n: string) => `每${n}日`, en: (n: string) => `Every ${n} days`, ja: (n: string) => `${n}日ごと` },
   // Japanese puts the time first: "30分間オン", and "2時間オン" already says how long.
   openFor: { zh: (t: string) => `打开${t}`, en: (t: string) => `On for ${t}`, ja: (t: string) => `${t}${t.endsWith('分') ? '間' : ''}オン` },
+  days: { zh: (n: string) => `${n}日`, en: (n: string) => (n === '1' ? '1 day' : `${n} days`), ja: (n: string) => `${n}日` },
   noMore: { zh: '没有更多数据了', en: 'No more data', ja: 'これ以上データはありません' },
   pickerNotLoaded: { zh: '设施列表未加载，请返回重试', en: 'The facility list has not loaded; go back and try again', ja: '設備リストが読み込まれていません。戻ってやり直してください' },
 } as const;
@@ -54,6 +55,11 @@ export function repeatText(days: number): string {
 /** An action that switches on for the given time ("30分钟", "30 min"). */
 export function openForText(time: string): string {
   return controlTexts.openFor[lang()](time);
+}
+
+/** The repeat interval of a time condition as its row shows it: "3日", "3 days". */
+export function daysText(days: number): string {
+  return controlTexts.days[lang()](String(days));
 }
 
 /** The foot of a list that has nothing more to load. */

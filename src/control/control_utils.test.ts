@@ -4,6 +4,7 @@ import { DeviceGroupEntity } from '../common/entity/device_group_entity';
 import { MotionActionEntity } from '../common/entity/scenes_detail_entity';
 import { TranslationService } from '../common/lang/translation_service';
 import { applyPickedTargets } from './add_motion/add_motion_controller';
+import { daysText } from './control_texts';
 import { ControlUtils } from './control_utils';
 
 const port = (id: string, name = id) => Object.assign(new Interface(), { id, name });
@@ -33,6 +34,13 @@ describe('ControlUtils', () => {
   ])('an action on in %s for %s h %s min reads %s', (locale, h, m, text) => {
     TranslationService.updateLocale(locale);
     expect(ControlUtils.getOpenText(h, m)).toBe(text);
+  });
+
+  it.each([
+    ['zh_CN', 3, '3日'], ['en', 1, '1 day'], ['en', 3, '3 days'], ['ja', 3, '3日'],
+  ])('a repeat interval in %s of %s days reads %s', (locale, days, text) => {
+    TranslationService.updateLocale(locale);
+    expect(daysText(days)).toBe(text);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { BlueHeading } from '../control_widgets';
 import { ConditionType } from '../condition_type_dialog';
 import checkIcon from '../images/icon_check.svg';
 import deleteIcon from '../images/icon_delete.svg';
+import { daysText } from '../control_texts';
 import { AddConditionBinding } from './add_condition_binding';
 import { AddConditionController } from './add_condition_controller';
 
@@ -50,7 +51,7 @@ const TimeForm = observer(function TimeForm({ c }: { c: AddConditionController }
           <div className="control-row" style={{ cursor: 'default' }}>
             <span className="control-row__label">{tr('每')}</span>
             <button type="button" className="control-value-box condition-interval" onClick={() => void c.editRepeatTime()}>
-              {`${c.repeatInterval}${tr('日')}`}
+              {daysText(c.repeatInterval)}
             </button>
           </div>
         )}

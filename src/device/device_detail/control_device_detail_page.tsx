@@ -14,7 +14,7 @@ import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import type { ControlPortEntity } from '../../common/entity/control_port_entity';
 import { SignalWidget } from '../../common/widget/signal_widget';
 import { tr } from '../../common/lang/translation_service';
-import { controlDeviceDetailText } from './control_device_detail_texts';
+import { controlDeviceDetailText, minutesText } from './control_device_detail_texts';
 import { DeviceColors, DevicePicture, SnTag, StatusCircle } from '../device/device_card_parts';
 import { oneLine } from './one_line';
 import { ArrowIcon } from '../device/images/icon_arrow';
@@ -248,8 +248,8 @@ const TestOrFrequency = observer(function TestOrFrequency({ c }: C) {
       const report = d.dataReportFrequency ?? 0;
       return (
         <>
-          {sample >= 1 && <Row className="sample-row" label={tr('传感器采样频率')} value={`${sample}${tr('分钟')}`} onTap={() => void c.changeSampleFrequency()} />}
-          {report >= 1 && <Row className="report-row" label={tr('传感器上报时间')} value={`${report}${tr('分钟')}`} onTap={() => void c.changeReportFrequency()} />}
+          {sample >= 1 && <Row className="sample-row" label={tr('传感器采样频率')} value={minutesText(sample)} onTap={() => void c.changeSampleFrequency()} />}
+          {report >= 1 && <Row className="report-row" label={tr('传感器上报时间')} value={minutesText(report)} onTap={() => void c.changeReportFrequency()} />}
         </>
       );
     }

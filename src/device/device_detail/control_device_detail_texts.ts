@@ -4,9 +4,16 @@ import { TranslationService } from '../../common/lang/translation_service';
 export const controlDeviceDetailTexts = {
   frequencyRange: { zh: '请输入1到360之间的分钟数', en: 'Enter a number of minutes from 1 to 360', ja: '1～360の分数を入力してください' },
   gone: { zh: '设备已不存在', en: 'This device no longer exists', ja: 'このデバイスは存在しません' },
+  minutes: { zh: (n: string) => `${n}分钟`, en: (n: string) => `${n} min`, ja: (n: string) => `${n}分` },
 } as const;
 
-export function controlDeviceDetailText(key: keyof typeof controlDeviceDetailTexts): string {
+/** A sampling or report interval as its row shows it: "10分钟", "10 min", "10分". */
+export function minutesText(minutes: number): string {
+  const code = TranslationService.currentLocale?.languageCode;
+  return controlDeviceDetailTexts.minutes[code === 'en' || code === 'ja' ? code : 'zh'](String(minutes));
+}
+
+export function controlDeviceDetailText(key: Exclude<keyof typeof controlDeviceDetailTexts, 'minutes'>): string {
   const code = TranslationService.currentLocale?.languageCode;
   return controlDeviceDetailTexts[key][code === 'en' || code === 'ja' ? code : 'zh'];
 }
