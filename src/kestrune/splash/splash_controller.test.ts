@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { reaction } from 'mobx';
 import { registry } from '../../platform/state/registry';
 import { LocalStorage } from '../../foundation/storage/local_storage';
 import { Cache } from '../../common/app/cache';
@@ -50,12 +51,19 @@ describe('SplashController', () => {
   it('opens the main page a second after the profile, not before', async () => {
     t.server.replies.set(rsaPath, [ok({ key: 'K' })]);
     t.server.replies.set(profilePath, [ok(user)]);
+    // Taken the moment the profile is set, however late a busy machine lets the test look.
+    let at = 0;
+    let namesThen: Array<string | undefined> = [];
+    const stop = reaction(() => t.h.global.user, (u) => {
+      if (u === null) return;
+      at = Date.now();
+      namesThen = [...t.h.nav.names];
+    });
     start();
-    await until(() => t.h.global.user !== null);
-    const at = Date.now();
-    expect(t.h.nav.names).toEqual(['/splash']);
     await until(() => t.h.nav.names[0] === '/main');
-    expect(Date.now() - at).toBeGreaterThanOrEqual(950);
+    stop();
+    expect(namesThen).toEqual(['/splash']);
+    expect(Date.now() - at).toBeGreaterThanOrEqual(990);
     expect(t.h.nav.names).toEqual(['/main']);
   });
 
