@@ -1,26 +1,16 @@
-import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Virtuoso } from 'react-virtuoso';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { FailWidget, NoDataWidget } from '../../foundation/widget/placeholders';
 import type { DeviceEntity } from '../../common/entity/device_entity';
 import type { DeviceController } from './device_controller';
 import { GatewayItem, MonitorDeviceItem, NodeItem, OtherItem } from './device_cards';
-import { DeviceColors } from './device_card_parts';
 
-// Cards are drawn a screen ahead so a fling does not show blank rows.
-const overscan = 600;
-
-const List = forwardRef<HTMLUListElement, HTMLAttributes<HTMLUListElement>>(function List({ children, ...rest }, ref) {
-  return <ul ref={ref} {...rest} className="device-list">{children}</ul>;
-});
-
-function Item({ children, ...rest }: HTMLAttributes<HTMLLIElement> & { children?: ReactNode }) {
-  return <li {...rest} className="device-list-item">{children}</li>;
-}
-
-// Defined once: a component made anew on each draw would rebuild its part of the list.
-const monitorComponents = { List, Item, Footer: () => <div className="device-list-end" /> };
-const sectionComponents = { Footer: () => <div className="device-sections-end" /> };
+// Cards are drawn about a screen ahead, so a fling does not show blank rows.
+const overscan = 6;
+// First guesses of a row's height, before it is measured: a monitoring card with its gaps, and the section rows.
+const monitorRow = 98;
+const sectionRow = { head: 108, expandable: 140, node: 72 } as const;
 
 /** An empty list, or one that has never loaded: a failure is never drawn as "no data". */
 function Empty({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
@@ -31,28 +21,80 @@ function Empty({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   );
 }
 
+/**
+ * Where the list starts in the scroll view's content. The headers above it change height now and then (a warning
+ * strip comes or goes), never while it scrolls: it is measured when the list or what holds it changes size.
+ */
+function useListStart(list: RefObject<HTMLElement | null>, scrollParent: HTMLElement, shown: boolean): number {
+  const [start, setStart] = useState(0);
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!shown || el === null) return undefined;
+    const measure = () => setStart(el.getBoundingClientRect().top - scrollParent.getBoundingClientRect().top + scrollParent.scrollTop);
+    measure();
+    const resized = new ResizeObserver(measure);
+    resized.observe(el.parentElement ?? el);
+    return () => resized.disconnect();
+  }, [list, scrollParent, shown]);
+  return start;
+}
+
+/** The rows in view of a list that starts `start` px down the scroll view; each row is measured once drawn. */
+function useRows(scrollParent: HTMLElement, start: number, count: number, estimate: (i: number) => number, key: (i: number) => string) {
+  return useVirtualizer({
+    count,
+    getScrollElement: () => scrollParent,
+    estimateSize: estimate,
+    getItemKey: key,
+    overscan,
+    scrollMargin: start,
+    // Rows are drawn in the next task rather than inside the scroll event: a scroll tick stays short.
+    useFlushSync: false,
+  });
+}
+
+function Row({ rows, index, start, margin, children }: {
+  rows: Virtualizer<HTMLElement, Element>;
+  index: number;
+  start: number;
+  margin: number;
+  children: ReactNode;
+}) {
+  return (
+    <li ref={rows.measureElement} data-index={index} className="device-list-row" style={{ transform: `translateY(${start - margin}px)` }}>
+      {children}
+    </li>
+  );
+}
+
 /** Own or shared monitoring devices as one plain list. */
 export const MonitorList = observer(function MonitorList({ c, scrollParent }: { c: DeviceController; scrollParent: HTMLElement }) {
   const devices = c.deviceTypeIndex !== 0 ? c.shareDeviceList : c.monitorDeviceList;
   const open = useCallback((d: DeviceEntity) => void c.toMonitorDeviceDetail(d), [c]);
+  const list = useRef<HTMLUListElement>(null);
+  const margin = useListStart(list, scrollParent, devices.length > 0);
+  const key = useCallback((i: number) => devices[i]?.id ?? `i${i}`, [devices]);
+  const rows = useRows(scrollParent, margin, devices.length, () => monitorRow, key);
   if (devices.length === 0) return <Empty failed={c.neverLoaded(c.deviceTypeIndex !== 0 ? 'shareList' : 'monitorList')} onRetry={() => c.refreshData(true)} />;
   return (
-    <Virtuoso
-      customScrollParent={scrollParent}
-      data={devices}
-      increaseViewportBy={overscan}
-      computeItemKey={(i, d) => d.id ?? `i${i}`}
-      components={monitorComponents}
-      itemContent={(_, d) => <MonitorDeviceItem device={d} onOpen={open} />}
-    />
+    <>
+      <ul ref={list} className="device-list" style={{ height: rows.getTotalSize() }}>
+        {rows.getVirtualItems().map((v) => (
+          <Row key={v.key} rows={rows} index={v.index} start={v.start} margin={margin}>
+            <div className="device-list-item"><MonitorDeviceItem device={devices[v.index]!} onOpen={open} /></div>
+          </Row>
+        ))}
+      </ul>
+      <div className="device-list-end" />
+    </>
   );
 });
 
-type Row = { kind: 'head'; device: DeviceEntity; index: number } | { kind: 'node'; node: DeviceEntity; last: boolean };
+type SectionRow = { kind: 'head'; device: DeviceEntity; index: number } | { kind: 'node'; node: DeviceEntity; last: boolean };
 
 /** Each controller device, and after the expanded one its nodes. */
-function sectionRows(devices: readonly DeviceEntity[], expanded: number): Row[] {
-  const rows: Row[] = [];
+function sectionRows(devices: readonly DeviceEntity[], expanded: number): SectionRow[] {
+  const rows: SectionRow[] = [];
   devices.forEach((device, index) => {
     rows.push({ kind: 'head', device, index });
     if (index !== expanded) return;
@@ -62,41 +104,53 @@ function sectionRows(devices: readonly DeviceEntity[], expanded: number): Row[] 
   return rows;
 }
 
+function estimateSection(row: SectionRow | undefined): number {
+  if (row === undefined || row.kind === 'node') return sectionRow.node;
+  return (row.device.children?.length ?? 0) > 0 ? sectionRow.expandable : sectionRow.head;
+}
+
 /**
  * The expanded section's header, pinned at the top of the list while its nodes pass beneath, pushed up by the end of
- * the section. Collapsed sections have no body and leave with their header.
+ * the section. Collapsed sections have no body and leave with their header. Placed from the rows' measured places on
+ * every scroll tick, by a transform alone.
  */
-function PinnedHeader({ list, scrollParent, first, count, children }: {
-  list: RefObject<HTMLDivElement | null>;
+function PinnedHeader({ rows, scrollParent, first, count, children }: {
+  rows: Virtualizer<HTMLElement, Element>;
   scrollParent: HTMLElement;
   /** List positions of the section's header and of its rows after it. */
   first: number;
   count: number;
   children: ReactNode;
 }) {
-  const [shift, setShift] = useState<number | null>(null);
   const pinned = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const update = () => {
-      const root = list.current;
-      if (root === null) return;
-      const top = scrollParent.getBoundingClientRect().top;
-      const row = (i: number) => root.querySelector(`[data-index="${i}"]`)?.getBoundingClientRect();
-      const head = row(first);
-      const end = row(first + count);
-      let seen = head !== undefined;
-      for (let i = first + 1; !seen && i <= first + count; i++) seen = row(i) !== undefined;
-      const shown = seen && (head === undefined || head.top < top) && (end === undefined || end.bottom > top);
-      const height = pinned.current?.offsetHeight ?? 0;
-      setShift(shown ? Math.min(0, (end?.bottom ?? Infinity) - top - height) : null);
+  useLayoutEffect(() => {
+    const el = pinned.current;
+    if (el === null) return undefined;
+    let height = el.offsetHeight;
+    const place = () => {
+      const at = rows.measurementsCache;
+      const head = at[first];
+      const end = at[first + count];
+      const top = scrollParent.scrollTop;
+      const shown = head !== undefined && end !== undefined && head.start < top && end.end > top;
+      el.style.visibility = shown ? '' : 'hidden';
+      el.style.transform = `translateY(${shown ? Math.min(0, end.end - top - height) : 0}px)`;
     };
-    update();
-    scrollParent.addEventListener('scroll', update, { passive: true });
-    return () => scrollParent.removeEventListener('scroll', update);
-  }, [list, scrollParent, first, count]);
+    place();
+    const resized = new ResizeObserver(() => {
+      height = el.offsetHeight;
+      place();
+    });
+    resized.observe(el);
+    scrollParent.addEventListener('scroll', place, { passive: true });
+    return () => {
+      resized.disconnect();
+      scrollParent.removeEventListener('scroll', place);
+    };
+  }, [rows, scrollParent, first, count]);
   return (
-    <div className="device-pinned-section" style={{ position: 'sticky', top: 0, height: 0, zIndex: 3 }}>
-      <div ref={pinned} style={{ background: DeviceColors.page, transform: `translateY(${shift ?? 0}px)`, visibility: shift === null ? 'hidden' : undefined }}>{children}</div>
+    <div className="device-pinned-section">
+      <div ref={pinned} className="device-pinned-head" style={{ visibility: 'hidden' }}>{children}</div>
     </div>
   );
 }
@@ -108,8 +162,16 @@ export const ControlList = observer(function ControlList({ c, scrollParent }: { 
   const expanded = c.expandIndex;
   const open = useCallback((d: DeviceEntity) => void c.toControlDeviceDetail(d), [c]);
   const toggle = useCallback((i: number) => c.toggleExpand(i), [c]);
-  const list = useRef<HTMLDivElement>(null);
-  const rows = useMemo(() => sectionRows(devices, expanded), [devices, expanded]);
+  const list = useRef<HTMLUListElement>(null);
+  const sections = useMemo(() => sectionRows(devices, expanded), [devices, expanded]);
+  const margin = useListStart(list, scrollParent, devices.length > 0);
+  const key = useCallback((i: number) => {
+    const r = sections[i];
+    if (r === undefined) return `r${i}`;
+    return r.kind === 'head' ? `h${r.device.id ?? r.index}` : `n${r.node.id ?? i}`;
+  }, [sections]);
+  const estimate = useCallback((i: number) => estimateSection(sections[i]), [sections]);
+  const rows = useRows(scrollParent, margin, sections.length, estimate, key);
   if (devices.length === 0) return <Empty failed={c.neverLoaded('gatewayList')} onRetry={() => c.refreshData(true)} />;
   const head = (d: DeviceEntity, i: number) =>
     d.deviceType === 3 || d.deviceType === 8
@@ -120,18 +182,19 @@ export const ControlList = observer(function ControlList({ c, scrollParent }: { 
   return (
     <>
       {opened !== undefined && nodes > 0 && (
-        <PinnedHeader list={list} scrollParent={scrollParent} first={expanded} count={nodes}>{head(opened, expanded)}</PinnedHeader>
+        <PinnedHeader rows={rows} scrollParent={scrollParent} first={expanded} count={nodes}>{head(opened, expanded)}</PinnedHeader>
       )}
-      <div ref={list} className="device-sections">
-        <Virtuoso
-          customScrollParent={scrollParent}
-          data={rows}
-          increaseViewportBy={overscan}
-          computeItemKey={(i, r) => (r.kind === 'head' ? `h${r.device.id ?? r.index}` : `n${r.node.id ?? i}`)}
-          components={sectionComponents}
-          itemContent={(_, r) => (r.kind === 'head' ? head(r.device, r.index) : <NodeItem node={r.node} last={r.last} onOpen={open} />)}
-        />
-      </div>
+      <ul ref={list} className="device-sections" style={{ height: rows.getTotalSize() }}>
+        {rows.getVirtualItems().map((v) => {
+          const r = sections[v.index]!;
+          return (
+            <Row key={v.key} rows={rows} index={v.index} start={v.start} margin={margin}>
+              {r.kind === 'head' ? head(r.device, r.index) : <NodeItem node={r.node} last={r.last} onOpen={open} />}
+            </Row>
+          );
+        })}
+      </ul>
+      <div className="device-sections-end" />
     </>
   );
 });
