@@ -84,12 +84,13 @@ test.describe('the fault matrix', () => {
           await screen.act(page, backend);
         }
         await sent;
+        const failure = screen.failure?.(page) ?? failureShown(page);
         if ('late' in how) {
           // The receive clock starts only once the body is out, which a busy machine may report after the request
           // is seen: move the clock on until the time-out has fired.
           await expect(async () => {
             await page.clock.fastForward(timeoutMs + 1_000);
-            await expect(failureShown(page)).toBeVisible({ timeout: 1_000 });
+            await expect(failure).toBeVisible({ timeout: 1_000 });
           }).toPass({ timeout: 15_000 });
         }
 
@@ -100,7 +101,7 @@ test.describe('the fault matrix', () => {
           await expectMainTabs(page);
           await screen.open(page, backend);
         } else {
-          await expect(screen.failure?.(page) ?? failureShown(page)).toBeVisible();
+          await expect(failure).toBeVisible();
           await expect(page.locator('.kit-loading:visible, ion-spinner:visible, ion-loading:visible, .splash-spinner:visible')).toHaveCount(0);
           if (screen.kept) await screen.kept(page, backend);
           await disarm();
