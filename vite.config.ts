@@ -2,12 +2,26 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { cspConnectSrc } from './scripts/csp_connect_src';
 import { precompress } from './scripts/precompress';
+import { routeCode } from './scripts/route_code';
 
 // Ionic declares no sideEffects, so without this its whole component set lands in the bundle.
 const sideEffectFree = /node_modules\/(@ionic\/(core|react)|ionicons)\/(.*\/)?components\//;
 
+// The screens of the route groups the start can lead to (src/kestrune/app_pages.ts), whose code the start fetches
+// ahead: the login page, and the main page with its four tabs and the login page it brings along.
+const ionic = 'src/kestrune/ionic_views.ts';
+const login = 'src/login/login/login_page.tsx';
+const startGroups = {
+  '/login': [ionic, login],
+  '/main': [ionic, 'src/kestrune/main/main_page.tsx', 'src/device/device/device_page.tsx', 'src/data/data_page.tsx', 'src/control/control/control_page.tsx', 'src/mine/mine/mine_page.tsx', login],
+};
+
+// The web builds of the plugins every start asks at once (stored settings, then the connection before the first
+// request): fetched with the page rather than when first asked.
+const startPlugins = ['node_modules/@capacitor/preferences/dist/esm/web.js', 'node_modules/@capacitor/network/dist/esm/web.js'];
+
 export default defineConfig({
-  plugins: [react(), cspConnectSrc(), precompress()],
+  plugins: [react(), cspConnectSrc(), routeCode(startGroups, startPlugins), precompress()],
   base: './',
   build: {
     outDir: process.env.KESTRUNE_OUT ?? 'dist',

@@ -3,7 +3,7 @@
 // turn over several rounds in Chromium at 390×844 with the CPU slowed four times; then Lighthouse's mobile run on both.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
@@ -78,6 +78,9 @@ async function launch(browser: Browser, url: string, selector: string, storage?:
   }
 }
 
+/** The machine's load average over the last minute against its cores: the timings are only as steady as the machine. */
+const machineLoad = (): string => `load ${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} cores`;
+
 const ms = (x: number): string => `${Math.round(x)} ms`;
 const kb = (x: number): string => `${(x / 1024).toFixed(1)} KB`;
 const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}×`;
@@ -104,6 +107,7 @@ async function main(): Promise<void> {
       await withPhoneBrowser({ dist: appOut }, async (backend: BackendControl, context) => {
         const app = backend.baseUrl + '/';
         const browser = context.browser()!;
+        const loadBefore = machineLoad();
         const figures = { js: [[], []], splash: [[], []], login: [[], []], main: [[], []] } as Record<string, [number[], number[]]>;
         const agreed = { 'CapacitorStorage.PRIVACY': JSON.stringify({ t: 'b', v: true }) };
         for (let round = 0; round < ROUNDS; round++) {
@@ -122,6 +126,7 @@ async function main(): Promise<void> {
         }
         const m = (name: string, i: 0 | 1) => median(figures[name]![i]);
         console.log(`start-up, ${ROUNDS} rounds each, fresh cache, Chromium at 390×844, CPU ${CPU_SLOWDOWN}x slower, served compressed by the contract back end (medians)`);
+        console.log(`machine: ${loadBefore} at the start of the rounds, ${machineLoad()} at their end`);
         row('first-screen JS, gzip (splash and consent)', m('js', 0), m('js', 1), kb, 'all JS', '≤ 1.5×');
         row('splash painted (first contentful paint)', m('splash', 0), m('splash', 1), ms, 'first paint', '≤ 0.5×');
         row('login page shown, first launch', m('login', 0), m('main', 1), ms, 'main page', '≤ 1.2×');
@@ -132,7 +137,7 @@ async function main(): Promise<void> {
         }
       });
       const lh = (pick: (f: LighthouseFigures) => number, who: 'app' | 'minimal') => median(lighthouse.map((r) => pick(r[who])));
-      console.log(`Lighthouse 12.2.3, mobile (simulated slow 4G, 4x CPU), first visit, ${LIGHTHOUSE_ROUNDS} runs each (medians)`);
+      console.log(`Lighthouse 12.2.3, mobile (simulated slow 4G, 4x CPU), first visit, ${LIGHTHOUSE_ROUNDS} runs each (medians), ${machineLoad()} at their end`);
       row('performance score', lh((f) => f.score, 'app'), lh((f) => f.score, 'minimal'), (x) => String(Math.round(x)), '', '≥ 90');
       row('first contentful paint', lh((f) => f.fcp, 'app'), lh((f) => f.fcp, 'minimal'), ms, '', '');
       row('largest contentful paint', lh((f) => f.lcp, 'app'), lh((f) => f.lcp, 'minimal'), ms, '', '');

@@ -2,6 +2,7 @@ import type { LazyRouteGroup, RouteEntry } from '../platform/nav/route_entry';
 import { getSplashPage } from './splash/splash_page';
 import { nav } from '../platform/nav/nav';
 import { withIonic } from './ionic_loader';
+import { fetchRouteCode } from './route_code_hints';
 
 let built: readonly RouteEntry[] | undefined;
 
@@ -21,10 +22,12 @@ export const AppPages = {
     {
       name: '/main',
       load: async () => {
-        const m = await withIonic(import('./main/main_page'));
+        // Its tabs' code is fetched in the same round as its own, not once the main page's code has run.
+        fetchRouteCode('/main');
         // The login page comes along: an expired login or a sign-out leaves the main page at once, as it always did,
         // before a tab could tell its own refusal.
-        await Promise.all([m.loadTabPages(), nav().preload('/login')]);
+        const [m] = await Promise.all([withIonic(import('./main/main_page')), nav().preload('/login')]);
+        await m.loadTabPages();
         return m.getMainPage();
       },
     },

@@ -20,7 +20,7 @@ import { AppPages } from './app_pages';
 import { expiredLoginHandler } from './expired_login';
 import { Kestrune, initialRoute, prepareKestrune } from './kestrune';
 import { installPlatformServices } from './platform_setup';
-import { preloadNextScreens } from './preload';
+import { fetchLikelyNextCode, preloadNextScreens } from './preload';
 import { snackbar } from '../foundation/widget/snackbar';
 import { S } from '../foundation/l10n/s';
 
@@ -38,6 +38,7 @@ export function main(rootElement: HTMLElement): void {
     }, 0),
   );
   installPlatformServices();
+  fetchLikelyNextCode();
   mapSdk()
     .setup({ coordType: mapCoordType, iosApiKey: Config.mapIosKey })
     .catch((e: unknown) => LogUtil.e(`map SDK setup: ${String(e)}`));

@@ -2,11 +2,26 @@ import { reaction } from 'mobx';
 import type { StackNav } from '../platform/nav/stack_nav';
 import { LogUtil } from '../foundation/log/log_util';
 import { Cache } from '../common/app/cache';
+import { fetchRouteCode } from './route_code_hints';
+
+const signedIn = (token: string | null): boolean => token !== null && token.trim() !== '';
 
 /**
- * Loads the code of the screen the splash is likely to open next while it waits for the key and the profile: the main
- * page (with its four tabs) on a signed-in start, the login page on a start without a token once consent was given;
- * and the main page as soon as the login page shows. A first start that stops at the consent dialog loads neither.
+ * Fetches, from the first moment and without running it, the code of the screen the splash is likely to open: the
+ * main page with its tabs on a signed-in start, the login page on a start without a token once consent was given.
+ */
+export function fetchLikelyNextCode(): void {
+  void Promise.all([Cache.token, Cache.isPrivacy]).then(([token, agreed]) => {
+    if (signedIn(token)) fetchRouteCode('/main');
+    else if (agreed === true) fetchRouteCode('/login');
+  });
+}
+
+/**
+ * Runs the code of the next screen ahead of it: the login page's on a start without a token once consent was given
+ * (the splash fails over to it within moments), and the main page's as soon as the login page shows. On a signed-in
+ * start the splash readies the main page itself, once the profile is in, so that nothing holds up its requests.
+ * A first start that stops at the consent dialog loads neither.
  */
 export function preloadNextScreens(nav: StackNav): void {
   const started = new Set<string>();
@@ -19,13 +34,13 @@ export function preloadNextScreens(nav: StackNav): void {
     () => nav.current?.name,
     (name) => {
       if (name !== '/login') return;
-      preload('/main');
+      // After the login page has painted: the main page's code must not hold up its first frame.
+      requestAnimationFrame(() => setTimeout(() => preload('/main'), 0));
       stop();
     },
     { fireImmediately: true },
   );
   void Promise.all([Cache.token, Cache.isPrivacy]).then(([token, agreed]) => {
-    if (token !== null && token.trim() !== '') preload('/main');
-    else if (agreed === true) preload('/login');
+    if (!signedIn(token) && agreed === true) preload('/login');
   });
 }

@@ -17,12 +17,13 @@ export const englishOne: Readonly<Record<string, string>> = {
   "个节点": " node",
 };
 
-const englishRules = new Intl.PluralRules('en');
+// Built on first use: the engine loads its locale data for it, which the start need not wait for.
+let englishRules: Intl.PluralRules | undefined;
 
 /** The English text of the key for this count, when the count is one and the key has such a text. */
 export function englishOneFor(key: string, count: string | number | undefined): string | undefined {
   const one = englishOne[key];
   if (one === undefined || count === undefined || String(count).trim() === '') return undefined;
   const n = Number(count);
-  return Number.isFinite(n) && englishRules.select(n) === 'one' ? one : undefined;
+  return Number.isFinite(n) && (englishRules ??= new Intl.PluralRules('en')).select(n) === 'one' ? one : undefined;
 }

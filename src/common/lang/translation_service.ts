@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { zhCN } from './zh_cn';
 import { supplement } from './supplement';
 import { englishOneFor } from './plural';
+import { deviceLocale } from '../../platform/locale/device_locale';
 import { localeParts } from '../../foundation/l10n/locale_name';
 
 /** A locale as its language code and, when it has one, its country code. */
@@ -67,11 +68,6 @@ class LocaleState {
   set(locale: LocaleParts | null): void {
     this.value = locale;
   }
-}
-
-function deviceLocale(): string {
-  // The web view's default locale follows the phone's language setting.
-  return Intl.DateTimeFormat().resolvedOptions().locale;
 }
 
 const state = new LocaleState();

@@ -1,7 +1,8 @@
 import type { MessageSet } from './multiple_localizations';
 
-const plural = new Intl.PluralRules('en');
-const count = (n: number, one: string, other: string): string => `${n} ${plural.select(n) === 'one' ? one : other}`;
+// Built on first use, not when the catalogue loads with the start.
+let plural: Intl.PluralRules | undefined;
+const count = (n: number, one: string, other: string): string => `${n} ${(plural ??= new Intl.PluralRules('en')).select(n) === 'one' ? one : other}`;
 
 export const messagesEn = {
   cancel: 'Cancel',

@@ -1,10 +1,12 @@
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { observable, runInAction } from 'mobx';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../platform/nav/nav';
 import { useFind } from '../../platform/nav/use_find';
 import { useBackGuard } from '../../platform/nav/route_context';
 import type { RouteEntry } from '../../platform/nav/route_entry';
+import { LogUtil } from '../../foundation/log/log_util';
 import { getMonitorPage } from '../../monitor/monitor_page';
 import { MainBinding } from './main_binding';
 import { MainController } from './main_controller';
@@ -12,7 +14,8 @@ import { MainController } from './main_controller';
 const primaryBlue = '#28ADEF';
 const unselected = '#81817E';
 
-// Each tab is its own route group's chunk; the main page's group loads them with it, so it draws them at once.
+// Each tab is its own route group's chunk. The main page is drawn once the first tab's code is there; the other
+// three come while it shows.
 const tabGroups: ReadonlyArray<{ group: string; page: () => Promise<ComponentType> }> = [
   { group: '/device', page: () => import('../../device/device/device_page').then((m) => m.DevicePage) },
   { group: '/data', page: () => import('../../data/data_page').then((m) => m.DataPage) },
@@ -20,17 +23,57 @@ const tabGroups: ReadonlyArray<{ group: string; page: () => Promise<ComponentTyp
   { group: '/mine', page: () => import('../../mine/mine/mine_page').then((m) => m.MinePage) },
 ];
 
-// Built once: every tab keeps its own state while another is shown.
-let tabPages: readonly ComponentType[] = [];
+// Each tab page as its code arrives; loaded once, and every tab keeps its own state while another is shown.
+const tabPages = observable.array<ComponentType | undefined>(tabGroups.map(() => undefined), { deep: false });
+const tabLoads = new Map<number, Promise<void>>();
 
-/** Loads the four tab pages and puts their route groups in the table, before the main page is drawn. */
+function loadTab(index: number): Promise<void> {
+  let loading = tabLoads.get(index);
+  if (!loading) {
+    const t = tabGroups[index]!;
+    loading = Promise.all([t.page(), nav().preload(t.group)]).then(([Page]) => runInAction(() => void tabPages.splice(index, 1, Page)));
+    // A load that failed (a dropped connection in a browser) is tried again when the tab is selected.
+    loading.catch((e: unknown) => {
+      tabLoads.delete(index);
+      LogUtil.e(`tab ${t.group}: ${String(e)}`);
+    });
+    tabLoads.set(index, loading);
+  }
+  return loading;
+}
+
+/** Loads the first tab's page and puts its route group in the table before the main page is drawn; starts the rest. */
 export async function loadTabPages(): Promise<void> {
-  tabPages = await Promise.all(
-    tabGroups.map(async (t) => {
-      const [Page] = await Promise.all([t.page(), nav().preload(t.group)]);
-      return Page;
-    }),
-  );
+  await loadTab(0);
+  for (let i = 1; i < tabGroups.length; i++) void loadTab(i).catch(() => undefined);
+}
+
+/**
+ * The tabs to draw: the one shown at once, the others one per frame after the first has painted, so that the first
+ * frame holds one tab rather than four. Once drawn, a tab stays.
+ */
+function useDrawnTabs(current: number): (index: number) => boolean {
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([current]));
+  useEffect(() => {
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // One tab per step, each after a frame has been painted.
+    const step = (index: number) => {
+      if (index >= tabGroups.length) return;
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          setDrawn((d) => (d.has(index) ? d : new Set([...d, index])));
+          step(index + 1);
+        }, 0);
+      });
+    };
+    step(0);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return (index) => index === current || drawn.has(index);
 }
 
 const BottomBar = observer(function BottomBar({ c }: { c: MainController }) {
@@ -60,13 +103,18 @@ export const MainPage = observer(function MainPage() {
   const c = useFind(MainController);
   // The main page is the only route: letting the back key through leaves the app.
   useBackGuard(() => c.onWillPop());
+  const drawn = useDrawnTabs(c.currentIndex);
+  const current = c.currentIndex;
+  useEffect(() => {
+    if (tabPages[current] === undefined) void loadTab(current).catch(() => undefined);
+  }, [current]);
   return (
     <IonPage>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {tabPages.map((Tab, i) => (
-            <div key={i} className="main-tab" aria-hidden={i !== c.currentIndex} style={{ position: 'absolute', inset: 0, display: i === c.currentIndex ? 'block' : 'none' }}>
-              <Tab />
+            <div key={i} className="main-tab" aria-hidden={i !== current} style={{ position: 'absolute', inset: 0, display: i === current ? 'block' : 'none' }}>
+              {Tab && drawn(i) && <Tab />}
             </div>
           ))}
         </div>

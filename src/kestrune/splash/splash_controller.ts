@@ -117,6 +117,8 @@ export class SplashController extends Controller {
           return;
         }
         this.global.setUser(user);
+        // The main page's code runs during the wait, after the requests it would otherwise have held up.
+        nav().preload('/main').catch((e: unknown) => LogUtil.e(`preload /main: ${String(e)}`));
         this.after(1000, () => nav().offNamed('/main'));
       },
       errorCallback: (e) => this.profileFailed(e),

@@ -1,0 +1,20 @@
+import { routeCode } from 'virtual:route-code';
+
+const asked = new Set<string>();
+
+/**
+ * Starts fetching the code of a route group without running it; opening or preloading the group later finds it
+ * fetched. Running a screen's code takes the phone's only thread, which the splash's requests need first.
+ */
+export function fetchRouteCode(group: string): void {
+  for (const file of routeCode[group] ?? []) {
+    if (asked.has(file)) continue;
+    asked.add(file);
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    // The same request mode as the build's own module loads, so the browser can reuse what it fetched.
+    link.crossOrigin = '';
+    link.href = file;
+    document.head.appendChild(link);
+  }
+}
