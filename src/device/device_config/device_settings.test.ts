@@ -20,6 +20,7 @@ import { DeviceUpgradeController } from './device_upgrade_controller';
 import { HotspotConfigController } from './hotspot_config_controller';
 import { limitWifiText, WifiConfigController } from './wifi_config_controller';
 import { Recorder } from '../../kestrune/testing/request_recorder';
+import { listedControlDevice } from '../testing/contract_harness';
 
 const backend = startContractBackend();
 
@@ -47,19 +48,11 @@ afterEach(() => {
   uninstallHarness();
 });
 
-async function settle(): Promise<void> {
-  await new Promise((r) => setTimeout(r, 20));
-  await until(() => rec.answered >= rec.requested);
-  await new Promise((r) => setTimeout(r, 10));
+function settle(): Promise<void> {
+  return rec.settled();
 }
 
-async function listed(name: string): Promise<DeviceEntity> {
-  const reply = await backend.post<{ device_list: unknown[] }>('/kestrune/device/manage/device-list', { type: 2, page: 1, page_size: 9999 }, token);
-  const all = reply.data.device_list.map((j) => DeviceEntity.fromJson(j));
-  const found = [...all, ...all.flatMap((d) => d.children ?? [])].find((d) => d.name === name);
-  if (!found) throw new Error(`no device ${name}`);
-  return found;
-}
+const listed = (name: string): Promise<DeviceEntity> => listedControlDevice(backend, token, name);
 
 function row(name: string) {
   return backend.state.devices.find((d) => d.name === name)!;

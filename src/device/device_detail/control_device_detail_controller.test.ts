@@ -19,6 +19,7 @@ import { stubRoutes } from '../testing/screen_harness';
 import { ControlDeviceDetailApi as Api, ControlDeviceDetailRoutes as Routes } from './control_device_detail_api';
 import { ControlDeviceDetailController, DeviceType, flowPollMs, getDeviceType, OperationType } from './control_device_detail_controller';
 import { Recorder, type Sent } from '../../kestrune/testing/request_recorder';
+import { listedControlDevice } from '../testing/contract_harness';
 
 const backend = startContractBackend();
 
@@ -49,20 +50,11 @@ afterEach(() => {
   uninstallHarness();
 });
 
-async function settle(): Promise<void> {
-  await new Promise((r) => setTimeout(r, 20));
-  await until(() => rec.answered >= rec.requested);
-  await new Promise((r) => setTimeout(r, 10));
+function settle(): Promise<void> {
+  return rec.settled();
 }
 
-/** A device as the devices tab holds it. */
-async function listed(name: string): Promise<DeviceEntity> {
-  const reply = await backend.post<{ device_list: unknown[] }>('/kestrune/device/manage/device-list', { type: 2, page: 1, page_size: 9999 }, token);
-  const all = reply.data.device_list.map((j) => DeviceEntity.fromJson(j));
-  const found = [...all, ...all.flatMap((d) => d.children ?? [])].find((d) => d.name === name);
-  if (!found) throw new Error(`no device ${name}`);
-  return found;
-}
+const listed = (name: string): Promise<DeviceEntity> => listedControlDevice(backend, token, name);
 
 function idOf(name: string): string {
   return backend.state.devices.find((d) => d.name === name)!.id;

@@ -6,9 +6,10 @@ import type { RouteEntry } from '../../platform/nav/route_entry';
 import { FakeOverlay } from '../../platform/overlay/fake_overlay';
 import { installOverlay, uninstallOverlay } from '../../platform/overlay/overlay';
 import { Cache } from '../../common/app/cache';
+import { DeviceEntity } from '../../common/entity/device_entity';
 import { HeaderInterceptor } from '../../common/net/header_interceptor';
 import { expiredLoginHandler } from '../../kestrune/expired_login';
-import { installHarness, uninstallHarness, until, type Harness } from '../../kestrune/testing/harness';
+import { installHarness, uninstallHarness, type Harness } from '../../kestrune/testing/harness';
 import { shownSnackbars } from '../../kestrune/testing/snackbar_recorder';
 import { Recorder } from '../../kestrune/testing/request_recorder';
 
@@ -52,11 +53,15 @@ export function deviceHarness(routes: () => RouteEntry[] = () => []): DeviceHarn
     get rec() { return rec!; },
     get overlay() { return overlay!; },
     get nav() { return nav!; },
-    async settle() {
-      // A post reaches the interceptors only after its connectivity check.
-      await new Promise((r) => setTimeout(r, 20));
-      await until(() => rec!.answered >= rec!.requested);
-      await new Promise((r) => setTimeout(r, 10));
-    },
+    settle: () => rec!.settled(),
   };
+}
+
+/** A controller device, or a node under one, as the devices tab's list holds it. */
+export async function listedControlDevice(backend: ReturnType<typeof startContractBackend>, token: string, name: string): Promise<DeviceEntity> {
+  const reply = await backend.post<{ device_list: unknown[] }>('/kestrune/device/manage/device-list', { type: 2, page: 1, page_size: 9999 }, token);
+  const all = reply.data.device_list.map((j) => DeviceEntity.fromJson(j));
+  const found = [...all, ...all.flatMap((d) => d.children ?? [])].find((d) => d.name === name);
+  if (!found) throw new Error(`no device ${name}`);
+  return found;
 }

@@ -1,4 +1,5 @@
 import type { HttpInterceptor, HttpRequest } from '../../foundation/http/http_interceptor';
+import { until } from './harness';
 
 export interface Sent { path: string; body: Record<string, unknown> }
 
@@ -17,4 +18,11 @@ export class Recorder implements HttpInterceptor {
   of(path: string): Sent[] { return this.sent.filter((s) => s.path === path); }
   /** What was sent since the last take. */
   take(): Sent[] { return this.sent.splice(0); }
+  /** Every request sent so far has been answered and its callbacks have run. */
+  async settled(): Promise<void> {
+    // A post reaches the interceptors only after its connectivity check.
+    await new Promise((r) => setTimeout(r, 20));
+    await until(() => this.answered >= this.requested);
+    await new Promise((r) => setTimeout(r, 10));
+  }
 }
