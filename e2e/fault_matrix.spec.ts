@@ -6,11 +6,12 @@ import { keepGatewaysPoweredInAnyLanguage } from './account_support';
 import type { Screen } from './fault_matrix_screen';
 import { monitoringScreens } from './fault_matrix_monitoring';
 import { controlScreens } from './fault_matrix_control';
+import { loginScreens } from './fault_matrix_login';
 // Each cell records whether it held; the run's tear-down prints them as a matrix.
 import { matrixDir } from './fault_matrix_report';
-import { expectMainTabs, keepGatewaysPowered, loginPage, mainTab, signInByPassword } from './startup_support';
+import { consented, expectMainTabs, keepGatewaysPowered, loginPage, mainTab, signInByPassword } from './startup_support';
 
-const screens: Screen[] = [...monitoringScreens, ...controlScreens];
+const screens: Screen[] = [...loginScreens, ...monitoringScreens, ...controlScreens];
 
 type How = { fault: Fault } | { offline: true } | { late: true };
 const faults: Array<{ name: string; how: How }> = [
@@ -60,7 +61,8 @@ test.describe('the fault matrix', () => {
         await keepGatewaysPowered(page);
         await keepGatewaysPoweredInAnyLanguage(page);
         if ('late' in how) await page.clock.install();
-        await backend.signIn(page, screen.account);
+        if (screen.signedOut) await consented(page);
+        else await backend.signIn(page, screen.account);
 
         const arm = async () => {
           if ('fault' in how) backend.inject(screen.path, how.fault);
@@ -94,7 +96,7 @@ test.describe('the fault matrix', () => {
           }).toPass({ timeout: 15_000 });
         }
 
-        if ('fault' in how && how.fault.code === 100200000) {
+        if ('fault' in how && how.fault.code === 100200000 && !screen.signedOut) {
           await expect(loginPage(page)).toBeVisible();
           await disarm();
           await signInByPassword(page, screen.account, BackendControl.password);

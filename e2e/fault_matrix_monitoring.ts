@@ -129,6 +129,9 @@ async function openAddress(page: Page, kind: 'mobile' | 'email'): Promise<void> 
   await route(page, `/mine/setting/account/${kind}`).getByRole('button', { name: kind === 'mobile' ? '更换手机号' : '更换邮箱' }).click();
 }
 
+// A code's "sent" bar may still be up when the next step fails: only another message counts.
+const notSent = (page: Page) => snackbars(page).filter({ hasNotText: /已发送|获取手机验证码成功/ }).first();
+
 const filterPage = (page: Page) => page.locator('.filter-page');
 const filterSheet = (page: Page) => page.locator('ion-modal').last();
 
@@ -573,6 +576,7 @@ export const monitoringScreens: Screen[] = [
       await expect(screen.locator('.code-button')).toBeDisabled();
       await screen.locator(field('请输入动态码')).fill(backend.lastCode('13800000003')!);
     },
+    failure: notSent,
     act: async (page) => {
       await action(page, byCodePage, '下一步').click();
     },
@@ -599,6 +603,7 @@ export const monitoringScreens: Screen[] = [
       await alter.locator(field('请输入新密码')).fill('NewPass7');
       await alter.locator(field('再次输入新密码')).fill('NewPass7');
     },
+    failure: notSent,
     act: async (page) => {
       await action(page, alterPage, '完成').click();
     },
@@ -636,6 +641,7 @@ export const monitoringScreens: Screen[] = [
       await expect(screen.locator('.code-button')).toBeDisabled();
       await screen.locator(field('请输入动态码')).fill(backend.lastCode('field@greenfield.test')!);
     },
+    failure: notSent,
     act: async (page) => {
       await action(page, alterEmail, '完成').click();
     },
@@ -662,6 +668,7 @@ export const monitoringScreens: Screen[] = [
       await expect(screen.locator('.code-button')).toBeDisabled();
       await screen.locator(field('请输入动态码')).fill(backend.lastCode('moved@greenfield.test')!);
     },
+    failure: notSent,
     act: async (page) => {
       await action(page, alterEmail, '完成').click();
     },
@@ -688,6 +695,7 @@ export const monitoringScreens: Screen[] = [
       await expect(screen.locator('.code-button')).toBeDisabled();
       await screen.locator(field('请输入动态码')).fill(backend.lastCode('13900000088')!);
     },
+    failure: notSent,
     act: async (page) => {
       await action(page, alterMobile, '完成').click();
     },
@@ -718,6 +726,7 @@ export const monitoringScreens: Screen[] = [
       await expect(screen.locator('.code-button')).toBeDisabled();
       await screen.locator(field('请输入动态码')).fill(backend.lastCode('13900000077')!);
     },
+    failure: notSent,
     act: async (page) => {
       await action(page, alterMobile, '完成').click();
     },
@@ -726,5 +735,48 @@ export const monitoringScreens: Screen[] = [
       await expect(route(page, '/mine/setting/account/mobile').locator('.bound-address')).toHaveText('139 **** 0077');
     },
     kept: async (page) => expect(route(page, alterMobile).locator(field('请输入手机号'))).toHaveValue('13900000077'),
+  },
+  {
+    name: 'account: is the new number free',
+    path: '/base/user/user/check-mobile-exist',
+    account: 'farmadmin',
+    open: async (page, backend) => {
+      backend.state.users.find((u) => u.id === '3')!.mobile = '';
+      await mainTab(page, '我的').click();
+      await openAccount(page);
+      await route(page, '/mine/setting/account').locator('ion-item').first().click();
+      const screen = route(page, alterMobile);
+      await expect(screen.locator('.captcha-image img')).toBeVisible();
+      await screen.locator(field('请输入手机号')).fill('13900000088');
+      await screen.locator(field('请输入图形码')).fill(captchaAnswer(backend));
+    },
+    act: async (page) => {
+      await route(page, alterMobile).locator('.code-button').click();
+    },
+    works: async (page) => {
+      await route(page, alterMobile).locator('.code-button').click();
+      await expect(route(page, alterMobile).locator('.code-button')).toBeDisabled();
+    },
+    kept: async (page) => expect(route(page, alterMobile).locator(field('请输入手机号'))).toHaveValue('13900000088'),
+  },
+  {
+    name: 'account: is the new address free',
+    path: '/base/user/user/check-email-exist',
+    account: 'farmadmin',
+    open: async (page, backend) => {
+      backend.state.users.find((u) => u.id === '3')!.email = '';
+      await mainTab(page, '我的').click();
+      await openAccount(page);
+      await route(page, '/mine/setting/account').locator('ion-item').nth(1).click();
+      await route(page, alterEmail).locator(field('请输入邮箱')).fill('field@greenfield.test');
+    },
+    act: async (page) => {
+      await route(page, alterEmail).locator('.code-button').click();
+    },
+    works: async (page) => {
+      await route(page, alterEmail).locator('.code-button').click();
+      await expect(route(page, alterEmail).locator('.code-button')).toBeDisabled();
+    },
+    kept: async (page) => expect(route(page, alterEmail).locator(field('请输入邮箱'))).toHaveValue('field@greenfield.test'),
   },
 ];

@@ -7,6 +7,8 @@ export interface Screen {
   /** The endpoint's path, as the back end's fault injection names it. */
   path: string;
   account: string;
+  /** Before any sign-in: the app starts on the login page, and an expired-login code is one more refusal. */
+  signedOut?: boolean;
   /** From the app's start, goes to the screen; for a load, that makes the call. */
   open(page: Page, backend: BackendControl): Promise<void>;
   /** For an action, makes the call from the screen. */
