@@ -45,7 +45,7 @@ test.describe('the control log', () => {
     await log(page).locator('.record-entry').last().scrollIntoViewIfNeeded();
     await expect(log(page).locator('.record-entry')).toHaveCount(total);
     await log(page).locator('.record-entry').last().scrollIntoViewIfNeeded();
-    await expect(log(page).locator('.record-footer')).toHaveText('没有更多数据了');
+    await expect(log(page).locator('.control-record-footer')).toHaveText('没有更多数据了');
     expect(sent.sent.filter((s) => s.path === logPath).map((s) => s.body.page)).toEqual([1, 2, 3]);
   });
 

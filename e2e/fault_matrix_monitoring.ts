@@ -14,7 +14,7 @@ const r = '/kestrune/monitor/rule-log/';
 const logPage = (page: Page) => page.locator('.monitor-page');
 const alarmCards = (page: Page) => page.locator('.monitor-view-alarm .monitor-log-card');
 const eventCards = (page: Page) => page.locator('.monitor-view-event .event-notice-card');
-const alarmDetail = (page: Page) => page.locator('.monitor-detail-page');
+const alarmDetail = (page: Page) => page.locator('.alarm-detail-page');
 const recordEditor = (page: Page) => page.locator('.add-record-page');
 const recordText = (page: Page) => recordEditor(page).locator(`.add-record-content ${typed}`);
 const submitRecord = (page: Page) => recordEditor(page).getByRole('button', { name: '提交' }).click();

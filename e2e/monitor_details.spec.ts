@@ -8,7 +8,7 @@ const screen = (page: Page) => page.locator('.monitor-page');
 const alarmCards = (page: Page) => page.locator('.monitor-view-alarm .monitor-log-card');
 const eventCards = (page: Page) => page.locator('.monitor-view-event .event-notice-card');
 const eventDetail = (page: Page) => page.locator('.event-detail-page');
-const alarmDetail = (page: Page) => page.locator('.monitor-detail-page');
+const alarmDetail = (page: Page) => page.locator('.alarm-detail-page');
 const editor = (page: Page) => page.locator('.add-record-page');
 const menu = (page: Page) => page.getByRole('menu');
 const snackbars = (page: Page) => page.getByRole('status');

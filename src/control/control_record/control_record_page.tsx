@@ -34,7 +34,7 @@ export const ControlRecordPage = observer(function ControlRecordPage() {
           {getFormatTime(c.start.getTime(), tr('yyyy年MM月'))}
           <img src={downIcon} width={16} height={16} alt="" />
         </button>
-        <IonContent className="control-page record-list">
+        <IonContent className="control-page control-record-list">
           <IonRefresher slot="fixed" onIonRefresh={(e) => void c.onRefresh().then(() => e.detail.complete())}>
             <IonRefresherContent />
           </IonRefresher>
@@ -55,7 +55,7 @@ export const ControlRecordPage = observer(function ControlRecordPage() {
             </div>
           )}
           {c.entries.length > 0 && c.footer !== 'idle' && (
-            <div className="record-footer">{c.footer === 'noMore' ? noMoreText() : S.current.loading_error}</div>
+            <div className="control-record-footer">{c.footer === 'noMore' ? noMoreText() : S.current.loading_error}</div>
           )}
           <IonInfiniteScroll disabled={c.footer === 'noMore' || c.entries.length === 0} onIonInfinite={(e) => void c.onLoad().then(() => e.target.complete())}>
             <IonInfiniteScrollContent />

@@ -46,12 +46,12 @@ const MoreMenu = observer(function MoreMenu({ c }: C) {
       </button>
       {open && (
         <>
-          <div className="detail-menu-backdrop" onClick={() => setOpen(false)} />
-          <div className="detail-menu" role="menu" style={{ top: 'calc(env(safe-area-inset-top, 0px) + 50px)' }}>
+          <div className="controller-menu-backdrop" onClick={() => setOpen(false)} />
+          <div className="controller-menu" role="menu" style={{ top: 'calc(env(safe-area-inset-top, 0px) + 50px)' }}>
             <button
               type="button"
               role="menuitem"
-              className="detail-menu-item"
+              className="controller-menu-item"
               onClick={() => {
                 setOpen(false);
                 void c.onMenuSelect(OperationType.delete);
@@ -86,15 +86,15 @@ const Header = observer(function Header({ c }: C) {
   };
   const remarks = d.remarks != null && d.remarks.trim() !== '' ? d.remarks : null;
   return (
-    <div className="detail-header">
-      <div className="detail-header-left">
+    <div className="controller-header">
+      <div className="controller-header-left">
         <StatusCircle online={online} size={64} gateway={d.deviceType === 3 || d.deviceType === 8}><DevicePicture device={d} size={64} /></StatusCircle>
-        <div className="detail-header-marks">
+        <div className="controller-header-marks">
           {online ? <SignalWidget signal={d.signal} /> : <span className="detail-offline-chip">{tr('离线')}</span>}
           <BatteryWidget battery={d.battery} batteryState={d.batteryStatus} online={online} showText />
         </div>
       </div>
-      <div className="detail-header-main">
+      <div className="controller-header-main">
         <div className="detail-name" style={{ ...theme.text17Medium, ...oneLine }}>{d.name ?? ''}</div>
         <div className="detail-chip-row">
           <span style={{ minWidth: 0, display: 'flex' }}><SnTag sn={d.sn} /></span>
@@ -117,10 +117,10 @@ const Header = observer(function Header({ c }: C) {
 
 function Row({ label, value, onTap, dot = false, className = '' }: { label: string; value?: string; onTap?: () => void; dot?: boolean; className?: string }) {
   return (
-    <button type="button" className={`detail-row ${onTap ? '' : 'detail-row--static'} ${className}`} onClick={onTap} >
-      <span className="detail-row-label">{label}</span>
+    <button type="button" className={`controller-row ${onTap ? '' : 'controller-row--static'} ${className}`} onClick={onTap} >
+      <span className="controller-row-label">{label}</span>
       {dot && <span className="detail-red-dot" />}
-      {value !== undefined && <span className="detail-row-value">{value}</span>}
+      {value !== undefined && <span className="controller-row-value">{value}</span>}
       {onTap && <Arrow />}
     </button>
   );
@@ -133,7 +133,7 @@ const NodesBlock = observer(function NodesBlock({ c }: C) {
     const children = d.children ?? [];
     const hotspot = d.hotspot ?? -1;
     return (
-      <div className="detail-block">
+      <div className="controller-block">
         <Row className="nodes-row" label={tr('连接节点')} value={String(children.length)} onTap={() => { if (children.length > 0) void showControlDeviceListDialog(children); }} />
         {hotspot >= 0 && <Row className="hotspot-row" label={tr('热点')} value={tr(hotspot !== 0 ? '已开启' : '已关闭')} onTap={() => void c.toHotspotConfig()} />}
       </div>
@@ -141,7 +141,7 @@ const NodesBlock = observer(function NodesBlock({ c }: C) {
   }
   if (c.deviceType === DeviceType.control || c.deviceType === DeviceType.waterManure) {
     return (
-      <div className="detail-block">
+      <div className="controller-block">
         <Row className="parent-row" label={tr('所属网关')} value={d.parentDeviceName ?? ''} />
       </div>
     );
@@ -169,7 +169,7 @@ const FlowBlock = observer(function FlowBlock({ c }: C) {
     [w.totalFlow, 'm³', '管道累计总量'],
   ];
   return (
-    <div className="detail-block flow-block">
+    <div className="controller-block flow-block">
       <TitleRow
         title={tr('流量统计')}
         onTap={several ? () => void c.chooseSensorPort() : undefined}
@@ -211,7 +211,7 @@ const PortRow = observer(function PortRow({ c, port }: C & { port: ControlPortEn
 const PortBlock = observer(function PortBlock({ c }: C) {
   if (c.portTypeList.length === 0) return null;
   return (
-    <div className="detail-block port-block">
+    <div className="controller-block port-block">
       <TitleRow title={tr('设施接口')} />
       <div className="port-tabs" role="tablist">
         {c.portTypeList.map((t, i) => (
@@ -274,7 +274,7 @@ const Body = observer(function Body({ c }: C) {
       <FlowBlock c={c} />
       <PortBlock c={c} />
       <div style={{ height: 24 }} />
-      <div className="detail-block-rows">
+      <div className="controller-block-rows">
         <FirmwareRow c={c} />
         <TestOrFrequency c={c} />
       </div>

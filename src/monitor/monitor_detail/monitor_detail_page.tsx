@@ -108,7 +108,7 @@ export const MonitorDetailPage = observer(function MonitorDetailPage() {
   const c = useFind(MonitorDetailController);
   const ops = c.operations;
   return (
-    <IonPage className="monitor-detail-page">
+    <IonPage className="alarm-detail-page">
       <TextAppBar
         title={tr('日志详情')}
         actions={ops.length > 0 ? [<MoreMenu key="more" items={ops.map((op) => menuItems[op]())} onSelected={(op) => void c.popupMenuSelected(op)} />] : []}
