@@ -8,12 +8,17 @@ import { routeCode } from './scripts/route_code';
 const sideEffectFree = /node_modules\/(@ionic\/(core|react)|ionicons)\/(.*\/)?components\//;
 
 // The screens of the route groups the start can lead to (src/kestrune/app_pages.ts), whose code the start fetches
-// ahead: the login page, and the main page with its four tabs and the login page it brings along.
+// ahead: the login page, and the main page with its four tabs and the login page it brings along; and the language
+// tables.
 const ionic = 'src/kestrune/ionic_views.ts';
 const login = 'src/login/login/login_page.tsx';
 const startGroups = {
   '/login': [ionic, login],
   '/main': [ionic, 'src/kestrune/main/main_page.tsx', 'src/device/device/device_page.tsx', 'src/data/data_page.tsx', 'src/control/control/control_page.tsx', 'src/mine/mine/mine_page.tsx', login],
+  // The language tables, one of which every start asks for before its first screen with text.
+  'table:zh_CN': ['src/common/lang/zh_cn.ts'],
+  'table:en': ['src/common/lang/en.ts'],
+  'table:ja': ['src/common/lang/ja.ts'],
 };
 
 // The web builds of the plugins every start asks at once (stored settings, then the connection before the first

@@ -111,6 +111,19 @@ describe('the fallback locale', () => {
     expect(trArgs(key, [count])).toBe(text);
   });
 
+  // The start fetches this table ahead, before anything looks a text up: it must be the one lookups then read first.
+  it.each([
+    ['en-US', 'en'],
+    ['ja', 'ja'],
+    ['ja_JP', 'ja'],
+    ['zh_CN', 'zh_CN'],
+    ['zh-Hant-TW', 'zh_CN'],
+    ['fr-FR', 'zh_CN'],
+  ])('a phone in %s starts on the %s table', (locale, table) => {
+    TranslationService.updateLocale(locale);
+    expect(TranslationService.tableName).toBe(table);
+  });
+
   it('has an English singular only for keys of the table, with their placeholders', async () => {
     const { englishOne } = await import('./plural');
     const { zhCN } = await import('./zh_cn');

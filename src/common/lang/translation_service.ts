@@ -78,6 +78,11 @@ export class TranslationService {
     return Object.fromEntries(tableNames.filter((n) => tables.has(n)).map((n) => [n, tables.get(n)!]));
   }
 
+  /** The name of the table the language in use reads first ("zh_CN", "en" or "ja"). */
+  static get tableName(): TableName {
+    return tableFor(state.current);
+  }
+
   /** Settles when the table of the language in use has loaded; a language chosen later loads its own as it is set. */
   static ready(): Promise<void> {
     return loadTable(tableFor(state.current));
