@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { HttpError } from '../../foundation/http/http_error';
 import { LocalStorage } from '../../foundation/storage/local_storage';
 import { S } from '../../foundation/l10n/s';
 import { eventBus } from '../event/event_bus';
 import { EventRefreshLocale } from '../event/events';
 import { TranslationService, tr } from '../lang/translation_service';
-import { installHarness, scriptedServer, uninstallHarness, until, type Harness } from '../../kestrune/testing/harness';
-import type { DeviceListEntity } from '../entity/device_list_entity';
+import { installHarness, scriptedServer, uninstallHarness, until, withScriptedHarness, type Harness } from '../../kestrune/testing/harness';
+import { DeviceListEntity } from '../entity/device_list_entity';
 import { Cache } from './cache';
 
 let h: Harness;
@@ -110,5 +111,56 @@ describe('Global', () => {
     void h.nav.offAllNamed('/main');
     h.global.logout();
     expect([h.global.user, await Cache.token, await LocalStorage.get('TOKEN'), h.nav.names]).toEqual([null, null, null, ['/login']]);
+  });
+});
+
+describe('Global.getDeviceList with thousands of devices', () => {
+  const scripted = withScriptedHarness();
+  const station = (i: number) => ({ id: String(i), name: `s${i}`, connected_status: 1, children: [{ id: `n${i}`, connected_status: 1 }] });
+  const reply = (list: unknown) => ({ code: 0, msg: 'ok', data: { device_list: list, total: 3 } });
+
+  function load(type: number) {
+    return new Promise<{ parts: string[][]; list?: DeviceListEntity; error?: HttpError }>((done) => {
+      const parts: string[][] = [];
+      scripted.h.global.getDeviceList(type, (list) => done({ parts, list }), 9999, {
+        firstPart: (list) => parts.push(list.deviceList.map((d) => d.id!)),
+        errorCallback: (error) => done({ parts, error }),
+      });
+    });
+  }
+
+  it('hands over the first devices early, then every device in order, read as fromJson reads them', async () => {
+    const list = Array.from({ length: 1100 }, (_, i) => station(i));
+    scripted.server.replies.set('/kestrune/device/manage/device-list', [reply(list)]);
+    const got = await load(2);
+    expect(got.parts).toHaveLength(1);
+    expect(got.parts[0]!.length).toBeLessThan(100);
+    expect(got.parts[0]).toEqual(list.slice(0, got.parts[0]!.length).map((d) => d.id));
+    // Own devices, whichever kind of device was asked for.
+    expect(got.list!.toJson()).toEqual(DeviceListEntity.fromJson({ device_list: list }, 1).toJson());
+    expect([got.list!.deviceList[1099]!.isShareDevice, got.list!.deviceList[1099]!.onlineCount]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['in the first part', [null, station(1)]],
+    ['late in a long list', [...Array.from({ length: 900 }, (_, i) => station(i)), { id: 7 }]],
+    ['a map for the list', { id: '1' }],
+    ['no data', undefined],
+  ])('a reply that cannot be read (%s) ends in the error callback with the network message', async (_, list) => {
+    scripted.server.replies.set('/kestrune/device/manage/device-list', [list === undefined ? { code: 0, msg: 'ok', data: null } : reply(list)]);
+    const got = await load(1);
+    expect([got.list, got.error?.code, got.error?.message]).toEqual([undefined, null, S.current.network_abnormal]);
+  });
+
+  it.each([['null', null], ['empty', []]])('a %s list is an empty one, with no part', async (_, list) => {
+    scripted.server.replies.set('/kestrune/device/manage/device-list', [reply(list)]);
+    const got = await load(1);
+    expect([got.parts, got.list?.deviceList]).toEqual([[], []]);
+  });
+
+  it('a refusal goes to the error callback with its code and message, and nothing is read', async () => {
+    scripted.server.replies.set('/kestrune/device/manage/device-list', [{ code: 100300, msg: 'busy', data: { device_list: [station(1)] } }]);
+    const got = await load(1);
+    expect([got.parts, got.error?.code, got.error?.message]).toEqual([[], 100300, 'busy']);
   });
 });

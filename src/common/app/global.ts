@@ -3,10 +3,10 @@ import { Controller } from '../../platform/state/controller';
 import { nav } from '../../platform/nav/nav';
 import { http } from '../../foundation/http/http_manager';
 import { HttpError } from '../../foundation/http/http_error';
-import { LogUtil } from '../../foundation/log/log_util';
 import { S } from '../../foundation/l10n/s';
 import { User } from '../../foundation/user/user';
 import { followAppLocale } from '../../bluetooth_tool/l10n/follow_locale';
+import { DeviceEntity } from '../entity/device_entity';
 import { DeviceListEntity } from '../entity/device_list_entity';
 import { eventBus } from '../event/event_bus';
 import { EventRefreshLocale } from '../event/events';
@@ -69,21 +69,29 @@ export class Global extends Controller {
     nav().offAllNamed('/login');
   }
 
+  /**
+   * `firstPart` gets the first devices of a long list as soon as they are read, while the rest are still being read;
+   * `callback` then gets them all. A record that cannot be read ends in `errorCallback`, as a network fault.
+   */
   getDeviceList(
     type: number,
     callback: (list: DeviceListEntity) => void,
     pageSize: number,
-    options: { errorCallback?: (e: HttpError) => void } = {},
+    options: { errorCallback?: (e: HttpError) => void; firstPart?: (list: DeviceListEntity) => void } = {},
   ): void {
+    const devices: DeviceEntity[] = [];
     void http().post(GlobalApi.deviceList, {
       data: { type, page: 1, page_size: pageSize },
-      // Thousands of devices are read a slice at a time; a reply that cannot be read is told as the request manager
-      // tells one (a network fault), as when the records were read inside its success callback.
-      successCallback: (data) =>
-        void DeviceListEntity.fromJsonInPieces(data, 1).then(callback, (e: unknown) => {
-          LogUtil.v(`未知异常出错：${String(e)}`);
-          options.errorCallback?.(new HttpError(null, S.current.network_abnormal));
-        }),
+      longList: {
+        key: 'device_list',
+        onItems: (items) => {
+          const first = devices.length === 0;
+          for (const item of items) devices.push(DeviceEntity.fromJson(item));
+          if (first && devices.length > 0) options.firstPart?.(DeviceListEntity.of(devices.slice()));
+        },
+      },
+      // The data comes without its list, which was read above; what else it holds is read as before.
+      successCallback: (data) => callback(Object.assign(DeviceListEntity.fromJson(data), { deviceList: devices })),
       errorCallback: options.errorCallback,
     });
   }

@@ -112,36 +112,6 @@ describe('DeviceListEntity', () => {
   ])('fails on %s', (_, json) => expect(() => DeviceListEntity.fromJson(json)).toThrow(TypeError));
 });
 
-describe('DeviceListEntity.fromJsonInPieces', () => {
-  const many = (n: number) => ({ device_list: Array.from({ length: n }, (_, i) => ({ ...gateway, id: String(i), children: [{ id: `n${i}`, connected_status: 1 }] })) });
-
-  it('reads a long list over several tasks into the same records as fromJson', async () => {
-    const json = many(1100);
-    let done = false;
-    const reading = DeviceListEntity.fromJsonInPieces(json, 2).then((list) => {
-      done = true;
-      return list;
-    });
-    await new Promise((r) => setImmediate(r));
-    expect(done).toBe(false);
-    const list = await reading;
-    expect(list.toJson()).toEqual(DeviceListEntity.fromJson(json, 2).toJson());
-    expect([list.deviceList.length, list.deviceList[1099]!.isShareDevice, list.deviceList[1099]!.onlineCount]).toEqual([1100, 2, 1]);
-  });
-
-  it.each([
-    ['a short list', { device_list: [gateway, null] }],
-    ['a long one', { device_list: [...many(600).device_list, null] }],
-    ['a map for the list', { device_list: { id: '1' } }],
-  ])('fails as fromJson does on a bad record in %s', async (_, json) => {
-    await expect(DeviceListEntity.fromJsonInPieces(json)).rejects.toThrow(TypeError);
-  });
-
-  it.each([['null', { device_list: null }], ['absent', {}]])('%s list is empty', async (_, json) => {
-    expect((await DeviceListEntity.fromJsonInPieces(json)).deviceList).toEqual([]);
-  });
-});
-
 describe('DeviceEntity derived values', () => {
   const device = (json: Record<string, unknown>) => DeviceEntity.fromJson(json);
 

@@ -1,9 +1,5 @@
 import { JsonReader, type JsonObject } from '../../foundation/json_reader';
-import { nextTask } from '../../foundation/utils/next_task';
 import { DeviceEntity } from './device_entity';
-
-// Records built per slice: a few milliseconds of work on a slow phone.
-const slice = 250;
 
 /** The devices of a device-list reply. */
 export class DeviceListEntity {
@@ -17,18 +13,7 @@ export class DeviceListEntity {
     });
   }
 
-  /**
-   * As fromJson, but a long list is read a slice of records at a time, each slice in its own task, so the screen
-   * stays responsive while thousands of devices are read. Fails as fromJson does.
-   */
-  static async fromJsonInPieces(json: unknown, type = 1): Promise<DeviceListEntity> {
-    const raw = JsonReader.strict(json, 'DeviceListEntity').raw('device_list');
-    if (!Array.isArray(raw) || raw.length <= slice) return DeviceListEntity.fromJson(json, type);
-    const deviceList: DeviceEntity[] = [];
-    for (let from = 0; from < raw.length; from += slice) {
-      if (from > 0) await nextTask();
-      deviceList.push(...DeviceListEntity.fromJson({ device_list: raw.slice(from, from + slice) }, type).deviceList);
-    }
+  static of(deviceList: DeviceEntity[]): DeviceListEntity {
     return Object.assign(new DeviceListEntity(), { deviceList });
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { reaction } from 'mobx';
 import { createElement } from 'react';
 // Not a React hook: it starts the back end once for this file and resets it before each test.
 import { useContractBackend as startContractBackend } from '../../../backend/testing/contract_backend';
@@ -165,6 +166,49 @@ describe('DeviceController failed lists', () => {
     c.close();
     await settle();
     expect(c.monitorDeviceList).toBe(before);
+  });
+});
+
+describe('DeviceController long lists', () => {
+  /** The farm's own monitoring devices made 1200; answers them in the order listed. */
+  function longFarm(): string[] {
+    const state = backend.state;
+    const scope = state.devices.find((d) => d.name === '1号网关')!.scope;
+    const own = state.devices.filter((d) => d.scope === scope && d.device_type === 1);
+    for (let k = own.length; k < 1200; k++) state.devices.push({ ...structuredClone(own[0]!), id: `long-${k}`, name: `站 ${k}` });
+    return state.devices.filter((d) => d.scope === scope && d.device_type === 1).map((d) => d.id);
+  }
+
+  /** Every list the tab shows, by its length, while `run` and its reply go on. */
+  async function shownWhile(c: DeviceController, run: () => void): Promise<number[]> {
+    const lengths: number[] = [];
+    const off = reaction(() => c.monitorDeviceList, (l) => lengths.push(l.length));
+    const before = rec.sent.length;
+    run();
+    await until(() => rec.sent.length > before);
+    await until(() => rec.answered >= rec.requested);
+    await until(() => lengths.length > 0 && (c.loaded.has('monitorList') || c.failed.has('monitorList')));
+    off();
+    return lengths;
+  }
+
+  it('an empty list shows its first devices at once, then all; a list on screen is replaced only whole', async () => {
+    const ids = longFarm();
+    const c = await opened({ ready: false });
+    const first = await shownWhile(c, () => c.onReady());
+    expect(first).toHaveLength(2);
+    expect(first[0]).toBeLessThan(100);
+    expect(c.monitorDeviceList.map((d) => d.id)).toEqual(ids);
+    expect(await shownWhile(c, () => c.refreshData(false))).toEqual([1200]);
+  });
+
+  it('a reply that fails after its first part takes that part away and shows the failure', async () => {
+    longFarm();
+    (backend.state.devices.find((d) => d.id === 'long-1100') as unknown as { name: number }).name = 7;
+    const c = await opened({ ready: false });
+    const shown = await shownWhile(c, () => c.onReady());
+    expect([shown.length, shown[0]! > 0, shown[1]]).toEqual([2, true, 0]);
+    expect(c.neverLoaded('monitorList')).toBe(true);
   });
 });
 

@@ -12,6 +12,7 @@ import { JsonReader, isJsonObject } from '../../foundation/json_reader';
 import { Global } from '../../common/app/global';
 import { DeviceCountEntity } from '../../common/entity/device_count_entity';
 import type { DeviceEntity } from '../../common/entity/device_entity';
+import type { DeviceListEntity } from '../../common/entity/device_list_entity';
 import { LowBatteryDevicesEntity } from '../../common/entity/low_battery_devices_entity';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
@@ -266,17 +267,40 @@ export class DeviceController extends Controller {
   }
 
   getMonitorDeviceList(showError: boolean): void {
+    const part = this.firstPart('monitorDeviceList');
     this.global.getDeviceList(1, (list) => {
       this.ifOpen(() => { this.monitorDeviceList = list.deviceList; });
       this.settle('monitorList', true);
-    }, 9999, { errorCallback: this.listError('monitorList', showError) });
+    }, 9999, { firstPart: part.show, errorCallback: part.failed(this.listError('monitorList', showError)) });
   }
 
   getGatewayDeviceList(showError: boolean): void {
+    const part = this.firstPart('gatewayDeviceList');
     this.global.getDeviceList(2, (list) => {
       this.ifOpen(() => { this.gatewayDeviceList = list.deviceList; });
       this.settle('gatewayList', true);
-    }, 9999, { errorCallback: this.listError('gatewayList', showError) });
+    }, 9999, { firstPart: part.show, errorCallback: part.failed(this.listError('gatewayList', showError)) });
+  }
+
+  /**
+   * An empty list shows the first devices of a long reply while the rest are read. A list on screen is replaced only
+   * whole, so the place the user has scrolled to stays; a reply that fails after its first part takes that part away.
+   */
+  private firstPart(field: 'monitorDeviceList' | 'gatewayDeviceList') {
+    let shown: DeviceEntity[] | undefined;
+    return {
+      show: (list: DeviceListEntity) => this.ifOpen(() => {
+        if (this[field].length !== 0) return;
+        shown = list.deviceList;
+        this[field] = shown;
+      }),
+      failed: (report: (e: HttpError) => void) => (e: HttpError) => {
+        this.ifOpen(() => {
+          if (shown !== undefined && this[field] === shown) this[field] = [];
+        });
+        report(e);
+      },
+    };
   }
 
   getShareDeviceList(showError: boolean): void {

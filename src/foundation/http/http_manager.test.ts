@@ -44,6 +44,8 @@ beforeAll(async () => {
         case '/map': return reply(res, 200, '{"status":0,"result":{"x":1}}');
         case '/map-text': return reply(res, 200, 'plain words', 'text/plain');
         case '/dfs/upload': return reply(res, 200, JSON.stringify({ code: 0, msg: '', data: { url: '/a.png', size: body.length } }));
+        case '/long': return reply(res, 200, JSON.stringify({ code: 0, msg: '', data: { total: 1200, items: Array.from({ length: 1200 }, (_, i) => ({ id: String(i) })) } }));
+        case '/long-text': return reply(res, 200, '{"code":0,"msg":"","data":{"items":"none"}}');
         case '/slow': open.add(res); return;
         default: return reply(res, 404, '{}');
       }
@@ -177,6 +179,52 @@ describe('post: callback order', () => {
     seen.push('returned');
     await done;
     expect(seen).toEqual(['returned', 'start']);
+  });
+});
+
+describe('post: a reply with a long list', () => {
+  /** What the callbacks saw, and the batches handed over as their first and last ids. */
+  async function longList(url: string, options: { failAt?: number; handler?: GlobalErrorHandler; interceptors?: HttpInterceptor[] } = {}) {
+    const batches: Array<[string, string]> = [];
+    const seen = await events(manager(options.handler ?? null, options.interceptors ?? []), url, {
+      longList: {
+        key: 'items',
+        onItems: (items) => {
+          if (batches.length === options.failAt) throw new TypeError('a record of another shape');
+          const ids = items.map((i) => (i as { id: string }).id);
+          batches.push([ids[0]!, ids[ids.length - 1]!]);
+        },
+      },
+    });
+    return { seen, batches };
+  }
+
+  it('hands the items over in order, a short first batch, before success gets the rest of the data', async () => {
+    const { seen, batches } = await longList('/long');
+    expect(seen).toEqual(['start', 'success:{"total":1200}', 'finish']);
+    expect(batches.length).toBeGreaterThan(2);
+    expect(Number(batches[0]![1]) + 1).toBeLessThan(100);
+    batches.forEach(([first], i) => expect(Number(first)).toBe(i === 0 ? 0 : Number(batches[i - 1]![1]) + 1));
+    expect(batches[batches.length - 1]![1]).toBe('1199');
+  });
+
+  it.each<[string, string, { failAt?: number; handler?: GlobalErrorHandler }, string[]]>([
+    ['a record that cannot be read, late in the list', '/long', { failAt: 2 }, ['start', `error:null:${NET}`, 'finish']],
+    ['a refusal: the handler is asked, nothing is handed over', '/refuse', { handler: async () => false }, ['start', 'error:100300:busy', 'finish']],
+    ['a body that is no JSON', '/bad-json', {}, ['start', `error:null:${NET}`, 'finish']],
+    ['a value of another type under the key stays for the reader', '/long-text', {}, ['start', 'success:{"items":"none"}', 'finish']],
+    ['no data', '/nodata', {}, ['start', 'success:null', 'finish']],
+  ])('%s', async (_, url, options, expected) => {
+    const { seen, batches } = await longList(url, options);
+    expect(seen).toEqual(expected);
+    if (options.failAt === undefined) expect(batches).toEqual([]);
+  });
+
+  it('interceptors still see the whole decoded reply', async () => {
+    let logged: unknown;
+    const { seen } = await longList('/long', { interceptors: [{ onResponse: (r) => { logged = r.data; } }] });
+    expect(seen).toEqual(['start', 'success:{"total":1200}', 'finish']);
+    expect((logged as { data: { items: unknown[] } }).data.items).toHaveLength(1200);
   });
 });
 

@@ -6,6 +6,9 @@ import { LogUtil } from '../log/log_util';
 import { DeviceUtils } from './device_utils';
 import { HttpError, TransportError, type TransportErrorKind } from './http_error';
 import { ExchangeClock } from './exchange_clock';
+import { readEnvelope } from './reply_envelope';
+import { openListReply, openOnThisThread, warmListReader } from './list_reply';
+import { splitListEnvelope } from './list_reply_parts';
 import type { HttpInterceptor, HttpRequest, HttpResponse } from './http_interceptor';
 
 export type JsonMap = Record<string, unknown>;
@@ -28,10 +31,21 @@ export interface PostCallbacks {
   finishCallback?: () => void;
 }
 
+/**
+ * A reply whose data holds a list of thousands of records: its items are handed over a batch at a time, read off the
+ * main thread where the platform allows, before the success callback gets the data without them. A throwing
+ * `onItems` ends the request as a throwing success callback does.
+ */
+export interface LongList {
+  key: string;
+  onItems: (items: unknown[]) => void;
+}
+
 export interface PostArgs extends PostCallbacks {
   data?: unknown;
   options?: RequestOptions;
   tag?: string;
+  longList?: LongList;
 }
 
 export interface UploadArgs {
@@ -45,35 +59,6 @@ const UPLOAD_PATH = '/dfs/upload';
 const NO_NETWORK_LINE = '请求网络异常，请稍后重试！';
 const MAX_REDIRECTS = 5;
 const INFO_DELAY_MS = 500;
-
-/** A reply that is not the envelope the back end promises. */
-class BadReplyError extends Error {
-  override readonly name = 'BadReplyError';
-}
-
-interface Envelope {
-  code: number;
-  msg: string;
-  data: unknown;
-}
-
-function readEnvelope(body: unknown, decodeText: boolean): Envelope {
-  let value = body;
-  if (typeof value === 'string') {
-    if (!decodeText) throw new BadReplyError('reply body is text, not a JSON object');
-    try {
-      value = JSON.parse(value);
-    } catch {
-      // The parser's message quotes the body; keep replies out of error texts.
-      throw new BadReplyError('reply body is not JSON');
-    }
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new BadReplyError('reply body is not a JSON object');
-  const map = value as JsonMap;
-  if (typeof map.code !== 'number' || !Number.isFinite(map.code)) throw new BadReplyError('reply code is not a number');
-  const msg = map.msg;
-  return { code: map.code, msg: typeof msg === 'string' ? msg : msg == null ? '' : String(msg), data: map.data ?? null };
-}
 
 function describe(e: unknown): string {
   const text = e instanceof Error ? e.toString() : String(e);
@@ -104,6 +89,38 @@ function decodeBody(raw: unknown, contentType: string): unknown {
   try {
     return JSON.parse(raw);
   } catch {
+    return raw;
+  }
+}
+
+/** A reply kept as bytes until something reads its data, so a long list can be read off the main thread. */
+class ByteReply implements HttpResponse {
+  private decoded = false;
+  private value: unknown;
+
+  constructor(
+    readonly request: HttpRequest,
+    readonly statusCode: number,
+    readonly headers: Readonly<Record<string, string[]>>,
+    readonly redirect: string | undefined,
+    private raw: ArrayBuffer | Uint8Array | undefined,
+    private readonly contentType: string,
+  ) {}
+
+  get data(): unknown {
+    if (!this.decoded) {
+      this.value = this.raw === undefined ? undefined : decodeBody(new TextDecoder().decode(this.raw), this.contentType);
+      this.decoded = true;
+    }
+    return this.value;
+  }
+
+  /** The bytes, if nothing has decoded them; they are handed over once (a worker takes them). */
+  takeBytes(): ArrayBuffer | Uint8Array | undefined {
+    if (this.decoded) return undefined;
+    const raw = this.raw;
+    this.raw = undefined;
+    this.decoded = true;
     return raw;
   }
 }
@@ -245,6 +262,7 @@ export class HttpManager {
 
   /** Starts a POST and returns at once; every outcome arrives through the callbacks. */
   post(url: string, args: PostArgs = {}): Promise<void> {
+    if (args.longList) warmListReader();
     void this.request('POST', url, args.tag ?? url, args.options, args.data, args, true);
     return Promise.resolve();
   }
@@ -321,7 +339,7 @@ export class HttpManager {
     tag: string,
     options: RequestOptions | undefined,
     data: unknown,
-    cb: PostCallbacks,
+    cb: PostCallbacks & { longList?: LongList },
     envelope: boolean,
   ): Promise<void> {
     try {
@@ -338,8 +356,10 @@ export class HttpManager {
       try {
         cb.startCallback?.();
         const signal = this.tokenFor(tag).signal;
-        const response = await this.send(method, url, this.mergeData(data), options, signal);
-        if (envelope) failure = await this.handleEnvelope(tag, response.data, cb.successCallback);
+        const longList = envelope ? cb.longList : undefined;
+        const response = await this.send(method, url, this.mergeData(data), options, signal, undefined, longList !== undefined);
+        if (longList) failure = await this.handleListEnvelope(tag, response, longList, cb.successCallback);
+        else if (envelope) failure = await this.handleEnvelope(tag, response.data, cb.successCallback);
         else cb.successCallback?.(response.data);
       } catch (e) {
         if (e instanceof TransportError) {
@@ -371,6 +391,27 @@ export class HttpManager {
     return new HttpError(envelope.code, envelope.msg);
   }
 
+  /** As handleEnvelope, with the long list handed over in batches before the success callback. */
+  private async handleListEnvelope(
+    tag: string,
+    response: HttpResponse,
+    list: LongList,
+    success?: (data: unknown) => void,
+  ): Promise<HttpError | undefined> {
+    const bytes = response instanceof ByteReply ? response.takeBytes() : undefined;
+    const reply = bytes !== undefined
+      ? await openListReply(bytes, list.key)
+      : openOnThisThread(splitListEnvelope(readEnvelope(response.data, true), list.key));
+    const { code, msg, data } = reply.envelope;
+    if (code === 0) {
+      await reply.items(list.onItems);
+      success?.(data);
+      return undefined;
+    }
+    if (this._errorHandler && (await this._errorHandler(tag, code, msg))) return undefined;
+    return new HttpError(code, msg);
+  }
+
   private async isConnected(): Promise<boolean> {
     try {
       return await connectivity().isConnected();
@@ -396,6 +437,7 @@ export class HttpManager {
     options: RequestOptions | undefined,
     cancel: AbortSignal | undefined,
     onSendProgress?: (sent: number, total: number) => void,
+    asBytes = false,
   ): Promise<HttpResponse> {
     const uri = joinUrl(this._baseUrl, url);
     const headers = new AxiosHeaders();
@@ -428,7 +470,7 @@ export class HttpManager {
         headers,
         data: method === 'GET' ? undefined : isFormData(data) ? data : JSON.stringify(data),
         signal,
-        responseType: 'text',
+        responseType: asBytes ? 'arraybuffer' : 'text',
         transformResponse: [(raw: unknown) => raw],
         validateStatus: (status) => status >= 200 && status < 300,
         maxRedirects: MAX_REDIRECTS,
@@ -456,6 +498,10 @@ export class HttpManager {
   private toReply(request: HttpRequest, response: AxiosResponse): HttpResponse {
     const contentType = String(response.headers['content-type'] ?? '');
     const address = finalAddress(response);
+    const raw: unknown = response.data;
+    if (raw instanceof ArrayBuffer || raw instanceof Uint8Array) {
+      return new ByteReply(request, response.status, headerMap(response), address && address !== request.uri ? address : undefined, raw, contentType);
+    }
     return {
       request,
       statusCode: response.status,
