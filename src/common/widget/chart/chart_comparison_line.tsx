@@ -83,7 +83,7 @@ export function comparisonOption(data: ComparisonChartData, axes: ComparisonAxes
     series: axes.lines.map((line) => ({
       type: 'line',
       name: line.name,
-      data: reducePoints(line.points, columns, axes.xMax),
+      data: reducePoints(line, columns, axes.xMax),
       smooth: true,
       smoothMonotone: 'x',
       showSymbol: line.showDots,

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { computeComparisonAxes, nearestPoint, reducePoints, timeTitle, touchedSpots, touchedValues, valueLabels, yTitle, type ComparisonChartData } from './comparison_axes';
+import { computeComparisonAxes, nearestPoint, reducePoints, timeTitle, touchedSpots, touchedValues, valueLabels, yTitle, type ComparisonChartData, type ComparisonLine } from './comparison_axes';
 
 const times = (n: number) => Array.from({ length: n }, (_, i) => 1_735_660_800 + i * 60);
 const chart = (...series: Array<[string, Array<number | null>]>): ComparisonChartData => ({
   key: times(Math.max(...series.map(([, v]) => v.length))),
   list: series.map(([name, values]) => ({ name, title: name, unit: 'u', port: '1', values })),
 });
+const pointsOf = (line: Pick<ComparisonLine, 'index' | 'value'>) => Array.from(line.index, (x, k) => [x, line.value[k]]);
+const lineOf = (points: ReadonlyArray<[number, number]>) => ({ index: Int32Array.from(points, (p) => p[0]), value: Float64Array.from(points, (p) => p[1]) });
 const axis = (data: ComparisonChartData) => {
   const a = computeComparisonAxes(data);
   return [Number(a.minY.toFixed(6)), Number(a.maxY.toFixed(6))];
@@ -29,7 +31,7 @@ describe('computeComparisonAxes', () => {
 
   it('draws no point for a gap and joins its neighbours', () => {
     const [line] = computeComparisonAxes(chart(['air_temp', [5, null, 7]])).lines;
-    expect(line!.points).toEqual([[0, 5], [2, 7]]);
+    expect(pointsOf(line!)).toEqual([[0, 5], [2, 7]]);
     expect(line!.showDots).toBe(false);
   });
 
@@ -50,7 +52,7 @@ describe('computeComparisonAxes', () => {
 
   it('draws nothing past the time axis when a series is longer than it', () => {
     const a = computeComparisonAxes({ key: times(2), list: [{ name: 'par', values: [1, 2, 3, 99] }] });
-    expect([a.lines[0]!.points, a.maxY]).toEqual([[[0, 1], [1, 2]], 2.4]);
+    expect([pointsOf(a.lines[0]!), a.maxY]).toEqual([[[0, 1], [1, 2]], 2.4]);
     expect(computeComparisonAxes({ key: [], list: [{ name: 'par', values: [1, 2] }] }).lines).toEqual([]);
   });
 });
@@ -84,6 +86,24 @@ describe('touchedSpots', () => {
     expect(touchedSpots(a.lines, -5)!.index).toBe(0);
     expect(touchedSpots(a.lines, 99)!.index).toBe(4);
     expect(touchedSpots([], 1)).toBeUndefined();
+  });
+
+  const t0 = 1_735_660_800;
+  // [case, time axis, series, finger at, reported index, marker points per line, reported values]
+  it.each<[string, number[], Array<[string, Array<number | null>]>, number, number, Array<[string, number[]]>, Array<number | undefined>]>([
+    ['a first line that starts late', times(4), [['air_temp', [null, null, 3, 4]], ['atm_hum', [1, 2, 3, 4]]], 0.2, 2, [['air_temp', [2, 3]], ['atm_hum', [2, 3]]], [3, 3]],
+    ['halfway between two samples, the earlier', times(3), [['air_temp', [1, null, 3]], ['atm_hum', [4, 5, 6]]], 1, 0, [['air_temp', [0, 1]], ['atm_hum', [0, 4]]], [1, 4]],
+    ['samples that share a time', [t0, t0, t0 + 60], [['air_temp', [1, 2, 3]]], 0.6, 1, [['air_temp', [1, 2]]], [2]],
+    ['a first series shorter than the time axis', times(4), [['air_temp', [1, 2]], ['atm_hum', [5, 6, 7, 8]]], 3, 1, [['air_temp', [1, 2]], ['atm_hum', [1, 6]]], [2, 6]],
+    ['a series without a set value draws no line', times(2), [['air_temp', [null, null]], ['atm_hum', [1, 2]]], 1, 1, [['atm_hum', [1, 2]]], [undefined, 2]],
+    ['a line of one point', times(3), [['air_temp', [null, 8, null]], ['atm_hum', [1, null, 3]]], 2.9, 1, [['air_temp', [1, 8]], ['atm_hum', [0, 1]]], [8, undefined]],
+  ])('%s', (_, key, series, x, index, marked, values) => {
+    const data: ComparisonChartData = { key, list: series.map(([name, v]) => ({ name, title: name, unit: 'u', port: '1', values: v })) };
+    const hit = touchedSpots(computeComparisonAxes(data).lines, x)!;
+    expect(hit.index).toBe(index);
+    expect(hit.spots.map((s) => [s.line.name, s.point])).toEqual(marked);
+    const touched = touchedValues(data, hit.index)!;
+    expect([touched.time.getTime(), touched.values.map((v) => v.value)]).toEqual([key[index]! * 1000, values]);
   });
 });
 
@@ -121,23 +141,26 @@ describe('with a chart reply as the back end sends it', () => {
 
 describe('drawing a long line', () => {
   // A month of minutes: a slow wave with one sharp spike and one dip that a plain thinning would lose.
-  const month = Array.from({ length: 43_200 }, (_, i): [number, number] => [i, i === 20_001 ? 500 : i === 30_007 ? -80 : Math.sin(i / 2000) * 10]);
+  const month = lineOf(Array.from({ length: 43_200 }, (_, i): [number, number] => [i, i === 20_001 ? 500 : i === 30_007 ? -80 : Math.sin(i / 2000) * 10]));
 
   it('keeps at most two points per column, in time order, with the ends, every peak and every trough', () => {
     const drawn = reducePoints(month, 360, 43_199);
     expect(drawn.length).toBeLessThanOrEqual(2 * 360 + 2);
-    expect(drawn[0]).toEqual(month[0]);
-    expect(drawn.at(-1)).toEqual(month.at(-1));
+    expect(drawn[0]).toEqual([0, 0]);
+    expect(drawn.at(-1)).toEqual([43_199, month.value[43_199]]);
     expect(drawn.every((p, i) => i === 0 || p[0] > drawn[i - 1]![0])).toBe(true);
     expect(drawn).toContainEqual([20_001, 500]);
     expect(drawn).toContainEqual([30_007, -80]);
     expect(Math.max(...drawn.map((p) => p[1]))).toBe(500);
   });
 
-  it('leaves a line that already fits as it is, gaps included', () => {
-    const short: Array<[number, number]> = [[0, 1], [5, 2], [9, 3]];
-    expect(reducePoints(short, 360, 29)).toEqual(short);
-  });
+  it.each<[string, Array<[number, number]>, number, number, Array<[number, number]>]>([
+    ['a line that already fits, gaps included', [[0, 1], [5, 2], [9, 3]], 360, 29, [[0, 1], [5, 2], [9, 3]]],
+    // Two columns of three: the first keeps its low then its high, and the line's first point ahead of them.
+    ['the first point ahead of its column\'s low and high', [[0, 5], [1, 9], [2, 1], [3, 4], [4, 4], [5, 4]], 2, 6, [[0, 5], [1, 9], [2, 1], [3, 4], [5, 4]]],
+    ['a high before a low keeps time order', [[0, 1], [1, 7], [2, 0], [3, 2], [4, 3], [5, 2]], 2, 6, [[0, 1], [1, 7], [2, 0], [3, 2], [4, 3], [5, 2]]],
+    ['gaps leave columns out', [[0, 1], [1, 2], [2, 3], [9, 1], [10, 5], [11, 0]], 2, 12, [[0, 1], [2, 3], [10, 5], [11, 0]]],
+  ])('%s', (_, points, buckets, xMax, drawn) => expect(reducePoints(lineOf(points), buckets, xMax)).toEqual(drawn));
 
   it.each([
     [0, 0],
@@ -146,11 +169,11 @@ describe('drawing a long line', () => {
     [43_500, 43_199],
     [-3, 0],
   ])('finds the full line point nearest to x = %s by halving', (x, index) => {
-    expect(nearestPoint(month, x)?.[0]).toBe(index);
+    expect(month.index[nearestPoint(month.index, x)]).toBe(index);
   });
 
   it('finds the nearest point across a gap, and none in an empty line', () => {
-    const gappy: Array<[number, number]> = [[0, 1], [10, 2], [30, 3]];
-    expect([nearestPoint(gappy, 19)?.[0], nearestPoint(gappy, 21)?.[0], nearestPoint([], 3)]).toEqual([10, 30, undefined]);
+    const gappy = Int32Array.of(0, 10, 30);
+    expect([nearestPoint(gappy, 19), nearestPoint(gappy, 21), nearestPoint(gappy, 20), nearestPoint(new Int32Array(0), 3)]).toEqual([1, 2, 1, -1]);
   });
 });

@@ -20,8 +20,12 @@ export interface ComparisonChartData {
 export interface ComparisonLine {
   name: string;
   color: string;
-  /** [time index, value]; unset values leave no point. */
-  points: Array<[number, number]>;
+  /**
+   * The set samples in time order: their time indices and their values. Unset values leave no point. Typed
+   * arrays, so that a month of minutes costs two buffers rather than one small array per point.
+   */
+  index: Int32Array;
+  value: Float64Array;
   showDots: boolean;
 }
 
@@ -49,16 +53,26 @@ export function computeComparisonAxes(data: ComparisonChartData): ComparisonAxes
     if (series.values.length === 0 || name.includes('wind_direction')) continue;
     // Only samples that have a time are drawn; a longer value list must not reach past the axis. One pass: a
     // month of minutes is read here on every new reply.
-    const count = Math.min(series.values.length, sampleCount);
+    const values = series.values;
+    const count = Math.min(values.length, sampleCount);
     let high = count === 0 ? 0 : -Infinity;
     let low = count === 0 ? 0 : Infinity;
-    const points: Array<[number, number]> = [];
+    const index = new Int32Array(count);
+    const value = new Float64Array(count);
+    let n = 0;
     for (let i = 0; i < count; i++) {
-      const v = series.values[i];
-      const value = v ?? 0;
-      if (value > high) high = value;
-      if (value < low) low = value;
-      if (v != null) points.push([i, v]);
+      const v = values[i];
+      if (v == null) {
+        // An unset value counts as 0 on the axis.
+        if (high < 0) high = 0;
+        if (low > 0) low = 0;
+        continue;
+      }
+      if (v > high) high = v;
+      if (v < low) low = v;
+      index[n] = i;
+      value[n] = v;
+      n++;
     }
     if (high === low) {
       high *= 2;
@@ -66,8 +80,8 @@ export function computeComparisonAxes(data: ComparisonChartData): ComparisonAxes
     }
     maxY = Math.max(maxY, high);
     minY = Math.min(minY, low);
-    if (points.length === 0) continue;
-    lines.push({ name, color: argbToCss(getMerticsColor(name)), points, showDots: points.length === 1 });
+    if (n === 0) continue;
+    lines.push({ name, color: argbToCss(getMerticsColor(name)), index: index.subarray(0, n), value: value.subarray(0, n), showDots: n === 1 });
   }
   if (maxY < 1) maxY = 1;
   maxY *= 1.2;
@@ -104,44 +118,47 @@ export function touchedValues(data: ComparisonChartData, index: number): { time:
  * point, in time order, and always the first and the last. A month of minutes then draws as fast as an hour, with
  * every peak and trough still on screen; the full line stays for the touch lookup.
  */
-export function reducePoints(points: ReadonlyArray<[number, number]>, buckets: number, xMax: number): Array<[number, number]> {
-  if (points.length <= buckets * 2 || buckets < 1 || xMax <= 0) return points.slice();
+export function reducePoints(line: Pick<ComparisonLine, 'index' | 'value'>, buckets: number, xMax: number): Array<[number, number]> {
+  const { index: xs, value: ys } = line;
+  const n = xs.length;
   const out: Array<[number, number]> = [];
+  if (n <= buckets * 2 || buckets < 1 || xMax <= 0) {
+    for (let k = 0; k < n; k++) out.push([xs[k]!, ys[k]!]);
+    return out;
+  }
   const width = xMax / buckets;
   let i = 0;
-  while (i < points.length) {
-    const column = Math.min(buckets - 1, Math.floor(points[i]![0] / width));
+  while (i < n) {
+    const column = Math.min(buckets - 1, Math.floor(xs[i]! / width));
     let low = i;
     let high = i;
     let j = i + 1;
-    for (; j < points.length && Math.min(buckets - 1, Math.floor(points[j]![0] / width)) === column; j++) {
-      if (points[j]![1] < points[low]![1]) low = j;
-      if (points[j]![1] > points[high]![1]) high = j;
+    for (; j < n && Math.min(buckets - 1, Math.floor(xs[j]! / width)) === column; j++) {
+      if (ys[j]! < ys[low]!) low = j;
+      if (ys[j]! > ys[high]!) high = j;
     }
     const first = Math.min(low, high);
     const second = Math.max(low, high);
-    if (i === 0 && first !== 0) out.push(points[0]!);
-    out.push(points[first]!);
-    if (second !== first) out.push(points[second]!);
-    if (j === points.length && second !== j - 1) out.push(points[j - 1]!);
+    if (i === 0 && first !== 0) out.push([xs[0]!, ys[0]!]);
+    out.push([xs[first]!, ys[first]!]);
+    if (second !== first) out.push([xs[second]!, ys[second]!]);
+    if (j === n && second !== j - 1) out.push([xs[j - 1]!, ys[j - 1]!]);
     i = j;
   }
   return out;
 }
 
-/** The point of a time-ordered line nearest to the time index x, found by halving; undefined for an empty line. */
-export function nearestPoint(points: ReadonlyArray<[number, number]>, x: number): [number, number] | undefined {
-  if (points.length === 0) return undefined;
+/** Where in the ascending time indices `xs` the one nearest to x sits, found by halving; -1 when there is none. */
+export function nearestPoint(xs: ArrayLike<number>, x: number): number {
+  if (xs.length === 0) return -1;
   let lo = 0;
-  let hi = points.length - 1;
+  let hi = xs.length - 1;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if (points[mid]![0] < x) lo = mid + 1;
+    if (xs[mid]! < x) lo = mid + 1;
     else hi = mid;
   }
-  const after = points[lo]!;
-  const before = points[lo - 1];
-  return before !== undefined && x - before[0] <= after[0] - x ? before : after;
+  return lo > 0 && x - xs[lo - 1]! <= xs[lo]! - x ? lo - 1 : lo;
 }
 
 /**
@@ -149,13 +166,15 @@ export function nearestPoint(points: ReadonlyArray<[number, number]>, x: number)
  * values are reported), and on every line the point the marker sits on, nearest to that sample.
  */
 export function touchedSpots(lines: readonly ComparisonLine[], x: number): { index: number; spots: Array<{ line: ComparisonLine; point: [number, number] }> } | undefined {
-  const first = lines[0] && nearestPoint(lines[0].points, x);
-  if (!first) return undefined;
-  const index = first[0];
-  const spots = lines.flatMap((line) => {
-    const point = nearestPoint(line.points, index);
-    return point ? [{ line, point }] : [];
-  });
+  const first = lines[0];
+  const k = first ? nearestPoint(first.index, x) : -1;
+  if (!first || k < 0) return undefined;
+  const index = first.index[k]!;
+  const spots: Array<{ line: ComparisonLine; point: [number, number] }> = [];
+  for (const line of lines) {
+    const j = nearestPoint(line.index, index);
+    if (j >= 0) spots.push({ line, point: [line.index[j]!, line.value[j]!] });
+  }
   return { index, spots };
 }
 
