@@ -1,16 +1,18 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { FailWidget, NoDataWidget } from '../../foundation/widget/placeholders';
 import type { DeviceEntity } from '../../common/entity/device_entity';
 import type { DeviceController } from './device_controller';
 import { GatewayItem, MonitorDeviceItem, NodeItem, OtherItem } from './device_cards';
+import { RowSizes } from './row_sizes';
+import type { ScrollController } from './scroll_controller';
 
 // Cards are drawn about a screen ahead, so a fling does not show blank rows.
 const overscan = 6;
-// First guesses of a row's height, before it is measured: a monitoring card with its gaps, and the section rows.
-const monitorRow = 98;
-const sectionRow = { head: 108, expandable: 140, node: 72 } as const;
+// A row's height by its kind, as drawn at the default font size; a drawn row of each kind corrects them.
+const monitorSizes = { card: 100 } as const;
+const sectionSizes = { gateway: 100, gatewayNodes: 132, other: 100, node: 78 } as const;
 
 /** An empty list, or one that has never loaded: a failure is never drawn as "no data". */
 function Empty({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
@@ -39,29 +41,39 @@ function useListStart(list: RefObject<HTMLElement | null>, scrollParent: HTMLEle
   return start;
 }
 
-/** The rows in view of a list that starts `start` px down the scroll view; each row is measured once drawn. */
-function useRows(scrollParent: HTMLElement, start: number, count: number, estimate: (i: number) => number, key: (i: number) => string) {
-  return useVirtualizer({
+/**
+ * The rows in view of a list that starts `start` px down the scroll view. Rows are placed from their kinds' heights,
+ * so a row entering the view is never measured on its own.
+ */
+function useRows<K extends string>(scrollParent: HTMLElement, start: number, count: number, initial: Record<K, number>, kind: (i: number) => K, key: (i: number) => string) {
+  const remeasure = useRef<() => void>(() => undefined);
+  const [sizes] = useState(() => new RowSizes<K>(initial, () => remeasure.current()));
+  useEffect(() => () => sizes.dispose(), [sizes]);
+  const rows = useVirtualizer({
     count,
     getScrollElement: () => scrollParent,
-    estimateSize: estimate,
+    estimateSize: (i) => sizes.size(kind(i)),
     getItemKey: key,
     overscan,
     scrollMargin: start,
     // Rows are drawn in the next task rather than inside the scroll event: a scroll tick stays short.
     useFlushSync: false,
   });
+  useLayoutEffect(() => {
+    remeasure.current = () => rows.measure();
+  }, [rows]);
+  return { rows, sizes };
 }
 
-function Row({ rows, index, start, margin, children }: {
-  rows: Virtualizer<HTMLElement, Element>;
-  index: number;
+function Row({ sizes, kind, start, margin, children }: {
+  sizes: RowSizes<string>;
+  kind: string;
   start: number;
   margin: number;
   children: ReactNode;
 }) {
   return (
-    <li ref={rows.measureElement} data-index={index} className="device-list-row" style={{ transform: `translateY(${start - margin}px)` }}>
+    <li ref={sizes.ref(kind)} className="device-list-row" style={{ transform: `translateY(${start - margin}px)` }}>
       {children}
     </li>
   );
@@ -74,13 +86,13 @@ export const MonitorList = observer(function MonitorList({ c, scrollParent }: { 
   const list = useRef<HTMLUListElement>(null);
   const margin = useListStart(list, scrollParent, devices.length > 0);
   const key = useCallback((i: number) => devices[i]?.id ?? `i${i}`, [devices]);
-  const rows = useRows(scrollParent, margin, devices.length, () => monitorRow, key);
+  const { rows, sizes } = useRows(scrollParent, margin, devices.length, monitorSizes, () => 'card', key);
   if (devices.length === 0) return <Empty failed={c.neverLoaded(c.deviceTypeIndex !== 0 ? 'shareList' : 'monitorList')} onRetry={() => c.refreshData(true)} />;
   return (
     <>
       <ul ref={list} className="device-list" style={{ height: rows.getTotalSize() }}>
         {rows.getVirtualItems().map((v) => (
-          <Row key={v.key} rows={rows} index={v.index} start={v.start} margin={margin}>
+          <Row key={v.key} sizes={sizes} kind="card" start={v.start} margin={margin}>
             <div className="device-list-item"><MonitorDeviceItem device={devices[v.index]!} onOpen={open} /></div>
           </Row>
         ))}
@@ -104,9 +116,11 @@ function sectionRows(devices: readonly DeviceEntity[], expanded: number): Sectio
   return rows;
 }
 
-function estimateSection(row: SectionRow | undefined): number {
-  if (row === undefined || row.kind === 'node') return sectionRow.node;
-  return (row.device.children?.length ?? 0) > 0 ? sectionRow.expandable : sectionRow.head;
+function sectionKind(row: SectionRow | undefined): keyof typeof sectionSizes {
+  if (row === undefined || row.kind === 'node') return 'node';
+  const type = row.device.deviceType;
+  if (type !== 3 && type !== 8) return 'other';
+  return (row.device.children?.length ?? 0) > 0 ? 'gatewayNodes' : 'gateway';
 }
 
 /**
@@ -114,9 +128,9 @@ function estimateSection(row: SectionRow | undefined): number {
  * the section. Collapsed sections have no body and leave with their header. Placed from the rows' measured places on
  * every scroll tick, by a transform alone.
  */
-function PinnedHeader({ rows, scrollParent, first, count, children }: {
+function PinnedHeader({ rows, scroll, first, count, children }: {
   rows: Virtualizer<HTMLElement, Element>;
-  scrollParent: HTMLElement;
+  scroll: ScrollController;
   /** List positions of the section's header and of its rows after it. */
   first: number;
   count: number;
@@ -127,14 +141,20 @@ function PinnedHeader({ rows, scrollParent, first, count, children }: {
     const el = pinned.current;
     if (el === null) return undefined;
     let height = el.offsetHeight;
+    let written = '';
     const place = () => {
       const at = rows.measurementsCache;
       const head = at[first];
       const end = at[first + count];
-      const top = scrollParent.scrollTop;
+      const top = scroll.offset;
       const shown = head !== undefined && end !== undefined && head.start < top && end.end > top;
-      el.style.visibility = shown ? '' : 'hidden';
-      el.style.transform = `translateY(${shown ? Math.min(0, end.end - top - height) : 0}px)`;
+      const visibility = shown ? '' : 'hidden';
+      const transform = `translateY(${shown ? Math.min(0, end.end - top - height) : 0}px)`;
+      // Most ticks leave it where it is: nothing is written then, so the frame restyles nothing.
+      if (written === visibility + transform) return;
+      written = visibility + transform;
+      el.style.visibility = visibility;
+      el.style.transform = transform;
     };
     place();
     const resized = new ResizeObserver(() => {
@@ -142,12 +162,12 @@ function PinnedHeader({ rows, scrollParent, first, count, children }: {
       place();
     });
     resized.observe(el);
-    scrollParent.addEventListener('scroll', place, { passive: true });
+    const unlisten = scroll.addListener(place);
     return () => {
       resized.disconnect();
-      scrollParent.removeEventListener('scroll', place);
+      unlisten();
     };
-  }, [rows, scrollParent, first, count]);
+  }, [rows, scroll, first, count]);
   return (
     <div className="device-pinned-section">
       <div ref={pinned} className="device-pinned-head" style={{ visibility: 'hidden' }}>{children}</div>
@@ -170,8 +190,8 @@ export const ControlList = observer(function ControlList({ c, scrollParent }: { 
     if (r === undefined) return `r${i}`;
     return r.kind === 'head' ? `h${r.device.id ?? r.index}` : `n${r.node.id ?? i}`;
   }, [sections]);
-  const estimate = useCallback((i: number) => estimateSection(sections[i]), [sections]);
-  const rows = useRows(scrollParent, margin, sections.length, estimate, key);
+  const kind = useCallback((i: number) => sectionKind(sections[i]), [sections]);
+  const { rows, sizes } = useRows(scrollParent, margin, sections.length, sectionSizes, kind, key);
   if (devices.length === 0) return <Empty failed={c.neverLoaded('gatewayList')} onRetry={() => c.refreshData(true)} />;
   const head = (d: DeviceEntity, i: number) =>
     d.deviceType === 3 || d.deviceType === 8
@@ -182,13 +202,13 @@ export const ControlList = observer(function ControlList({ c, scrollParent }: { 
   return (
     <>
       {opened !== undefined && nodes > 0 && (
-        <PinnedHeader rows={rows} scrollParent={scrollParent} first={expanded} count={nodes}>{head(opened, expanded)}</PinnedHeader>
+        <PinnedHeader rows={rows} scroll={c.scrollController} first={expanded} count={nodes}>{head(opened, expanded)}</PinnedHeader>
       )}
       <ul ref={list} className="device-sections" style={{ height: rows.getTotalSize() }}>
         {rows.getVirtualItems().map((v) => {
           const r = sections[v.index]!;
           return (
-            <Row key={v.key} rows={rows} index={v.index} start={v.start} margin={margin}>
+            <Row key={v.key} sizes={sizes} kind={sectionKind(r)} start={v.start} margin={margin}>
               {r.kind === 'head' ? head(r.device, r.index) : <NodeItem node={r.node} last={r.last} onOpen={open} />}
             </Row>
           );

@@ -45,6 +45,13 @@ function applyPose(frame: HTMLElement, face: HTMLElement, welcome: HTMLElement, 
   });
 }
 
+const samePose = (a: HeaderPose | null, b: HeaderPose): boolean =>
+  a !== null && a.lift === b.lift && a.titleOpacity === b.titleOpacity
+  && a.pills.every((p, i) => {
+    const q = b.pills[i]!;
+    return p.x === q.x && p.scale === q.scale && p.middleX === q.middleX && p.middleScale === q.middleScale;
+  });
+
 /** The collapsing header: greeting and actions in the toolbar, the half pills at its foot. */
 const AppBar = observer(function AppBar({ c }: { c: DeviceController }) {
   const frame = useRef<HTMLElement>(null);
@@ -62,9 +69,16 @@ const AppBar = observer(function AppBar({ c }: { c: DeviceController }) {
     }));
     // Measured when the header is laid out, never on a scroll tick.
     let rowWidth = r.offsetWidth;
-    const apply = () => applyPose(f, fc, w, pills, headerPose({
-      offset: c.scrollController.offset, expandedHeight: c.expandedHeight, titleOpacity: c.titleOpacity, right: c.tabBarRight, rowWidth,
-    }));
+    // Past the collapse every tick gives the same pose: nothing is written, so the frame restyles nothing.
+    let shown: HeaderPose | null = null;
+    const apply = () => {
+      const pose = headerPose({
+        offset: c.scrollController.offset, expandedHeight: c.expandedHeight, titleOpacity: c.titleOpacity, right: c.tabBarRight, rowWidth,
+      });
+      if (samePose(shown, pose)) return;
+      shown = pose;
+      applyPose(f, fc, w, pills, pose);
+    };
     apply();
     const resized = new ResizeObserver(() => {
       rowWidth = r.offsetWidth;
@@ -230,8 +244,19 @@ function useScrollView(c: DeviceController): [React.RefObject<HTMLIonContentElem
     let undo: (() => void) | undefined;
     void content.current?.getScrollElement().then((el) => {
       if (gone) return;
-      const detach = c.scrollController.attach({ get pixels() { return el.scrollTop; }, jumpTo: (v) => { el.scrollTop = v; } });
-      const onScroll = () => c.scrollController.notifyListeners();
+      // Read once per scroll tick, before anyone writes: a read after a write would lay the page out again.
+      let top = el.scrollTop;
+      const detach = c.scrollController.attach({
+        get pixels() { return top; },
+        jumpTo: (v) => {
+          el.scrollTop = v;
+          top = el.scrollTop;
+        },
+      });
+      const onScroll = () => {
+        top = el.scrollTop;
+        c.scrollController.notifyListeners();
+      };
       el.addEventListener('scroll', onScroll, { passive: true });
       undo = () => { detach(); el.removeEventListener('scroll', onScroll); };
       setScroller(el);
