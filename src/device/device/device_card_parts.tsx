@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { DeviceEntity } from '../../common/entity/device_entity';
 import { deviceImageSource } from '../../common/entity/device_image';
-import snIcon from '../../common/widget/images/icon_sn.svg';
 import otherIcon from '../../common/entity/images/icon_device_1.svg';
 import './device_cards.css';
 
@@ -48,11 +47,10 @@ export function DevicePicture({ device, size }: { device: DeviceEntity; size: nu
   );
 }
 
-/** The serial-number tag; "-" for a blank number. */
+/** The serial-number tag; "-" for a blank number. Its icon is drawn by the style sheet: no picture element per card. */
 export function SnTag({ sn }: { sn: string | null | undefined }) {
   return (
     <span className="device-sn">
-      <img src={snIcon} width={12} height={12} alt="" />
       <span className="device-sn-text">{blank(sn) ? '-' : sn}</span>
     </span>
   );

@@ -4,7 +4,6 @@ import type { DeviceEntity } from '../../common/entity/device_entity';
 import { trArgs, tr } from '../../common/lang/translation_service';
 import gatewayPicture from '../../common/entity/images/img_gateway_device.webp';
 import otherIcon from '../../common/entity/images/icon_device_1.svg';
-import branchIcon from './images/icon_branch.svg';
 import { ArrowIcon } from './images/icon_arrow';
 import { DeviceColors, DevicePicture, NameText, RemarksLine, SnTag, StatusCircle } from './device_card_parts';
 
@@ -76,12 +75,11 @@ export const GatewayItem = memo(function GatewayItem({ device, index, expanded, 
   );
 });
 
-/** A node of an expanded gateway; the last one closes the section. */
+/** A node of an expanded gateway, behind the branch line the style sheet draws; the last one closes the section. */
 export const NodeItem = memo(function NodeItem({ node, last, onOpen }: { node: DeviceEntity; last: boolean; onOpen: (d: DeviceEntity) => void }) {
   return (
     <div className="device-card node-card" data-last={last}>
       <div className="device-card-face" role="button" tabIndex={0} onClick={() => onOpen(node)}>
-        <img className="device-branch" src={branchIcon} alt="" width={16} height={40} />
         <StatusCircle online={node.isConnected} size={40} dot>
           <DevicePicture device={node} size={40} />
         </StatusCircle>

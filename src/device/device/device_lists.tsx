@@ -65,15 +65,16 @@ function useRows<K extends string>(scrollParent: HTMLElement, start: number, cou
   return { rows, sizes };
 }
 
-function Row({ sizes, kind, start, margin, children }: {
+function Row({ sizes, kind, start, margin, className = 'device-list-row', children }: {
   sizes: RowSizes<string>;
   kind: string;
   start: number;
   margin: number;
+  className?: string;
   children: ReactNode;
 }) {
   return (
-    <li ref={sizes.ref(kind)} className="device-list-row" style={{ transform: `translateY(${start - margin}px)` }}>
+    <li ref={sizes.ref(kind)} className={className} style={{ transform: `translateY(${start - margin}px)` }}>
       {children}
     </li>
   );
@@ -92,8 +93,8 @@ export const MonitorList = observer(function MonitorList({ c, scrollParent }: { 
     <>
       <ul ref={list} className="device-list" style={{ height: rows.getTotalSize() }}>
         {rows.getVirtualItems().map((v) => (
-          <Row key={v.key} sizes={sizes} kind="card" start={v.start} margin={margin}>
-            <div className="device-list-item"><MonitorDeviceItem device={devices[v.index]!} onOpen={open} /></div>
+          <Row key={v.key} sizes={sizes} kind="card" start={v.start} margin={margin} className="device-list-row device-list-item">
+            <MonitorDeviceItem device={devices[v.index]!} onOpen={open} />
           </Row>
         ))}
       </ul>
