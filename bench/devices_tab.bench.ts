@@ -43,20 +43,28 @@ const watchScript = (selectors: string[]): string => `(() => {
   requestAnimationFrame(tick);
 })()`;
 
-// One step per frame down the scroll view; answers the gaps between frames and the window it ran in.
+// One step per frame down the scroll view, as a finger dragging at a steady pace; answers the gaps between frames
+// and the window it ran in. The offset is kept here rather than read back each frame: a read of the view's offset
+// after the page wrote to it would lay the page out once more, which a finger does not. A list shorter than the run
+// is scrolled back up from its end, so every frame moves it.
 const scrollScript = (selector: string): string => `(async () => {
   const content = document.querySelector(${JSON.stringify(selector)});
   const el = await content.getScrollElement();
   el.scrollTop = 0;
+  const end = el.scrollHeight - el.clientHeight;
   const gaps = [];
   const from = performance.now();
   await new Promise((done) => {
     let last = 0;
     let n = 0;
+    let y = 0;
+    let step = ${SCROLL_STEP};
     const tick = (t) => {
       if (last !== 0) gaps.push(t - last);
       last = t;
-      el.scrollTop += ${SCROLL_STEP};
+      if (y + step > end || y + step < 0) step = -step;
+      y += step;
+      el.scrollTop = y;
       if (++n < ${SCROLL_FRAMES}) requestAnimationFrame(tick);
       else done();
     };
@@ -193,12 +201,13 @@ async function main(): Promise<void> {
               monitorScroll.push(await scroll(page, '.main-tab .device-content'));
               const controls = page.waitForResponse((r) => r.url().endsWith(LIST), { timeout: 120_000 });
               const asked = await page.evaluate<number>('performance.now()');
-              await page.locator('.device-tab-pill').nth(1).click();
+              // Tapped as on a phone: a mouse left over the list would be hovered over every card passing beneath it.
+              await page.locator('.device-tab-pill').nth(1).tap();
               sections = ((await (await controls).json()) as { data: { device_list: unknown[] } }).data.device_list.length;
               const gateway = page.locator('.gateway-card', { hasText: '批量网关' }).first();
               await gateway.waitFor({ timeout: 120_000 });
               pill.push((await page.evaluate<number>('performance.now()')) - asked);
-              await gateway.locator('.device-expand').click();
+              await gateway.locator('.device-expand').tap();
               await page.locator('.node-card').first().waitFor();
               controlScroll.push(await scroll(page, '.main-tab .device-content'));
             } finally {
