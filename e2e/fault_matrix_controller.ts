@@ -41,10 +41,26 @@ async function openPort(page: Page, typeTab: string, portName: string): Promise<
   await detail(page).locator('.port-row').filter({ hasText: portName }).locator('.port-row-name').click();
 }
 
+const frequencyDialog = (page: Page) => page.locator('.frequency-dialog');
+
+/** Types the minutes and confirms; a dialog still open from a failed save is used as it stands. */
 async function setFrequency(page: Page, row: string, value: string): Promise<void> {
-  await detail(page).locator(row).click();
-  await page.locator('.frequency-dialog').getByRole('textbox').fill(value);
-  await page.locator('.frequency-dialog').getByRole('button', { name: '确认' }).click();
+  if ((await frequencyDialog(page).count()) === 0) await detail(page).locator(row).click();
+  await frequencyDialog(page).getByRole('textbox').fill(value);
+  await frequencyDialog(page).getByRole('button', { name: '确认' }).click();
+}
+
+/** A failed save leaves the dialog open on the number typed, ready to confirm again, and the row as it was. */
+async function frequencyKept(page: Page, row: string, value: string): Promise<void> {
+  await expect(frequencyDialog(page).getByRole('textbox')).toHaveValue(value);
+  await expect(frequencyDialog(page).getByRole('button', { name: '确认' })).toBeEnabled();
+  await expect(detail(page).locator(row)).not.toContainText(`${value}分钟`);
+}
+
+async function frequencySaved(page: Page, row: string, value: string): Promise<void> {
+  await setFrequency(page, row, value);
+  await expect(frequencyDialog(page)).toHaveCount(0);
+  await expect(detail(page).locator(row)).toContainText(`${value}分钟`);
 }
 
 async function deleteDevice(page: Page): Promise<void> {
@@ -115,11 +131,8 @@ export const controllerScreens: Screen[] = [
       await expect(detail(page).locator('.sample-row')).not.toContainText('45分钟');
     },
     act: (page) => setFrequency(page, '.sample-row', '45'),
-    kept: async (page) => expect(detail(page).locator('.sample-row')).not.toContainText('45分钟'),
-    works: async (page) => {
-      await setFrequency(page, '.sample-row', '45');
-      await expect(detail(page).locator('.sample-row')).toContainText('45分钟');
-    },
+    kept: (page) => frequencyKept(page, '.sample-row', '45'),
+    works: (page) => frequencySaved(page, '.sample-row', '45'),
   },
   {
     name: 'controller detail: report frequency',
@@ -130,11 +143,8 @@ export const controllerScreens: Screen[] = [
       await expect(detail(page).locator('.report-row')).not.toContainText('60分钟');
     },
     act: (page) => setFrequency(page, '.report-row', '60'),
-    kept: async (page) => expect(detail(page).locator('.report-row')).not.toContainText('60分钟'),
-    works: async (page) => {
-      await setFrequency(page, '.report-row', '60');
-      await expect(detail(page).locator('.report-row')).toContainText('60分钟');
-    },
+    kept: (page) => frequencyKept(page, '.report-row', '60'),
+    works: (page) => frequencySaved(page, '.report-row', '60'),
   },
   {
     name: 'controller detail: delete',

@@ -247,19 +247,18 @@ describe('ControlDeviceDetailController port switching', () => {
 
 describe('ControlDeviceDetailController frequencies, guards and deletion', () => {
   it.each([
-    ['the same value', 10, undefined],
-    ['no value (cancelled)', undefined, undefined],
-    ['a new value', 45, 45],
-  ])('the sampling dialog answering %s', async (_, answer, sent) => {
+    ['the value it has', 10, undefined, true, [], 10],
+    ['a new value', 45, undefined, true, [45], 45],
+    ['a refused new value', 45, { code: 100300001, msg: 'bad', times: 1 }, false, [45], 10],
+  ] as const)('saving the sampling frequency: %s', async (_, value, fault, saved, sent, held) => {
     const c = await opened(await listed('水肥一体机'));
     expect(c.device!.dataSampleFrequency).toBe(10);
     rec.take();
-    overlay.modalAnswers.push(answer);
-    await c.changeSampleFrequency();
-    await settle();
+    if (fault) backend.inject(Api.sampleFrequency, fault);
+    // The dialog stays open on false, with the number as typed.
+    expect(await c.updateSampleFrequency(value)).toBe(saved);
     const bodies = rec.sent.filter((s) => s.path === Api.sampleFrequency).map((s) => s.body.data_sample_frequency);
-    expect(bodies).toEqual(sent === undefined ? [] : [sent]);
-    expect(c.device!.dataSampleFrequency).toBe(sent ?? 10);
+    expect([bodies, c.device!.dataSampleFrequency, overlay.snackbars]).toEqual([sent, held, fault ? ['bad'] : []]);
     c.close();
   });
 

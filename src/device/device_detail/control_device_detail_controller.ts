@@ -389,41 +389,44 @@ export class ControlDeviceDetailController extends Controller {
   }
 
   async changeSampleFrequency(): Promise<void> {
-    const current = this.device?.dataSampleFrequency ?? 0;
-    const value = await showEditFrequencyTimeDialog(current, tr('分钟'));
-    if (typeof value === 'number' && value !== current && !this.isClosed) this.updateSampleFrequency(value);
+    await showEditFrequencyTimeDialog(this.device?.dataSampleFrequency ?? 0, tr('分钟'), (n) => this.updateSampleFrequency(n));
   }
 
   async changeReportFrequency(): Promise<void> {
-    const current = this.device?.dataReportFrequency ?? 0;
-    const value = await showEditFrequencyTimeDialog(current, tr('分钟'));
-    if (typeof value === 'number' && value !== current && !this.isClosed) this.updateReportFrequency(value);
+    await showEditFrequencyTimeDialog(this.device?.dataReportFrequency ?? 0, tr('分钟'), (n) => this.updateReportFrequency(n));
   }
 
-  updateSampleFrequency(value: number): void {
-    const device = this.device;
-    if (device?.id == null) return;
-    void http().post(Api.sampleFrequency, {
-      data: { device_id: device.id, data_sample_frequency: value },
-      successCallback: () => this.ifOpen(() => {
-        device.dataSampleFrequency = value;
-        this.publish();
-      }),
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+  /** True once the device holds the value; the value it already has is not sent. */
+  updateSampleFrequency(value: number): Promise<boolean> {
+    return this.saveFrequency(value, this.device?.dataSampleFrequency, Api.sampleFrequency, { data_sample_frequency: value }, (d) => {
+      d.dataSampleFrequency = value;
     });
   }
 
-  updateReportFrequency(value: number): void {
-    const device = this.device;
-    if (device?.id == null) return;
-    void http().post(Api.reportFrequency, {
-      data: { device_id: device.id, data_report_frequency: value },
-      successCallback: () => this.ifOpen(() => {
-        device.dataReportFrequency = value;
-        this.publish();
-      }),
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+  /** True once the device holds the value; the value it already has is not sent. */
+  updateReportFrequency(value: number): Promise<boolean> {
+    return this.saveFrequency(value, this.device?.dataReportFrequency, Api.reportFrequency, { data_report_frequency: value }, (d) => {
+      d.dataReportFrequency = value;
     });
+  }
+
+  private saveFrequency(value: number, current: number | undefined, path: string, body: object, apply: (device: DeviceEntity) => void): Promise<boolean> {
+    const device = this.device;
+    // Nothing left to save into: the dialog may close.
+    if (this.isClosed || device?.id == null || value === (current ?? 0)) return Promise.resolve(true);
+    let saved = false;
+    return new Promise((done) => void http().post(path, {
+      data: { device_id: device.id, ...body },
+      successCallback: () => {
+        saved = true;
+        this.ifOpen(() => {
+          apply(device);
+          this.publish();
+        });
+      },
+      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      finishCallback: () => done(saved),
+    }));
   }
 
   /** Opens a route only when the app has its screen; answers undefined otherwise. */

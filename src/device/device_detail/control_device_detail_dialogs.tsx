@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { overlay } from '../../platform/overlay/overlay';
 import { interceptSystemBack } from '../../platform/nav/system_back';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
@@ -39,25 +39,47 @@ function useBackCloses(close: (result?: never) => void): void {
   }), [close]);
 }
 
-function DialogButtons({ left, right, rightColor, onLeft, onRight }: { left: string; right: string; rightColor: string; onLeft: () => void; onRight: () => void }) {
+function DialogButtons({ left, right, rightColor, rightBusy = false, onLeft, onRight }: { left: string; right: string; rightColor: string; rightBusy?: boolean; onLeft: () => void; onRight: () => void }) {
   const theme = AppTextTheme.current;
   return (
     <div className="detail-dialog-buttons">
       <button type="button" onClick={onLeft} style={merge(theme.text15Medium, DeviceColors.grey)}>{left}</button>
-      <button type="button" onClick={onRight} style={merge(theme.text15Medium, rightColor)}>{right}</button>
+      <button type="button" onClick={onRight} disabled={rightBusy} aria-busy={rightBusy} style={merge(theme.text15Medium, rightColor)}>{right}</button>
     </div>
   );
 }
 
-export function EditFrequencyTimeDialog({ value, unit, close }: { value: number; unit: string; close: (result?: number) => void }) {
+/**
+ * A frequency in minutes. It stays open, with the number as typed, until `save` answers true: a save that failed
+ * leaves the number for another try. Closes with the saved number, or nothing.
+ */
+export function EditFrequencyTimeDialog({ value, unit, save, close }: { value: number; unit: string; save: (minutes: number) => Promise<boolean>; close: (result?: number) => void }) {
   const [text, setText] = useState(String(value));
   const [refused, setRefused] = useState(false);
+  const [saving, setSaving] = useState(false);
+  // The Enter key can confirm again before the busy button has drawn.
+  const busy = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => void (shown.current = false);
+  }, []);
   useBackCloses(close);
   const theme = AppTextTheme.current;
-  const confirm = (): void => {
+  const confirm = async (): Promise<void> => {
+    if (busy.current) return;
     const n = confirmedFrequency(text);
-    if (n === undefined) setRefused(true);
-    else close(n);
+    if (n === undefined) {
+      setRefused(true);
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    const saved = await save(n);
+    busy.current = false;
+    if (!shown.current) return;
+    setSaving(false);
+    if (saved) close(n);
   };
   return (
     <div className="detail-dialog frequency-dialog" role="dialog" aria-label={unit}>
@@ -72,14 +94,14 @@ export function EditFrequencyTimeDialog({ value, unit, close }: { value: number;
               setText(filterFrequencyText(text, e.target.value));
               setRefused(false);
             }}
-            onKeyDown={(e) => e.key === 'Enter' && confirm()}
+            onKeyDown={(e) => e.key === 'Enter' && void confirm()}
             style={theme.text15}
           />
           <span style={merge(theme.text15, DeviceColors.grey)}>{unit}</span>
         </label>
         {refused && <div className="frequency-refused" role="alert" style={merge(theme.text12, DeviceColors.offline)}>{frequencyRangeText()}</div>}
       </div>
-      <DialogButtons left={tr('取消')} right={tr('确认')} rightColor={DeviceColors.primary} onLeft={() => close()} onRight={confirm} />
+      <DialogButtons left={tr('取消')} right={tr('确认')} rightColor={DeviceColors.primary} rightBusy={saving} onLeft={() => close()} onRight={() => void confirm()} />
     </div>
   );
 }
@@ -164,8 +186,9 @@ export function ChoosePortDialog({ ports, current, close }: { ports: readonly Co
   );
 }
 
-export function showEditFrequencyTimeDialog(value: number, unit: string): Promise<number | undefined> {
-  return overlay().dialog<number>((close) => <EditFrequencyTimeDialog value={value} unit={unit} close={close} />, { dismissible: false });
+/** Asks for the frequency and saves it through `save`; the saved number, or nothing when the user gave up. */
+export function showEditFrequencyTimeDialog(value: number, unit: string, save: (minutes: number) => Promise<boolean>): Promise<number | undefined> {
+  return overlay().dialog<number>((close) => <EditFrequencyTimeDialog value={value} unit={unit} save={save} close={close} />, { dismissible: false });
 }
 
 export function showDeleteDeviceDialog(title: string, content: string): Promise<boolean | undefined> {
