@@ -7,11 +7,12 @@ import type { Screen } from './fault_matrix_screen';
 import { monitoringScreens } from './fault_matrix_monitoring';
 import { controlScreens } from './fault_matrix_control';
 import { loginScreens } from './fault_matrix_login';
+import { deviceScreens } from './fault_matrix_devices';
 // Each cell records whether it held; the run's tear-down prints them as a matrix.
 import { matrixDir } from './fault_matrix_report';
 import { consented, expectMainTabs, keepGatewaysPowered, loginPage, mainTab, signInByPassword } from './startup_support';
 
-const screens: Screen[] = [...loginScreens, ...monitoringScreens, ...controlScreens];
+const screens: Screen[] = [...loginScreens, ...monitoringScreens, ...controlScreens, ...deviceScreens];
 
 type How = { fault: Fault } | { offline: true } | { late: true };
 const faults: Array<{ name: string; how: How }> = [
@@ -58,8 +59,10 @@ test.describe('the fault matrix', () => {
         record(screen.name, faultName, false);
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(String(e)));
-        await keepGatewaysPowered(page);
-        await keepGatewaysPoweredInAnyLanguage(page);
+        if (!screen.lowBattery) {
+          await keepGatewaysPowered(page);
+          await keepGatewaysPoweredInAnyLanguage(page);
+        }
         if ('late' in how) await page.clock.install();
         if (screen.signedOut) await consented(page);
         else await backend.signIn(page, screen.account);

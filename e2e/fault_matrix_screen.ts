@@ -9,6 +9,8 @@ export interface Screen {
   account: string;
   /** Before any sign-in: the app starts on the login page, and an expired-login code is one more refusal. */
   signedOut?: boolean;
+  /** The row answers the devices tab's low-battery offer itself; elsewhere it is answered "持续供电". */
+  lowBattery?: boolean;
   /** From the app's start, goes to the screen; for a load, that makes the call. */
   open(page: Page, backend: BackendControl): Promise<void>;
   /** For an action, makes the call from the screen. */

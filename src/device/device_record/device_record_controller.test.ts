@@ -103,6 +103,14 @@ describe('DeviceRecordController', () => {
     expect(s.overlay.snackbars).toHaveLength(1);
   });
 
+  it('marks a failed first page, so an empty list is not shown as no records; the next load clears it', async () => {
+    backend.inject(DeviceRecordApi.abnormalInterfaceList, { code: 100300409, msg: '服务繁忙', times: 1 });
+    const c = await records(1);
+    expect([c.failed, c.recordList, s.overlay.snackbars]).toEqual([true, [], ['服务繁忙']]);
+    await c.onRefresh();
+    expect([c.failed, c.recordList.length]).toEqual([false, 2]);
+  });
+
   it('drops the reply of the kind that is no longer shown', async () => {
     const c = await records(1);
     backend.inject(DeviceRecordApi.abnormalInterfaceList, { delayMs: 300, times: 1 });

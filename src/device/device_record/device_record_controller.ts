@@ -29,6 +29,8 @@ export class DeviceRecordController extends Controller {
   page = 1;
   recordList: DeviceErrorEntity[] = [];
   footer: FooterState = 'idle';
+  /** The last first-page load failed: with no records to show, that is a failure to say, not an empty list. */
+  failed = false;
   // Counts loads, so the reply of a kind no longer shown, or of a list refreshed since, is dropped.
   private load = 0;
 
@@ -38,6 +40,7 @@ export class DeviceRecordController extends Controller {
       type: observable,
       recordList: observableRef,
       footer: observable,
+      failed: observable,
       setType: action,
     });
   }
@@ -68,10 +71,13 @@ export class DeviceRecordController extends Controller {
           this.ifOpen(() => {
             this.page = 1;
             this.recordList = records;
+            this.failed = false;
           });
         },
         errorCallback: (e) => {
-          if (!this.isClosed && load === this.load) simpleErrorCallback(e);
+          if (this.isClosed || load !== this.load) return;
+          this.ifOpen(() => { this.failed = true; });
+          simpleErrorCallback(e);
         },
         finishCallback: () => {
           if (load === this.load) this.ifOpen(() => { this.footer = 'idle'; });
