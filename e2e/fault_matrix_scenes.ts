@@ -41,6 +41,32 @@ async function deleteScene(page: Page): Promise<void> {
   await confirmAlert(page).getByRole('button', { name: '删除' }).click();
 }
 
+const picker = (page: Page) => route(page, '/control/add_motion/choose_motion_devices');
+
+/** A new time condition that repeats, its editor left open. */
+async function newRepeatingCondition(page: Page): Promise<void> {
+  await editor(page).getByRole('button', { name: '添加条件' }).click();
+  await page.locator('.condition-type-dialog').getByText('在某个时间点').click();
+  await condition(page).getByRole('button', { name: '重复' }).click();
+  await expect(condition(page).locator('.condition-interval')).toBeVisible();
+}
+
+/** A new action group opening the whole east group, its editor left open. */
+async function newEastMotion(page: Page): Promise<void> {
+  await editor(page).getByRole('button', { name: '添加动作' }).click();
+  await motion(page).getByRole('button', { name: '添加动作' }).click();
+  await motion(page).locator('.motion-type').click();
+  await motion(page).locator('.motion-targets').click();
+  await picker(page).locator('.pick-group').filter({ hasText: '东区轮灌组' }).getByRole('checkbox').click();
+  await picker(page).locator('.pick-submit').click();
+  await expect(motion(page).locator('.motion-targets')).not.toContainText('请选择');
+}
+
+async function openSensorCondition(page: Page): Promise<void> {
+  await editor(page).getByRole('button', { name: '添加条件' }).click();
+  await page.locator('.condition-type-dialog').getByText('传感器数据').click();
+}
+
 /** The scene editor: its detail, and each change it stores at once. */
 export const sceneScreens: Screen[] = [
   {
@@ -203,5 +229,61 @@ export const sceneScreens: Screen[] = [
       await deleteScene(page);
       await expect(controlTab(page).locator('.scene-card').filter({ hasText: '清晨灌溉' })).toHaveCount(0);
     },
+  },
+  {
+    name: 'scene editor: add a condition',
+    path: t + 'save-trigger-condition',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openMorningLoaded(page);
+      await newRepeatingCondition(page);
+    },
+    act: (page) => condition(page).getByRole('button', { name: '保存' }).click(),
+    // The editor comes back on the new condition, still repeating.
+    kept: async (page) => {
+      await expect(condition(page).locator('.condition-interval')).toBeVisible();
+      await expect(editor(page).locator('.scene-condition')).toHaveCount(1);
+    },
+    works: async (page) => {
+      if ((await condition(page).count()) === 0) await newRepeatingCondition(page);
+      await condition(page).getByRole('button', { name: '保存' }).click();
+      await expect(editor(page).locator('.scene-condition')).toHaveCount(2);
+      await expect(editor(page).locator('.scene-condition').nth(1)).toContainText('每日');
+    },
+  },
+  {
+    name: 'scene editor: add an action group',
+    path: t + 'add-trigger-action-group',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openMorningLoaded(page);
+      await newEastMotion(page);
+    },
+    act: (page) => motion(page).getByRole('button', { name: '保存' }).click(),
+    // The editor comes back on the new group, with its targets.
+    kept: async (page) => {
+      await expect(motion(page).locator('.motion-targets')).not.toContainText('请选择');
+      await expect(editor(page).locator('.scene-motion')).toHaveCount(2);
+    },
+    works: async (page) => {
+      if ((await motion(page).count()) === 0) await newEastMotion(page);
+      await motion(page).getByRole('button', { name: '保存' }).click();
+      await expect(editor(page).locator('.scene-motion')).toHaveCount(3);
+    },
+  },
+  {
+    name: 'scene editor: sensor rules',
+    path: '/kestrune/monitor/rule/get-enable-rule-list',
+    account: 'farmadmin',
+    open: async (page) => {
+      await openMorningLoaded(page);
+      await openSensorCondition(page);
+    },
+    // The rules load as the editor opens: back to the scene and in again.
+    retry: async (page) => {
+      await condition(page).getByRole('button', { name: 'back' }).click();
+      await openSensorCondition(page);
+    },
+    works: async (page) => expect(condition(page).locator('.condition-rule').filter({ hasText: '土壤干旱' })).toBeVisible(),
   },
 ];

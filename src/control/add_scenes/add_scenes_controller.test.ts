@@ -4,8 +4,9 @@ import { installFakeNav, type FakeNav } from '../../platform/nav/fake_nav';
 import { ScenesEntity } from '../../common/entity/scenes_entity';
 import { FakeOverlay } from '../../platform/overlay/fake_overlay';
 import { installOverlay } from '../../platform/overlay/overlay';
-import { ConditionEntity } from '../../common/entity/scenes_detail_entity';
+import { ConditionEntity, MotionEntity } from '../../common/entity/scenes_detail_entity';
 import { ControlApi } from '../control_api';
+import { ConditionType } from '../condition_type_dialog';
 import { AddScenesController, defaultPeriod } from './add_scenes_controller';
 
 const seconds = (...parts: [number, number, number, number, number]) => new Date(...parts).getTime() / 1000;
@@ -104,5 +105,26 @@ describe('AddScenesController in edit mode', () => {
     routes.back(undefined);
     await editing;
     expect([overlay.snackbars, condition.triggerHour, condition.repeatTimes, t.server.hits.filter((h) => h.path === ControlApi.saveCondition).length]).toEqual([['场景忙'], 6, 2, 1]);
+  });
+
+  it.each([
+    ['condition', '/control/add_condition', ControlApi.saveCondition, () => Object.assign(new ConditionEntity(), { conditionType: 1, triggerHour: 7, triggerMinute: 0 }), (c: AddScenesController) => c.conditions],
+    ['action group', '/control/add_motion', ControlApi.addMotion, () => Object.assign(new MotionEntity(), { actionGroupDelayType: 2, actionGroupDelayMinute: 5 }), (c: AddScenesController) => c.motions],
+  ] as const)('a refused new %s opens its editor again on what was set; the next save lists it', async (_, editor, path, make, listed) => {
+    t.server.replies.set(ControlApi.sceneDetail, [{ code: 0, msg: 'success', data: null }]);
+    t.server.replies.set(path, [{ code: 100300, msg: '场景忙', data: null }, { code: 0, msg: 'success', data: { id: '699' } }]);
+    void routes.toNamed('/control/add_scenes', Object.assign(new ScenesEntity(), { id: '601', name: '清晨灌溉' }));
+    const c = new AddScenesController();
+    c.onInit();
+    const adding = editor === '/control/add_condition' ? (overlay.modalAnswers.push(ConditionType.TIME), c.addCondition()) : c.addMotion();
+    await until(() => routes.names.at(-1) === editor);
+    const typed = make();
+    routes.back(typed);
+    await until(() => overlay.snackbars.length === 1 && routes.names.at(-1) === editor);
+    expect((routes.arguments as { toJson(): unknown }).toJson()).toEqual(typed.toJson());
+    expect(listed(c)).toHaveLength(0);
+    routes.back(routes.arguments);
+    await adding;
+    expect([overlay.snackbars, listed(c).map((x) => x.id), t.server.hits.filter((h) => h.path === path).length]).toEqual([['场景忙'], ['699'], 2]);
   });
 });

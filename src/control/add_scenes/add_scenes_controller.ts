@@ -235,16 +235,24 @@ export class AddScenesController extends Controller {
       this.ifOpen(() => { this.conditions = [...this.conditions, result]; });
       return;
     }
-    await this.send(ControlApi.saveCondition, { ...result.toJson(), scene_id: this.sceneId }, (data) => {
-      const id = storedId(data);
-      // The stored id lets a later edit or delete reach this condition; without one, the detail says it.
-      if (id === undefined) {
-        void this.getScenesDetail({ id: this.sceneId });
-        return;
-      }
-      result.id = id;
-      this.conditions = [...this.conditions, result];
-    });
+    // A save that failed opens the editor again on the new condition, so nothing the user set is lost.
+    for (let shown = result; ;) {
+      const added = shown;
+      const saved = await this.trySend(ControlApi.saveCondition, { ...added.toJson(), scene_id: this.sceneId }, (data) => {
+        const id = storedId(data);
+        // The stored id lets a later edit or delete reach this condition; without one, the detail says it.
+        if (id === undefined) {
+          void this.getScenesDetail({ id: this.sceneId });
+          return;
+        }
+        added.id = id;
+        this.conditions = [...this.conditions, added];
+      });
+      if (saved || this.isClosed) return;
+      const again = await nav().toNamed<unknown>('/control/add_condition', added);
+      if (this.isClosed || !(again instanceof ConditionEntity)) return;
+      shown = again;
+    }
   }
 
   async editCondition(condition: ConditionEntity): Promise<void> {
@@ -298,15 +306,22 @@ export class AddScenesController extends Controller {
     }
   }
 
-  requestAddMotion(motion: MotionEntity): Promise<void> {
-    return this.send(ControlApi.addMotion, { ...motion.toJson(), sort: 0, scene_id: this.sceneId }, (data) => {
-      if (storedId(data) === undefined) {
-        void this.getScenesDetail({ id: this.sceneId });
-        return;
-      }
-      // The stored group carries the ids of the group and of each action.
-      this.motions = [...this.motions, MotionEntity.fromJson(data)];
-    });
+  /** A save that failed opens the action group editor again on the new group, so nothing the user set is lost. */
+  async requestAddMotion(motion: MotionEntity): Promise<void> {
+    for (let shown = motion; ;) {
+      const saved = await this.trySend(ControlApi.addMotion, { ...shown.toJson(), sort: 0, scene_id: this.sceneId }, (data) => {
+        if (storedId(data) === undefined) {
+          void this.getScenesDetail({ id: this.sceneId });
+          return;
+        }
+        // The stored group carries the ids of the group and of each action.
+        this.motions = [...this.motions, MotionEntity.fromJson(data)];
+      });
+      if (saved || this.isClosed) return;
+      const again = await nav().toNamed<unknown>('/control/add_motion', shown.clone());
+      if (this.isClosed || !(again instanceof MotionEntity)) return;
+      shown = again;
+    }
   }
 
   /** A save that failed opens the action group editor again on the edits, so nothing the user set is lost. */
