@@ -69,6 +69,15 @@ async function deleteDevice(page: Page): Promise<void> {
   await page.locator('.delete-device-dialog').getByRole('button', { name: '删除' }).click();
 }
 
+const nameDialog = (page: Page) => page.locator('.port-name-dialog');
+
+/** Types the name and confirms; a dialog still open from a failed save is used as it stands. */
+async function renamePort(page: Page, name: string): Promise<void> {
+  if ((await nameDialog(page).count()) === 0) await portSettings(page).getByRole('button', { name: /接口名称/ }).click();
+  await nameDialog(page).getByRole('textbox').fill(name);
+  await nameDialog(page).getByRole('button', { name: '确认' }).click();
+}
+
 /** The controller-device detail and its settings screens. */
 export const controllerScreens: Screen[] = [
   {
@@ -259,5 +268,22 @@ export const controllerScreens: Screen[] = [
       await detail(page).locator('.port-row').filter({ hasText: '1号水泵' }).locator('.port-row-name').click();
     },
     works: async (page) => expect(portSettings(page).getByText(/开始于 \d{4}-\d{2}-\d{2} \d{2}:\d{2}/)).toBeVisible(),
+  },
+  {
+    name: 'port settings: rename a port',
+    path: m + 'single-control-device-configure',
+    account: 'farmadmin',
+    open: (page) => openPort(page, '水泵', '1号水泵'),
+    act: (page) => renamePort(page, '主泵'),
+    kept: async (page) => {
+      await expect(nameDialog(page).getByRole('textbox')).toHaveValue('主泵');
+      await expect(nameDialog(page).getByRole('button', { name: '确认' })).toBeEnabled();
+      await expect(portSettings(page).getByRole('button', { name: /接口名称/ })).not.toContainText('主泵');
+    },
+    works: async (page) => {
+      await renamePort(page, '主泵');
+      await expect(nameDialog(page)).toHaveCount(0);
+      await expect(portSettings(page).getByRole('button', { name: /接口名称/ })).toContainText('主泵');
+    },
   },
 ];

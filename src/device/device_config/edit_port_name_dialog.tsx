@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { overlay } from '../../platform/overlay/overlay';
 import { interceptSystemBack } from '../../platform/nav/system_back';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
@@ -9,19 +9,35 @@ import './device_config.css';
 
 const nameMaxLength = 10;
 
-/** Asks for a port's new name; closes with the text as typed, or nothing. */
-export function EditPortNameDialog({ name, close }: { name: string; close: (text?: string) => void }) {
+/**
+ * Asks for a port's new name and saves it through `save`. It stays open, with the name as typed, until `save` answers
+ * true: a save that failed leaves the text for another try. Closes with the saved name, or nothing.
+ */
+export function EditPortNameDialog({ name, save, close }: { name: string; save: (text: string) => Promise<boolean>; close: (text?: string) => void }) {
   const [text, setText] = useState(name);
+  const [saving, setSaving] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => void (shown.current = false);
+  }, []);
   // Taps outside do not close it; the back key does, without a name.
   useEffect(() => interceptSystemBack(() => {
     close();
     return true;
   }), [close]);
   const theme = AppTextTheme.current;
-  const confirm = () => {
+  const confirm = async () => {
     // Shown as written in every language.
-    if (isBlank(text)) snackbar(tr('请输入接口名称'), { backgroundColor: '#FFFFFF' });
-    else close(text);
+    if (isBlank(text)) {
+      snackbar(tr('请输入接口名称'), { backgroundColor: '#FFFFFF' });
+      return;
+    }
+    setSaving(true);
+    const saved = await save(text);
+    if (!shown.current) return;
+    setSaving(false);
+    if (saved) close(text);
   };
   return (
     <div className="port-name-dialog" role="dialog" aria-label={tr('编辑接口名称')}>
@@ -38,12 +54,13 @@ export function EditPortNameDialog({ name, close }: { name: string; close: (text
       />
       <div className="port-name-buttons">
         <button type="button" className="port-name-button" onClick={() => close()}>{tr('取消')}</button>
-        <button type="button" className="port-name-button port-name-button--confirm" onClick={confirm}>{tr('确认')}</button>
+        <button type="button" className="port-name-button port-name-button--confirm" disabled={saving} aria-busy={saving} onClick={() => void confirm()}>{tr('确认')}</button>
       </div>
     </div>
   );
 }
 
-export function showEditPortNameDialog(name: string): Promise<string | undefined> {
-  return overlay().dialog<string>((close) => <EditPortNameDialog name={name} close={close} />, { dismissible: false });
+/** The saved name, or nothing when the user gave up. */
+export function showEditPortNameDialog(name: string, save: (text: string) => Promise<boolean>): Promise<string | undefined> {
+  return overlay().dialog<string>((close) => <EditPortNameDialog name={name} save={save} close={close} />, { dismissible: false });
 }

@@ -51,15 +51,16 @@ describe('PortConfigController', () => {
     expect(got).toBe(false);
   });
 
-  it('a rename from the dialog saves the name as typed; the title keeps the opening name', async () => {
+  it('a rename saves the name as typed and answers whether it went through; the title keeps the opening name', async () => {
     const pump = farmPort('温室控制器', (p) => p.type === 1);
     const c = await opened(pump);
-    t.overlay.modalAnswers.push('  主泵 ');
-    await c.editPortName();
+    t.backend.inject(DeviceConfigApi.singleConfigure, { code: 100300, msg: '设备离线', times: 1 });
+    // The dialog stays open on false, with the name as typed.
+    expect(await c.updateConfig({ name: '  主泵 ' })).toBe(false);
+    expect([pump.name, t.overlay.snackbars]).toEqual(['1号水泵', ['设备离线']]);
+    expect(await c.updateConfig({ name: '  主泵 ' })).toBe(true);
     expect([c.portName, pump.name, pump.getPortName(), c.loading]).toEqual(['1号水泵', '  主泵 ', '  主泵 ', false]);
-    expect(t.rec.of(DeviceConfigApi.singleConfigure)[0]!.body).toMatchObject({ id: null, interface_id: pump.id, name: '  主泵 ' });
-    await c.editPortName();
-    expect(t.rec.of(DeviceConfigApi.singleConfigure)).toHaveLength(1);
+    expect(t.rec.of(DeviceConfigApi.singleConfigure).at(-1)!.body).toMatchObject({ id: null, interface_id: pump.id, name: '  主泵 ' });
   });
 
   it('reads a pump\'s last run', async () => {

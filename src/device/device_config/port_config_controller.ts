@@ -122,32 +122,38 @@ export class PortConfigController extends Controller {
   }
 
   async editPortName(): Promise<void> {
-    const name = await showEditPortNameDialog(this.controlPort.name ?? '');
-    if (typeof name === 'string' && !this.isClosed) await this.updateConfig({ name });
+    await showEditPortNameDialog(this.controlPort.name ?? '', (name) => (this.isClosed ? Promise.resolve(true) : this.updateConfig({ name })));
   }
 
-  /** Saves the port with the given enable flag or name; the shown port changes only when the server took it. */
-  updateConfig({ enable, name }: { enable?: number; name?: string }): Promise<void> {
+  /**
+   * Saves the port with the given enable flag or name; the shown port changes only when the server took it. True once
+   * it has.
+   */
+  updateConfig({ enable, name }: { enable?: number; name?: string }): Promise<boolean> {
     // The spinner stands in for the switch while an enable save runs.
-    if (enable !== undefined && this.loading) return Promise.resolve();
+    if (enable !== undefined && this.loading) return Promise.resolve(false);
     const shown = this.controlPort;
     const copy = shown.clone();
     if (enable !== undefined) copy.enCfg = enable;
     if (name !== undefined) copy.name = name;
     if (enable !== undefined) this.setLoading(true);
+    let saved = false;
     return new Promise((done) => {
       void http().post(DeviceConfigApi.singleConfigure, {
         data: singlePortBody(copy, shown),
-        successCallback: () => this.ifOpen(() => {
-          this.changed = true;
-          shown.enCfg = copy.enCfg;
-          shown.name = copy.name;
-          this.publish();
-        }),
+        successCallback: () => {
+          saved = true;
+          this.ifOpen(() => {
+            this.changed = true;
+            shown.enCfg = copy.enCfg;
+            shown.name = copy.name;
+            this.publish();
+          });
+        },
         errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
         finishCallback: () => {
           if (enable !== undefined) this.ifOpen(() => this.setLoading(false));
-          done();
+          done(saved);
         },
       });
     });
