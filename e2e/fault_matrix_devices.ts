@@ -19,7 +19,7 @@ const userField = (page: Page) => search(page).locator('.search-user-field input
  * Adds a device by its serial number, hung on 2号网关 where it needs a gateway, and opens its configuration; a device
  * added before (the cell signed in again) has its configuration opened as the add road opens it.
  */
-async function configureNew(page: Page, backend: BackendControl, sn: string, name: string): Promise<void> {
+async function configureNew(page: Page, backend: BackendControl, sn: string, name: string, loaded = true): Promise<void> {
   const added = backend.state.devices.find((d) => d.sn === sn);
   if (added !== undefined) {
     await expect(deviceTab(page)).toBeVisible();
@@ -27,7 +27,7 @@ async function configureNew(page: Page, backend: BackendControl, sn: string, nam
       const w = window as unknown as { __kestruneNav: { toNamed(route: string, args: unknown): Promise<unknown> } };
       void w.__kestruneNav.toNamed('/device/add_device/add_device_info/add_control_device_wait/device_config', { device_id: id, device_type: type });
     }, [added.id, added.device_type] as const);
-    await expect(config(page).getByText('功能配置')).toBeVisible();
+    if (loaded) await expect(config(page).getByText('功能配置')).toBeVisible();
     return;
   }
   await deviceTab(page).getByRole('button', { name: 'add' }).click();
@@ -41,7 +41,7 @@ async function configureNew(page: Page, backend: BackendControl, sn: string, nam
   }
   await page.getByRole('button', { name: '确认添加' }).click();
   await page.getByRole('button', { name: '前往设备配置' }).click();
-  await expect(config(page).getByText('功能配置')).toBeVisible();
+  if (loaded) await expect(config(page).getByText('功能配置')).toBeVisible();
 }
 
 const firstPumpName = (page: Page) => config(page).locator('.cfg-block--ports').first().getByPlaceholder('请输入名称').first();
@@ -91,6 +91,13 @@ async function findFarmhand(page: Page): Promise<void> {
 
 /** Setting devices up and configuring them: a new device's configuration, a sensor port, fault records, places. */
 export const deviceScreens: Screen[] = [
+  {
+    name: 'device set-up: configuration',
+    path: m + 'get-control-device-configure',
+    account: 'farmadmin',
+    open: (page, backend) => configureNew(page, backend, 'KH2024100008', '南区首部', false),
+    works: async (page) => expect(config(page).getByRole('switch', { name: '热点' })).toBeVisible(),
+  },
   {
     name: 'device set-up: water and fertiliser',
     path: m + 'change-device-water-fertilizer',

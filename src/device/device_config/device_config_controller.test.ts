@@ -51,9 +51,12 @@ describe('DeviceConfigController loading', () => {
     c.onInit();
     await new Promise((r) => setTimeout(r, 30));
     expect([t.rec.sent, c.isEmpty]).toEqual([[], true]);
-    t.backend.inject(DeviceConfigApi.getConfigure, { code: 100300, msg: '设备不存在' });
+    t.backend.inject(DeviceConfigApi.getConfigure, { code: 100300, msg: '设备不存在', times: 1 });
     const d = await opened('首部枢纽');
-    expect([t.overlay.snackbars, d.isEmpty]).toEqual([['设备不存在'], true]);
+    // A failed read is not a device with nothing to configure; its retry reads the same device.
+    expect([t.overlay.snackbars, d.isEmpty, d.loadFailed]).toEqual([['设备不存在'], true, true]);
+    await d.retry();
+    expect([d.isEmpty, d.loadFailed, d.hotspot]).toEqual([false, false, 1]);
   });
 });
 

@@ -26,6 +26,9 @@ export class DeviceConfigController extends Controller {
   /** The configuration's own port lists: edits land in the configuration that the save sends. */
   portMap = new Map<string, ControlPortEntity[]>();
   saving = false;
+  /** The configuration could not be read: that is said with a retry, not as a device with nothing to configure. */
+  loadFailed = false;
+  private deviceId = '';
 
   constructor() {
     super();
@@ -37,6 +40,7 @@ export class DeviceConfigController extends Controller {
       waterFertilizerLoading: observable,
       portTypeList: observableRef,
       saving: observable,
+      loadFailed: observable,
       setSaving: action,
       loaded: action,
     });
@@ -47,7 +51,13 @@ export class DeviceConfigController extends Controller {
     if (!isJsonObject(args)) return;
     const r = JsonReader.lenient(args);
     this.deviceType = r.int('device_type') ?? 0;
-    void this.getDeviceConfigInfo(r.string('device_id') ?? '');
+    this.deviceId = r.string('device_id') ?? '';
+    void this.getDeviceConfigInfo(this.deviceId);
+  }
+
+  /** The failed view's tap. */
+  retry(): Promise<void> {
+    return this.getDeviceConfigInfo(this.deviceId);
   }
 
   /** Whether the screen has nothing to offer: no configuration yet, or one without functions and ports. */
@@ -67,13 +77,19 @@ export class DeviceConfigController extends Controller {
           const config = DeviceConfigEntity.fromJson(data);
           this.ifOpen(() => this.loaded(config));
         },
-        errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+        errorCallback: (e) => this.ifOpen(() => {
+          runInAction(() => {
+            this.loadFailed = true;
+          });
+          simpleErrorCallback(e);
+        }),
         finishCallback: () => done(),
       });
     });
   }
 
   private loaded(config: DeviceConfigEntity): void {
+    this.loadFailed = false;
     this.deviceConfig = config;
     // A device that names no value has no such function.
     this.hotspot = config.hotspot ?? absent;

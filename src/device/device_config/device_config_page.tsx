@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/nav/use_find';
 import type { RouteEntry } from '../../platform/nav/route_entry';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
-import { NoDataWidget } from '../../foundation/widget/placeholders';
+import { FailWidget, NoDataWidget } from '../../foundation/widget/placeholders';
 import { TextAppBar } from '../../foundation/widget/text_app_bar';
 import type { ControlPortEntity } from '../../common/entity/control_port_entity';
 import { tr } from '../../common/lang/translation_service';
@@ -113,7 +113,9 @@ export const DeviceConfigPage = observer(function DeviceConfigPage() {
         ]}
       />
       <IonContent className="cfg-content">
-        {c.isEmpty ? (
+        {c.isEmpty && c.loadFailed ? (
+          <FailWidget onRetry={() => void c.retry()} />
+        ) : c.isEmpty ? (
           <NoDataWidget text={tr('暂无可配置选项')} />
         ) : (
           <div className="cfg-body">
