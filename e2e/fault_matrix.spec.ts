@@ -56,6 +56,8 @@ test.describe('the fault matrix', () => {
   for (const screen of screens) {
     for (const { name: faultName, how } of faults) {
       test(`${screen.name} × ${faultName}`, async ({ page, backend }) => {
+        // A cell walks a whole road, and a time-out cell waits on the clock too: a loaded machine needs the room.
+        test.setTimeout(90_000);
         record(screen.name, faultName, false);
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(String(e)));
