@@ -7,13 +7,14 @@ import { fetchRouteCode } from './route_code_hints';
 const signedIn = (token: string | null): boolean => token !== null && token.trim() !== '';
 
 /**
- * Fetches, from the first moment and without running it, the code of the screen the splash is likely to open: the
- * main page with its tabs on a signed-in start, the login page on a start without a token once consent was given.
+ * Fetches, from the first moment and without running it, the login page's code on a start without a token once
+ * consent was given: the splash fails over to it within moments. A signed-in start fetches nothing ahead: each file
+ * costs the phone's only thread a moment, which the splash's two requests need first; the main page's code comes
+ * during the splash's one-second wait instead.
  */
 export function fetchLikelyNextCode(): void {
   void Promise.all([Cache.token, Cache.isPrivacy]).then(([token, agreed]) => {
-    if (signedIn(token)) fetchRouteCode('/main');
-    else if (agreed === true) fetchRouteCode('/login');
+    if (!signedIn(token) && agreed === true) fetchRouteCode('/login');
   });
 }
 
