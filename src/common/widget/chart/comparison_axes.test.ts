@@ -7,6 +7,7 @@ const chart = (...series: Array<[string, Array<number | null>]>): ComparisonChar
   list: series.map(([name, values]) => ({ name, title: name, unit: 'u', port: '1', values })),
 });
 const pointsOf = (line: Pick<ComparisonLine, 'index' | 'value'>) => Array.from(line.index, (x, k) => [x, line.value[k]]);
+const pairsOf = (flat: Float64Array) => Array.from({ length: flat.length / 2 }, (_, k) => [flat[2 * k], flat[2 * k + 1]]);
 const lineOf = (points: ReadonlyArray<[number, number]>) => ({ index: Int32Array.from(points, (p) => p[0]), value: Float64Array.from(points, (p) => p[1]) });
 const axis = (data: ComparisonChartData) => {
   const a = computeComparisonAxes(data);
@@ -144,14 +145,14 @@ describe('drawing a long line', () => {
   const month = lineOf(Array.from({ length: 43_200 }, (_, i): [number, number] => [i, i === 20_001 ? 500 : i === 30_007 ? -80 : Math.sin(i / 2000) * 10]));
 
   it('keeps at most two points per column, in time order, with the ends, every peak and every trough', () => {
-    const drawn = reducePoints(month, 360, 43_199);
+    const drawn = pairsOf(reducePoints(month, 360, 43_199));
     expect(drawn.length).toBeLessThanOrEqual(2 * 360 + 2);
     expect(drawn[0]).toEqual([0, 0]);
     expect(drawn.at(-1)).toEqual([43_199, month.value[43_199]]);
-    expect(drawn.every((p, i) => i === 0 || p[0] > drawn[i - 1]![0])).toBe(true);
+    expect(drawn.every((p, i) => i === 0 || p[0]! > drawn[i - 1]![0]!)).toBe(true);
     expect(drawn).toContainEqual([20_001, 500]);
     expect(drawn).toContainEqual([30_007, -80]);
-    expect(Math.max(...drawn.map((p) => p[1]))).toBe(500);
+    expect(Math.max(...drawn.map((p) => p[1]!))).toBe(500);
   });
 
   it.each<[string, Array<[number, number]>, number, number, Array<[number, number]>]>([
@@ -160,7 +161,7 @@ describe('drawing a long line', () => {
     ['the first point ahead of its column\'s low and high', [[0, 5], [1, 9], [2, 1], [3, 4], [4, 4], [5, 4]], 2, 6, [[0, 5], [1, 9], [2, 1], [3, 4], [5, 4]]],
     ['a high before a low keeps time order', [[0, 1], [1, 7], [2, 0], [3, 2], [4, 3], [5, 2]], 2, 6, [[0, 1], [1, 7], [2, 0], [3, 2], [4, 3], [5, 2]]],
     ['gaps leave columns out', [[0, 1], [1, 2], [2, 3], [9, 1], [10, 5], [11, 0]], 2, 12, [[0, 1], [2, 3], [10, 5], [11, 0]]],
-  ])('%s', (_, points, buckets, xMax, drawn) => expect(reducePoints(lineOf(points), buckets, xMax)).toEqual(drawn));
+  ])('%s', (_, points, buckets, xMax, drawn) => expect(pairsOf(reducePoints(lineOf(points), buckets, xMax))).toEqual(drawn));
 
   it.each([
     [0, 0],

@@ -116,16 +116,27 @@ export function touchedValues(data: ComparisonChartData, index: number): { time:
 /**
  * The points a line is drawn with at `buckets` columns across 0..xMax: of each column the lowest and the highest
  * point, in time order, and always the first and the last. A month of minutes then draws as fast as an hour, with
- * every peak and trough still on screen; the full line stays for the touch lookup.
+ * every peak and trough still on screen; the full line stays for the touch lookup. The points come as one flat
+ * run of time index and value, which the library takes as it is.
  */
-export function reducePoints(line: Pick<ComparisonLine, 'index' | 'value'>, buckets: number, xMax: number): Array<[number, number]> {
+export function reducePoints(line: Pick<ComparisonLine, 'index' | 'value'>, buckets: number, xMax: number): Float64Array {
   const { index: xs, value: ys } = line;
   const n = xs.length;
-  const out: Array<[number, number]> = [];
   if (n <= buckets * 2 || buckets < 1 || xMax <= 0) {
-    for (let k = 0; k < n; k++) out.push([xs[k]!, ys[k]!]);
+    const out = new Float64Array(2 * n);
+    for (let k = 0; k < n; k++) {
+      out[2 * k] = xs[k]!;
+      out[2 * k + 1] = ys[k]!;
+    }
     return out;
   }
+  // A column gives its low and its high; the line's first and last point may come on top.
+  const out = new Float64Array(2 * (2 * buckets + 2));
+  let m = 0;
+  const take = (k: number) => {
+    out[m++] = xs[k]!;
+    out[m++] = ys[k]!;
+  };
   const width = xMax / buckets;
   let i = 0;
   while (i < n) {
@@ -139,13 +150,13 @@ export function reducePoints(line: Pick<ComparisonLine, 'index' | 'value'>, buck
     }
     const first = Math.min(low, high);
     const second = Math.max(low, high);
-    if (i === 0 && first !== 0) out.push([xs[0]!, ys[0]!]);
-    out.push([xs[first]!, ys[first]!]);
-    if (second !== first) out.push([xs[second]!, ys[second]!]);
-    if (j === n && second !== j - 1) out.push([xs[j - 1]!, ys[j - 1]!]);
+    if (i === 0 && first !== 0) take(0);
+    take(first);
+    if (second !== first) take(second);
+    if (j === n && second !== j - 1) take(j - 1);
     i = j;
   }
-  return out;
+  return out.subarray(0, m);
 }
 
 /** Where in the ascending time indices `xs` the one nearest to x sits, found by halving; -1 when there is none. */
