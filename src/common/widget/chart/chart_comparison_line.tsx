@@ -104,17 +104,57 @@ export function comparisonOption(data: ComparisonChartData, axes: ComparisonAxes
 }
 
 /**
+ * The chart reads touches itself, so the library's own pointer handling is switched off: it hit-tested the curves
+ * and measured the box on every touch event, for nothing.
+ */
+function makeChart(echarts: EChartsModule['echarts'], el: HTMLElement, width?: number): ChartInstance {
+  const instance = echarts.init(el, undefined, { renderer: 'canvas', width, height: chartHeight });
+  instance.getZr().handler.proxy.dispose();
+  return instance;
+}
+
+/** The sample under a finger at `at` (pixels in the chart box); null beside the plot. */
+function spotAt(instance: ChartInstance, axes: ComparisonAxes, at: number[]): ReturnType<typeof touchedSpots> | null {
+  if (!instance.containPixel({ gridIndex: 0 }, at)) return null;
+  const [x] = instance.convertFromPixel({ gridIndex: 0 }, at) as number[];
+  return touchedSpots(axes.lines, x!);
+}
+
+function mark(instance: ChartInstance, marker: TouchMarker, axes: ComparisonAxes, hit: NonNullable<ReturnType<typeof touchedSpots>>): void {
+  const pixel = (p: [number, number]) => instance.convertToPixel({ gridIndex: 0 }, p) as number[];
+  const [lineX, top] = pixel([hit.index, axes.maxY]);
+  const [, bottom] = pixel([hit.index, axes.minY]);
+  marker.show(
+    lineX!,
+    top!,
+    bottom!,
+    hit.spots.map(({ line, point }) => {
+      const [px, py] = pixel(point);
+      return { x: px!, y: py!, color: line.color };
+    }),
+  );
+}
+
+/**
  * The first draw of a page runs the library's code for the first time, which on a phone costs several times the
- * drawing itself. While the chart waits for its data it draws a tiny chart of the same kind once, off screen, so
- * that the real one runs warm.
+ * drawing itself; so does the first touch. While the chart waits for its data it draws a tiny chart of the same
+ * kind once, off screen, and touches it, so that the real one runs warm.
  */
 let warmedUp = false;
 function warmUp(echarts: EChartsModule['echarts'], width: number): void {
   if (warmedUp) return;
   warmedUp = true;
   const sample: ComparisonChartData = { key: [0, 60], list: [{ name: 'a', values: [1, 2] }, { name: 'b', values: [2, 1] }] };
-  const instance = echarts.init(document.createElement('div'), undefined, { renderer: 'canvas', width, height: chartHeight });
-  instance.setOption(comparisonOption(sample, computeComparisonAxes(sample), echarts, width), { notMerge: true, lazyUpdate: false });
+  const axes = computeComparisonAxes(sample);
+  const instance = makeChart(echarts, document.createElement('div'), width);
+  instance.setOption(comparisonOption(sample, axes, echarts, width), { notMerge: true, lazyUpdate: false });
+  const hit = spotAt(instance, axes, [width / 2, chartHeight / 2]);
+  if (hit) {
+    touchedValues(sample, hit.index);
+    const marker = new TouchMarker(echarts.graphic, instance);
+    mark(instance, marker, axes, hit);
+    marker.hide();
+  }
   instance.dispose();
 }
 
@@ -149,7 +189,7 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
     void loadECharts().then(
       ({ echarts }) => {
         if (cancelled || !box.current) return;
-        const instance = echarts.init(box.current, undefined, { renderer: 'canvas', height: chartHeight });
+        const instance = makeChart(echarts, box.current);
         chart.current = { instance, marker: new TouchMarker(echarts.graphic, instance), echarts };
         if (!dataRef.current) warmUp(echarts, box.current.clientWidth || window.innerWidth);
         setReady((n) => n + 1);
@@ -193,29 +233,17 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
     if (!d || !box.current) return;
     const rect = box.current.getBoundingClientRect();
     const at = [e.clientX - rect.left, e.clientY - rect.top];
-    if (!d.instance.containPixel({ gridIndex: 0 }, at)) {
+    const hit = spotAt(d.instance, d.axes, at);
+    if (hit === null) {
       d.marker.hide();
       lastIndex.current = undefined;
       return;
     }
-    const [x] = d.instance.convertFromPixel({ gridIndex: 0 }, at) as number[];
-    const hit = touchedSpots(d.axes.lines, x!);
     if (!hit || hit.index === lastIndex.current) return;
     lastIndex.current = hit.index;
     const touched = touchedValues(d.data, hit.index);
     if (touched) eventBus.fire(new EventTouchComparisonData(touched.time, 1, touched.values));
-    const pixel = (p: [number, number]) => d.instance.convertToPixel({ gridIndex: 0 }, p) as number[];
-    const [lineX, top] = pixel([hit.index, d.axes.maxY]);
-    const [, bottom] = pixel([hit.index, d.axes.minY]);
-    d.marker.show(
-      lineX!,
-      top!,
-      bottom!,
-      hit.spots.map(({ line, point }) => {
-        const [px, py] = pixel(point);
-        return { x: px!, y: py!, color: line.color };
-      }),
-    );
+    mark(d.instance, d.marker, d.axes, hit);
   };
 
   const lift = () => {
