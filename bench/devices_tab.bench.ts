@@ -85,9 +85,37 @@ function longTasks(page: Page, from: number, to: number): Promise<number[]> {
   return page.evaluate<number[]>(`window.__long.filter(([t]) => t >= ${from} && t <= ${to}).map(([, d]) => d)`);
 }
 
-// A function, not text: the page's content policy refuses text evaluated inside it.
-const waitShown = (page: Page, selector: string, timeout: number) =>
-  page.waitForFunction((s) => (window as unknown as { __shown: Record<string, number> }).__shown[s] !== undefined, selector, { timeout, polling: 200 });
+/**
+ * Waits until the page has seen `selector`, asking through the bench's own CDP session: a trivial expression there
+ * costs the page nothing, where Playwright's waiting functions first install its helper script in the page, tens of
+ * milliseconds of main-thread work at 4x, in the middle of the span being measured.
+ */
+async function waitShown(cdp: CDPSession, selector: string, timeout: number): Promise<void> {
+  const until = Date.now() + timeout;
+  const expression = `window.__shown !== undefined && window.__shown[${JSON.stringify(selector)}] !== undefined`;
+  for (;;) {
+    const seen = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: boolean } };
+    if (seen.result.value === true) return;
+    if (Date.now() > until) throw new Error(`${selector} not shown within ${timeout} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * Waits until the monitoring list holds all `count` devices: the first cards are drawn from the first of them, and
+ * the heap and the scroll are measured on the whole list.
+ */
+async function waitWholeList(cdp: CDPSession, count: number): Promise<void> {
+  // Rows are about 98 px; the first part of the list is a few dozen of them.
+  const expression = `(document.querySelector('.main-tab .device-list')?.getBoundingClientRect().height ?? 0) >= ${count * 80}`;
+  const until = Date.now() + 180_000;
+  for (;;) {
+    const whole = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: boolean } };
+    if (whole.result.value === true) return;
+    if (Date.now() > until) throw new Error(`the list never held ${count} devices`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
 
 const shownAt = (page: Page, selector: string): Promise<number> =>
   page.evaluate<number>(`window.__shown[${JSON.stringify(selector)}]`);
@@ -130,11 +158,9 @@ interface FirstCard {
 }
 
 /** Opens the app signed in and waits for the first card of the monitoring list; where the time went. */
-async function openMonitorList(page: Page, baseUrl: string): Promise<FirstCard> {
-  const replied = page.waitForResponse((r) => r.url().endsWith(LIST), { timeout: 180_000 });
+async function openMonitorList(page: Page, cdp: CDPSession, baseUrl: string): Promise<FirstCard> {
   await page.goto(baseUrl + '/');
-  await (await replied).finished();
-  await waitShown(page, '.monitor-device-card', 180_000);
+  await waitShown(cdp, '.monitor-device-card', 180_000);
   const t = await page.evaluate<Omit<FirstCard, 'longestAfterReply' | 'tabShown' | 'firstCard'>>(`(() => {
     const e = performance.getEntriesByType('resource').find((x) => x.name.endsWith(${JSON.stringify(LIST)}));
     return { requestStart: e.startTime, responseStart: e.responseStart, responseEnd: e.responseEnd, server: e.serverTiming[0]?.duration ?? NaN, bytes: e.decodedBodySize };
@@ -143,6 +169,22 @@ async function openMonitorList(page: Page, baseUrl: string): Promise<FirstCard> 
   const firstCard = await shownAt(page, '.monitor-device-card');
   const after = await longTasks(page, t.responseEnd, firstCard);
   return { ...t, tabShown, firstCard, longestAfterReply: Math.max(0, ...after) };
+}
+
+const GATEWAY = 'gateway of the large seed';
+
+/** From now on, the first animation frame with a gateway card of the large seed on screen; answers the time now. */
+async function watchGateway(cdp: CDPSession): Promise<number> {
+  const watch = `(() => {
+    const seen = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && el.textContent.includes('批量网关'); };
+    const tick = () => {
+      if ([...document.querySelectorAll('.gateway-card')].some(seen)) window.__shown[${JSON.stringify(GATEWAY)}] = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    return performance.now();
+  })()`;
+  return ((await cdp.send('Runtime.evaluate', { expression: watch, returnByValue: true })) as { result: { value: number } }).result.value;
 }
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
@@ -159,7 +201,7 @@ async function minimalRound(context: BrowserContext, url: string): Promise<{ sho
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
-    await waitShown(page, '.minimal-list ion-item', 60_000);
+    await waitShown(cdp, '.minimal-list ion-item', 60_000);
     const shown = await shownAt(page, '.minimal-list ion-item');
     return { shown, frames: await scroll(page, 'ion-content') };
   } finally {
@@ -194,19 +236,23 @@ async function main(): Promise<void> {
             setMonitorCount(backend, size);
             const { page, cdp } = await signedInPage(context, backend);
             try {
-              const timing = await openMonitorList(page, backend.baseUrl);
+              const timing = await openMonitorList(page, cdp, backend.baseUrl);
+              await waitWholeList(cdp, size);
               heap.get(size)!.push(await heapUsed(cdp));
               if (size !== SIZES[SIZES.length - 1]) continue;
               first.push(timing);
               monitorScroll.push(await scroll(page, '.main-tab .device-content'));
               const controls = page.waitForResponse((r) => r.url().endsWith(LIST), { timeout: 120_000 });
-              const asked = await page.evaluate<number>('performance.now()');
+              const pillTab = page.locator('.device-tab-pill').nth(1);
+              // Playwright's helper script is put in the page now, not between the tap and the gateway.
+              await pillTab.waitFor();
+              const asked = await watchGateway(cdp);
               // Tapped as on a phone: a mouse left over the list would be hovered over every card passing beneath it.
-              await page.locator('.device-tab-pill').nth(1).tap();
+              await pillTab.tap();
               sections = ((await (await controls).json()) as { data: { device_list: unknown[] } }).data.device_list.length;
+              await waitShown(cdp, GATEWAY, 120_000);
+              pill.push((await shownAt(page, GATEWAY)) - asked);
               const gateway = page.locator('.gateway-card', { hasText: '批量网关' }).first();
-              await gateway.waitFor({ timeout: 120_000 });
-              pill.push((await page.evaluate<number>('performance.now()')) - asked);
               await gateway.locator('.device-expand').tap();
               await page.locator('.node-card').first().waitFor();
               controlScroll.push(await scroll(page, '.main-tab .device-content'));
@@ -228,6 +274,11 @@ async function main(): Promise<void> {
         console.log(`    the back end's own time                ${ms(med((f) => f.server)).padStart(8)}`);
         console.log(`    request sent → reply fully arrived     ${ms(med((f) => f.responseEnd - f.requestStart)).padStart(8)}`);
         console.log(`    reply arrived → first card drawn       ${ms(med((f) => f.firstCard - f.responseEnd)).padStart(8)}   longest task in it ${ms(med((f) => f.longestAfterReply))}`);
+        // Each round's parts add up to its total; the medians of the parts, taken over different rounds, need not.
+        console.log('    by round: total = tab shown → request sent + request sent → reply arrived + reply arrived → first card');
+        for (const f of first) {
+          console.log(`      ${ms(f.firstCard - f.tabShown).padStart(8)} = ${ms(f.requestStart - f.tabShown)} + ${ms(f.responseEnd - f.requestStart)} + ${ms(f.firstCard - f.responseEnd)} (longest task after the reply ${ms(f.longestAfterReply)})`);
+        }
         console.log(`  controller half (${sections} sections): pill tap → first gateway ${ms(median(pill))}`);
         console.log(`  monitoring list scroll: ${frameLine(monitorScroll)}`);
         console.log(`  controller list scroll: ${frameLine(controlScroll)}`);
