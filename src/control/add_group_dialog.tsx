@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { overlay } from '../platform/overlay/overlay';
 import { interceptSystemBack } from '../platform/nav/system_back';
 import { snackbar } from '../foundation/widget/snackbar';
 import type { DeviceGroupEntity } from '../common/entity/device_group_entity';
 import { tr } from '../common/lang/translation_service';
+import { useSaveThenClose } from '../common/widget/save_then_close';
 import './control.css';
 
 /**
@@ -13,9 +14,7 @@ import './control.css';
 export function AddGroupDialog({ group, save, close }: { group?: DeviceGroupEntity; save: (name: string) => Promise<boolean>; close: (name?: string) => void }) {
   const create = group === undefined;
   const [name, setName] = useState(group?.groupName ?? '');
-  const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => () => void (shown.current = false), []);
+  const { saving, confirm: saveThenClose } = useSaveThenClose(save, close);
   useEffect(() => interceptSystemBack(() => {
     close(undefined);
     return true;
@@ -25,11 +24,7 @@ export function AddGroupDialog({ group, save, close }: { group?: DeviceGroupEnti
       snackbar(tr('请输入分组名称'), { backgroundColor: '#FFFFFF' });
       return;
     }
-    setSaving(true);
-    const saved = await save(name);
-    if (!shown.current) return;
-    setSaving(false);
-    if (saved) close(name);
+    await saveThenClose(name);
   };
   return (
     <div className="control-dialog add-group-dialog" role="dialog" aria-label={create ? tr('新建分组') : tr('编辑分组名称')}>

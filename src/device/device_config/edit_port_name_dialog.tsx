@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { overlay } from '../../platform/overlay/overlay';
 import { interceptSystemBack } from '../../platform/nav/system_back';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import { snackbar } from '../../foundation/widget/snackbar';
 import { tr } from '../../common/lang/translation_service';
+import { useSaveThenClose } from '../../common/widget/save_then_close';
 import { isBlank } from '../add_device/add_device_flow';
 import './device_config.css';
 
@@ -15,12 +16,7 @@ const nameMaxLength = 10;
  */
 export function EditPortNameDialog({ name, save, close }: { name: string; save: (text: string) => Promise<boolean>; close: (text?: string) => void }) {
   const [text, setText] = useState(name);
-  const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
+  const { saving, confirm: saveThenClose } = useSaveThenClose(save, close);
   // Taps outside do not close it; the back key does, without a name.
   useEffect(() => interceptSystemBack(() => {
     close();
@@ -33,11 +29,7 @@ export function EditPortNameDialog({ name, save, close }: { name: string; save: 
       snackbar(tr('请输入接口名称'), { backgroundColor: '#FFFFFF' });
       return;
     }
-    setSaving(true);
-    const saved = await save(text);
-    if (!shown.current) return;
-    setSaving(false);
-    if (saved) close(text);
+    await saveThenClose(text);
   };
   return (
     <div className="port-name-dialog" role="dialog" aria-label={tr('编辑接口名称')}>

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { overlay } from '../../platform/overlay/overlay';
 import { interceptSystemBack } from '../../platform/nav/system_back';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import { NumberTextInputFormatter } from '../../common/widget/number_text_input_formatter';
+import { useSaveThenClose } from '../../common/widget/save_then_close';
 import type { ControlPortEntity } from '../../common/entity/control_port_entity';
 import type { DeviceEntity } from '../../common/entity/device_entity';
 import { tr, trArgs } from '../../common/lang/translation_service';
@@ -56,30 +57,16 @@ function DialogButtons({ left, right, rightColor, rightBusy = false, onLeft, onR
 export function EditFrequencyTimeDialog({ value, unit, save, close }: { value: number; unit: string; save: (minutes: number) => Promise<boolean>; close: (result?: number) => void }) {
   const [text, setText] = useState(String(value));
   const [refused, setRefused] = useState(false);
-  const [saving, setSaving] = useState(false);
-  // The Enter key can confirm again before the busy button has drawn.
-  const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
+  const { saving, confirm: saveThenClose } = useSaveThenClose(save, close);
   useBackCloses(close);
   const theme = AppTextTheme.current;
   const confirm = async (): Promise<void> => {
-    if (busy.current) return;
     const n = confirmedFrequency(text);
     if (n === undefined) {
       setRefused(true);
       return;
     }
-    busy.current = true;
-    setSaving(true);
-    const saved = await save(n);
-    busy.current = false;
-    if (!shown.current) return;
-    setSaving(false);
-    if (saved) close(n);
+    await saveThenClose(n);
   };
   return (
     <div className="detail-dialog frequency-dialog" role="dialog" aria-label={unit}>
