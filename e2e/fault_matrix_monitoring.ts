@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { BackendControl, expect } from './fixtures/app';
 import { action, captchaAnswer, field, openAccount, route, typed } from './account_support';
 import { loginPage, mainTab, signInByPassword, snackbars } from './startup_support';
@@ -127,6 +127,25 @@ async function openAddress(page: Page, kind: 'mobile' | 'email'): Promise<void> 
   await openAccount(page);
   await route(page, '/mine/setting/account').locator('ion-item').nth(kind === 'mobile' ? 0 : 1).click();
   await route(page, `/mine/setting/account/${kind}`).getByRole('button', { name: kind === 'mobile' ? '更换手机号' : '更换邮箱' }).click();
+}
+
+/** Asks the screen for a code and types the one the back end sent to `address`. */
+async function typeSentCode(screen: Locator, backend: BackendControl, address: string): Promise<void> {
+  await screen.locator('.code-button').click();
+  await expect(screen.locator('.code-button')).toBeDisabled();
+  await screen.locator(field('请输入动态码')).fill(backend.lastCode(address)!);
+}
+
+/** The binding screen of a user without a number, the number and graphic code typed. */
+async function openBindMobile(page: Page, backend: BackendControl): Promise<void> {
+  backend.state.users.find((u) => u.id === '3')!.mobile = '';
+  await mainTab(page, '我的').click();
+  await openAccount(page);
+  await route(page, '/mine/setting/account').locator('ion-item').first().click();
+  const screen = route(page, alterMobile);
+  await expect(screen.locator('.captcha-image img')).toBeVisible();
+  await screen.locator(field('请输入手机号')).fill('13900000088');
+  await screen.locator(field('请输入图形码')).fill(captchaAnswer(backend));
 }
 
 // A code's "sent" bar may still be up when the next step fails: only another message counts.
@@ -572,9 +591,7 @@ export const monitoringScreens: Screen[] = [
       const screen = route(page, byCodePage);
       await expect(screen.locator('.captcha-image img')).toBeVisible();
       await screen.locator(field('请输入图形码')).fill(captchaAnswer(backend));
-      await screen.locator('.code-button').click();
-      await expect(screen.locator('.code-button')).toBeDisabled();
-      await screen.locator(field('请输入动态码')).fill(backend.lastCode('13800000003')!);
+      await typeSentCode(screen, backend, '13800000003');
     },
     failure: notSent,
     act: async (page) => {
@@ -595,9 +612,7 @@ export const monitoringScreens: Screen[] = [
       const screen = route(page, byCodePage);
       await expect(screen.locator('.captcha-image img')).toBeVisible();
       await screen.locator(field('请输入图形码')).fill(captchaAnswer(backend));
-      await screen.locator('.code-button').click();
-      await expect(screen.locator('.code-button')).toBeDisabled();
-      await screen.locator(field('请输入动态码')).fill(backend.lastCode('13800000003')!);
+      await typeSentCode(screen, backend, '13800000003');
       await action(page, byCodePage, '下一步').click();
       const alter = route(page, alterPage);
       await alter.locator(field('请输入新密码')).fill('NewPass7');
@@ -637,9 +652,7 @@ export const monitoringScreens: Screen[] = [
       await route(page, '/mine/setting/account').locator('ion-item').nth(1).click();
       const screen = route(page, alterEmail);
       await screen.locator(field('请输入邮箱')).fill('field@greenfield.test');
-      await screen.locator('.code-button').click();
-      await expect(screen.locator('.code-button')).toBeDisabled();
-      await screen.locator(field('请输入动态码')).fill(backend.lastCode('field@greenfield.test')!);
+      await typeSentCode(screen, backend, 'field@greenfield.test');
     },
     failure: notSent,
     act: async (page) => {
@@ -658,15 +671,11 @@ export const monitoringScreens: Screen[] = [
     open: async (page, backend) => {
       await openAddress(page, 'email');
       const screen = route(page, alterEmail);
-      await screen.locator('.code-button').click();
-      await expect(screen.locator('.code-button')).toBeDisabled();
-      await screen.locator(field('请输入动态码')).fill(backend.lastCode('owner@greenfield.test')!);
+      await typeSentCode(screen, backend, 'owner@greenfield.test');
       await action(page, alterEmail, '下一步').click();
       await expect(screen.locator('.step-hint')).toHaveText('绑定新的邮箱');
       await screen.locator(field('请输入邮箱')).fill('moved@greenfield.test');
-      await screen.locator('.code-button').click();
-      await expect(screen.locator('.code-button')).toBeDisabled();
-      await screen.locator(field('请输入动态码')).fill(backend.lastCode('moved@greenfield.test')!);
+      await typeSentCode(screen, backend, 'moved@greenfield.test');
     },
     failure: notSent,
     act: async (page) => {
@@ -683,17 +692,8 @@ export const monitoringScreens: Screen[] = [
     path: '/base/user/user/bind-mobile',
     account: 'farmadmin',
     open: async (page, backend) => {
-      backend.state.users.find((u) => u.id === '3')!.mobile = '';
-      await mainTab(page, '我的').click();
-      await openAccount(page);
-      await route(page, '/mine/setting/account').locator('ion-item').first().click();
-      const screen = route(page, alterMobile);
-      await expect(screen.locator('.captcha-image img')).toBeVisible();
-      await screen.locator(field('请输入手机号')).fill('13900000088');
-      await screen.locator(field('请输入图形码')).fill(captchaAnswer(backend));
-      await screen.locator('.code-button').click();
-      await expect(screen.locator('.code-button')).toBeDisabled();
-      await screen.locator(field('请输入动态码')).fill(backend.lastCode('13900000088')!);
+      await openBindMobile(page, backend);
+      await typeSentCode(route(page, alterMobile), backend, '13900000088');
     },
     failure: notSent,
     act: async (page) => {
@@ -714,17 +714,13 @@ export const monitoringScreens: Screen[] = [
       const screen = route(page, alterMobile);
       await expect(screen.locator('.captcha-image img')).toBeVisible();
       await screen.locator(field('请输入图形码')).fill(captchaAnswer(backend));
-      await screen.locator('.code-button').click();
-      await expect(screen.locator('.code-button')).toBeDisabled();
-      await screen.locator(field('请输入动态码')).fill(backend.lastCode('13800000003')!);
+      await typeSentCode(screen, backend, '13800000003');
       await action(page, alterMobile, '下一步').click();
       await expect(screen.locator('.step-hint')).toHaveText('绑定新的手机号');
       await screen.locator(field('请输入手机号')).fill('13900000077');
       await expect.poll(() => backend.captcha()?.id).toBeTruthy();
       await screen.locator(field('请输入图形码')).fill(captchaAnswer(backend));
-      await screen.locator('.code-button').click();
-      await expect(screen.locator('.code-button')).toBeDisabled();
-      await screen.locator(field('请输入动态码')).fill(backend.lastCode('13900000077')!);
+      await typeSentCode(screen, backend, '13900000077');
     },
     failure: notSent,
     act: async (page) => {
@@ -741,14 +737,7 @@ export const monitoringScreens: Screen[] = [
     path: '/base/user/user/check-mobile-exist',
     account: 'farmadmin',
     open: async (page, backend) => {
-      backend.state.users.find((u) => u.id === '3')!.mobile = '';
-      await mainTab(page, '我的').click();
-      await openAccount(page);
-      await route(page, '/mine/setting/account').locator('ion-item').first().click();
-      const screen = route(page, alterMobile);
-      await expect(screen.locator('.captcha-image img')).toBeVisible();
-      await screen.locator(field('请输入手机号')).fill('13900000088');
-      await screen.locator(field('请输入图形码')).fill(captchaAnswer(backend));
+      await openBindMobile(page, backend);
     },
     act: async (page) => {
       await route(page, alterMobile).locator('.code-button').click();
