@@ -352,6 +352,43 @@ describe('postAsync', () => {
   });
 });
 
+describe('whenIdle', () => {
+  it('settles at once with nothing open', async () => {
+    const m = manager();
+    let idle = false;
+    void m.whenIdle().then(() => { idle = true; });
+    await Promise.resolve();
+    expect(idle).toBe(true);
+  });
+
+  it('settles only once every kind of request has ended, after the last one\'s callbacks', async () => {
+    const m = manager();
+    const seen: string[] = [];
+    const slow = events(m, '/slow', { tag: 'held' }).then(() => seen.push('slow finished'));
+    const long = events(m, '/long', { longList: { key: 'items', onItems: () => undefined } }).then(() => seen.push('long list finished'));
+    const refused = m.postAsync(null, '/refuse').catch(() => seen.push('postAsync failed'));
+    const got = new Promise<void>((resolve) => void m.get(`${base}/map`, { tag: 'map', finishCallback: resolve })).then(() => seen.push('get finished'));
+    const form = new FormData();
+    form.append('file', new Blob(['x']), 'x.png');
+    const uploaded = new Promise<void>((resolve) => void m.upload(form, { successCallback: () => resolve() })).then(() => seen.push('upload finished'));
+    const idle = m.whenIdle().then(() => seen.push('idle'));
+    await Promise.all([long, refused, got, uploaded]);
+    await vi.waitFor(() => expect(received.some((r) => r.url === '/slow')).toBe(true));
+    expect(seen).not.toContain('idle');
+    m.cancel('held');
+    await Promise.all([slow, idle]);
+    expect(seen[seen.length - 2]).toBe('slow finished');
+    expect(seen[seen.length - 1]).toBe('idle');
+    // Idle again, and a new request makes the next wait wait for it.
+    const next = events(m, '/ok');
+    let settled = false;
+    const again = m.whenIdle().then(() => { settled = true; });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await Promise.all([next, again]);
+  });
+});
+
 describe('common body fields', () => {
   it('carry null mac and version until the device information arrives, then the values read', async () => {
     const m = manager();

@@ -182,6 +182,8 @@ export class HttpManager {
   private readonly interceptors: HttpInterceptor[] = [];
   private infoTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
+  private openExchanges = 0;
+  private readonly idleWaiters: Array<() => void> = [];
   /** The proxy address last given to proxySetting; shown again by the network settings page. */
   proxy = '';
   readonly connectTimeout: number;
@@ -260,21 +262,42 @@ export class HttpManager {
     this._cancelTokens.delete(tag);
   }
 
+  /**
+   * Settles once no request is open, at once when none is; each request counts until its last callback has run.
+   * Work that can wait (drawing what is not shown) waits for it, so as not to hold up the replies.
+   */
+  whenIdle(): Promise<void> {
+    if (this.openExchanges === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private counted<T>(exchange: Promise<T>): Promise<T> {
+    this.openExchanges++;
+    return exchange.finally(() => {
+      if (--this.openExchanges > 0) return;
+      for (const resolve of this.idleWaiters.splice(0)) resolve();
+    });
+  }
+
   /** Starts a POST and returns at once; every outcome arrives through the callbacks. */
   post(url: string, args: PostArgs = {}): Promise<void> {
     if (args.longList) warmListReader();
-    void this.request('POST', url, args.tag ?? url, args.options, args.data, args, true);
+    void this.counted(this.request('POST', url, args.tag ?? url, args.options, args.data, args, true));
     return Promise.resolve();
   }
 
   /** A GET of an outside web API: no body fields sent, no envelope, no error callback. */
   get(url: string, args: { tag: string; successCallback?: (data: unknown) => void; finishCallback?: () => void }): Promise<void> {
-    void this.request('GET', url, args.tag, undefined, undefined, { successCallback: args.successCallback, finishCallback: args.finishCallback }, false);
+    void this.counted(this.request('GET', url, args.tag, undefined, undefined, { successCallback: args.successCallback, finishCallback: args.finishCallback }, false));
     return Promise.resolve();
   }
 
   /** A POST that fails its promise with an HttpError in every case but success. */
-  async postAsync<T = unknown>(tag: string | null, url: string, args: { data?: unknown; jsonParse?: (data: unknown) => T } = {}): Promise<T> {
+  postAsync<T = unknown>(tag: string | null, url: string, args: { data?: unknown; jsonParse?: (data: unknown) => T } = {}): Promise<T> {
+    return this.counted(this.exchange(tag, url, args));
+  }
+
+  private async exchange<T>(tag: string | null, url: string, args: { data?: unknown; jsonParse?: (data: unknown) => T }): Promise<T> {
     if (!(await this.isConnected())) {
       LogUtil.v(NO_NETWORK_LINE);
       throw new HttpError(null, S.current.network_abnormal);
@@ -300,7 +323,7 @@ export class HttpManager {
 
   /** A multipart POST of the caller's form to the picture store; there is no finish callback. */
   upload(formData: FormData, args: UploadArgs = {}): Promise<void> {
-    void this.runUpload(formData, args);
+    void this.counted(this.runUpload(formData, args));
     return Promise.resolve();
   }
 

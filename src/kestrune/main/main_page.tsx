@@ -7,6 +7,7 @@ import { useFind } from '../../platform/nav/use_find';
 import { useBackGuard } from '../../platform/nav/route_context';
 import type { RouteEntry } from '../../platform/nav/route_entry';
 import { LogUtil } from '../../foundation/log/log_util';
+import { http } from '../../foundation/http/http_manager';
 import { getMonitorPage } from '../../monitor/monitor_page';
 import { MainBinding } from './main_binding';
 import { MainController } from './main_controller';
@@ -49,26 +50,30 @@ export async function loadTabPages(): Promise<void> {
 }
 
 /**
- * The tabs to draw: the one shown at once, the others one per frame after the first has painted, so that the first
- * frame holds one tab rather than four. Once drawn, a tab stays.
+ * The tabs to draw: the one shown at once, the others one per frame, each once no request is open, so that neither
+ * the first frame nor the shown tab's replies wait for tabs nobody is looking at. A tab selected before its turn is
+ * drawn at once. Once drawn, a tab stays.
  */
 function useDrawnTabs(current: number): (index: number) => boolean {
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([current]));
   useEffect(() => {
+    let stopped = false;
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // One tab per step, each after a frame has been painted.
+    // Each step after a painted frame: the shown tab has sent its requests by then.
     const step = (index: number) => {
       if (index >= tabGroups.length) return;
       frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => {
+        timer = setTimeout(() => void http().whenIdle().then(() => {
+          if (stopped) return;
           setDrawn((d) => (d.has(index) ? d : new Set([...d, index])));
           step(index + 1);
-        }, 0);
+        }), 0);
       });
     };
     step(0);
     return () => {
+      stopped = true;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
