@@ -382,4 +382,21 @@ describe('ControlDeviceDetailController place from the map picker', () => {
     c.back();
     expect(await closeResult).toBe(false);
   });
+
+  it('opens the picker on a pick whose save failed until it is saved', async () => {
+    const c = await opened(await listed('温室控制器'));
+    const own = { place: c.device!.getBaiduPlace(), gps: c.device!.getBaiduGPS() };
+    backend.inject(Api.setPosition, { code: 100300001, msg: '保存失败', times: 1 });
+    await pick(c, pickerResult(false));
+    const { given, saves: [again] } = await pick(c, pickerResult(false));
+    const { place, gps } = given as typeof own;
+    expect([place!.address, place!.selected, gps!.selected]).toEqual(['浙江省杭州市余杭区良渚街道余杭现代农业园', true, false]);
+    expect(place!.location!.lat).toBeCloseTo(30.421807, 5);
+    expect(again!.body).toMatchObject({ manual_address: '浙江省杭州市余杭区良渚街道余杭现代农业园' });
+    // Saved, the picker opens on the device's places, which now hold the pick.
+    const saved = (await pick(c, undefined)).given as typeof own;
+    expect(saved).toEqual({ place: c.device!.getBaiduPlace(), gps: c.device!.getBaiduGPS() });
+    expect(saved).not.toEqual(own);
+    c.close();
+  });
 });

@@ -1,4 +1,3 @@
-import { PlaceEntity } from '../../common/entity/baidu_place_entity';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../platform/state/controller';
 import { registry } from '../../platform/state/registry';
@@ -17,6 +16,7 @@ import { WaterPortDataEntity } from '../../common/entity/water_port_data_entity'
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
 import { ControlDeviceDetailApi as Api, ControlDeviceDetailRoutes as Routes } from './control_device_detail_api';
+import { mapPickerPlaces, pickedPlaceOf, type PickedPlace } from './picked_place';
 import { showChoosePortDialog, showDeleteDeviceDialog, showEditFrequencyTimeDialog } from './control_device_detail_dialogs';
 
 /** The kind of detail shown. */
@@ -48,20 +48,6 @@ export function getDeviceType(deviceType: unknown): DeviceType {
   return kinds[Number.isNaN(n) ? 0 : n] ?? DeviceType.other;
 }
 
-/** What the map picker hands back: 1 the device's GPS place, 2 a place picked by hand. */
-export interface PickedPlace {
-  type: number;
-  address: string;
-  /** Longitude, a comma and latitude. */
-  position: string;
-}
-
-function isPickedPlace(v: unknown): v is PickedPlace {
-  if (v === null || typeof v !== 'object') return false;
-  const p = v as Record<string, unknown>;
-  return typeof p.type === 'number' && typeof p.address === 'string' && (p.type === 1 || typeof p.position === 'string');
-}
-
 export const flowPollMs = 5_000;
 /** How soon, and how often, a port the device has not confirmed yet is asked after. */
 export const pendingCheckMs = 1_000;
@@ -79,6 +65,8 @@ export class ControlDeviceDetailController extends Controller {
   deviceType: DeviceType = DeviceType.other;
   /** Whether the place, name or remarks changed: the screen's result. */
   changed = false;
+  /** A place picked on the map whose save failed; the map opens on it next time. */
+  unsavedPlace: PickedPlace | null = null;
   portTypeIndex = 0;
   portTypeList: InterfaceType[] = [];
   portList: ControlPortEntity[] = [];
@@ -482,10 +470,10 @@ export class ControlDeviceDetailController extends Controller {
   async toMap(): Promise<void> {
     const device = this.device;
     if (device === null) return;
-    const result = await this.open<unknown>(Routes.map, { place: device.getBaiduPlace(), gps: device.getBaiduGPS() });
+    const result = await this.open<unknown>(Routes.map, mapPickerPlaces(device, this.unsavedPlace));
     // The picker hands back its place record; its kind says whether it is the device's own position.
-    const picked = result instanceof PlaceEntity ? { type: result.positionType, address: result.address, position: result.position } : result;
-    if (isPickedPlace(picked) && !this.isClosed) this.setPosition(picked);
+    const picked = pickedPlaceOf(result);
+    if (picked !== null && !this.isClosed) this.setPosition(picked);
   }
 
   setPosition(place: PickedPlace): void {
@@ -505,10 +493,14 @@ export class ControlDeviceDetailController extends Controller {
           device.manualPosition = place.position;
         }
         device.positionType = place.type;
+        this.unsavedPlace = null;
         this.changed = true;
         this.publish();
       }),
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      errorCallback: (e) => this.ifOpen(() => {
+        this.unsavedPlace = place;
+        simpleErrorCallback(e);
+      }),
     });
   }
 

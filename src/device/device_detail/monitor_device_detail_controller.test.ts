@@ -3,7 +3,9 @@ import { createElement } from 'react';
 // Not a React hook: it starts the back end once for this file and resets it before each test.
 import { useContractBackend as startContractBackend } from '../../../backend/testing/contract_backend';
 import { S } from '../../foundation/l10n/s';
+import { BaiduPlaceEntity, PlaceEntity } from '../../common/entity/baidu_place_entity';
 import { DeviceEntity } from '../../common/entity/device_entity';
+import { MyLocation } from '../../common/entity/my_location_entity';
 import { eventBus } from '../../common/event/event_bus';
 import { EventHomeIndex, ToggleDataDevice } from '../../common/event/events';
 import { openRoute, settle, signIn, signOut, stubRoutes, until, type Screen } from '../testing/screen_harness';
@@ -241,6 +243,31 @@ describe('MonitorDeviceDetailController menu', () => {
     await c.tapLocation();
     expect(s.nav.names).toEqual(['/main', detailRoute]);
     expect([s.overlay.snackbars, s.h.permissions.asked]).toEqual([[], []]);
+  });
+});
+
+describe('MonitorDeviceDetailController place from the map picker', () => {
+  it('opens the picker on a pick whose save failed until it is saved', async () => {
+    open('farmadmin', stubRoutes(DeviceDetailRoutes.map));
+    const c = await detail('气象站 1号');
+    const picked = new PlaceEntity(new MyLocation(30.2, 120.1), '北区大棚', 2);
+    const answer = async (result: unknown) => {
+      const done = c.toMap();
+      await until(() => s.nav.names.at(-1) === DeviceDetailRoutes.map);
+      const given = s.nav.current!.arguments as { place: BaiduPlaceEntity | null };
+      s.nav.back(result);
+      await done;
+      await settle(s.rec);
+      return given.place;
+    };
+    backend.inject(DeviceDetailApi.setPosition, { code: 100300001, msg: '保存失败', times: 1 });
+    await answer(picked);
+    expect(s.overlay.snackbars).toEqual(['保存失败']);
+    const reopened = await answer(picked);
+    expect([reopened?.address, reopened?.selected]).toEqual(['北区大棚', true]);
+    expect(reopened!.getWgs84Location()!.lng).toBeCloseTo(120.1, 5);
+    await until(() => c.detail?.manualAddress === '北区大棚');
+    expect(await answer(undefined)).toEqual(c.detail!.getBaiduPlace());
   });
 });
 

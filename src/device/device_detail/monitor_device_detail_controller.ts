@@ -12,7 +12,7 @@ import { snackbar } from '../../foundation/widget/snackbar';
 import { Global } from '../../common/app/global';
 import { DeviceDetailEntity } from '../../common/entity/device_detail_entity';
 import { DeviceEntity } from '../../common/entity/device_entity';
-import { PlaceEntity } from '../../common/entity/baidu_place_entity';
+import { mapPickerPlaces, pickedPlaceOf, type PickedPlace } from './picked_place';
 import { eventBus } from '../../common/event/event_bus';
 import { EventHomeIndex, ToggleDataDevice } from '../../common/event/events';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
@@ -52,6 +52,8 @@ export class MonitorDeviceDetailController extends Controller {
   heatingAllowed = false;
   /** Something changed here; handed back when the screen closes. */
   changed = false;
+  /** A place picked on the map whose save failed; the map opens on it next time. */
+  unsavedPlace: PickedPlace | null = null;
   lastOfflineNotice = 0;
   /** A heat command or a deletion is on its way: further taps wait for it. */
   busy = false;
@@ -269,22 +271,27 @@ export class MonitorDeviceDetailController extends Controller {
   async toMap(): Promise<void> {
     const d = this.detail;
     if (d == null) return;
-    const place = await nav().toNamed<unknown>(DeviceDetailRoutes.map, { place: d.getBaiduPlace(), gps: d.getBaiduGPS() });
-    if (place instanceof PlaceEntity && !this.isClosed) this.setPosition(place);
+    const picked = pickedPlaceOf(await nav().toNamed<unknown>(DeviceDetailRoutes.map, mapPickerPlaces(d, this.unsavedPlace)));
+    if (picked !== null && !this.isClosed) this.setPosition(picked);
   }
 
-  setPosition(place: PlaceEntity): void {
-    const data = place.positionType === 1
+  setPosition(place: PickedPlace): void {
+    const data = place.type === 1
       ? { id: this.deviceId, address: place.address }
       : { id: this.deviceId, manual_address: place.address, manual_position: place.position };
     void http().post(DeviceDetailApi.setPosition, {
       data,
       successCallback: () => {
         if (this.isClosed) return;
+        this.unsavedPlace = null;
         this.changed = true;
         void this.getDeviceData();
       },
-      errorCallback: (e) => this.showError(e),
+      errorCallback: (e) => {
+        if (this.isClosed) return;
+        this.unsavedPlace = place;
+        this.showError(e);
+      },
     });
   }
 
