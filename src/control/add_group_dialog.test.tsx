@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeOverlay } from '../platform/overlay/fake_overlay';
 import { installOverlay } from '../platform/overlay/overlay';
 import { TranslationService } from '../common/lang/translation_service';
+import { expectSavedOnSecondTry, savingDialog } from '../common/widget/testing/saving_dialog';
 import { AddGroupDialog } from './add_group_dialog';
 
 afterEach(cleanup);
@@ -15,33 +16,14 @@ describe('AddGroupDialog', () => {
     overlay = installOverlay(new FakeOverlay());
   });
 
-  /** A dialog whose save answers from `answers`, one per confirm. */
-  function dialog(answers: boolean[]) {
-    const saved: string[] = [];
-    const closed: Array<string | undefined> = [];
-    let settle: (ok: boolean) => void = () => undefined;
-    const view = render(<AddGroupDialog save={(name) => {
-      saved.push(name);
-      return new Promise((done) => (settle = (ok) => done(ok)));
-    }} close={(name) => closed.push(name)} />);
-    const confirm = view.getByRole('button', { name: '确认' });
-    const field = view.getByLabelText('请输入分组名称') as HTMLInputElement;
-    const answer = async () => act(async () => settle(answers.shift()!));
-    return { confirm, field, saved, closed, answer };
-  }
+  const dialog = (answers: boolean[]) => savingDialog<string>(
+    (save, close) => <AddGroupDialog save={save} close={close} />,
+    (view) => view.getByLabelText('请输入分组名称'),
+    answers,
+  );
 
   it('a failed save keeps the dialog open with the name as typed; the next try closes it with the name', async () => {
-    const d = dialog([false, true]);
-    fireEvent.change(d.field, { target: { value: '北区轮灌组' } });
-    fireEvent.click(d.confirm);
-    // Busy while the save runs: a second tap sends nothing.
-    expect(d.confirm.hasAttribute('disabled')).toBe(true);
-    fireEvent.click(d.confirm);
-    await d.answer();
-    expect([d.saved, d.closed, d.field.value, d.confirm.hasAttribute('disabled')]).toEqual([['北区轮灌组'], [], '北区轮灌组', false]);
-    fireEvent.click(d.confirm);
-    await d.answer();
-    expect([d.saved, d.closed]).toEqual([['北区轮灌组', '北区轮灌组'], ['北区轮灌组']]);
+    await expectSavedOnSecondTry(dialog([false, true]), '北区轮灌组', '北区轮灌组', 'tap');
   });
 
   it('a blank name is refused without a save', () => {
