@@ -82,6 +82,8 @@ async function pickEmptyGroupAndMove(page: Page): Promise<void> {
 
 /** A finger pulling the list down from its top. */
 async function pullDown(page: Page, content: ReturnType<Page['locator']>): Promise<void> {
+  // A refresher still closing from the last pull ignores a new one; a loaded machine closes it slowly.
+  await expect(content.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
   const box = (await content.boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const y0 = Math.round(box.y + 20);
