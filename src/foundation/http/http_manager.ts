@@ -33,8 +33,10 @@ export interface PostCallbacks {
 
 /**
  * A reply whose data holds a list of thousands of records: its items are handed over a batch at a time, read off the
- * main thread where the platform allows, before the success callback gets the data without them. A throwing
- * `onItems` ends the request as a throwing success callback does.
+ * main thread where the platform allows, before the success callback gets the data without them. Off the main thread,
+ * the first batch comes as soon as the start of the reply shows a code of 0 and those items, before the rest is
+ * parsed; a reply that then proves unreadable ends as a network fault. A throwing `onItems` ends the request as a
+ * throwing success callback does.
  */
 export interface LongList {
   key: string;
@@ -423,7 +425,7 @@ export class HttpManager {
   ): Promise<HttpError | undefined> {
     const bytes = response instanceof ByteReply ? response.takeBytes() : undefined;
     const reply = bytes !== undefined
-      ? await openListReply(bytes, list.key)
+      ? await openListReply(bytes, list.key, list.onItems)
       : openOnThisThread(splitListEnvelope(readEnvelope(response.data, true), list.key));
     const { code, msg, data } = reply.envelope;
     if (code === 0) {

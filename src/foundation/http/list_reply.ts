@@ -34,10 +34,13 @@ export function openOnThisThread(parts: ListReplyParts): OpenListReply {
 }
 
 interface Job {
-  head?: (reply: OpenListReply) => void;
+  early?: (items: string) => void;
+  head?: (envelope: Envelope, count: number) => void;
   batch?: (items: string, done: boolean) => void;
   fail: (e: Error) => void;
 }
+
+const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 
 /** The reader in a worker: decoding and parsing a reply of megabytes never holds up the page. */
 class WorkerReader {
@@ -54,18 +57,37 @@ class WorkerReader {
     this.worker.onmessageerror = () => this.stop(new Error('the list reader sent what cannot be read'));
   }
 
-  read(bytes: ArrayBuffer, key: string): Promise<OpenListReply> {
+  /** `early`, when given, gets the first items as soon as the start of the reply shows them, before the envelope. */
+  read(bytes: ArrayBuffer, key: string, early?: (items: unknown[]) => void): Promise<OpenListReply> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.jobs.set(id, { head: resolve, fail: reject });
-      this.send({ kind: 'read', id, bytes, key }, [bytes]);
+      let delivered = 0;
+      const job: Job = {
+        fail: reject,
+        head: (envelope, count) => resolve({ envelope, items: (take) => this.items(id, count, take, delivered) }),
+      };
+      if (early) {
+        job.early = (text) => {
+          try {
+            const items = JSON.parse(text) as unknown[];
+            early(items);
+            delivered = items.length;
+          } catch (e) {
+            this.jobs.delete(id);
+            this.send({ kind: 'drop', id });
+            reject(asError(e));
+          }
+        };
+      }
+      this.jobs.set(id, job);
+      this.send({ kind: 'read', id, bytes, key, early: early ? firstBatch : 0 }, [bytes]);
     });
   }
 
-  private items(id: number, count: number, take: (items: unknown[]) => void): Promise<void> {
+  private items(id: number, count: number, take: (items: unknown[]) => void, before: number): Promise<void> {
     if (count <= 0) return Promise.resolve();
     return new Promise((resolve, reject) => {
-      let delivered = 0;
+      let delivered = before;
       const job: Job = {
         fail: reject,
         batch: (text, done) => {
@@ -76,7 +98,7 @@ class WorkerReader {
           } catch (e) {
             this.jobs.delete(id);
             this.send({ kind: 'drop', id });
-            reject(e instanceof Error ? e : new Error(String(e)));
+            reject(asError(e));
             return;
           }
           if (done) {
@@ -86,7 +108,7 @@ class WorkerReader {
         },
       };
       this.jobs.set(id, job);
-      this.send({ kind: 'next', id, size: batchAfter(0) });
+      this.send({ kind: 'next', id, size: batchAfter(delivered) });
     });
   }
 
@@ -100,10 +122,11 @@ class WorkerReader {
     if (m.kind === 'bad') {
       this.jobs.delete(m.id);
       job.fail(new BadReplyError(m.message));
+    } else if (m.kind === 'early') {
+      job.early?.(m.items);
     } else if (m.kind === 'head') {
       this.jobs.delete(m.id);
-      const envelope: Envelope = { code: m.code, msg: m.msg, data: JSON.parse(m.data) as unknown };
-      job.head?.({ envelope, items: (take) => this.items(m.id, m.count, take) });
+      job.head?.({ code: m.code, msg: m.msg, data: JSON.parse(m.data) as unknown }, m.count);
     } else job.batch?.(m.items, m.done);
   }
 
@@ -134,10 +157,13 @@ export function warmListReader(): void {
 
 /**
  * Reads a reply's bytes and takes the list under `key` out of its data: in the worker once it runs, otherwise on this
- * thread. A body that is no envelope fails with BadReplyError.
+ * thread. A body that is no envelope fails with BadReplyError. In the worker, `early` gets the first items as soon as
+ * the start of a successful reply shows them; the items the reply's `items` then hands over are the ones after them,
+ * and a whole reply that turns out other than its start promised fails with BadReplyError. A throwing `early` fails
+ * the read.
  */
-export async function openListReply(bytes: ArrayBuffer | Uint8Array, key: string): Promise<OpenListReply> {
+export async function openListReply(bytes: ArrayBuffer | Uint8Array, key: string, early?: (items: unknown[]) => void): Promise<OpenListReply> {
   const reader = worker;
-  if (reader !== undefined && reader.ready && !reader.broken && bytes instanceof ArrayBuffer) return reader.read(bytes, key);
+  if (reader !== undefined && reader.ready && !reader.broken && bytes instanceof ArrayBuffer) return reader.read(bytes, key, early);
   return openOnThisThread(readListReply(bytes, key));
 }
