@@ -8,30 +8,41 @@ import starters from './images/img_starters_device.webp';
 import waterManure from './images/img_water_manure_device.webp';
 import otherIcon from './images/icon_device_1.svg';
 
+/** The pictures of the device types, by name: a style sheet can draw them from the name alone. */
+export type DevicePictureName = 'pro' | 'starters' | 'cellar' | 'monitor' | 'control' | 'gateway' | 'waterManure';
+
+const pictures: Record<DevicePictureName, string> = { pro, starters, cellar, monitor, control, gateway, waterManure };
+
 // Monitoring stations are told apart by the first digits of their serial number, tested in this order.
-const monitorBySerial: ReadonlyArray<[string, string]> = [
-  ['30', pro],
-  ['32', starters],
-  ['35', cellar],
+const monitorBySerial: ReadonlyArray<[string, DevicePictureName]> = [
+  ['30', 'pro'],
+  ['32', 'starters'],
+  ['35', 'cellar'],
 ];
 
-/** The picture file of a device type, or null for a type without one. */
-export function deviceImageSource(type: number | null | undefined, sn?: string | null): string | null {
+/** The picture of a device type by name, or null for a type without one. */
+export function devicePictureName(type: number | null | undefined, sn?: string | null): DevicePictureName | null {
   switch (type) {
     case 1:
-      return monitorBySerial.find(([prefix]) => sn?.startsWith(prefix))?.[1] ?? monitor;
+      return monitorBySerial.find(([prefix]) => sn?.startsWith(prefix))?.[1] ?? 'monitor';
     case 2:
     case 5:
-      return control;
+      return 'control';
     case 3:
     case 8:
-      return gateway;
+      return 'gateway';
     case 6:
     case 7:
-      return waterManure;
+      return 'waterManure';
     default:
       return null;
   }
+}
+
+/** The picture file of a device type, or null for a type without one. */
+export function deviceImageSource(type: number | null | undefined, sn?: string | null): string | null {
+  const name = devicePictureName(type, sn);
+  return name === null ? null : pictures[name];
 }
 
 /** The device picture at the given size; a grey box with a device icon for unknown types. */

@@ -1,14 +1,47 @@
 import { memo } from 'react';
-import { BatteryWidget } from '../../foundation/widget/battery_widget';
+import { batteryMark } from '../../foundation/widget/battery_widget';
 import type { DeviceEntity } from '../../common/entity/device_entity';
+import { devicePictureName } from '../../common/entity/device_image';
 import { trArgs, tr } from '../../common/lang/translation_service';
-import gatewayPicture from '../../common/entity/images/img_gateway_device.webp';
 import otherIcon from '../../common/entity/images/icon_device_1.svg';
-import { ArrowIcon } from './images/icon_arrow';
-import { DeviceColors, DevicePicture, NameText, RemarksLine, SnTag, StatusCircle } from './device_card_parts';
+import { DevicePicture, NameText, RemarksLine, SnTag, StatusCircle } from './device_card_parts';
 
+// A long list draws a few of these cards on every scroll step: their pictures, status dots, battery marks and arrows
+// come from the style sheet by name, so a card entering the view adds no picture element, fetch or load event.
+
+/** The battery mark beside the name, as the battery widget draws it; its icon drawn by the style sheet. */
 function Battery({ device }: { device: DeviceEntity }) {
-  return <BatteryWidget battery={device.battery} batteryState={device.batteryStatus} online={device.isConnected} showText />;
+  const level = device.battery ?? 0;
+  const mark = batteryMark(level, device.batteryStatus ?? undefined, device.isConnected);
+  if (!mark) return <span className="kit-battery" data-mark="none" />;
+  return (
+    <span className="kit-battery with-text device-card-battery" data-mark={mark.kind}>
+      <span className="kit-battery-text" style={{ color: mark.color }}>{`${level}%`}</span>
+    </span>
+  );
+}
+
+/**
+ * The status circle with the device's picture (as wide as the circle) and the status dot; a type without a picture
+ * shows the grey device box.
+ */
+function PictureCircle({ device, size, gateway = false }: { device: DeviceEntity; size: 64 | 40; gateway?: boolean }) {
+  const picture = gateway ? 'gateway' : devicePictureName(device.deviceType, device.sn);
+  const online = device.isConnected;
+  if (picture === null) {
+    return (
+      <StatusCircle online={online} size={size} gateway={gateway} dot>
+        <DevicePicture device={device} size={size} />
+      </StatusCircle>
+    );
+  }
+  return (
+    <div
+      className={`device-status-circle is-${size}${gateway ? ' is-gateway' : ''} device-card-picture`}
+      data-online={online}
+      data-picture={picture}
+    />
+  );
 }
 
 /** Name, serial-number tag and remarks, stacked beside a card's picture; the battery beside the name where shown. */
@@ -33,9 +66,7 @@ function CardText({ device, battery = false }: { device: DeviceEntity; battery?:
 export const MonitorDeviceItem = memo(function MonitorDeviceItem({ device, onOpen }: { device: DeviceEntity; onOpen: (d: DeviceEntity) => void }) {
   return (
     <div className="device-card device-card-face monitor-device-card" role="button" tabIndex={0} onClick={() => onOpen(device)}>
-      <StatusCircle online={device.isConnected} size={64} dot>
-        <DevicePicture device={device} size={64} />
-      </StatusCircle>
+      <PictureCircle device={device} size={64} />
       <CardText device={device} />
     </div>
   );
@@ -59,15 +90,12 @@ export const GatewayItem = memo(function GatewayItem({ device, index, expanded, 
     <div className="device-card gateway-card" data-expanded={expanded}>
       <div className="gateway-card-body">
         <div className="device-card-face" role="button" tabIndex={0} onClick={() => onOpen(device)}>
-          <StatusCircle online={device.isConnected} size={64} gateway dot>
-            <img className="device-picture" src={gatewayPicture} alt="" width={64} height={64} />
-          </StatusCircle>
+          <PictureCircle device={device} size={64} gateway />
           <CardText device={device} battery />
         </div>
         {hasNodes && (
           <button type="button" className="device-expand" aria-expanded={expanded} onClick={() => onToggle(index)}>
             {expandText(device, expanded)}
-            <ArrowIcon color={DeviceColors.primary} turn={expanded ? 180 : 0} size={14} />
           </button>
         )}
       </div>
@@ -80,9 +108,7 @@ export const NodeItem = memo(function NodeItem({ node, last, onOpen }: { node: D
   return (
     <div className="device-card node-card" data-last={last}>
       <div className="device-card-face" role="button" tabIndex={0} onClick={() => onOpen(node)}>
-        <StatusCircle online={node.isConnected} size={40} dot>
-          <DevicePicture device={node} size={40} />
-        </StatusCircle>
+        <PictureCircle device={node} size={40} />
         <CardText device={node} battery />
       </div>
     </div>

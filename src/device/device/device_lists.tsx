@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { FailWidget, NoDataWidget } from '../../foundation/widget/placeholders';
@@ -65,20 +65,24 @@ function useRows<K extends string>(scrollParent: HTMLElement, start: number, cou
   return { rows, sizes };
 }
 
-function Row({ sizes, kind, start, margin, className = 'device-list-row', children }: {
-  sizes: RowSizes<string>;
-  kind: string;
-  start: number;
-  margin: number;
-  className?: string;
-  children: ReactNode;
+type RowRef = (el: Element | null) => (() => void) | undefined;
+
+/**
+ * A drawn row, `top` px down the list. Its props stay the same while it stays in view, so a change of the rows in
+ * view renders only the rows entering it.
+ */
+const MonitorRow = memo(function MonitorRow({ device, top, rowRef, onOpen }: {
+  device: DeviceEntity;
+  top: number;
+  rowRef: RowRef;
+  onOpen: (d: DeviceEntity) => void;
 }) {
   return (
-    <li ref={sizes.ref(kind)} className={className} style={{ transform: `translateY(${start - margin}px)` }}>
-      {children}
+    <li ref={rowRef} className="device-list-row device-list-item" style={{ transform: `translateY(${top}px)` }}>
+      <MonitorDeviceItem device={device} onOpen={onOpen} />
     </li>
   );
-}
+});
 
 /** Own or shared monitoring devices as one plain list. */
 export const MonitorList = observer(function MonitorList({ c, scrollParent }: { c: DeviceController; scrollParent: HTMLElement }) {
@@ -87,21 +91,22 @@ export const MonitorList = observer(function MonitorList({ c, scrollParent }: { 
   const list = useRef<HTMLUListElement>(null);
   const margin = useListStart(list, scrollParent, devices.length > 0);
   const key = useCallback((i: number) => devices[i]?.id ?? `i${i}`, [devices]);
-  const { rows, sizes } = useRows(scrollParent, margin, devices.length, monitorSizes, () => 'card', key);
+  const { rows, sizes } = useRows(scrollParent, margin, devices.length, monitorSizes, monitorKind, key);
   if (devices.length === 0) return <Empty failed={c.neverLoaded(c.deviceTypeIndex !== 0 ? 'shareList' : 'monitorList')} onRetry={() => c.refreshData(true)} />;
+  const rowRef = sizes.ref('card');
   return (
     <>
       <ul ref={list} className="device-list" style={{ height: rows.getTotalSize() }}>
         {rows.getVirtualItems().map((v) => (
-          <Row key={v.key} sizes={sizes} kind="card" start={v.start} margin={margin} className="device-list-row device-list-item">
-            <MonitorDeviceItem device={devices[v.index]!} onOpen={open} />
-          </Row>
+          <MonitorRow key={v.key} device={devices[v.index]!} top={v.start - margin} rowRef={rowRef} onOpen={open} />
         ))}
       </ul>
       <div className="device-list-end" />
     </>
   );
 });
+
+const monitorKind = () => 'card' as const;
 
 type SectionRow = { kind: 'head'; device: DeviceEntity; index: number } | { kind: 'node'; node: DeviceEntity; last: boolean };
 
@@ -176,6 +181,37 @@ function PinnedHeader({ rows, scroll, first, count, children }: {
   );
 }
 
+function SectionHead({ device, index, expanded, onOpen, onToggle }: {
+  device: DeviceEntity;
+  index: number;
+  expanded: boolean;
+  onOpen: (d: DeviceEntity) => void;
+  onToggle: (index: number) => void;
+}) {
+  return device.deviceType === 3 || device.deviceType === 8
+    ? <GatewayItem device={device} index={index} expanded={expanded} onOpen={onOpen} onToggle={onToggle} />
+    : <OtherItem device={device} onOpen={onOpen} />;
+}
+
+/** A drawn row of the sections; its props stay the same while it stays in view and its section keeps its state. */
+const SectionRowView = memo(function SectionRowView({ row, top, rowRef, expanded, onOpen, onToggle }: {
+  row: SectionRow;
+  top: number;
+  rowRef: RowRef;
+  /** Whether this row heads the expanded section. */
+  expanded: boolean;
+  onOpen: (d: DeviceEntity) => void;
+  onToggle: (index: number) => void;
+}) {
+  return (
+    <li ref={rowRef} className="device-list-row" style={{ transform: `translateY(${top}px)` }}>
+      {row.kind === 'head'
+        ? <SectionHead device={row.device} index={row.index} expanded={expanded} onOpen={onOpen} onToggle={onToggle} />
+        : <NodeItem node={row.node} last={row.last} onOpen={onOpen} />}
+    </li>
+  );
+});
+
 /** Controller devices as sections: a gateway or head-end device heads its nodes, shown when it is expanded. */
 export const ControlList = observer(function ControlList({ c, scrollParent }: { c: DeviceController; scrollParent: HTMLElement }) {
   void c.version; // the expansion is announced by publish()
@@ -194,10 +230,7 @@ export const ControlList = observer(function ControlList({ c, scrollParent }: { 
   const kind = useCallback((i: number) => sectionKind(sections[i]), [sections]);
   const { rows, sizes } = useRows(scrollParent, margin, sections.length, sectionSizes, kind, key);
   if (devices.length === 0) return <Empty failed={c.neverLoaded('gatewayList')} onRetry={() => c.refreshData(true)} />;
-  const head = (d: DeviceEntity, i: number) =>
-    d.deviceType === 3 || d.deviceType === 8
-      ? <GatewayItem device={d} index={i} expanded={i === expanded} onOpen={open} onToggle={toggle} />
-      : <OtherItem device={d} onOpen={open} />;
+  const head = (d: DeviceEntity, i: number) => <SectionHead device={d} index={i} expanded={i === expanded} onOpen={open} onToggle={toggle} />;
   const opened = devices[expanded];
   const nodes = opened?.children?.length ?? 0;
   return (
@@ -208,10 +241,9 @@ export const ControlList = observer(function ControlList({ c, scrollParent }: { 
       <ul ref={list} className="device-sections" style={{ height: rows.getTotalSize() }}>
         {rows.getVirtualItems().map((v) => {
           const r = sections[v.index]!;
+          const k = sectionKind(r);
           return (
-            <Row key={v.key} sizes={sizes} kind={sectionKind(r)} start={v.start} margin={margin}>
-              {r.kind === 'head' ? head(r.device, r.index) : <NodeItem node={r.node} last={r.last} onOpen={open} />}
-            </Row>
+            <SectionRowView key={v.key} row={r} top={v.start - margin} rowRef={sizes.ref(k)} expanded={r.kind === 'head' && r.index === expanded} onOpen={open} onToggle={toggle} />
           );
         })}
       </ul>
