@@ -302,7 +302,10 @@ async function main(): Promise<void> {
 function frameLine(runs: Scroll[], goals = true): string {
   const gaps = runs.flatMap((r) => r.gaps);
   const long = runs.flatMap((r) => r.long);
-  return `${gaps.length} frames, median ${ms1(median(gaps))}, p95 ${ms1(pct(gaps, 0.95))}${goals ? ' (goal ≤ 20)' : ''}, max ${ms1(Math.max(...gaps))}; `
+  // Gaps come in whole frames, so p95 moves in steps of 16.7 ms; the share of late frames shows a change inside a step.
+  const late = gaps.filter((g) => g > 20).length;
+  return `${gaps.length} frames, median ${ms1(median(gaps))}, p95 ${ms1(pct(gaps, 0.95))}${goals ? ' (goal ≤ 20)' : ''}, max ${ms1(Math.max(...gaps))}, `
+    + `over 20 ms ${late} (${((late / gaps.length) * 100).toFixed(1)}%); `
     + `long tasks ${long.length}, longest ${ms(Math.max(0, ...long))}${goals ? ' (goal none over 50 ms)' : ''}`;
 }
 

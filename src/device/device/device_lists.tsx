@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { FailWidget, NoDataWidget } from '../../foundation/widget/placeholders';
 import type { DeviceEntity } from '../../common/entity/device_entity';
 import type { DeviceController } from './device_controller';
 import { GatewayItem, MonitorDeviceItem, NodeItem, OtherItem } from './device_cards';
+import { RowPlaces } from './row_places';
 import { RowSizes } from './row_sizes';
 import type { ScrollController } from './scroll_controller';
 
@@ -42,27 +42,45 @@ function useListStart(list: RefObject<HTMLElement | null>, scrollParent: HTMLEle
 }
 
 /**
- * The rows in view of a list that starts `start` px down the scroll view. Rows are placed from their kinds' heights,
- * so a row entering the view is never measured on its own.
+ * The rows in view of a list that starts `start` px down the scroll view, `overscan` more each way. Rows are placed
+ * from their kinds' heights, so a row entering the view is never measured on its own, and a new list of thousands of
+ * rows is placed in one pass. The offset is the one the page reads once per scroll tick; the rows drawn change, and
+ * the list renders, only when a row enters or leaves.
  */
-function useRows<K extends string>(scrollParent: HTMLElement, start: number, count: number, initial: Record<K, number>, kind: (i: number) => K, key: (i: number) => string) {
-  const remeasure = useRef<() => void>(() => undefined);
-  const [sizes] = useState(() => new RowSizes<K>(initial, () => remeasure.current()));
+function useRows<K extends string>(scroll: ScrollController, scrollParent: HTMLElement, start: number, count: number, initial: Record<K, number>, kind: (i: number) => K) {
+  const [heights, setHeights] = useState<Readonly<Record<K, number>>>(initial);
+  const [sizes] = useState(() => new RowSizes<K>(initial, () => setHeights(sizes.heights())));
   useEffect(() => () => sizes.dispose(), [sizes]);
-  const rows = useVirtualizer({
-    count,
-    getScrollElement: () => scrollParent,
-    estimateSize: (i) => sizes.size(kind(i)),
-    getItemKey: key,
-    overscan,
-    scrollMargin: start,
-    // Rows are drawn in the next task rather than inside the scroll event: a scroll tick stays short.
-    useFlushSync: false,
-  });
+  const places = useMemo(() => new RowPlaces(count, (i) => heights[kind(i)]), [count, kind, heights]);
+  // The first rows are drawn at once, for a view as tall as the window; the effect then reads the view's height.
+  const [range, setRange] = useState(() => places.range(scroll.offset - start, scroll.offset - start + window.innerHeight, overscan));
+  const shown = useRef(range);
   useLayoutEffect(() => {
-    remeasure.current = () => rows.measure();
-  }, [rows]);
-  return { rows, sizes };
+    // Read when the list is placed and when the view changes size, never on a scroll tick.
+    let height = scrollParent.clientHeight;
+    const update = () => {
+      const top = scroll.offset - start;
+      const next = places.range(top, top + height, overscan);
+      if (next?.[0] === shown.current?.[0] && next?.[1] === shown.current?.[1]) return;
+      shown.current = next;
+      setRange(next);
+    };
+    update();
+    const resized = new ResizeObserver(() => {
+      height = scrollParent.clientHeight;
+      update();
+    });
+    resized.observe(scrollParent);
+    const unlisten = scroll.addListener(update);
+    return () => {
+      resized.disconnect();
+      unlisten();
+    };
+  }, [scroll, scrollParent, start, places]);
+  // Until the effect has placed the new list, the rows of the last range that it still has.
+  const drawn: number[] = [];
+  if (range !== null) for (let i = range[0]; i <= Math.min(range[1], count - 1); i++) drawn.push(i);
+  return { places, sizes, drawn };
 }
 
 type RowRef = (el: Element | null) => (() => void) | undefined;
@@ -90,16 +108,16 @@ export const MonitorList = observer(function MonitorList({ c, scrollParent }: { 
   const open = useCallback((d: DeviceEntity) => void c.toMonitorDeviceDetail(d), [c]);
   const list = useRef<HTMLUListElement>(null);
   const margin = useListStart(list, scrollParent, devices.length > 0);
-  const key = useCallback((i: number) => devices[i]?.id ?? `i${i}`, [devices]);
-  const { rows, sizes } = useRows(scrollParent, margin, devices.length, monitorSizes, monitorKind, key);
+  const { places, sizes, drawn } = useRows(c.scrollController, scrollParent, margin, devices.length, monitorSizes, monitorKind);
   if (devices.length === 0) return <Empty failed={c.neverLoaded(c.deviceTypeIndex !== 0 ? 'shareList' : 'monitorList')} onRetry={() => c.refreshData(true)} />;
   const rowRef = sizes.ref('card');
   return (
     <>
-      <ul ref={list} className="device-list" style={{ height: rows.getTotalSize() }}>
-        {rows.getVirtualItems().map((v) => (
-          <MonitorRow key={v.key} device={devices[v.index]!} top={v.start - margin} rowRef={rowRef} onOpen={open} />
-        ))}
+      <ul ref={list} className="device-list" style={{ height: places.total }}>
+        {drawn.map((i) => {
+          const device = devices[i]!;
+          return <MonitorRow key={device.id ?? `i${i}`} device={device} top={places.start(i)} rowRef={rowRef} onOpen={open} />;
+        })}
       </ul>
       <div className="device-list-end" />
     </>
@@ -134,8 +152,10 @@ function sectionKind(row: SectionRow | undefined): keyof typeof sectionSizes {
  * the section. Collapsed sections have no body and leave with their header. Placed from the rows' measured places on
  * every scroll tick, by a transform alone.
  */
-function PinnedHeader({ rows, scroll, first, count, children }: {
-  rows: Virtualizer<HTMLElement, Element>;
+function PinnedHeader({ places, margin, scroll, first, count, children }: {
+  places: RowPlaces;
+  /** Where the list starts in the scroll view's content. */
+  margin: number;
   scroll: ScrollController;
   /** List positions of the section's header and of its rows after it. */
   first: number;
@@ -149,13 +169,11 @@ function PinnedHeader({ rows, scroll, first, count, children }: {
     let height = el.offsetHeight;
     let written = '';
     const place = () => {
-      const at = rows.measurementsCache;
-      const head = at[first];
-      const end = at[first + count];
-      const top = scroll.offset;
-      const shown = head !== undefined && end !== undefined && head.start < top && end.end > top;
+      const last = first + count;
+      const top = scroll.offset - margin;
+      const shown = last < places.count && places.start(first) < top && places.end(last) > top;
       const visibility = shown ? '' : 'hidden';
-      const transform = `translateY(${shown ? Math.min(0, end.end - top - height) : 0}px)`;
+      const transform = `translateY(${shown ? Math.min(0, places.end(last) - top - height) : 0}px)`;
       // Most ticks leave it where it is: nothing is written then, so the frame restyles nothing.
       if (written === visibility + transform) return;
       written = visibility + transform;
@@ -173,7 +191,7 @@ function PinnedHeader({ rows, scroll, first, count, children }: {
       resized.disconnect();
       unlisten();
     };
-  }, [rows, scroll, first, count]);
+  }, [places, margin, scroll, first, count]);
   return (
     <div className="device-pinned-section">
       <div ref={pinned} className="device-pinned-head" style={{ visibility: 'hidden' }}>{children}</div>
@@ -222,13 +240,8 @@ export const ControlList = observer(function ControlList({ c, scrollParent }: { 
   const list = useRef<HTMLUListElement>(null);
   const sections = useMemo(() => sectionRows(devices, expanded), [devices, expanded]);
   const margin = useListStart(list, scrollParent, devices.length > 0);
-  const key = useCallback((i: number) => {
-    const r = sections[i];
-    if (r === undefined) return `r${i}`;
-    return r.kind === 'head' ? `h${r.device.id ?? r.index}` : `n${r.node.id ?? i}`;
-  }, [sections]);
   const kind = useCallback((i: number) => sectionKind(sections[i]), [sections]);
-  const { rows, sizes } = useRows(scrollParent, margin, sections.length, sectionSizes, kind, key);
+  const { places, sizes, drawn } = useRows(c.scrollController, scrollParent, margin, sections.length, sectionSizes, kind);
   if (devices.length === 0) return <Empty failed={c.neverLoaded('gatewayList')} onRetry={() => c.refreshData(true)} />;
   const head = (d: DeviceEntity, i: number) => <SectionHead device={d} index={i} expanded={i === expanded} onOpen={open} onToggle={toggle} />;
   const opened = devices[expanded];
@@ -236,14 +249,14 @@ export const ControlList = observer(function ControlList({ c, scrollParent }: { 
   return (
     <>
       {opened !== undefined && nodes > 0 && (
-        <PinnedHeader rows={rows} scroll={c.scrollController} first={expanded} count={nodes}>{head(opened, expanded)}</PinnedHeader>
+        <PinnedHeader places={places} margin={margin} scroll={c.scrollController} first={expanded} count={nodes}>{head(opened, expanded)}</PinnedHeader>
       )}
-      <ul ref={list} className="device-sections" style={{ height: rows.getTotalSize() }}>
-        {rows.getVirtualItems().map((v) => {
-          const r = sections[v.index]!;
-          const k = sectionKind(r);
+      <ul ref={list} className="device-sections" style={{ height: places.total }}>
+        {drawn.map((i) => {
+          const r = sections[i]!;
+          const key = r.kind === 'head' ? `h${r.device.id ?? r.index}` : `n${r.node.id ?? i}`;
           return (
-            <SectionRowView key={v.key} row={r} top={v.start - margin} rowRef={sizes.ref(k)} expanded={r.kind === 'head' && r.index === expanded} onOpen={open} onToggle={toggle} />
+            <SectionRowView key={key} row={r} top={places.start(i)} rowRef={sizes.ref(sectionKind(r))} expanded={r.kind === 'head' && r.index === expanded} onOpen={open} onToggle={toggle} />
           );
         })}
       </ul>

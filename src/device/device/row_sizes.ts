@@ -20,6 +20,11 @@ export class RowSizes<K extends string> {
     return this.sizes[kind];
   }
 
+  /** Every kind's height as now known. */
+  heights(): Readonly<Record<K, number>> {
+    return { ...this.sizes };
+  }
+
   /** The ref of a drawn row of `kind`; one function per kind, so a redraw does not detach and attach it. */
   ref(kind: K): (el: Element | null) => (() => void) | undefined {
     let ref = this.refs.get(kind);
