@@ -19,6 +19,7 @@ test('a mobile number is changed in two steps, with codes read from the back end
   await screen.locator('.code-button').click();
   await expect(snackbar(page, '请先输入图形码')).toBeVisible();
   await screen.locator(field('请输入图形码')).fill(captchaAnswer(backend));
+  const first = backend.captcha()!.id;
   await screen.locator('.code-button').click();
   await expect(snackbar(page, '已发送，请前往手机查看动态码')).toBeVisible();
   await screen.locator(field('请输入动态码')).fill(backend.lastCode('13800000003')!);
@@ -31,7 +32,8 @@ test('a mobile number is changed in two steps, with codes read from the back end
   await page.locator('[data-route=""]').getByText('日本').click();
   await expect(screen.locator('.area-selector')).toHaveText('+81');
   await screen.locator(field('请输入手机号')).fill('13800000004');
-  await expect.poll(() => backend.captcha()?.id).toBeTruthy();
+  // The new number's step asks for a graphic code of its own.
+  await expect.poll(() => backend.captcha()?.id).not.toBe(first);
   await screen.locator(field('请输入图形码')).fill(captchaAnswer(backend));
   await screen.locator('.code-button').click();
   await expect(snackbar(page, '该手机号已被注册')).toBeVisible();

@@ -714,11 +714,13 @@ export const monitoringScreens: Screen[] = [
       const screen = route(page, alterMobile);
       await expect(screen.locator('.captcha-image img')).toBeVisible();
       await screen.locator(field('请输入图形码')).fill(captchaAnswer(backend));
+      const first = backend.captcha()!.id;
       await typeSentCode(screen, backend, '13800000003');
       await action(page, alterMobile, '下一步').click();
       await expect(screen.locator('.step-hint')).toHaveText('绑定新的手机号');
       await screen.locator(field('请输入手机号')).fill('13900000077');
-      await expect.poll(() => backend.captcha()?.id).toBeTruthy();
+      // The new number's step asks for a graphic code of its own.
+      await expect.poll(() => backend.captcha()?.id).not.toBe(first);
       await screen.locator(field('请输入图形码')).fill(captchaAnswer(backend));
       await typeSentCode(screen, backend, '13900000077');
     },
