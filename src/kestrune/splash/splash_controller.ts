@@ -10,6 +10,10 @@ import { Cache } from '../../common/app/cache';
 import type { Global } from '../../common/app/global';
 import { LoginApi, readRsaKey } from '../../login/login_api';
 import { expiredLoginCode } from '../expired_login';
+import { warmUpIonic } from '../ionic_warm_up';
+
+// The Ionic elements of the main page's first frame: the devices tab's content with its pull-to-refresh.
+const mainPageIonic = '<ion-content><ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher></ion-content>';
 
 /** How long the splash waits quietly before it shows that it is still at work. */
 export const SPLASH_QUIET_MS = 800;
@@ -117,8 +121,14 @@ export class SplashController extends Controller {
           return;
         }
         this.global.setUser(user);
-        // The main page's code runs during the wait, after the requests it would otherwise have held up.
-        nav().preload('/main').catch((e: unknown) => LogUtil.e(`preload /main: ${String(e)}`));
+        // The main page's code runs during the wait, after the requests it would otherwise have held up; then the
+        // Ionic elements its first frame draws are drawn once out of sight, so that their first drawing is over too.
+        nav().preload('/main').then(
+          () => {
+            if (!this.isClosed) warmUpIonic(mainPageIonic).catch((e: unknown) => LogUtil.e(`warm-up: ${String(e)}`));
+          },
+          (e: unknown) => LogUtil.e(`preload /main: ${String(e)}`),
+        );
         this.after(1000, () => nav().offNamed('/main'));
       },
       errorCallback: (e) => this.profileFailed(e),

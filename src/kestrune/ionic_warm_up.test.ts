@@ -1,0 +1,38 @@
+// @vitest-environment jsdom
+import { afterEach, expect, it } from 'vitest';
+import { warmUpIonic } from './ionic_warm_up';
+
+// Stands in for an Ionic element: ready once the test says so.
+class Slow extends HTMLElement {
+  static release: Array<(ok: boolean) => void> = [];
+  componentOnReady(): Promise<void> {
+    return new Promise((resolve, reject) => Slow.release.push((ok) => (ok ? resolve() : reject(new Error('no')))));
+  }
+}
+customElements.define('slow-element', Slow);
+
+afterEach(() => {
+  Slow.release = [];
+  document.body.innerHTML = '';
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 30));
+
+it.each([
+  ['drawn', true],
+  ['failed', false],
+])('keeps the elements in the document, out of sight, until each is %s, then takes them away', async (_, ok) => {
+  const done = warmUpIonic('<slow-element><slow-element></slow-element></slow-element><div></div>');
+  const outcome = done.then(() => 'resolved', () => 'rejected');
+  await settle();
+  const host = document.body.lastElementChild as HTMLElement;
+  expect(host.querySelectorAll('slow-element')).toHaveLength(2);
+  expect(host.style.visibility).toBe('hidden');
+  expect(host.getAttribute('aria-hidden')).toBe('true');
+  Slow.release[0]!(true);
+  await settle();
+  expect(document.body.contains(host)).toBe(true);
+  Slow.release[1]!(ok);
+  expect(await outcome).toBe(ok ? 'resolved' : 'rejected');
+  expect(document.body.children).toHaveLength(0);
+});

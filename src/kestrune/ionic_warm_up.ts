@@ -1,0 +1,22 @@
+/**
+ * Draws the given Ionic elements once out of sight and takes them away again, so that the first drawing of each
+ * kind (its style sheets, the first run of its code) is over before a screen draws it. Answers once they are gone;
+ * elements whose code has not come are left out.
+ */
+export async function warmUpIonic(tree: string): Promise<void> {
+  if (typeof document === 'undefined') return;
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  // Laid out and styled as on screen, never seen and never in the way.
+  host.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
+  host.innerHTML = tree;
+  document.body.append(host);
+  try {
+    const ready = [...host.querySelectorAll('*')].map((el) => (el as Partial<{ componentOnReady: () => Promise<unknown> }>).componentOnReady?.());
+    await Promise.all(ready);
+    await new Promise((done) => requestAnimationFrame(done));
+  } finally {
+    host.remove();
+  }
+}
