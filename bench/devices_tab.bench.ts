@@ -13,6 +13,7 @@ import type { BackendControl } from '../backend/testing/control';
 import type { DeviceRow } from '../backend/core/records';
 import { createBackend } from '../backend/app';
 import { median, withPhoneBrowser } from './phone_browser';
+import { BareChromium } from './bare_chromium';
 
 const ROUNDS = 3;
 const SIZES = [1000, 5000, 9999];
@@ -85,17 +86,22 @@ function longTasks(page: Page, from: number, to: number): Promise<number[]> {
   return page.evaluate<number[]>(`window.__long.filter(([t]) => t >= ${from} && t <= ${to}).map(([, d]) => d)`);
 }
 
+/** Evaluates an expression in the page and answers its value. */
+type Ask = (expression: string) => Promise<unknown>;
+
+const askThrough = (cdp: CDPSession): Ask => async (expression) =>
+  ((await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: unknown } }).result.value;
+
 /**
  * Waits until the page has seen `selector`, asking through the bench's own CDP session: a trivial expression there
  * costs the page nothing, where Playwright's waiting functions first install its helper script in the page, tens of
  * milliseconds of main-thread work at 4x, in the middle of the span being measured.
  */
-async function waitShown(cdp: CDPSession, selector: string, timeout: number): Promise<void> {
+async function waitShown(ask: Ask, selector: string, timeout: number): Promise<void> {
   const until = Date.now() + timeout;
   const expression = `window.__shown !== undefined && window.__shown[${JSON.stringify(selector)}] !== undefined`;
   for (;;) {
-    const seen = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: boolean } };
-    if (seen.result.value === true) return;
+    if ((await ask(expression)) === true) return;
     if (Date.now() > until) throw new Error(`${selector} not shown within ${timeout} ms`);
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -157,18 +163,42 @@ interface FirstCard {
   longestAfterReply: number;
 }
 
+// Where the first card's time went, read in the page once it is shown.
+const firstCardTimes = `(() => {
+  const e = performance.getEntriesByType('resource').find((x) => x.name.endsWith(${JSON.stringify(LIST)}));
+  const tabShown = window.__shown['.main-tab .device-app-bar'];
+  const firstCard = window.__shown['.monitor-device-card'];
+  const after = window.__long.filter(([t]) => t >= e.responseEnd && t <= firstCard).map(([, d]) => d);
+  return { tabShown, firstCard, requestStart: e.startTime, responseStart: e.responseStart, responseEnd: e.responseEnd,
+    server: e.serverTiming[0]?.duration ?? NaN, bytes: e.decodedBodySize, longestAfterReply: Math.max(0, ...after) };
+})()`;
+
 /** Opens the app signed in and waits for the first card of the monitoring list; where the time went. */
 async function openMonitorList(page: Page, cdp: CDPSession, baseUrl: string): Promise<FirstCard> {
   await page.goto(baseUrl + '/');
-  await waitShown(cdp, '.monitor-device-card', 180_000);
-  const t = await page.evaluate<Omit<FirstCard, 'longestAfterReply' | 'tabShown' | 'firstCard'>>(`(() => {
-    const e = performance.getEntriesByType('resource').find((x) => x.name.endsWith(${JSON.stringify(LIST)}));
-    return { requestStart: e.startTime, responseStart: e.responseStart, responseEnd: e.responseEnd, server: e.serverTiming[0]?.duration ?? NaN, bytes: e.decodedBodySize };
-  })()`);
-  const tabShown = await shownAt(page, '.main-tab .device-app-bar');
-  const firstCard = await shownAt(page, '.monitor-device-card');
-  const after = await longTasks(page, t.responseEnd, firstCard);
-  return { ...t, tabShown, firstCard, longestAfterReply: Math.max(0, ...after) };
+  await waitShown(askThrough(cdp), '.monitor-device-card', 180_000);
+  return page.evaluate<FirstCard>(firstCardTimes);
+}
+
+/**
+ * The same in a page of Chromium over a bare pipe, with DevTools' network capture on (`capture`, as Playwright has it)
+ * or with no domain capturing the replies, as on a phone.
+ */
+async function bareMonitorList(chrome: BareChromium, backend: BackendControl, capture: boolean): Promise<FirstCard> {
+  const page = await chrome.newPage(CPU_SLOWDOWN);
+  try {
+    if (capture) await page.send('Network.enable');
+    const storage = { TOKEN: { t: 's', v: backend.tokenFor('farmadmin') }, PRIVACY: { t: 'b', v: true } };
+    const signIn = Object.entries(storage).map(([k, v]) => `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${k}`)}, ${JSON.stringify(JSON.stringify(v))});`);
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: signIn.join('\n') });
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: watchScript(['.main-tab .device-app-bar', '.monitor-device-card']) });
+    await page.send('Page.navigate', { url: backend.baseUrl + '/' });
+    const ask: Ask = async (expression) => (await page.send<{ result: { value?: unknown } }>('Runtime.evaluate', { expression, returnByValue: true })).result.value;
+    await waitShown(ask, '.monitor-device-card', 180_000);
+    return (await ask(firstCardTimes)) as FirstCard;
+  } finally {
+    await page.close();
+  }
 }
 
 const GATEWAY = 'gateway of the large seed';
@@ -201,7 +231,7 @@ async function minimalRound(context: BrowserContext, url: string): Promise<{ sho
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
-    await waitShown(cdp, '.minimal-list ion-item', 60_000);
+    await waitShown(askThrough(cdp), '.minimal-list ion-item', 60_000);
     const shown = await shownAt(page, '.minimal-list ion-item');
     return { shown, frames: await scroll(page, 'ion-content') };
   } finally {
@@ -217,9 +247,11 @@ async function main(): Promise<void> {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '-c', 'bench/minimal_app/vite.config.ts', '--outDir', minimalOut], { stdio: 'inherit' });
     const minimal = await createBackend({ dist: minimalOut });
     const minimalUrl = (await minimal.listen({ host: '127.0.0.1', port: 0 })) + '/';
+    const chrome = BareChromium.launch();
     try {
       await withPhoneBrowser({ dist: appOut, seed: 'large' }, async (backend, context) => {
         const first: FirstCard[] = [];
+        const bare = { captured: [] as FirstCard[], uncaptured: [] as FirstCard[] };
         const heap = new Map<number, number[]>(SIZES.map((n) => [n, []]));
         const pill: number[] = [];
         const monitorScroll: Scroll[] = [];
@@ -250,7 +282,7 @@ async function main(): Promise<void> {
               // Tapped as on a phone: a mouse left over the list would be hovered over every card passing beneath it.
               await pillTab.tap();
               sections = ((await (await controls).json()) as { data: { device_list: unknown[] } }).data.device_list.length;
-              await waitShown(cdp, GATEWAY, 120_000);
+              await waitShown(askThrough(cdp), GATEWAY, 120_000);
               pill.push((await shownAt(page, GATEWAY)) - asked);
               const gateway = page.locator('.gateway-card', { hasText: '批量网关' }).first();
               await gateway.locator('.device-expand').tap();
@@ -261,6 +293,16 @@ async function main(): Promise<void> {
               await page.close();
             }
           }
+          // The first of these pages, in a fresh browser, is not counted: the others find the app's files in its cache,
+          // as the Playwright pages above do. The two kinds take turns at going first.
+          const bareRound = (capture: boolean) => {
+            backend.reset();
+            backend.inject('/kestrune/device/manage/get-low-battery-gateway-list', { status: 500 });
+            setMonitorCount(backend, SIZES[SIZES.length - 1]!);
+            return bareMonitorList(chrome, backend, capture);
+          };
+          if (round === 0) await bareRound(true);
+          for (const capture of [round % 2 === 0, round % 2 !== 0]) (capture ? bare.captured : bare.uncaptured).push(await bareRound(capture));
           loads.push(load());
         }
         const med = (pick: (f: FirstCard) => number) => median(first.map(pick));
@@ -275,9 +317,22 @@ async function main(): Promise<void> {
         console.log(`    request sent → reply fully arrived     ${ms(med((f) => f.responseEnd - f.requestStart)).padStart(8)}`);
         console.log(`    reply arrived → first card drawn       ${ms(med((f) => f.firstCard - f.responseEnd)).padStart(8)}   longest task in it ${ms(med((f) => f.longestAfterReply))}`);
         // Each round's parts add up to its total; the medians of the parts, taken over different rounds, need not.
-        console.log('    by round: total = tab shown → request sent + request sent → reply arrived + reply arrived → first card');
-        for (const f of first) {
-          console.log(`      ${ms(f.firstCard - f.tabShown).padStart(8)} = ${ms(f.requestStart - f.tabShown)} + ${ms(f.responseEnd - f.requestStart)} + ${ms(f.firstCard - f.responseEnd)} (longest task after the reply ${ms(f.longestAfterReply)})`);
+        const byRound = (rounds: FirstCard[]) => {
+          console.log('    by round: total = tab shown → request sent + request sent → reply arrived + reply arrived → first card');
+          for (const f of rounds) {
+            console.log(`      ${ms(f.firstCard - f.tabShown).padStart(8)} = ${ms(f.requestStart - f.tabShown)} + ${ms(f.responseEnd - f.requestStart)} + ${ms(f.firstCard - f.responseEnd)} (longest task after the reply ${ms(f.longestAfterReply)})`);
+          }
+        };
+        byRound(first);
+        // A phone has no debugger keeping a copy of each reply: the same page in a browser over a bare pipe, with
+        // DevTools' network capture on as Playwright has it, and off.
+        for (const [name, rounds] of [['on', bare.captured], ['off', bare.uncaptured]] as const) {
+          const bareMed = (pick: (f: FirstCard) => number) => median(rounds.map(pick));
+          console.log(`  the same in Chromium over a bare DevTools pipe, DevTools' network capture ${name}${name === 'on' ? ' (as under Playwright)' : ' (as on a phone)'}:`);
+          console.log(`  tab shown → first card                   ${ms(bareMed((f) => f.firstCard - f.tabShown)).padStart(8)}`);
+          console.log(`    request sent → reply fully arrived     ${ms(bareMed((f) => f.responseEnd - f.requestStart)).padStart(8)}`);
+          console.log(`    reply arrived → first card drawn       ${ms(bareMed((f) => f.firstCard - f.responseEnd)).padStart(8)}   longest task in it ${ms(bareMed((f) => f.longestAfterReply))}`);
+          byRound(rounds);
         }
         console.log(`  controller half (${sections} sections): pill tap → first gateway ${ms(median(pill))}`);
         console.log(`  monitoring list scroll: ${frameLine(monitorScroll)}`);
@@ -291,6 +346,7 @@ async function main(): Promise<void> {
       });
     } finally {
       await minimal.close();
+      await chrome.close();
     }
   } finally {
     rmSync(appOut, { recursive: true, force: true });
