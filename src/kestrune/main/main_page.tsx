@@ -50,9 +50,10 @@ export async function loadTabPages(): Promise<void> {
 }
 
 /**
- * The tabs to draw: the one shown at once, the others one per frame, each once no request is open, so that neither
- * the first frame nor the shown tab's replies wait for tabs nobody is looking at. A tab selected before its turn is
- * drawn at once. Once drawn, a tab stays.
+ * The tabs to draw: the one shown at once, the others one per frame once no request is open after the first frame,
+ * so that neither the first frame nor the shown tab's first replies wait for tabs nobody is looking at. They are drawn
+ * together then, not spread into what the user does next. A tab selected before its turn is drawn at once. Once drawn,
+ * a tab stays.
  */
 function useDrawnTabs(current: number): (index: number) => boolean {
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([current]));
@@ -60,18 +61,18 @@ function useDrawnTabs(current: number): (index: number) => boolean {
     let stopped = false;
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // Each step after a painted frame: the shown tab has sent its requests by then.
-    const step = (index: number) => {
-      if (index >= tabGroups.length) return;
+    const afterFrame = (then: () => void) => {
       frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => void http().whenIdle().then(() => {
-          if (stopped) return;
-          setDrawn((d) => (d.has(index) ? d : new Set([...d, index])));
-          step(index + 1);
-        }), 0);
+        timer = setTimeout(then, 0);
       });
     };
-    step(0);
+    const step = (index: number) => {
+      if (stopped || index >= tabGroups.length) return;
+      setDrawn((d) => (d.has(index) ? d : new Set([...d, index])));
+      afterFrame(() => step(index + 1));
+    };
+    // After a painted frame the shown tab has sent its requests.
+    afterFrame(() => void http().whenIdle().then(() => afterFrame(() => step(0))));
     return () => {
       stopped = true;
       cancelAnimationFrame(frame);
