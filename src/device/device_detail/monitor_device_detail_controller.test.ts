@@ -12,6 +12,9 @@ import { openRoute, settle, signIn, signOut, stubRoutes, until, type Screen } fr
 import { OperationType } from '../dialogs/device_edit_dialog';
 import { DeviceDetailApi, DeviceDetailRoutes } from './device_detail_api';
 import { MonitorDeviceDetailController } from './monitor_device_detail_controller';
+import { registry } from '../../platform/state/registry';
+import { MainController } from '../../kestrune/main/main_controller';
+import { DataController } from '../../data/data_controller';
 import { getMonitorDeviceDetailPage } from './monitor_device_detail_page';
 
 const backend = startContractBackend();
@@ -287,5 +290,18 @@ describe('MonitorDeviceDetailController to the data tab', () => {
     expect(seen).toEqual([['home', 1], ['device', deviceId('气象站 1号'), 1, 'air_temp', c.detail!.reportTime]]);
     expect(c.isClosed).toBe(true);
     await settle(s.rec);
+  });
+
+  it('hands the device to a data tab whose page is not drawn yet', async () => {
+    open('farmadmin');
+    registry().lazyPut(MainController, () => new MainController());
+    const main = registry().find(MainController);
+    const c = await detail('气象站 1号');
+    c.toDataPage('air_temp');
+    await until(() => main.currentIndex === 1);
+    const data = registry().find(DataController);
+    await until(() => data.currentDevice !== null);
+    await settle(s.rec);
+    expect([data.currentDevice!.id, data.metricList[data.selectedIndex]?.name]).toEqual([deviceId('气象站 1号'), 'air_temp']);
   });
 });

@@ -305,7 +305,8 @@ export class MonitorDeviceDetailController extends Controller {
     if (n.stack.some((r) => r.name === DeviceDetailRoutes.main)) n.until((r) => r.name === DeviceDetailRoutes.main);
     else void n.offAllNamed(DeviceDetailRoutes.main);
     eventBus.fire(new EventHomeIndex(1));
-    eventBus.fire(new ToggleDataDevice(device, metric, d.reportTime));
+    // After the switch has been handled, so that a data tab made by it hears the device.
+    queueMicrotask(() => eventBus.fire(new ToggleDataDevice(device, metric, d.reportTime)));
   }
 
   /** The back arrow and the back key both hand back whether something changed. */

@@ -46,7 +46,11 @@ export class MainController extends Controller {
   }
 
   override onInit(): void {
-    this.own(eventBus.on(EventHomeIndex, (e) => this.toggleIndex(e.index, { refresh: false })));
+    this.own(eventBus.on(EventHomeIndex, (e) => {
+      this.toggleIndex(e.index, { refresh: false });
+      // The data tab's page may not be drawn yet; its controller must still hear the device sent after the switch.
+      if (e.index === 1) registry().find(DataController);
+    }));
     void ScreenOrientation.instance().listenerOrientation((v) => {
       if (!this.isClosed) this.onOrientation(v);
     });
