@@ -42,6 +42,25 @@ function useListStart(list: RefObject<HTMLElement | null>, scrollParent: HTMLEle
 }
 
 /**
+ * Calls `place` with the element's size now, whenever the element changes size and on every scroll tick; answers
+ * the undoing. The size is measured only on a resize, so a tick reads nothing from the layout.
+ */
+function followScroll(scroll: ScrollController, el: HTMLElement, size: (el: HTMLElement) => number, place: (size: number) => void): () => void {
+  let measured = size(el);
+  place(measured);
+  const resized = new ResizeObserver(() => {
+    measured = size(el);
+    place(measured);
+  });
+  resized.observe(el);
+  const unlisten = scroll.addListener(() => place(measured));
+  return () => {
+    resized.disconnect();
+    unlisten();
+  };
+}
+
+/**
  * The rows in view of a list that starts `start` px down the scroll view, `overscan` more each way. Rows are placed
  * from their kinds' heights, so a row entering the view is never measured on its own, and a new list of thousands of
  * rows is placed in one pass. The offset is the one the page reads once per scroll tick; the rows drawn change, and
@@ -55,28 +74,18 @@ function useRows<K extends string>(scroll: ScrollController, scrollParent: HTMLE
   // The first rows are drawn at once, for a view as tall as the window; the effect then reads the view's height.
   const [range, setRange] = useState(() => places.range(scroll.offset - start, scroll.offset - start + window.innerHeight, overscan));
   const shown = useRef(range);
-  useLayoutEffect(() => {
-    // Read when the list is placed and when the view changes size, never on a scroll tick.
-    let height = scrollParent.clientHeight;
-    const update = () => {
-      const top = scroll.offset - start;
-      const next = places.range(top, top + height, overscan);
-      if (next?.[0] === shown.current?.[0] && next?.[1] === shown.current?.[1]) return;
-      shown.current = next;
-      setRange(next);
-    };
-    update();
-    const resized = new ResizeObserver(() => {
-      height = scrollParent.clientHeight;
-      update();
-    });
-    resized.observe(scrollParent);
-    const unlisten = scroll.addListener(update);
-    return () => {
-      resized.disconnect();
-      unlisten();
-    };
-  }, [scroll, scrollParent, start, places]);
+  useLayoutEffect(
+    () =>
+      // The view's height is read when the list is placed and when the view changes size, never on a scroll tick.
+      followScroll(scroll, scrollParent, (el) => el.clientHeight, (height) => {
+        const top = scroll.offset - start;
+        const next = places.range(top, top + height, overscan);
+        if (next?.[0] === shown.current?.[0] && next?.[1] === shown.current?.[1]) return;
+        shown.current = next;
+        setRange(next);
+      }),
+    [scroll, scrollParent, start, places],
+  );
   // Until the effect has placed the new list, the rows of the last range that it still has.
   const drawn: number[] = [];
   if (range !== null) for (let i = range[0]; i <= Math.min(range[1], count - 1); i++) drawn.push(i);
@@ -166,9 +175,8 @@ function PinnedHeader({ places, margin, scroll, first, count, children }: {
   useLayoutEffect(() => {
     const el = pinned.current;
     if (el === null) return undefined;
-    let height = el.offsetHeight;
     let written = '';
-    const place = () => {
+    return followScroll(scroll, el, (e) => e.offsetHeight, (height) => {
       const last = first + count;
       const top = scroll.offset - margin;
       const shown = last < places.count && places.start(first) < top && places.end(last) > top;
@@ -179,18 +187,7 @@ function PinnedHeader({ places, margin, scroll, first, count, children }: {
       written = visibility + transform;
       el.style.visibility = visibility;
       el.style.transform = transform;
-    };
-    place();
-    const resized = new ResizeObserver(() => {
-      height = el.offsetHeight;
-      place();
     });
-    resized.observe(el);
-    const unlisten = scroll.addListener(place);
-    return () => {
-      resized.disconnect();
-      unlisten();
-    };
   }, [places, margin, scroll, first, count]);
   return (
     <div className="device-pinned-section">
