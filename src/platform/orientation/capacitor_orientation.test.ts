@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { gravityOrientation, lockType } from './capacitor_orientation';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { gravityOrientation, lockType, webOrientation } from './capacitor_orientation';
 import type { DeviceOrientation } from './orientation';
 
 describe('lockType', () => {
@@ -25,4 +25,31 @@ describe('gravityOrientation', () => {
     [6.5, 6.5, undefined], // held at a slant: no side yet
     [0, 2, undefined], // lying flat
   ])('gravity (%d, %d) → %s', (x, y, side) => expect(gravityOrientation(motion(x, y))).toBe(side));
+});
+
+describe('the browser orientation', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function browser(fullscreen: boolean, installed: boolean, lock = vi.fn(() => Promise.resolve())) {
+    vi.stubGlobal('screen', { orientation: { type: 'portrait-primary', lock } });
+    vi.stubGlobal('document', { fullscreenElement: fullscreen ? {} : null });
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: installed && query.includes('display-mode') }));
+    return lock;
+  }
+
+  it.each([
+    [false, false, 0],
+    [true, false, 1],
+    [false, true, 1],
+  ])('full screen %s, installed %s: locks %d times', async (fullscreen, installed, calls) => {
+    const lock = browser(fullscreen, installed);
+    await webOrientation().setPreferredOrientations(['portraitUp', 'portraitDown']);
+    expect(lock).toHaveBeenCalledTimes(calls);
+    if (calls) expect(lock).toHaveBeenCalledWith('portrait');
+  });
+
+  it('takes a refused lock in full screen as following the phone', async () => {
+    browser(true, false, vi.fn(() => Promise.reject(new DOMException('not supported', 'NotSupportedError'))));
+    await expect(webOrientation().setPreferredOrientations(['portraitUp'])).resolves.toBeUndefined();
+  });
 });

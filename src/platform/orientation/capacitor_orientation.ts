@@ -102,13 +102,21 @@ class SilentChannel implements MethodChannel {
   }
 }
 
-const webOrientation = (): Orientation => {
+function mayLock(): boolean {
+  if (typeof document === 'undefined') return false;
+  if (document.fullscreenElement) return true;
+  return typeof matchMedia === 'function' && matchMedia('(display-mode: fullscreen), (display-mode: standalone)').matches;
+}
+
+export const webOrientation = (): Orientation => {
   const channel = new SilentChannel();
   const api = typeof screen !== 'undefined' ? screen.orientation : undefined;
   return {
     platform: () => 'web',
     async setPreferredOrientations(list) {
-      // Browsers lock only in full screen or an installed app; elsewhere the page simply follows the phone.
+      // Browsers lock only in full screen or an installed app; elsewhere the page simply follows the phone, and the
+      // refusal is not asked for, since building it costs the start a moment.
+      if (!mayLock()) return;
       const lockable = api as (ScreenOrientation & { lock?: (type: string) => Promise<void> }) | undefined;
       try {
         await lockable?.lock?.(lockType(list));
