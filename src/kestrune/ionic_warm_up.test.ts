@@ -36,3 +36,28 @@ it.each([
   expect(await outcome).toBe(ok ? 'resolved' : 'rejected');
   expect(document.body.children).toHaveLength(0);
 });
+
+it.each([
+  ['decoded', true],
+  ['failed', false],
+])('keeps a picture in the box until it is %s, and answers as drawn either way', async (_, ok) => {
+  const decodes: Array<(ok: boolean) => void> = [];
+  // jsdom neither loads nor decodes pictures: the test says when one is done.
+  Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+    configurable: true,
+    value: () => new Promise<void>((resolve, reject) => decodes.push((good) => (good ? resolve() : reject(new Error('bad picture'))))),
+  });
+  try {
+    const outcome = warmUpIonic('<slow-element></slow-element><img src="images/a.svg" alt="">').then(() => 'resolved', () => 'rejected');
+    await settle();
+    const host = document.body.lastElementChild as HTMLElement;
+    Slow.release[0]!(true);
+    await settle();
+    expect(document.body.contains(host)).toBe(true);
+    decodes[0]!(ok);
+    expect(await outcome).toBe('resolved');
+    expect(document.body.children).toHaveLength(0);
+  } finally {
+    delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
+  }
+});

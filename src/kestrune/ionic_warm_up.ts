@@ -1,7 +1,9 @@
 /**
  * Draws the given Ionic elements once out of sight and takes them away again, so that the first drawing of each
  * kind (its style sheets, the first run of its code) is over before a screen draws it. Answers once they are gone;
- * elements whose code has not come are left out.
+ * elements whose code has not come are left out. Pictures among them are loaded and decoded first: the screen's own
+ * then take the same image, and an SVG's document is no longer built between that screen's render and its frame.
+ * A picture that fails is only left as it is.
  */
 export async function warmUpIonic(tree: string): Promise<void> {
   if (typeof document === 'undefined') return;
@@ -14,7 +16,8 @@ export async function warmUpIonic(tree: string): Promise<void> {
   document.body.append(host);
   try {
     const ready = [...host.querySelectorAll('*')].map((el) => (el as Partial<{ componentOnReady: () => Promise<unknown> }>).componentOnReady?.());
-    await Promise.all(ready);
+    const pictures = [...host.querySelectorAll('img')].map((img) => img.decode?.().catch(() => undefined));
+    await Promise.all([...ready, ...pictures]);
     await new Promise((done) => requestAnimationFrame(done));
   } finally {
     host.remove();

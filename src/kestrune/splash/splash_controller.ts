@@ -11,9 +11,25 @@ import type { Global } from '../../common/app/global';
 import { LoginApi, readRsaKey } from '../../login/login_api';
 import { expiredLoginCode } from '../expired_login';
 import { warmUpIonic } from '../ionic_warm_up';
+import noticeIcon from '../../device/device/images/icon_notice.svg';
+import addIcon from '../../device/device/images/icon_add.svg';
+import deviceIcon from '../../device/device/images/icon_device_white.svg';
 
-// The Ionic elements of the main page's first frame: the devices tab's content with its pull-to-refresh.
-const mainPageIonic = '<ion-content><ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher></ion-content>';
+// The pictures of the main page's first frame: the devices tab's header and the tab bar with its first tab chosen.
+const mainPagePictures = [
+  noticeIcon,
+  addIcon,
+  deviceIcon,
+  'images/icon_device_selected.svg',
+  'images/icon_data.svg',
+  'images/icon_control.svg',
+  'images/icon_mine.svg',
+];
+
+// The Ionic elements of the main page's first frame, the devices tab's content with its pull-to-refresh, and its pictures.
+const mainPageFirstFrame =
+  '<ion-content><ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher></ion-content>' +
+  mainPagePictures.map((src) => `<img src="${src}" alt="">`).join('');
 
 /** How long the splash waits quietly before it shows that it is still at work. */
 export const SPLASH_QUIET_MS = 800;
@@ -122,10 +138,11 @@ export class SplashController extends Controller {
         }
         this.global.setUser(user);
         // The main page's code runs during the wait, after the requests it would otherwise have held up; then the
-        // Ionic elements its first frame draws are drawn once out of sight, so that their first drawing is over too.
+        // Ionic elements and pictures its first frame draws are drawn once out of sight, so that their first drawing
+        // is over too.
         nav().preload('/main').then(
           () => {
-            if (!this.isClosed) warmUpIonic(mainPageIonic).catch((e: unknown) => LogUtil.e(`warm-up: ${String(e)}`));
+            if (!this.isClosed) warmUpIonic(mainPageFirstFrame).catch((e: unknown) => LogUtil.e(`warm-up: ${String(e)}`));
           },
           (e: unknown) => LogUtil.e(`preload /main: ${String(e)}`),
         );
