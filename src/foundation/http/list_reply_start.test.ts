@@ -20,6 +20,7 @@ describe('leadingListItems', () => {
     ['no code at all', `{"data":{"device_list":${JSON.stringify(ten)}}}`, 3, undefined],
     ['data that is no object', '{"code":0,"data":[1,2,3]}', 3, undefined],
     ['a list that is no array', '{"code":0,"data":{"device_list":"none"}}', 3, undefined],
+    ['a list that is an object', '{"code":0,"data":{"device_list":{"a":{"id":"1"},"b":2}}}', 1, undefined],
     ['the key only deeper down', `{"code":0,"data":{"inner":{"device_list":[1,2]}}}`, 1, undefined],
     ['a body that is no JSON object', '[{"code":0}]', 1, undefined],
     ['a broken item', '{"code":0,"data":{"device_list":[{"id":"1"},{"id":}]}}', 2, undefined],
@@ -32,8 +33,8 @@ describe('leadingListItems', () => {
     const end = text.indexOf(JSON.stringify(ten[2])) + JSON.stringify(ten[2]).length;
     for (let cut = 0; cut <= text.length; cut++) {
       const got = leadingListItems(text.slice(0, cut), 'device_list', 3);
-      // The third item ends at `end`; its delimiter must be there too, since a number could go on.
-      if (cut > end) expect(got, `cut at ${cut}`).toEqual(ten.slice(0, 3));
+      // The third item is whole once its closing brace is in.
+      if (cut >= end) expect(got, `cut at ${cut}`).toEqual(ten.slice(0, 3));
       else expect(got, `cut at ${cut}`).toBeUndefined();
     }
   });
