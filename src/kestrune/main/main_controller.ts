@@ -14,21 +14,7 @@ import { DataController } from '../../data/data_controller';
 import { ControlController } from '../../control/control/control_controller';
 import { putMineController } from '../../mine/mine/mine_binding';
 import { registerTabControllers } from '../tab_controllers';
-
-/** One bottom-bar tab. */
-export interface ScreenModel {
-  index: number;
-  title: string;
-  icon: string;
-  selectedIcon: string;
-}
-
-const tabs: ReadonlyArray<Omit<ScreenModel, 'title'> & { titleKey: string }> = [
-  { index: 0, titleKey: '设备', icon: 'images/icon_device.svg', selectedIcon: 'images/icon_device_selected.svg' },
-  { index: 1, titleKey: '数据', icon: 'images/icon_data.svg', selectedIcon: 'images/icon_data_selected.svg' },
-  { index: 2, titleKey: '控制', icon: 'images/icon_control.svg', selectedIcon: 'images/icon_control_selected.svg' },
-  { index: 3, titleKey: '我的', icon: 'images/icon_mine.svg', selectedIcon: 'images/icon_mine_selected.svg' },
-];
+import { mainTabs, type ScreenModel } from './main_tabs';
 
 export const doubleBackMs = 2000;
 
@@ -78,7 +64,7 @@ export class MainController extends Controller {
   }
 
   getNavMenuItems(): Array<ScreenModel & { selected: boolean; picture: string }> {
-    return tabs.map((t) => {
+    return mainTabs.map((t) => {
       const selected = t.index === this.currentIndex;
       return { index: t.index, title: tr(t.titleKey), icon: t.icon, selectedIcon: t.selectedIcon, selected, picture: selected ? t.selectedIcon : t.icon };
     });

@@ -11,20 +11,13 @@ import type { Global } from '../../common/app/global';
 import { LoginApi, readRsaKey } from '../../login/login_api';
 import { expiredLoginCode } from '../expired_login';
 import { warmUpIonic } from '../ionic_warm_up';
+import { firstTabBarPictures } from '../main/main_tabs';
 import noticeIcon from '../../device/device/images/icon_notice.svg';
 import addIcon from '../../device/device/images/icon_add.svg';
 import deviceIcon from '../../device/device/images/icon_device_white.svg';
 
 // The pictures of the main page's first frame: the devices tab's header and the tab bar with its first tab chosen.
-const mainPagePictures = [
-  noticeIcon,
-  addIcon,
-  deviceIcon,
-  'images/icon_device_selected.svg',
-  'images/icon_data.svg',
-  'images/icon_control.svg',
-  'images/icon_mine.svg',
-];
+const mainPagePictures = [noticeIcon, addIcon, deviceIcon, ...firstTabBarPictures()];
 
 // The Ionic elements of the main page's first frame, the devices tab's content with its pull-to-refresh, and its pictures.
 const mainPageFirstFrame =
