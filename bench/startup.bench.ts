@@ -37,9 +37,15 @@ const SELECTORS = {
 const watchScript = `(() => {
   const selectors = ${JSON.stringify(Object.values(SELECTORS))};
   const shown = (window.__shown = {});
+  const waiting = {};
+  // Answers once the selector has shown, for a wait that costs the page nothing until then.
+  window.__whenShown = (s) => (shown[s] !== undefined ? Promise.resolve(shown[s]) : new Promise((r) => (waiting[s] ??= []).push(r)));
   const visible = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
   const tick = () => {
-    for (const s of selectors) if (shown[s] === undefined) { const el = document.querySelector(s); if (el && visible(el)) shown[s] = performance.now(); }
+    for (const s of selectors) if (shown[s] === undefined) {
+      const el = document.querySelector(s);
+      if (el && visible(el)) { shown[s] = performance.now(); for (const r of waiting[s] ?? []) r(shown[s]); }
+    }
     if (selectors.some((s) => shown[s] === undefined)) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -72,11 +78,24 @@ async function launch(browser: Browser, url: string, selector: string, storage?:
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
-    await page.waitForFunction((s) => (window as unknown as { __shown: Record<string, number> }).__shown[s] !== undefined, selector, { timeout: 60_000, polling: 100 });
+    // Through the bare DevTools session: Playwright's own waits first put its helper script into the page, which
+    // compiles and runs on the page's thread while the app is still starting.
+    const ask = async <T>(expression: string): Promise<T> =>
+      ((await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })) as { result: { value: T } }).result.value;
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${selector} not shown within 60 s`)), 60_000)));
+    await Promise.race([ask(`window.__whenShown(${JSON.stringify(selector)})`), late]).finally(() => clearTimeout(timer));
     counting = false;
-    const times = await page.evaluate<{ shown: number; fp: number; fcp: number }>(`(() => {
-      const paint = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
-      return { shown: window.__shown[${JSON.stringify(selector)}], fp: paint('first-paint'), fcp: paint('first-contentful-paint') };
+    // A paint's entry comes once its frame is on screen, which can be after the frame the selector showed in.
+    const times = await ask<{ shown: number; fp: number; fcp: number }>(`(async () => {
+      const paint = (name) => new Promise((done) => {
+        const seen = () => performance.getEntriesByName(name)[0]?.startTime;
+        if (seen() !== undefined) return done(seen());
+        const watch = new PerformanceObserver(() => { if (seen() !== undefined) { watch.disconnect(); done(seen()); } });
+        watch.observe({ type: 'paint' });
+        setTimeout(() => { watch.disconnect(); done(seen() ?? NaN); }, 5000);
+      });
+      return { shown: window.__shown[${JSON.stringify(selector)}], fp: await paint('first-paint'), fcp: await paint('first-contentful-paint') };
     })()`);
     const sizes = await Promise.all(scripts);
     await cdp.detach();
