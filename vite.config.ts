@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { cspConnectSrc } from './scripts/csp_connect_src';
 import { precompress } from './scripts/precompress';
 import { routeCode } from './scripts/route_code';
+import { startChunks } from './scripts/start_chunks';
 
 // Ionic declares no sideEffects, so without this its whole component set lands in the bundle.
 const sideEffectFree = /node_modules\/(@ionic\/(core|react)|ionicons)\/(.*\/)?components\//;
@@ -22,11 +23,11 @@ const startGroups = {
 };
 
 // The web builds of the plugins every start asks at once (stored settings, then the connection before the first
-// request): fetched with the page rather than when first asked.
+// request): in the start-up code rather than files fetched when first asked.
 const startPlugins = ['node_modules/@capacitor/preferences/dist/esm/web.js', 'node_modules/@capacitor/network/dist/esm/web.js'];
 
 export default defineConfig({
-  plugins: [react(), cspConnectSrc(), routeCode(startGroups, startPlugins), precompress()],
+  plugins: [react(), cspConnectSrc(), routeCode(startGroups), precompress()],
   base: './',
   build: {
     outDir: process.env.KESTRUNE_OUT ?? 'dist',
@@ -35,6 +36,9 @@ export default defineConfig({
     // Pictures stay files: a long list then shares one decoded image instead of parsing a data address per card.
     assetsInlineLimit: 0,
     rolldownOptions: {
+      // The start-up code in one file, and the login page with all it needs beyond it in one more: every start that
+      // leads anywhere runs the login group's code (the main group brings it along).
+      output: { codeSplitting: { groups: [startChunks('index.html', startPlugins, { login: startGroups['/login'] })] } },
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
         // Ionic React wraps every component in these at module level, unannotated: unused wrappers can go.

@@ -12,6 +12,7 @@ interface ChunkLike {
   imports: string[];
   isEntry: boolean;
   facadeModuleId: string | null;
+  moduleIds: readonly string[];
   code: string;
   viteMetadata?: { importedCss: Set<string> };
 }
@@ -35,9 +36,9 @@ export function staticClosure(start: readonly string[], chunks: ReadonlyMap<stri
  * Gives the app, as `routeCode` of "virtual:route-code", the script files of each route group's screens that the
  * start-up code does not hold already, so that it can fetch a group's code before running it. `groups` names each
  * group's screen modules, from the project root. Outside a build, and in builds that do not import it, the map is
- * empty. The modules of `atStart`, loaded on demand by every start, are fetched with the page itself.
+ * empty.
  */
-export function routeCode(groups: Readonly<Record<string, readonly string[]>>, atStart: readonly string[] = []): Plugin {
+export function routeCode(groups: Readonly<Record<string, readonly string[]>>): Plugin {
   let root = '';
   let build = false;
   return {
@@ -63,26 +64,14 @@ export function routeCode(groups: Readonly<Record<string, readonly string[]>>, a
       for (const [group, modules] of Object.entries(groups)) {
         const entries = modules.map((m) => {
           const path = resolve(root, m);
-          const chunk = chunks.find((c) => c.facadeModuleId === path);
-          if (!chunk) this.error(`route group ${group}: no chunk of its own for ${m}`);
+          const chunk = chunks.find((c) => c.facadeModuleId === path) ?? chunks.find((c) => !c.isEntry && c.moduleIds.includes(path));
+          if (!chunk) this.error(`route group ${group}: no chunk outside the start-up code holds ${m}`);
           return chunk.fileName;
         });
         // Style sheets stay with the group's own load, which puts them in place as it runs.
         files[group] = [...staticClosure(entries, byFile)].filter((f) => !started.has(f) && f.endsWith('.js'));
       }
       holder.code = holder.code.replace(placeholder, JSON.stringify(files));
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle || atStart.length === 0) return html;
-        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
-        const tags = atStart.flatMap((m) => {
-          const chunk = chunks.find((c) => c.facadeModuleId === resolve(root, m));
-          return chunk ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' as const }] : [];
-        });
-        return { html, tags };
-      },
     },
   };
 }
