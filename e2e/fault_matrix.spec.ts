@@ -103,6 +103,9 @@ test.describe('the fault matrix', () => {
 
         if ('fault' in how && how.fault.code === 100200000 && !screen.signedOut) {
           await expect(loginPage(page)).toBeVisible();
+          // The old screens' sheets close as the login page shows; until they are gone, Ionic keeps the focus
+          // inside them, so typing would not reach the login page's fields.
+          await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
           await disarm();
           await signInByPassword(page, screen.account, BackendControl.password);
           await expectMainTabs(page);
