@@ -78,7 +78,10 @@ test.describe('the controller-device detail', () => {
     await expect(figure).toHaveText(/^\d+\.\d\dm³$/);
     const first = await figure.textContent();
     const polls = rec.count(paths.flow);
-    // A running port adds to this run's total as time goes by.
+    // A running port adds to this run's total as time goes by. The back end counts by its own clock, not the page's:
+    // the run is made ten minutes older there, as if that time had passed, so the next poll's figure has moved.
+    const controller = backend.state.devices.find((x) => x.name === '温室控制器')!;
+    for (const port of backend.state.ports) if (port.device_id === controller.id) port.last_start -= 600;
     await page.clock.runFor(3 * 60_000);
     await expect.poll(() => rec.count(paths.flow)).toBeGreaterThan(polls);
     await expect(figure).not.toHaveText(first!);
