@@ -9,12 +9,15 @@ import { startChunks } from './scripts/start_chunks';
 const sideEffectFree = /node_modules\/(@ionic\/(core|react)|ionicons)\/(.*\/)?components\//;
 
 // The screens of the route groups the start can lead to (src/kestrune/app_pages.ts), whose code the start fetches
-// ahead: the login page, and the main page with its four tabs and the login page it brings along; and the language
-// tables.
+// ahead: the login page (drawn without Ionic), and the main page with its four tabs and the login page it brings
+// along; and the language tables.
 const ionic = 'src/kestrune/ionic_views.ts';
 const login = 'src/login/login/login_page.tsx';
+// Ionic's code, with the account recovery the login page leads to: one file, fetched once the login page shows, or
+// with the main page's on a signed-in start.
+const ionicScreens = [ionic, 'src/login/forget_password/check_account_page.tsx', 'src/login/forget_password/alter_pwd_page.tsx'];
 const startGroups = {
-  '/login': [ionic, login],
+  '/login': [login],
   '/main': [ionic, 'src/kestrune/main/main_page.tsx', 'src/device/device/device_page.tsx', 'src/data/data_page.tsx', 'src/control/control/control_page.tsx', 'src/mine/mine/mine_page.tsx', login],
   // The language tables, one of which every start asks for before its first screen with text.
   'table:zh_CN': ['src/common/lang/zh_cn.ts'],
@@ -36,9 +39,9 @@ export default defineConfig({
     // Pictures stay files: a long list then shares one decoded image instead of parsing a data address per card.
     assetsInlineLimit: 0,
     rolldownOptions: {
-      // The start-up code in one file, and the login page with all it needs beyond it in one more: every start that
-      // leads anywhere runs the login group's code (the main group brings it along).
-      output: { codeSplitting: { groups: [startChunks('index.html', startPlugins, { login: startGroups['/login'] })] } },
+      // The start-up code in one file, the login page with all it needs beyond it in one more (every start that leads
+      // anywhere runs it: the main group brings it along), and Ionic's code in a third.
+      output: { codeSplitting: { groups: [startChunks('index.html', startPlugins, { login: startGroups['/login'], ionic: ionicScreens })] } },
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
         // Ionic React wraps every component in these at module level, unannotated: unused wrappers can go.

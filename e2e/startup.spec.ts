@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures/app';
-import { expectMainTabs, keepGatewaysPowered, loginPage, mainTab, snackbars } from './startup_support';
+import { consented, expectMainTabs, keepGatewaysPowered, loginPage, mainTab, snackbars } from './startup_support';
 
 test.beforeEach(async ({ page }) => keepGatewaysPowered(page));
 
@@ -59,6 +59,25 @@ test.describe('first start', () => {
 });
 
 test.describe('later starts', () => {
+  test('the login page draws before Ionic has been set up, which follows for the screens it leads to', async ({ page }) => {
+    await consented(page);
+    // Notes, in the first frame that shows the login page's field, whether Ionic's app element was defined by then.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __ionicAtLogin?: boolean };
+      const tick = () => {
+        const field = document.querySelector('[data-route="/login"] input');
+        if (field && field.getBoundingClientRect().width > 0) w.__ionicAtLogin = customElements.get('ion-app') !== undefined;
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.goto('/');
+    await expect(loginPage(page)).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __ionicAtLogin?: boolean }).__ionicAtLogin)).toBe(false);
+    await expect.poll(() => page.evaluate(() => customElements.get('ion-app') !== undefined)).toBe(true);
+    await page.getByText('忘记密码？').click();
+    await expect(page.locator('[data-route="/login/CheckAccount"]')).toBeVisible();
+  });
   test('the language saved by the user wins over the phone language, and stays unsaved otherwise', async ({ page }) => {
     await page.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.PRIVACY', JSON.stringify({ t: 'b', v: true }));

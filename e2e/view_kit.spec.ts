@@ -52,14 +52,14 @@ test('the kit views react to taps', async ({ page }) => {
   await expect(page.locator('.kestrune-snack')).toHaveText('Saved');
 
   // A hidden secret shows dots, may be pasted in, but is never copied or cut out.
-  const secret = page.locator('.kit-text-field').nth(1).locator('input.native-input:not(.cloned-input)');
+  const secret = page.locator('.kit-text-field').nth(1).locator('input');
   await secret.fill('pa55word');
   await expect(secret).toHaveAttribute('type', 'password');
   const blocked = await secret.evaluate((input) =>
     ['copy', 'cut', 'paste'].map((kind) => !input.dispatchEvent(new ClipboardEvent(kind, { bubbles: true, cancelable: true }))),
   );
   expect(blocked).toEqual([true, true, false]);
-  await expect(page.locator('.kit-text-field').first().locator('input.native-input:not(.cloned-input)')).toHaveAttribute('type', 'text');
+  await expect(page.locator('.kit-text-field').first().locator('input')).toHaveAttribute('type', 'text');
 
   const content = page.locator('ion-content');
   await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));

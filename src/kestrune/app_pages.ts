@@ -1,10 +1,13 @@
-import type { LazyRouteGroup, RouteEntry } from '../platform/nav/route_entry';
+import { joinRouteName, type LazyRouteGroup, type RouteEntry } from '../platform/nav/route_entry';
 import { getSplashPage } from './splash/splash_page';
 import { nav } from '../platform/nav/nav';
 import { withIonic } from './ionic_loader';
 import { fetchRouteCode } from './route_code_hints';
 
 let built: readonly RouteEntry[] | undefined;
+
+/** A screen's entry under the full name of the route above it. */
+const below = (parent: string, entry: RouteEntry): RouteEntry => ({ ...entry, name: joinRouteName(parent, entry.name) });
 
 /**
  * The app's route tree: each page file gives its entry with the screens below it. Only the first screens are in the
@@ -16,9 +19,14 @@ export const AppPages = {
     return built;
   },
 
-  // Every screen after the splash is drawn with Ionic, whose code and set-up come with the first of them.
+  // Every screen after the splash but the login page is drawn with Ionic, whose code and set-up come with the first
+  // of them. The login page draws without: on a first start it shows before Ionic's code has come, which costs a
+  // phone's thread more than the page itself; the screens it leads to come as groups of their own.
   groups: [
-    { name: '/login', load: () => withIonic(import('../login/login/login_page')).then((m) => m.getLoginPage()) },
+    { name: '/login', load: () => import('../login/login/login_page').then((m) => m.getLoginPage()) },
+    { name: '/login/CheckAccount', load: () => withIonic(import('../login/forget_password/check_account_page')).then((m) => below('/login', m.getCheckAccountPage())) },
+    { name: '/login/AlterPwd', load: () => withIonic(import('../login/forget_password/alter_pwd_page')).then((m) => below('/login', m.getAlterPwdPage())) },
+    { name: '/login/net_config', load: () => withIonic(import('../login/net_config/net_config_page')).then((m) => below('/login', m.getNetConfigPage())) },
     {
       name: '/main',
       load: async () => {

@@ -20,8 +20,9 @@ export function fetchLikelyNextCode(): void {
 
 /**
  * Runs the code of the next screen ahead of it: the login page's on a start without a token once consent was given
- * (the splash fails over to it within moments), and the main page's as soon as the login page shows. On a signed-in
- * start the splash readies the main page itself, once the profile is in, so that nothing holds up its requests.
+ * (the splash fails over to it within moments), and the main page's and the account recovery's as soon as the login
+ * page shows. On a signed-in start the splash readies the main page itself, once the profile is in, so that nothing
+ * holds up its requests.
  * A first start that stops at the consent dialog loads neither.
  */
 export function preloadNextScreens(nav: StackNav): void {
@@ -35,8 +36,8 @@ export function preloadNextScreens(nav: StackNav): void {
     () => nav.current?.name,
     (name) => {
       if (name !== '/login') return;
-      // After the login page has painted: the main page's code must not hold up its first frame.
-      requestAnimationFrame(() => setTimeout(() => preload('/main'), 0));
+      // After the login page has painted: their code, and Ionic's with it, must not hold up its first frame.
+      requestAnimationFrame(() => setTimeout(() => ['/main', '/login/CheckAccount', '/login/AlterPwd'].forEach(preload), 0));
       stop();
     },
     { fireImmediately: true },

@@ -11,8 +11,6 @@ import { VerifyCodeApi, readVerifyToken } from '../login/verify_code/verify_code
 import { MineApi } from './mine_api';
 
 export { readVerifyToken };
-// The picture helpers moved to common/utils, where the alarm records use them too.
-export { pickPicture, uploadPicture } from '../common/utils/picture_upload';
 
 /**
  * Resolves true once Global holds the server's key, fetching it when none is held. A failure is shown through

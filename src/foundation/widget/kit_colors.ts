@@ -1,5 +1,6 @@
 /** Colours of the view kit. */
 export const KitColors = {
+  primary: '#28ADEF',
   text: '#151514',
   title: '#14181A',
   hint: '#B3BABD',

@@ -1,7 +1,5 @@
-import { IonInput } from '@ionic/react';
 import type { ClipboardEvent, CSSProperties, ReactNode, Ref } from 'react';
-import { withVars } from './css_vars';
-import { KitColors } from './kit_colors';
+import './simple_text_field.css';
 
 export interface SimpleTextFieldProps {
   value: string;
@@ -9,7 +7,7 @@ export interface SimpleTextFieldProps {
   hint?: string;
   margin?: CSSProperties['margin'];
   /** Lets the screen move the focus into the field. */
-  inputRef?: Ref<HTMLIonInputElement>;
+  inputRef?: Ref<HTMLInputElement>;
   suffix?: ReactNode;
   suffixGap?: number;
   obscured?: boolean;
@@ -21,6 +19,7 @@ export interface SimpleTextFieldProps {
 // A hidden secret may be pasted in but never copied or cut out.
 const refuse = (e: ClipboardEvent) => e.preventDefault();
 
+/** A grey rounded text field; a plain input, so that the login page draws before Ionic's code has come. */
 export function SimpleTextField({
   value,
   onChange,
@@ -35,28 +34,23 @@ export function SimpleTextField({
   ariaLabel,
 }: SimpleTextFieldProps) {
   return (
-    <div
-      className="kit-text-field"
-      style={{ height: 56, borderRadius: 8, background: KitColors.field, margin, display: 'flex', alignItems: 'center', boxSizing: 'border-box', overflow: 'hidden' }}
-    >
-      <IonInput
+    <div className="kit-text-field" style={{ margin }}>
+      <input
         ref={inputRef}
+        className="kit-text-field-input"
         value={value}
         placeholder={hint}
         aria-label={ariaLabel ?? hint}
         type={obscured ? 'password' : 'text'}
-        inputmode={inputMode}
-        maxlength={maxLength}
-        autocorrect={false}
-        autocapitalize="off"
-        spellcheck={false}
-        onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+        inputMode={inputMode}
+        maxLength={maxLength}
+        autoCorrect="off"
+        autoCapitalize="off"
+        autoComplete="off"
+        spellCheck={false}
+        onChange={(e) => onChange(e.target.value)}
         onCopy={obscured ? refuse : undefined}
         onCut={obscured ? refuse : undefined}
-        style={withVars(
-          { '--padding-start': '16px', '--padding-end': '16px', '--color': KitColors.title, '--placeholder-color': KitColors.hint, '--placeholder-opacity': '1', '--highlight-height': '0', '--border-width': '0', '--background': 'transparent' },
-          { flex: 1, minWidth: 0, fontSize: 17, lineHeight: '22px', minHeight: 56 },
-        )}
       />
       {suffix !== undefined && (
         <>

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../platform/nav/nav';
 import { useFind } from '../../platform/nav/use_find';
@@ -9,11 +8,9 @@ import { PrimaryButton } from '../../foundation/widget/primary_button';
 import { SimpleTextField } from '../../foundation/widget/simple_text_field';
 import { tr } from '../../common/lang/translation_service';
 import { CaptchaField, CodeField } from '../../mine/widget/verify_code_views';
-import { getAlterPwdPage } from '../forget_password/alter_pwd_page';
-import { getCheckAccountPage } from '../forget_password/check_account_page';
-import { getNetConfigPage } from '../net_config/net_config_page';
 import { LoginBinding } from './login_binding';
 import { LoginController } from './login_controller';
+import './login_page.css';
 
 const primaryBlue = '#28ADEF';
 
@@ -35,8 +32,9 @@ export const LoginPage = observer(function LoginPage() {
     </button>
   );
   return (
-    <IonPage>
-      <IonContent scrollY>
+    // Ionic's page box without Ionic's code: on a first start the page draws before Ionic's code has come.
+    <div className="ion-page">
+      <div className="login-scroll">
         <div style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 72px) 24px 32px', display: 'flex', flexDirection: 'column' }}>
           <h1 style={{ ...theme.text25Medium, margin: '0 0 32px' }}>{tr(c.mode ? '密码登录' : '动态码登录')}</h1>
           <SimpleTextField value={c.account} onChange={(v) => c.setAccount(v)} hint={tr('用户名/手机号/邮箱')} margin="0 0 16px" />
@@ -58,12 +56,12 @@ export const LoginPage = observer(function LoginPage() {
             {modeButton}
           </div>
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </div>
   );
 });
 
-/** "/login" with the account-recovery screens below it (added with their screens). */
+/** "/login"; the screens below it are drawn with Ionic and come as groups of their own (the route table). */
 export function getLoginPage(): RouteEntry {
-  return { name: '/login', page: LoginPage, binding: new LoginBinding(), children: [getCheckAccountPage(), getAlterPwdPage(), getNetConfigPage()] };
+  return { name: '/login', page: LoginPage, binding: new LoginBinding() };
 }

@@ -2,8 +2,9 @@ import { useState, type ClipboardEvent, type CSSProperties, type ReactNode } fro
 import { IonButton, IonInput } from '@ionic/react';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import { withVars } from '../../foundation/widget/css_vars';
+import { KitColors } from '../../foundation/widget/kit_colors';
 
-export const primaryBlue = '#28ADEF';
+export const primaryBlue = KitColors.primary;
 export const pageGrey = '#F6F6F5';
 export const valueGrey = '#81817E';
 

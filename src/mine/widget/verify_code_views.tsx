@@ -5,7 +5,6 @@ import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import { KitColors } from '../../foundation/widget/kit_colors';
 import { tr } from '../../common/lang/translation_service';
 import type { VerificationCode } from '../../login/verify_code/verification_code';
-import { primaryBlue } from './account_views';
 
 /** The 120 × 40 graphic code; a tap fetches a new one. */
 export const CaptchaImage = observer(function CaptchaImage({ code, onTap }: { code: VerificationCode; onTap: () => void }) {
@@ -37,7 +36,7 @@ export const CodeButton = observer(function CodeButton({ code, onTap }: { code: 
       className="code-button"
       disabled={!live}
       onClick={onTap}
-      style={{ ...AppTextTheme.current.text15, background: 'none', border: 0, padding: '0 16px 0 8px', whiteSpace: 'nowrap', color: live ? primaryBlue : KitColors.hint, cursor: live ? 'pointer' : 'default' }}
+      style={{ ...AppTextTheme.current.text15, background: 'none', border: 0, padding: '0 16px 0 8px', whiteSpace: 'nowrap', color: live ? KitColors.primary : KitColors.hint, cursor: live ? 'pointer' : 'default' }}
     >
       {code.codeLabel}
     </button>
@@ -62,7 +61,7 @@ export interface CodeInputs {
 
 interface FieldPlace {
   margin?: SimpleTextFieldProps['margin'];
-  inputRef?: Ref<HTMLIonInputElement>;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 /** The graphic-code input with its picture. */

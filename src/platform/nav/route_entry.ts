@@ -17,7 +17,10 @@ export interface RouteEntry {
  * gives them. Names under it open once it has loaded; preloading it makes that instant.
  */
 export interface LazyRouteGroup {
-  /** The group's own name, one segment such as "/device"; every full name beginning with it belongs to it. */
+  /**
+   * The group's own name, such as "/device"; every full name beginning with it belongs to it, unless it also lies in
+   * a longer group, such as "/login/CheckAccount" below "/login".
+   */
   name: string;
   load: () => Promise<RouteEntry>;
 }

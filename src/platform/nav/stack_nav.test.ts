@@ -337,6 +337,27 @@ describe('groups whose code loads on first use', () => {
     expect(await second).toBeUndefined();
   });
 
+  it('opens a name that lies in a group below another through the lower group alone, whichever loaded first', async () => {
+    const shop = deferredGroup('/shop', { name: '/shop', page: Page });
+    const detail = deferredGroup('/shop/detail', { name: '/shop/detail', page: Page, children: [{ name: '/more', page: Page }] });
+    // Either order in the table: the longer name holds the route.
+    for (const groups of [[shop, detail], [detail, shop]]) {
+      shop.calls = detail.calls = 0;
+      const ln = lazyNav(...groups);
+      void ln.toNamed('/shop/detail/more');
+      expect([shop.calls, detail.calls]).toEqual([0, 1]);
+      detail.finish();
+      await ln.preload('/shop/detail');
+      expect(ln.current?.name).toBe('/shop/detail/more');
+      // The upper group still loads for its own name.
+      void ln.toNamed('/shop');
+      expect(shop.calls).toBe(1);
+      shop.finish();
+      await ln.preload('/shop');
+      expect(ln.stack.map((r) => r.name)).toEqual(['/shop/detail/more', '/shop']);
+    }
+  });
+
   it('refuses at once a name that no group holds, and one its loaded group lacks', async () => {
     const shop = detailGroup();
     const ln = lazyNav(shop);

@@ -166,7 +166,9 @@ export class StackNav implements Nav {
   }
 
   private groupOf(name: string): LazyRouteGroup | undefined {
-    return this.unloaded.find((g) => inGroup(g.name, name));
+    let found: LazyRouteGroup | undefined;
+    for (const g of this.unloaded) if (inGroup(g.name, name) && (!found || g.name.length > found.name.length)) found = g;
+    return found;
   }
 
   private load(group: LazyRouteGroup): Promise<void> {

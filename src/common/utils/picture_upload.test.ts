@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeOverlay } from '../platform/overlay/fake_overlay';
-import { installOverlay, uninstallOverlay } from '../platform/overlay/overlay';
-import { ImageUtils } from '../foundation/utils/image_utils';
-import { pickPicture } from './account_support';
+import { FakeOverlay } from '../../platform/overlay/fake_overlay';
+import { installOverlay, uninstallOverlay } from '../../platform/overlay/overlay';
+import { ImageUtils } from '../../foundation/utils/image_utils';
+import { pickPicture } from './picture_upload';
 
 const chosen = new File(['raw'], 'raw.png');
 const small = new File(['jpg'], 'small.jpg');
