@@ -14,6 +14,7 @@ import type { DeviceRow } from '../backend/core/records';
 import { createBackend } from '../backend/app';
 import { median, withPhoneBrowser } from './phone_browser';
 import { BareChromium } from './bare_chromium';
+import { askThrough, watchScript, whenShown } from './shown_watch';
 
 const ROUNDS = 3;
 const SIZES = [1000, 5000, 9999];
@@ -30,19 +31,6 @@ const load = (): string => loadavg().map((x) => x.toFixed(1)).join(' ');
 
 // Scripts the page runs are written as text: the script runner would wrap a named function of this file in a helper
 // the page does not have.
-// Before any page script: the first animation frame at which each selector has a box, and every long task.
-const watchScript = (selectors: string[]): string => `(() => {
-  const selectors = ${JSON.stringify(selectors)};
-  const shown = (window.__shown = {});
-  const long = (window.__long = []);
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
-  const visible = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
-  const tick = () => {
-    for (const s of selectors) if (shown[s] === undefined) { const el = document.querySelector(s); if (el && visible(el)) shown[s] = performance.now(); }
-    if (selectors.some((s) => shown[s] === undefined)) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
 
 // One step per frame down the scroll view, as a finger dragging at a steady pace; answers the gaps between frames
 // and the window it ran in. The offset is kept here rather than read back each frame: a read of the view's offset
@@ -86,27 +74,6 @@ function longTasks(page: Page, from: number, to: number): Promise<number[]> {
   return page.evaluate<number[]>(`window.__long.filter(([t]) => t >= ${from} && t <= ${to}).map(([, d]) => d)`);
 }
 
-/** Evaluates an expression in the page and answers its value. */
-type Ask = (expression: string) => Promise<unknown>;
-
-const askThrough = (cdp: CDPSession): Ask => async (expression) =>
-  ((await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: unknown } }).result.value;
-
-/**
- * Waits until the page has seen `selector`, asking through the bench's own CDP session: a trivial expression there
- * costs the page nothing, where Playwright's waiting functions first install its helper script in the page, tens of
- * milliseconds of main-thread work at 4x, in the middle of the span being measured.
- */
-async function waitShown(ask: Ask, selector: string, timeout: number): Promise<void> {
-  const until = Date.now() + timeout;
-  const expression = `window.__shown !== undefined && window.__shown[${JSON.stringify(selector)}] !== undefined`;
-  for (;;) {
-    if ((await ask(expression)) === true) return;
-    if (Date.now() > until) throw new Error(`${selector} not shown within ${timeout} ms`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 /**
  * Waits until the monitoring list holds all `count` devices: the first cards are drawn from the first of them, and
  * the heap and the scroll are measured on the whole list.
@@ -146,7 +113,7 @@ async function signedInPage(context: BrowserContext, backend: BackendControl): P
     localStorage.setItem('CapacitorStorage.TOKEN', JSON.stringify({ t: 's', v: t }));
     localStorage.setItem('CapacitorStorage.PRIVACY', JSON.stringify({ t: 'b', v: true }));
   }, backend.tokenFor('farmadmin'));
-  await page.addInitScript(watchScript(['.main-tab .device-app-bar', '.monitor-device-card']));
+  await page.addInitScript(watchScript(['.main-tab .device-app-bar', '.monitor-device-card'], { longTasks: true }));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { page, cdp };
@@ -176,7 +143,7 @@ const firstCardTimes = `(() => {
 /** Opens the app signed in and waits for the first card of the monitoring list; where the time went. */
 async function openMonitorList(page: Page, cdp: CDPSession, baseUrl: string): Promise<FirstCard> {
   await page.goto(baseUrl + '/');
-  await waitShown(askThrough(cdp), '.monitor-device-card', 180_000);
+  await whenShown(askThrough(cdp), '.monitor-device-card', 180_000);
   return page.evaluate<FirstCard>(firstCardTimes);
 }
 
@@ -191,11 +158,11 @@ async function bareMonitorList(chrome: BareChromium, backend: BackendControl, ca
     const storage = { TOKEN: { t: 's', v: backend.tokenFor('farmadmin') }, PRIVACY: { t: 'b', v: true } };
     const signIn = Object.entries(storage).map(([k, v]) => `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${k}`)}, ${JSON.stringify(JSON.stringify(v))});`);
     await page.send('Page.addScriptToEvaluateOnNewDocument', { source: signIn.join('\n') });
-    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: watchScript(['.main-tab .device-app-bar', '.monitor-device-card']) });
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: watchScript(['.main-tab .device-app-bar', '.monitor-device-card'], { longTasks: true }) });
     await page.send('Page.navigate', { url: backend.baseUrl + '/' });
-    const ask: Ask = async (expression) => (await page.send<{ result: { value?: unknown } }>('Runtime.evaluate', { expression, returnByValue: true })).result.value;
-    await waitShown(ask, '.monitor-device-card', 180_000);
-    return (await ask(firstCardTimes)) as FirstCard;
+    const ask = askThrough(page);
+    await whenShown(ask, '.monitor-device-card', 180_000);
+    return await ask<FirstCard>(firstCardTimes);
   } finally {
     await page.close();
   }
@@ -208,7 +175,7 @@ async function watchGateway(cdp: CDPSession): Promise<number> {
   const watch = `(() => {
     const seen = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && el.textContent.includes('批量网关'); };
     const tick = () => {
-      if ([...document.querySelectorAll('.gateway-card')].some(seen)) window.__shown[${JSON.stringify(GATEWAY)}] = performance.now();
+      if ([...document.querySelectorAll('.gateway-card')].some(seen)) window.__markShown(${JSON.stringify(GATEWAY)});
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -227,11 +194,11 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 async function minimalRound(context: BrowserContext, url: string): Promise<{ shown: number; frames: Scroll }> {
   const page = await context.newPage();
   try {
-    await page.addInitScript(watchScript(['.minimal-list ion-item']));
+    await page.addInitScript(watchScript(['.minimal-list ion-item'], { longTasks: true }));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
-    await waitShown(askThrough(cdp), '.minimal-list ion-item', 60_000);
+    await whenShown(askThrough(cdp), '.minimal-list ion-item', 60_000);
     const shown = await shownAt(page, '.minimal-list ion-item');
     return { shown, frames: await scroll(page, 'ion-content') };
   } finally {
@@ -282,7 +249,7 @@ async function main(): Promise<void> {
               // Tapped as on a phone: a mouse left over the list would be hovered over every card passing beneath it.
               await pillTab.tap();
               sections = ((await (await controls).json()) as { data: { device_list: unknown[] } }).data.device_list.length;
-              await waitShown(askThrough(cdp), GATEWAY, 120_000);
+              await whenShown(askThrough(cdp), GATEWAY, 120_000);
               pill.push((await shownAt(page, GATEWAY)) - asked);
               const gateway = page.locator('.gateway-card', { hasText: '批量网关' }).first();
               await gateway.locator('.device-expand').tap();

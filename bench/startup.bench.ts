@@ -13,6 +13,7 @@ import { createBackend, type KestruneServer } from '../backend/app';
 import { BackendControl } from '../backend/testing/control';
 import { chromiumPath, median, phoneContext } from './phone_browser';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
+import { askThrough, watchScript, whenShown } from './shown_watch';
 
 // Rounds of one launch each: the first launch (consent), the minimal app, the login page and the signed-in main page.
 // The minimal app's own time moves by half between quiet runs, so only launches of the same round are set side by
@@ -32,24 +33,8 @@ const SELECTORS = {
   minimalMain: '.minimal-list ion-item',
 };
 
-// Written as text, as every script below that the page runs: the script runner would wrap a function of this file
-// in a helper the page does not have. Before any page script: notes the first animation frame at which each selector has a box on screen.
-const watchScript = `(() => {
-  const selectors = ${JSON.stringify(Object.values(SELECTORS))};
-  const shown = (window.__shown = {});
-  const waiting = {};
-  // Answers once the selector has shown, for a wait that costs the page nothing until then.
-  window.__whenShown = (s) => (shown[s] !== undefined ? Promise.resolve(shown[s]) : new Promise((r) => (waiting[s] ??= []).push(r)));
-  const visible = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
-  const tick = () => {
-    for (const s of selectors) if (shown[s] === undefined) {
-      const el = document.querySelector(s);
-      if (el && visible(el)) { shown[s] = performance.now(); for (const r of waiting[s] ?? []) r(shown[s]); }
-    }
-    if (selectors.some((s) => shown[s] === undefined)) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
+// Before any page script: notes the first animation frame at which each selector has a box on screen.
+const watch = watchScript(Object.values(SELECTORS));
 
 interface Launch {
   shownAt: number;
@@ -67,7 +52,7 @@ async function launch(browser: Browser, url: string, selector: string, storage?:
   const page: Page = await context.newPage();
   try {
     if (storage) await page.addInitScript((entries) => { for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v); }, storage);
-    await page.addInitScript(watchScript);
+    await page.addInitScript(watch);
     const scripts: Array<Promise<number>> = [];
     // Reading the bodies back costs the browser work while the page loads: only the size round does it.
     let counting = countScripts;
@@ -78,13 +63,8 @@ async function launch(browser: Browser, url: string, selector: string, storage?:
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
-    // Through the bare DevTools session: Playwright's own waits first put its helper script into the page, which
-    // compiles and runs on the page's thread while the app is still starting.
-    const ask = async <T>(expression: string): Promise<T> =>
-      ((await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })) as { result: { value: T } }).result.value;
-    let timer: NodeJS.Timeout | undefined;
-    const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${selector} not shown within 60 s`)), 60_000)));
-    await Promise.race([ask(`window.__whenShown(${JSON.stringify(selector)})`), late]).finally(() => clearTimeout(timer));
+    const ask = askThrough(cdp);
+    await whenShown(ask, selector, 60_000);
     counting = false;
     // A paint's entry comes once its frame is on screen, which can be after the frame the selector showed in.
     const times = await ask<{ shown: number; fp: number; fcp: number }>(`(async () => {

@@ -1,0 +1,64 @@
+// When a screen first showed, as the page itself saw it, and a wait for it that costs the page nothing.
+
+/** Evaluates an expression in the page through a bare DevTools session, awaiting a promise, and answers its value. */
+export type Ask = <T = unknown>(expression: string) => Promise<T>;
+
+/** An Ask over any DevTools session: Playwright's CDPSession, or a bare page's `send`. */
+interface EvaluateSession {
+  send(method: 'Runtime.evaluate', params: { expression: string; awaitPromise: boolean; returnByValue: boolean }): Promise<unknown>;
+}
+
+export function askThrough(session: EvaluateSession): Ask {
+  return async <T>(expression: string) => {
+    const reply = (await session.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })) as {
+      result: { value?: T };
+      exceptionDetails?: { text: string };
+    };
+    if (reply.exceptionDetails) throw new Error(`in the page: ${reply.exceptionDetails.text}`);
+    return reply.result.value as T;
+  };
+}
+
+// Scripts the page runs are written as text: the script runner would wrap a function of this file in a helper the
+// page does not have.
+/**
+ * Before any page script: notes in `window.__shown` the first animation frame at which each selector has a box on
+ * screen, and with `longTasks` every long task in `window.__long`. `window.__markShown(key)` notes a key of a watch
+ * added later; `window.__whenShown(key)` answers its time once it has shown.
+ */
+export function watchScript(selectors: readonly string[], { longTasks = false } = {}): string {
+  return `(() => {
+  const selectors = ${JSON.stringify(selectors)};
+  const shown = (window.__shown = {});
+  const waiting = {};
+  window.__markShown = (key) => {
+    if (shown[key] !== undefined) return;
+    shown[key] = performance.now();
+    for (const done of waiting[key] ?? []) done(shown[key]);
+  };
+  window.__whenShown = (key) => (shown[key] !== undefined ? Promise.resolve(shown[key]) : new Promise((done) => (waiting[key] ??= []).push(done)));
+  ${longTasks ? `const long = (window.__long = []);
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });` : ''}
+  const visible = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
+  const tick = () => {
+    for (const s of selectors) if (shown[s] === undefined) { const el = document.querySelector(s); if (el && visible(el)) window.__markShown(s); }
+    if (selectors.some((s) => shown[s] === undefined)) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+}
+
+/**
+ * Answers when the page saw `key`, waiting through the bench's own DevTools session: Playwright's waiting functions
+ * first put their helper script in the page, tens of milliseconds of main-thread work at 4x, in the middle of the
+ * span being measured.
+ */
+export async function whenShown(ask: Ask, key: string, timeoutMs: number): Promise<number> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${key} not shown within ${timeoutMs} ms`)), timeoutMs)));
+  try {
+    return await Promise.race([ask<number>(`window.__whenShown(${JSON.stringify(key)})`), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
