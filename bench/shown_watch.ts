@@ -3,11 +3,11 @@
 /** Evaluates an expression in the page through a bare DevTools session, awaiting a promise, and answers its value. */
 export type Ask = <T = unknown>(expression: string) => Promise<T>;
 
-/** An Ask over any DevTools session: Playwright's CDPSession, or a bare page's `send`. */
 interface EvaluateSession {
   send(method: 'Runtime.evaluate', params: { expression: string; awaitPromise: boolean; returnByValue: boolean }): Promise<unknown>;
 }
 
+/** An Ask over any DevTools session: Playwright's CDPSession, or a bare page's `send`. */
 export function askThrough(session: EvaluateSession): Ask {
   return async <T>(expression: string) => {
     const reply = (await session.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })) as {
