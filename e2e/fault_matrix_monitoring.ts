@@ -129,6 +129,14 @@ async function openAddress(page: Page, kind: 'mobile' | 'email'): Promise<void> 
   await route(page, `/mine/setting/account/${kind}`).getByRole('button', { name: kind === 'mobile' ? '更换手机号' : '更换邮箱' }).click();
 }
 
+/**
+ * Waits until the field with this hint has the focus. Moving to the next step of an address screen moves the focus to
+ * its first field a moment later; text typed before that can land in that field instead of the one typed into.
+ */
+async function stepFocused(screen: Locator, hint: string): Promise<void> {
+  await expect(screen.locator(field(hint))).toBeFocused();
+}
+
 /** Asks the screen for a code and types the one the back end sent to `address`. */
 async function typeSentCode(screen: Locator, backend: BackendControl, address: string): Promise<void> {
   await screen.locator('.code-button').click();
@@ -674,6 +682,7 @@ export const monitoringScreens: Screen[] = [
       await typeSentCode(screen, backend, 'owner@greenfield.test');
       await action(page, alterEmail, '下一步').click();
       await expect(screen.locator('.step-hint')).toHaveText('绑定新的邮箱');
+      await stepFocused(screen, '请输入邮箱');
       await screen.locator(field('请输入邮箱')).fill('moved@greenfield.test');
       await typeSentCode(screen, backend, 'moved@greenfield.test');
     },
@@ -718,6 +727,7 @@ export const monitoringScreens: Screen[] = [
       await typeSentCode(screen, backend, '13800000003');
       await action(page, alterMobile, '下一步').click();
       await expect(screen.locator('.step-hint')).toHaveText('绑定新的手机号');
+      await stepFocused(screen, '请输入手机号');
       await screen.locator(field('请输入手机号')).fill('13900000077');
       // The new number's step asks for a graphic code of its own.
       await expect.poll(() => backend.captcha()?.id).not.toBe(first);
