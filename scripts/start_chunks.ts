@@ -19,7 +19,7 @@ export function staticModules(graph: ModuleGraph, from: readonly string[], skip:
 }
 
 /**
- * Names the chunk of each module the start reaches: `start` for the page's own code with `atStart` (modules it loads
+ * Names the chunk of each module the start reaches: `index` for the page's own code with `atStart` (modules it loads
  * on demand at once), and each of `groups` for every module its screens need beyond that. Every other module is
  * left to the bundler. A start then fetches one file for the page and one for its first screen rather than one for
  * every set of screens that share a module, each costing the phone's thread a request and an arrival of its own.

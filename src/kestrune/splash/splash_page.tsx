@@ -3,14 +3,13 @@ import { nav } from '../../platform/nav/nav';
 import { useFind } from '../../platform/nav/use_find';
 import type { RouteEntry } from '../../platform/nav/route_entry';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
+import { KitColors } from '../../foundation/widget/kit_colors';
 import { tr } from '../../common/lang/translation_service';
 import { LogUtil } from '../../foundation/log/log_util';
 import { withIonic } from '../ionic_loader';
 import { SplashController } from './splash_controller';
 import { splashText } from './splash_texts';
 import './splash_page.css';
-
-const primaryBlue = '#28ADEF';
 
 // The documents are drawn with Ionic: their code and Ionic's come on the first opening.
 function openDocument(kind: 'service' | 'privacy'): void {
@@ -23,8 +22,8 @@ function openDocument(kind: 'service' | 'privacy'): void {
 const ConsentDialog = observer(function ConsentDialog({ c }: { c: SplashController }) {
   if (!c.consentShown) return null;
   const theme = AppTextTheme.current;
-  const link = { ...merge(theme.text15, primaryBlue), background: 'none', border: 0, padding: 0, cursor: 'pointer' } as const;
-  const action = { ...merge(theme.text15Medium, primaryBlue), background: 'none', border: 0, padding: '10px 12px', cursor: 'pointer' } as const;
+  const link = { ...merge(theme.text15, KitColors.primary), background: 'none', border: 0, padding: 0, cursor: 'pointer' } as const;
+  const action = { ...merge(theme.text15Medium, KitColors.primary), background: 'none', border: 0, padding: '10px 12px', cursor: 'pointer' } as const;
   return (
     // A tap outside the dialog does nothing: the backdrop takes it.
     <div className="consent-backdrop" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.32)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, zIndex: 10 }}>
@@ -70,7 +69,7 @@ export const SplashPage = observer(function SplashPage() {
   const c = useFind(SplashController);
   return (
     // Ionic's page box, without Ionic's code: the splash paints before it has come.
-    <div className="ion-page" style={{ background: primaryBlue }}>
+    <div className="ion-page" style={{ background: KitColors.primary }}>
       <img alt="" src="images/splash_bg.png" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
       <StartState c={c} />
       <ConsentDialog c={c} />

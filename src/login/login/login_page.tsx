@@ -12,14 +12,12 @@ import { LoginBinding } from './login_binding';
 import { LoginController } from './login_controller';
 import './login_page.css';
 
-const primaryBlue = '#28ADEF';
-
 const textButton = {
   ...AppTextTheme.current.text15,
   background: 'none',
   border: 0,
   padding: '8px 0',
-  color: primaryBlue,
+  color: KitColors.primary,
   cursor: 'pointer',
 } as const;
 
