@@ -32,6 +32,26 @@ test.describe('editing a station', () => {
     await expect(tab(page).locator('.device-card').filter({ hasText: '北坡土壤墒情监测站一' })).toBeVisible();
   });
 
+  test('a stored name longer than ten characters opens whole and is saved whole when only the remarks change', async ({ page, backend }) => {
+    const long = '北坡一号土壤墒情监测站点A'; // 13 characters: the back end takes up to 30
+    const row = backend.state.devices.find((d) => d.name === '土壤墒情站')!;
+    row.name = long;
+    await openStation(page, backend, long);
+    await menu(page, '编辑');
+    const name = editor(page).locator('.info-edit-name input:not(.cloned-input)');
+    await expect(name).toHaveValue(long);
+    // Typing into the over-long name is refused, as at the limit
+    await name.press('End');
+    await name.pressSequentially('X');
+    await expect(name).toHaveValue(long);
+    await typeInto(editor(page).locator('.info-edit-remarks'), '玉米地');
+    await editor(page).locator('.kit-primary-button').click();
+    await expect(editor(page)).toHaveCount(0);
+    await expect(detail(page).locator('.detail-name')).toHaveText(long);
+    await expect(detail(page).locator('.detail-remarks')).toHaveText('玉米地');
+    expect([row.name, row.remarks]).toEqual([long, '玉米地']);
+  });
+
   test('a blank name cannot be saved; a refused save says why and keeps what was typed', async ({ page, backend }) => {
     await openStation(page, backend, '土壤墒情站');
     await menu(page, '编辑');

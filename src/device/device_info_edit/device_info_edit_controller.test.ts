@@ -7,7 +7,7 @@ import { DeviceDetailEntity } from '../../common/entity/device_detail_entity';
 import { DeviceEntity } from '../../common/entity/device_entity';
 import { registry } from '../../platform/state/registry';
 import { settle, signIn, signOut, type Screen } from '../testing/screen_harness';
-import { DeviceInfoEditApi, DeviceInfoEditController, limitChars } from './device_info_edit_controller';
+import { DeviceInfoEditApi, DeviceInfoEditController, limitChars, limitTyped } from './device_info_edit_controller';
 import { getDeviceInfoEditPage } from './device_info_edit_page';
 
 const backend = startContractBackend();
@@ -36,6 +36,17 @@ describe('limitChars', () => {
   ])('%s', (_, text, cut) => expect(limitChars(text)).toBe(cut));
 });
 
+describe('limitTyped', () => {
+  const long = '北坡一号土壤墒情监测站点A'; // 13 characters, as the server may store
+  it.each([
+    ['an eleventh character typed into a short text is refused', '1234567890', '12345678901', '1234567890'],
+    ['a paste past the limit is cut to it', '12', '12abcdefghijk', '12abcdefgh'],
+    ['a character typed into a longer stored text is refused', long, `${long}X`, long],
+    ['deleting from a longer stored text is taken as it is', long, long.slice(0, 12), long.slice(0, 12)],
+    ['replacing a character of a longer stored text keeps its length', long, `${long.slice(0, 12)}B`, `${long.slice(0, 12)}B`],
+  ])('%s', (_, previous, next, kept) => expect(limitTyped(previous, next)).toBe(kept));
+});
+
 describe('DeviceInfoEditController', () => {
   it('saves a detail\'s texts as typed and hands back a new record; the detail itself is untouched', async () => {
     const row = station();
@@ -61,6 +72,19 @@ describe('DeviceInfoEditController', () => {
     await c.confirm();
     expect(await result).toBe(device);
     expect(device.remarks).toBe('北坡');
+  });
+
+  it('keeps a stored name longer than the typing limit whole when only the remarks change', async () => {
+    const row = station();
+    const long = '北坡一号土壤墒情监测站点A';
+    const device = Object.assign(new DeviceEntity(), { id: row.id, sn: row.sn, name: long, remarks: '旧备注' });
+    const { c, result } = await editor(device);
+    expect([c.name, c.saveEnabled]).toEqual([long, true]);
+    c.setRemarks('玉米地');
+    await c.confirm();
+    expect(s.rec.take()).toEqual([{ path: DeviceInfoEditApi.deviceSave, body: { id: row.id, sn: row.sn, name: long, remarks: '玉米地' } }]);
+    expect(await result).toBe(device);
+    expect([device.name, row.name]).toEqual([long, long]);
   });
 
   it.each([['empty', ''], ['only spaces', '   ']])('keeps Save off for a name that is %s and sends nothing', async (_, name) => {

@@ -24,6 +24,16 @@ export function limitChars(text: string, max = maxInfoChars): string {
   return chars.length > max ? chars.slice(0, max).join('') : text;
 }
 
+/**
+ * The limit is on typing: a stored text that is already longer (the server takes more) stays whole, and an edit
+ * that shortens it is taken; only an edit that would go past both the limit and the old length is cut back.
+ */
+export function limitTyped(previous: string, next: string, max = maxInfoChars): string {
+  const length = [...next].length;
+  if (length <= max || length <= [...previous].length) return next;
+  return [...previous].length > max ? previous : limitChars(next, max);
+}
+
 /** The name and remarks of one device, stored on the server and handed back as the edited record. */
 export class DeviceInfoEditController extends Controller {
   name = '';
@@ -35,7 +45,7 @@ export class DeviceInfoEditController extends Controller {
 
   constructor() {
     super();
-    makeObservable<DeviceInfoEditController, 'setBusy'>(this, {
+    makeObservable<DeviceInfoEditController, 'setBusy' | 'fill'>(this, {
       name: observable,
       remarks: observable,
       saveEnabled: observable,
@@ -43,6 +53,7 @@ export class DeviceInfoEditController extends Controller {
       setName: action,
       setRemarks: action,
       setBusy: action,
+      fill: action,
     });
   }
 
@@ -51,17 +62,23 @@ export class DeviceInfoEditController extends Controller {
     // The controller detail hands its own record, which is edited in place; the monitoring detail a copy's source.
     if (arg instanceof DeviceEntity) this.device = arg;
     else if (arg instanceof DeviceDetailEntity) this.device = arg.toDeviceEntity();
-    this.setName(this.device?.name ?? '');
-    this.setRemarks(this.device?.remarks ?? '');
+    this.fill(this.device?.name ?? '', this.device?.remarks ?? '');
+  }
+
+  /** The stored texts go in whole, not through the typing limit. */
+  private fill(name: string, remarks: string): void {
+    this.name = name;
+    this.remarks = remarks;
+    this.saveEnabled = name.trim() !== '';
   }
 
   setName(v: string): void {
-    this.name = limitChars(v);
+    this.name = limitTyped(this.name, v);
     this.saveEnabled = this.name.trim() !== '';
   }
 
   setRemarks(v: string): void {
-    this.remarks = limitChars(v);
+    this.remarks = limitTyped(this.remarks, v);
   }
 
   private setBusy(v: boolean): void {
