@@ -82,7 +82,9 @@ export async function createBackend(options: BackendOptions = {}): Promise<Kestr
     allowAnyOrigin(app);
     serverTiming(app);
   }
-  app.addHook('onRequest', async (request, reply) => applyFault(backend.faults, request, reply));
+  const losing = new WeakMap<FastifyRequest, Fault>();
+  app.addHook('onRequest', async (request, reply) => applyFault(backend.faults, losing, request, reply));
+  app.addHook('onSend', async (request, _reply, payload) => loseAnswer(losing.get(request), request, payload));
   // No other site may frame the app (click-jacking); its own documents open in frames of the same origin.
   app.addHook('onSend', async (_request, reply) => {
     reply.header('content-security-policy', "frame-ancestors 'self'");
@@ -156,13 +158,23 @@ function allowAnyOrigin(app: FastifyInstance): void {
   });
 }
 
-async function applyFault(faults: Map<string, Fault>, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+async function applyFault(
+  faults: Map<string, Fault>,
+  losing: WeakMap<FastifyRequest, Fault>,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
   const path = request.url.split('?')[0] ?? '';
   const fault = faults.get(path);
   if (fault === undefined) return;
   if (fault.times !== undefined) {
     fault.times -= 1;
     if (fault.times <= 0) faults.delete(path);
+  }
+  if (fault.lost) {
+    // The handler runs first; the answer is lost on its way out.
+    losing.set(request, { ...fault });
+    return;
   }
   if (fault.delayMs) await sleep(fault.delayMs);
   if (fault.drop) {
@@ -181,6 +193,12 @@ async function applyFault(faults: Map<string, Fault>, request: FastifyRequest, r
   if (fault.code !== undefined) {
     await reply.code(200).send({ code: fault.code, msg: fault.msg ?? 'refused', data: null });
   }
+}
+
+async function loseAnswer(fault: Fault | undefined, request: FastifyRequest, payload: unknown): Promise<unknown> {
+  if (fault?.delayMs) await sleep(fault.delayMs);
+  else if (fault !== undefined) request.raw.socket.destroy();
+  return payload;
 }
 
 // Vite names a built asset by its content ("device_page-D5g-Ya-z.js"): such a name never changes its bytes.

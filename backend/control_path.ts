@@ -32,7 +32,7 @@ export function registerControlPath(app: FastifyInstance, backend: Backend): voi
   app.post('/__test/inject', async (request, reply) => {
     const { path, fault } = (request.body ?? {}) as { path?: unknown; fault?: unknown };
     if (typeof path !== 'string' || !path.startsWith('/') || !validFault(fault)) {
-      return reply.code(400).send({ error: 'want {path: "/…", fault: {code?, msg?, status?, malformed?, delayMs?, drop?, times?}}' });
+      return reply.code(400).send({ error: 'want {path: "/…", fault: {code?, msg?, status?, malformed?, delayMs?, drop?, lost?, times?}}' });
     }
     backend.faults.set(path, { ...fault });
     return { ok: true };

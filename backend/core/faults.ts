@@ -11,6 +11,12 @@ export interface Fault {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /**
+   * The endpoint acts, then the answer is lost: the handler runs and changes the state as usual, then the
+   * connection closes without the answer, or, with `delayMs`, the answer leaves only after that wait (past the
+   * app's time-out). A retry then meets what the lost attempt already did.
+   */
+  lost?: boolean;
   /** How many requests it applies to; unset means until the next reset or clear. */
   times?: number;
 }
@@ -20,6 +26,6 @@ export function validFault(value: unknown): value is Fault {
   const f = value as Record<string, unknown>;
   const int = (k: string) => f[k] === undefined || (typeof f[k] === 'number' && Number.isInteger(f[k]));
   const bool = (k: string) => f[k] === undefined || typeof f[k] === 'boolean';
-  return int('code') && int('status') && int('delayMs') && int('times') && bool('malformed') && bool('drop')
+  return int('code') && int('status') && int('delayMs') && int('times') && bool('malformed') && bool('drop') && bool('lost')
     && (f.msg === undefined || typeof f.msg === 'string');
 }

@@ -148,6 +148,27 @@ describe('the control path', () => {
     expect((await backend.post('/base/auth/login-auth/get-rsa')).code).toBe(0);
   });
 
+  it('acts, then loses the answer: closed without one, or sent only after the wait', async () => {
+    const token = backend.tokenFor('farmadmin');
+    const addGroup = '/kestrune/interface/manage/add-group';
+    const named = (name: string) => backend.state.groups.filter((g) => g.name === name);
+
+    backend.loseAnswer(addGroup);
+    await expect(backend.post(addGroup, { name: '丢失一' }, token)).rejects.toThrow();
+    expect(named('丢失一')).toHaveLength(1);
+
+    backend.loseAnswer(addGroup, { lateMs: 300 });
+    const started = Date.now();
+    const late = backend.post<{ id: string }>(addGroup, { name: '丢失二' }, token);
+    await expect.poll(() => named('丢失二').length, { timeout: 250, interval: 20 }).toBe(1);
+    const reply = await late;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(reply).toMatchObject({ code: 0, data: { id: named('丢失二')[0]!.id } });
+
+    // Only the set number of answers is lost.
+    expect((await backend.post(addGroup, { name: '丢失三' }, token)).code).toBe(0);
+  });
+
   it('resets state and faults in well under a second', async () => {
     const token = await signIn();
     backend.inject('/base/auth/login-auth/get-rsa', { code: 1 });

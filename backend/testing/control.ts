@@ -29,6 +29,14 @@ export class BackendControl {
     this.backend.faults.set(path, { ...fault });
   }
 
+  /**
+   * Lets the endpoint act and then loses its answer, for the next request only unless `times` says more: the
+   * connection closes, or with `lateMs` the answer comes after that wait (past the app's time-out when longer than it).
+   */
+  loseAnswer(path: string, options: { lateMs?: number; times?: number } = {}): void {
+    this.inject(path, { lost: true, times: options.times ?? 1, ...(options.lateMs === undefined ? {} : { delayMs: options.lateMs }) });
+  }
+
   clearFaults(): void {
     this.backend.faults.clear();
   }
