@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { overlay } from '../platform/overlay/overlay';
 import { interceptSystemBack } from '../platform/nav/system_back';
 import { snackbar } from '../foundation/widget/snackbar';
+import { isBlank } from '../foundation/utils/string_extension';
 import type { DeviceGroupEntity } from '../common/entity/device_group_entity';
 import { tr } from '../common/lang/translation_service';
 import { useSaveThenClose } from '../common/widget/save_then_close';
@@ -20,7 +21,7 @@ export function AddGroupDialog({ group, save, close }: { group?: DeviceGroupEnti
     return true;
   }), [close]);
   const confirm = async () => {
-    if (name.trim() === '') {
+    if (isBlank(name)) {
       snackbar(tr('请输入分组名称'), { backgroundColor: '#FFFFFF' });
       return;
     }

@@ -5,6 +5,7 @@ import { overlay } from '../../platform/overlay/overlay';
 import { http, type PostArgs } from '../../foundation/http/http_manager';
 import { LogUtil } from '../../foundation/log/log_util';
 import { snackbar } from '../../foundation/widget/snackbar';
+import { isBlank } from '../../foundation/utils/string_extension';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { ScenesEntity } from '../../common/entity/scenes_entity';
 import { ConditionEntity, MotionEntity, ScenesDetailEntity } from '../../common/entity/scenes_detail_entity';
@@ -127,7 +128,7 @@ export class AddScenesController extends Controller {
 
   saveScenes(): Promise<void> | void {
     if (this.saving) return;
-    if (this.name.trim() === '') {
+    if (isBlank(this.name)) {
       snackbar(tr('请输入场景名称'));
       return;
     }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../platform/state/controller';
 import { nav } from '../../platform/nav/nav';
 import { http } from '../../foundation/http/http_manager';
+import { isBlank } from '../../foundation/utils/string_extension';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { ScenesDetailEntity } from '../../common/entity/scenes_detail_entity';
 import { ControlApi } from '../control_api';
@@ -38,7 +39,7 @@ export class EditScenesInfoController extends Controller {
   }
 
   _update(): void {
-    this.saveEnabled = this.name.trim() !== '';
+    this.saveEnabled = !isBlank(this.name);
   }
 
   saveInfo(): Promise<void> | void {

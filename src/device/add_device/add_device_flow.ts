@@ -48,7 +48,4 @@ export function typedSerial(before: string, typed: string): string {
   return before.length === serialMaxLength ? before : kept.slice(0, serialMaxLength);
 }
 
-/** Empty or only white space. */
-export function isBlank(text: string | null | undefined): boolean {
-  return text == null || text.trim() === '';
-}
+export { isBlank } from '../../foundation/utils/string_extension';

@@ -5,6 +5,7 @@ import { clipboard } from '../../platform/clipboard/clipboard';
 import { http } from '../../foundation/http/http_manager';
 import { LogUtil } from '../../foundation/log/log_util';
 import { snackbar } from '../../foundation/widget/snackbar';
+import { isBlank } from '../../foundation/utils/string_extension';
 import { DeviceDetailEntity } from '../../common/entity/device_detail_entity';
 import { DeviceEntity } from '../../common/entity/device_entity';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
@@ -74,7 +75,7 @@ export class DeviceInfoEditController extends Controller {
 
   setName(v: string): void {
     this.name = limitTyped(this.name, v);
-    this.saveEnabled = this.name.trim() !== '';
+    this.saveEnabled = !isBlank(this.name);
   }
 
   setRemarks(v: string): void {

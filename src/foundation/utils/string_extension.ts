@@ -8,7 +8,11 @@ export const StringExtension = {
   },
 };
 
-/** Whether a text is empty or white space only. */
+// Zero-width spaces and joiners, the byte-order mark, soft hyphens, variation selectors and Hangul fillers draw
+// nothing: a text made only of them and of white space looks empty on every screen.
+const blankLooking = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
+
+/** Whether a text is empty or shows nothing: white space and invisible characters only. */
 export function isBlank(text: string | null | undefined): boolean {
-  return text == null || text.trim() === '';
+  return text == null || blankLooking.test(text);
 }
