@@ -121,12 +121,15 @@ test('edits a text, a period and a checked number parameter and sees each writte
   expect((await stationState(page, NEAR)).values).toEqual(['north-7', '600', '128']);
 });
 
-test('a general system user does not see the pairing code', async ({ page, backend }) => {
+test('a general system user sees all 17 parameters, the pairing code masked', async ({ page, backend }) => {
   await openTool(page, backend, 'sysuser');
   await link(page, '31000001');
   await page.getByText('参数配置').click();
-  await expect(page.locator('.blue-row', { hasText: '运行模式' })).toBeVisible();
-  await expect(page.locator('.blue-row', { hasText: '蓝牙配对码' })).toHaveCount(0);
+  const rows = page.locator('.kestrune-route').last().locator('.blue-row');
+  await expect(rows).toHaveCount(17);
+  await expect(rows.last()).toContainText('运行模式');
+  const code = page.locator('.blue-row', { hasText: '蓝牙配对码' });
+  await expect(code.locator('.blue-row__value')).toHaveText(/^[•\u200b]+$/);
 });
 
 test('calibrates the compass to failure, then to success on retry', async ({ page, backend }) => {

@@ -114,3 +114,29 @@ it.each([
   [{ pitch: Number.NaN, roll: 0 }, false],
   [undefined, false],
 ])('attitude %o is normal: %s', (a, normal) => expect(attitudeIsNormal(a)).toBe(normal));
+
+describe('a lost link', () => {
+  it('marks the readings as not current until the station reports again after linking anew, and reads everything again', async () => {
+    const { bloc } = await linked({ items: items(3), reportIntervalMs: 2_000 });
+    const failures: number[] = [];
+    const sub = bloc.linkFailures(() => failures.push(1));
+    bloc.getData();
+    await vi.advanceTimersByTimeAsync(2_100);
+    expect([bloc.sensorStream.value.length > 0, bloc.staleStream.value]).toEqual([true, false]);
+    link.station.dropLink();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(bloc.staleStream.value).toBe(true);
+    link.station.received.length = 0;
+    const again = link.manage.reconnect();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await again).toBe(true);
+    // Linked, but no report yet: still from before.
+    expect([bloc.staleStream.value, sent().slice(0, 3)]).toEqual([true, ['00:', '04:0200', '01:40']]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(bloc.staleStream.value).toBe(false);
+    // The screen shows the loss itself; its reads that the loss ended raise no message of their own.
+    expect(failures).toEqual([]);
+    sub.unsubscribe();
+    bloc.dispose();
+  });
+});

@@ -82,6 +82,8 @@ export class DeviceDebugBloc extends BlocBase {
   readonly voltageStream = new BehaviorSubject<PowerItem | undefined>(undefined);
   readonly configStream: BehaviorSubject<ConfigMap> = new BehaviorSubject<ConfigMap>(new Map());
   readonly sensorStream = new BehaviorSubject<SensorEntry[]>([]);
+  /** The readings and power marks are from before a lost link: true until the station reports again. */
+  readonly staleStream = new BehaviorSubject<boolean>(false);
   attitude: Attitude | undefined;
   deviceInfo: DeviceInfo | undefined;
   private itemsRead = false;
@@ -118,7 +120,18 @@ export class DeviceDebugBloc extends BlocBase {
   /** Registers the frame listener before anything is sent. */
   init(prompts: DebugPrompts): void {
     this.prompts = prompts;
-    this.listenerId ??= BlueManage.instance.addListener((frames) => this.onFrames(frames));
+    if (this.listenerId !== undefined) return;
+    const manage = BlueManage.instance;
+    this.listenerId = manage.addListener((frames) => this.onFrames(frames));
+    let wasLost = manage.lost.value;
+    this.subscriptions.push(
+      manage.lost.subscribe((lost) => {
+        if (lost) this.add(this.staleStream, true);
+        // Linked again: the station may have changed meanwhile, so everything is read anew.
+        else if (wasLost) this.onRefresh();
+        wasLost = lost;
+      }),
+    );
   }
 
   getData(): void {
@@ -144,7 +157,8 @@ export class DeviceDebugBloc extends BlocBase {
   /** Tells the screen when the link gave up on one of this screen's requests. */
   linkFailures(onFailure: () => void): Subscription {
     return BlueManage.instance.failures.subscribe((f) => {
-      if (!this.disposed && this.sent.has(f.cmd + f.seq)) onFailure();
+      // A lost link is shown on the screen itself, not once per request it took.
+      if (!this.disposed && f.reason !== 'link_lost' && this.sent.has(f.cmd + f.seq)) onFailure();
     });
   }
 
@@ -214,6 +228,7 @@ export class DeviceDebugBloc extends BlocBase {
       else rows.push(entry);
     }
     this.add(this.sensorStream, rows);
+    if (this.staleStream.value) this.add(this.staleStream, false);
   }
 
   private takePower(f: ProtoModel): void {
@@ -248,6 +263,7 @@ export class DeviceDebugBloc extends BlocBase {
     this.batteryStream.complete();
     this.voltageStream.complete();
     this.sensorStream.complete();
+    this.staleStream.complete();
     if (this.listenerId !== undefined) BlueManage.instance.removeListener(this.listenerId);
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { latin1Text } from '../../platform/ble/station_protocol';
 import { installSimulatedLink, uninstallSimulatedLink, type SimulatedLink } from '../link/testing/simulated_link';
 import type { ConfigItem } from '../link/parse';
-import { ParamEditBloc, ParamEditSelectBloc, type EditOutcome } from './param_edit_bloc';
+import { ONCE_REPLY_WAIT_MS, ParamEditBloc, ParamEditSelectBloc, type EditOutcome } from './param_edit_bloc';
 
 let link: SimulatedLink;
 const SN = ['12', '34', '56', '78'];
@@ -21,7 +21,13 @@ afterEach(async () => {
 
 function outcome(): EditOutcome & { log: string[] } {
   const log: string[] = [];
-  return { log, refused: (r) => log.push(`refused:${r}`), written: () => log.push('written'), failed: () => log.push('failed') };
+  return {
+    log,
+    refused: (r) => log.push(`refused:${r}`),
+    written: () => log.push('written'),
+    rejected: () => log.push('rejected'),
+    failed: () => log.push('failed'),
+  };
 }
 
 /** The write texts the station read. */
@@ -58,12 +64,14 @@ describe('the text editor', () => {
     bloc.dispose();
   });
 
-  it('stays open when the station refuses the write, and is not closed by the echo of another write', async () => {
+  it('tells of a write the station refuses, and is not closed by the echo of another write', async () => {
     const { bloc, o } = editor({ name: 'sys.name', value: 'a' });
     link.station.faults.statusFor.set(0x05, 0xfd);
     bloc.setText('b');
     await bloc.save();
     await vi.advanceTimersByTimeAsync(50);
+    expect([o.log, bloc.saving.value]).toEqual([['rejected'], false]);
+    o.log.length = 0;
     link.station.faults.statusFor.clear();
     const other = new ParamEditBloc({ sn: SN, config: { name: 'sys.network.apn', value: 'x' } });
     other.initListener(outcome());
@@ -83,6 +91,57 @@ describe('the text editor', () => {
     await bloc.save();
     await vi.advanceTimersByTimeAsync(40_000);
     expect(o.log).toEqual(['failed']);
+    bloc.dispose();
+  });
+
+  it.each([
+    ['in one tick', 0],
+    ['80 ms apart', 80],
+  ])('writes once for two taps on save %s, and shows it saving until the echo', async (_, gap) => {
+    const { bloc, o } = editor({ name: 'sys.name', value: 'a', re: '.{1,10}' });
+    link.central.writeDelayMs = 30;
+    link.station.faults.replyDelayMs = 200;
+    bloc.setText('north-7');
+    const first = bloc.save();
+    expect(bloc.saving.value).toBe(true);
+    if (gap > 0) await vi.advanceTimersByTimeAsync(gap);
+    await Promise.all([first, bloc.save()]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(bloc.saving.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect([writes(), o.log, bloc.saving.value]).toEqual([['sys.name:north-7;'], ['written'], false]);
+    bloc.dispose();
+  });
+
+  it('lets the user save again after a refused value and after a write given up', async () => {
+    const { bloc, o } = editor({ name: 'sys.dataqueue.depth', value: '1', re: '[0-9]+' });
+    bloc.setText('x');
+    await bloc.save();
+    expect(bloc.saving.value).toBe(false);
+    link.station.faults.dropReplies = 10;
+    bloc.setText('12');
+    await bloc.save();
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect([o.log, bloc.saving.value]).toEqual([['refused:format', 'failed'], false]);
+    await bloc.save();
+    await vi.advanceTimersByTimeAsync(50);
+    expect([o.log.at(-1), link.station.item('sys.dataqueue.depth')?.value]).toEqual(['written', '12']);
+    bloc.dispose();
+  });
+
+  it('fails the waiting write at once when the link is lost, and a write while it is lost', async () => {
+    const { bloc, o } = editor({ name: 'sys.name', value: 'a' });
+    link.station.faults.dropReplies = 99;
+    bloc.setText('b');
+    await bloc.save();
+    await vi.advanceTimersByTimeAsync(100);
+    link.station.dropLink();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([o.log, bloc.saving.value]).toEqual([['failed'], false]);
+    const sent = link.station.received.length;
+    await bloc.save();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([o.log, bloc.saving.value, link.station.received.length]).toEqual([['failed', 'failed'], false, sent]);
     bloc.dispose();
   });
 
@@ -106,6 +165,19 @@ describe('the period editor', () => {
     await bloc.save();
     await vi.advanceTimersByTimeAsync(4_000);
     expect([writes(), o.log]).toEqual([['sys.sample.period:7200;'], ['written']]);
+    bloc.dispose();
+  });
+
+  it('gives up a write that is never answered, though the link sends it only once', async () => {
+    const bloc = new ParamEditSelectBloc({ sn: SN, config: { name: 'sys.report.period', value: '900' } });
+    const o = outcome();
+    bloc.initListener(o);
+    link.station.faults.dropReplies = 99;
+    await bloc.save();
+    await vi.advanceTimersByTimeAsync(ONCE_REPLY_WAIT_MS - 100);
+    expect([o.log, bloc.saving.value]).toEqual([[], true]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect([writes().length, o.log, bloc.saving.value]).toEqual([1, ['failed'], false]);
     bloc.dispose();
   });
 

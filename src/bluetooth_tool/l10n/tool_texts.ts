@@ -24,6 +24,17 @@ export const toolTexts = {
     en: 'The device did not get the data. Check the Bluetooth link and try again.',
     ja: 'デバイスにデータを送れませんでした。Bluetooth接続を確認して、もう一度お試しください。',
   },
+  linkLost: {
+    zh: '蓝牙连接已断开，显示的数据不是最新的',
+    en: 'Bluetooth link lost. The data shown is not current.',
+    ja: 'Bluetooth接続が切れました。表示中のデータは最新ではありません。',
+  },
+  reconnect: { zh: '重新连接', en: 'Reconnect', ja: '再接続' },
+  writeRefused: {
+    zh: '设备未接受该值',
+    en: 'The device did not accept the value',
+    ja: 'デバイスがこの値を受け付けませんでした',
+  },
   unwritable: {
     zh: '含有无法写入设备的字符',
     en: 'The value has characters the device cannot store',

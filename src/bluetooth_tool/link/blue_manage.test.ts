@@ -331,6 +331,68 @@ describe('disconnect and clear', () => {
   });
 });
 
+describe('a lost link', () => {
+  const failed = () => {
+    const got: string[] = [];
+    manage.failures.subscribe((f) => got.push(`${f.cmd}/${f.seq}/${f.reason}`));
+    return got;
+  };
+
+  it.each([
+    ['the station goes away', () => station.dropLink()],
+    ['Bluetooth is switched off', () => central.setAdapter('off')],
+  ])('when %s: shown as lost, and every queued and waiting frame fails at once', async (_, lose) => {
+    await link();
+    const got = failed();
+    station.faults.dropReplies = 99;
+    central.writeDelayMs = 50;
+    manage.send(sendPack(DST, '04', 1, ['02', '00'], { needResult: true }));
+    await vi.advanceTimersByTimeAsync(60);
+    manage.sends([sendPack(DST, '05', 2, ['02', '00'], { needResult: true }), sendPack(DST, '85', 3, ['01'])]);
+    lose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([manage.lost.value, manage.linked.value, manage.sendQueue.value.length, manage.pendingReplies.value.size]).toEqual([true, false, 0, 0]);
+    expect(got).toEqual(['05/02/link_lost', '85/03/link_lost', '04/01/link_lost']);
+    // A frame sent while the link is lost fails too, instead of waiting for a link to come.
+    manage.send(sendPack(DST, '05', 4, ['02', '00'], { needResult: true }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([got.at(-1), manage.sendQueue.value.length, got.length]).toEqual(['05/04/link_lost', 0, 4]);
+  });
+
+  it('connects again to the same station, and is no longer lost once linked', async () => {
+    await link();
+    station.dropLink();
+    await vi.advanceTimersByTimeAsync(0);
+    const again = manage.reconnect();
+    expect(manage.reconnecting.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([await again, manage.lost.value, manage.reconnecting.value, manage.device?.deviceId]).toEqual([true, false, false, station.deviceId]);
+    manage.send(sendPack(['00', '00', '00', '00'], '00', 1));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(written().at(-1)).toBe('00/1');
+  });
+
+  it('stays lost when connecting again fails with Bluetooth off', async () => {
+    await link();
+    central.setAdapter('off');
+    await vi.advanceTimersByTimeAsync(0);
+    const again = manage.reconnect();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([await again, manage.lost.value, manage.reconnecting.value]).toEqual([false, true, false]);
+  });
+
+  it('is not lost when the user leaves the station, and its frames end without failures', async () => {
+    await link();
+    const got = failed();
+    station.faults.dropReplies = 99;
+    manage.send(sendPack(DST, '04', 1, ['02', '00'], { needResult: true }));
+    await vi.advanceTimersByTimeAsync(10);
+    await manage.disconnect();
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect([manage.lost.value, got]).toEqual([false, []]);
+  });
+});
+
 describe('scanning', () => {
   it('scans for 10 s and does not restart a running scan', async () => {
     void manage.startScan();

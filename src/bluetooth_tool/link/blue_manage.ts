@@ -33,7 +33,7 @@ export type FrameListener = (frames: ProtoModel[]) => void;
 export interface SendFailure {
   cmd: string;
   seq: string;
-  reason: 'write' | 'no_reply';
+  reason: 'write' | 'no_reply' | 'link_lost';
 }
 type Callback = (() => void) | undefined;
 
@@ -76,6 +76,15 @@ export class BlueManage {
   readonly linked = new BehaviorSubject<boolean>(false);
   /** Frames given up on; the screen that sent one tells the user. */
   readonly failures = new Subject<SendFailure>();
+  /**
+   * True from the moment an up link went away unasked (the station out of reach, Bluetooth switched off) until
+   * a link comes up again: the screens standing on the link show that what they hold is no longer current.
+   */
+  readonly lost = new BehaviorSubject<boolean>(false);
+  /** True while `reconnect` runs. */
+  readonly reconnecting = new BehaviorSubject<boolean>(false);
+  /** The station of the last link that came up: the one to connect again to after a loss. */
+  private lastLinked: BlueDevice | undefined;
 
   private notifyChar: Characteristic | undefined;
   private writeChar: Characteristic | undefined;
@@ -107,6 +116,10 @@ export class BlueManage {
         this.scanningFlag = value;
       }),
       this.sendQueue.subscribe(() => void this.sendWorker()),
+      // Some platforms report a switched-off adapter before, or instead of, the link's own end.
+      client.adapterState.subscribe((state) => {
+        if (state !== 'on' && this.connectedFlag) void this.loseLink();
+      }),
     );
   }
 
@@ -254,11 +267,13 @@ export class BlueManage {
           }
         });
       } else if (state === 'disconnected') {
-        const wasUp = up;
+        if (up) {
+          void this.loseLink();
+          return;
+        }
         this.setConnected(false);
         void this.disconnect();
-        if (wasUp) log('蓝牙连接已断开');
-        else settle(onFail);
+        settle(onFail);
       }
     });
   }
@@ -285,7 +300,39 @@ export class BlueManage {
     if (stale()) return false;
     this.setConnected(true);
     this.startTimer();
+    this.lastLinked = this.device;
+    if (this.lost.value) this.lost.next(false);
     return true;
+  }
+
+  /**
+   * The link went away unasked: every frame still queued or awaiting its reply fails now, rather than
+   * waiting out re-sends that can no longer reach the station, and the loss stays shown until a new link.
+   */
+  private async loseLink(): Promise<void> {
+    if (!this.connectedFlag) return;
+    log('蓝牙连接已断开');
+    const given = new Set<ProtoModel>([...this.sendQueue.value, ...this.pendingReplies.value.values()]);
+    this.sendQueue.value.length = 0;
+    this.pendingReplies.value.clear();
+    this.setConnected(false);
+    if (!this.lost.value) this.lost.next(true);
+    for (const frame of given) this.failures.next({ cmd: frame.cmd, seq: frame.seq, reason: 'link_lost' });
+    await this.disconnect();
+  }
+
+  /** Links again to the station whose link was lost; resolves with whether the link came up. */
+  async reconnect(): Promise<boolean> {
+    const device = this.lastLinked;
+    if (!device || this.reconnecting.value) return false;
+    this.reconnecting.next(true);
+    try {
+      return await new Promise<boolean>((resolve) => {
+        void this.connect(device, () => resolve(false), () => resolve(true), () => resolve(false));
+      });
+    } finally {
+      this.reconnecting.next(false);
+    }
   }
 
   private async setValueListener(id: string, char: Characteristic): Promise<void> {
@@ -362,15 +409,27 @@ export class BlueManage {
   }
 
   send(model: ProtoModel): void {
+    // Nothing can reach a station whose link was lost: the frame fails at once instead of waiting in the queue.
+    if (this.refuseWhileLost([model])) return;
     const list = this.sendQueue.value;
     list.push(model);
     this.sendQueue.next(list);
   }
 
   sends(models: readonly ProtoModel[]): void {
+    if (this.refuseWhileLost(models)) return;
     const list = this.sendQueue.value;
     list.push(...models);
     this.sendQueue.next(list);
+  }
+
+  private refuseWhileLost(models: readonly ProtoModel[]): boolean {
+    if (!this.lost.value) return false;
+    // After the caller has filed what it sent, as a failure of a write is told.
+    queueMicrotask(() => {
+      for (const m of models) this.failures.next({ cmd: m.cmd, seq: m.seq, reason: 'link_lost' });
+    });
+    return true;
   }
 
   addListener(listener: FrameListener): number {

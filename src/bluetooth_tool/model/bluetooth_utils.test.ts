@@ -7,7 +7,7 @@ import { adminParamList, checkPattern, paramDataHandler, serialNumber, visiblePa
 describe('who sees which parameter', () => {
   it.each([
     [UserType.system_admin, adminParamList],
-    [UserType.system_general, adminParamList.filter((n) => n !== 'sys.bluetooth.passwd')],
+    [UserType.system_general, adminParamList],
     [UserType.enterprise_admin, ['sys.sample.period', 'sys.report.period', 'sys.network.apn', 'sys.name', 'sys.bluetooth.passwd']],
     [UserType.enterprise_general, ['sys.sample.period', 'sys.report.period', 'sys.network.apn', 'sys.name']],
     [UserType.personal, ['sys.sample.period', 'sys.report.period', 'sys.network.apn', 'sys.name']],

@@ -23,11 +23,12 @@ export const adminParamList: readonly string[] = [
 export const PERIODS: readonly number[] = [300, 600, 900, 1200, 1800, 2400, 3000, 3600, 7200, 10800, 21600];
 
 const ADMIN_KINDS: ReadonlySet<UserType> = new Set([UserType.system_admin, UserType.system_general]);
-const PAIRING_CODE_KINDS: ReadonlySet<UserType> = new Set([UserType.system_admin, UserType.enterprise_admin]);
+const PAIRING_CODE_KINDS: ReadonlySet<UserType> = new Set([UserType.system_admin, UserType.system_general, UserType.enterprise_admin]);
 
 /**
  * The item names a user kind sees, in the order of the list. A kind the app does not know gets the short
- * list: more rights than it was given would be the wrong way to fail. The pairing code stays with administrators.
+ * list: more rights than it was given would be the wrong way to fail. The pairing code (always shown masked)
+ * goes to the system users and the enterprise administrators.
  */
 export function visibleParamNames(userType: UserType): ReadonlySet<string> {
   const list = ADMIN_KINDS.has(userType) ? adminParamList : generalParamList;

@@ -9,6 +9,7 @@ import { TextAppBar } from '../../foundation/widget/text_app_bar';
 import { S } from '../l10n/s';
 import { CalibrationBloc, CalibrationType } from '../bloc/calibration_bloc';
 import picture from '../images/calibration_vertical.svg';
+import { LinkLostBanner } from '../widget/link_lost_banner';
 
 export const Calibration = observer(function Calibration() {
   const bloc = BlocProvider.of(CalibrationBloc)!;
@@ -25,6 +26,7 @@ export const Calibration = observer(function Calibration() {
   return (
     <IonPage className="blue-page">
       <TextAppBar title={s.compass_calibration} onBack={leave} />
+      <LinkLostBanner />
       <IonContent>
         <div className="blue-calibration" data-type={type}>
           <img className="blue-calibration__picture" src={picture} alt="" />

@@ -23,6 +23,7 @@ import type { SensorEntry } from '../link/parse';
 import { serialNumber } from '../model/bluetooth_utils';
 import { BatteryVoltageWidget, SensorTip } from '../widget/small_views';
 import { BlueDialog } from '../widget/blue_dialog';
+import { LinkLostBanner } from '../widget/link_lost_banner';
 import { Calibration } from './calibration';
 import { FirmwareDetail } from './firmware_detail';
 import { ParamConfig } from './param_config';
@@ -167,6 +168,7 @@ export const DeviceDebug = observer(function DeviceDebug() {
           </button>,
         ]}
       />
+      <LinkLostBanner />
       <IonContent>
         {sn.length === 0 ? (
           <LoadingWidget />
@@ -214,8 +216,9 @@ const DeviceCard = observer(function DeviceCard({ bloc }: { bloc: DeviceDebugBlo
   const battery = batteryOf(useStreamValue(bloc.batteryStream));
   const voltage = useStreamValue(bloc.voltageStream);
   const sn = useStreamValue(bloc.snStream);
+  const stale = useStreamValue(bloc.staleStream);
   return (
-    <div className="blue-card">
+    <div className={stale ? 'blue-card blue-card--stale' : 'blue-card'}>
       <div className="blue-card__name">{bloc.deviceName || '-'}</div>
       <div className="blue-card__marks">
         <BatteryWidget battery={battery.level} batteryState={battery.state} online showText={battery.showText} />
@@ -228,9 +231,10 @@ const DeviceCard = observer(function DeviceCard({ bloc }: { bloc: DeviceDebugBlo
 
 const SensorRows = observer(function SensorRows({ bloc }: { bloc: DeviceDebugBloc }) {
   const rows = useStreamValue(bloc.sensorStream);
+  const stale = useStreamValue(bloc.staleStream);
   if (rows.length === 0) return null;
   return (
-    <div className="blue-sensors">
+    <div className={stale ? 'blue-sensors blue-sensors--stale' : 'blue-sensors'} data-stale={stale}>
       {rows.map((entry) => (
         <SensorRow key={entry.key} entry={entry} />
       ))}

@@ -14,6 +14,7 @@ import { ParamEdit } from './param_edit';
 import { ParamEditSelect } from './param_edit_select';
 import { blocPage } from './tool_navigation';
 import chevronRight from '../images/chevron_right.svg';
+import { LinkLostBanner } from '../widget/link_lost_banner';
 
 /** Lets a long value break after any character. */
 const breakable = (text: string) => [...text].join('\u200b');
@@ -34,6 +35,7 @@ export const ParamConfig = observer(function ParamConfig() {
   return (
     <IonPage className="blue-page">
       <TextAppBar title={S.current.parameters_config} />
+      <LinkLostBanner />
       <IonContent>
         <div className="blue-list">
           {bloc.visibleItems().map((item) => (

@@ -11,6 +11,7 @@ import { S } from '../l10n/s';
 import { toolText } from '../l10n/tool_texts';
 import { ParamEditBloc, type EditOutcome, type ItemEditBloc } from '../bloc/param_edit_bloc';
 import { translationBlueDesc, translationBlueName } from '../model/bluetooth_utils';
+import { LinkLostBanner } from '../widget/link_lost_banner';
 
 /** What an editor screen does with the outcome of its write. */
 export function useEditOutcome(bloc: ItemEditBloc): void {
@@ -22,6 +23,7 @@ export function useEditOutcome(bloc: ItemEditBloc): void {
         nav().back(undefined, route?.id);
         snackbar(S.current.success);
       },
+      rejected: () => snackbar(toolText('writeRefused')),
       failed: () => snackbar(toolText('sendFailed')),
     };
     bloc.initListener(outcome);
@@ -30,8 +32,10 @@ export function useEditOutcome(bloc: ItemEditBloc): void {
 
 export function SaveButton({ bloc }: { bloc: ItemEditBloc }) {
   const disabled = useStreamValue(bloc.disabled);
+  const saving = useStreamValue(bloc.saving);
   return (
-    <button type="button" className="blue-save" disabled={disabled} onClick={() => void bloc.save()}>
+    <button type="button" className="blue-save" disabled={disabled || saving} aria-busy={saving} onClick={() => void bloc.save()}>
+      {saving && <span className="blue-save__spinner" aria-hidden="true" />}
       {S.current.save}
     </button>
   );
@@ -45,6 +49,7 @@ export const ParamEdit = observer(function ParamEdit() {
   return (
     <IonPage className="blue-page">
       <TextAppBar title={translationBlueName(bloc.name)} actions={[<SaveButton key="save" bloc={bloc} />]} />
+      <LinkLostBanner />
       <IonContent>
         <div className="blue-edit">
           <input

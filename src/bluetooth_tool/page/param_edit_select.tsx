@@ -8,6 +8,7 @@ import { ParamEditSelectBloc } from '../bloc/param_edit_bloc';
 import { PERIODS, periodText, translationBlueDesc, translationBlueName } from '../model/bluetooth_utils';
 import { SaveButton, useEditOutcome } from './param_edit';
 import chevronRight from '../images/chevron_right.svg';
+import { LinkLostBanner } from '../widget/link_lost_banner';
 
 export const ParamEditSelect = observer(function ParamEditSelect() {
   const bloc = BlocProvider.of(ParamEditSelectBloc)!;
@@ -18,6 +19,7 @@ export const ParamEditSelect = observer(function ParamEditSelect() {
   return (
     <IonPage className="blue-page">
       <TextAppBar title={translationBlueName(bloc.name)} actions={[<SaveButton key="save" bloc={bloc} />]} />
+      <LinkLostBanner />
       <IonContent>
         <div className="blue-edit">
           <button type="button" className="blue-edit__select" aria-expanded={open} onClick={() => setOpen(!open)}>
