@@ -1,23 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type BackendControl } from './fixtures/app';
-import { keepGatewaysPowered, snackbars } from './startup_support';
-import { keepGatewaysPoweredInAnyLanguage } from './account_support';
+import { test, expect } from './fixtures/app';
+import { snackbars } from './startup_support';
 import { toolTexts } from '../src/bluetooth_tool/l10n/tool_texts';
-import { messagesZhCN } from '../src/bluetooth_tool/l10n/messages_zh_cn';
-import { messagesEn } from '../src/bluetooth_tool/l10n/messages_en';
-import { messagesJa } from '../src/bluetooth_tool/l10n/messages_ja';
-import { zhCN } from '../src/common/lang/zh_cn';
-import { en } from '../src/common/lang/en';
-import { ja } from '../src/common/lang/ja';
+import { code, linkStation, top, type Backend, type Lang } from './bluetooth_support';
 
 // The link to a simulated station dropped, or Bluetooth switched off, while the tool's screens stand on it.
 
-type Lang = 'zh_CN' | 'en' | 'ja';
-type Backend = BackendControl & { signIn(p: Page, a: string): Promise<string> };
-const code = { zh_CN: 'zh', en: 'en', ja: 'ja' } as const;
-const blue = { zh_CN: messagesZhCN, en: messagesEn, ja: messagesJa } as const;
-const app = { zh_CN: zhCN, en, ja } as const;
 const NEAR = 'C4:7F:51:10:00:01';
+const linkNear = (page: Page, backend: Backend, lang: Lang = 'zh_CN') => linkStation(page, backend, '31000001', lang);
 
 interface Station {
   faults: { dropReplies: number; dropCommands: number[]; replyDelayMs: number };
@@ -47,22 +37,6 @@ const writesReceived = (page: Page) =>
   page.evaluate((id) => (window as unknown as Hooked).__kestruneBle.station(id).received.filter((f) => f.cmd === 0x05).length, NEAR);
 const storedName = (page: Page) => page.evaluate((id) => (window as unknown as Hooked).__kestruneBle.station(id).item('sys.name')?.value, NEAR);
 
-/** Opens the tool in `lang` on the simulated stations and links the near one. */
-async function linkNear(page: Page, backend: Backend, lang: Lang = 'zh_CN'): Promise<void> {
-  await keepGatewaysPowered(page);
-  await keepGatewaysPoweredInAnyLanguage(page);
-  await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.LANGUAGE', JSON.stringify({ t: 's', v: l })), lang);
-  await backend.signIn(page, 'sysadmin');
-  await page.goto('/');
-  await page.locator('.main-tab-bar').getByRole('tab').nth(3).click();
-  await page.locator('.main-tab').nth(3).getByText(app[lang]['设备调试']).click();
-  await page.locator('ion-alert').last().getByRole('button', { name: app[lang]['确定'] }).click();
-  await page.locator('.blue-row', { hasText: '31000001' }).click();
-  await expect(top(page).locator('.kit-app-bar-title')).toHaveText(blue[lang].device_debug);
-  await expect(top(page).locator('.blue-sensor').first()).toBeVisible();
-}
-
-const top = (page: Page) => page.locator('.kestrune-route').last();
 const banner = (page: Page) => top(page).locator('.blue-lost');
 const save = (page: Page) => top(page).getByRole('button', { name: '保存' });
 

@@ -30,6 +30,12 @@ export const toolTexts = {
     ja: 'Bluetooth接続が切れました。表示中のデータは最新ではありません。',
   },
   reconnect: { zh: '重新连接', en: 'Reconnect', ja: '再接続' },
+  // The sensor error screen's text, naming the sensor whose reading is out of its range.
+  sensorOutOfRange: {
+    zh: '检测到{name}超出正常数值范围，请检查传感器是否正常运行',
+    en: '{name} is out of the normal range. Please check whether the sensor is operating normally.',
+    ja: '検出された{name}が正常範囲外です。センサーが正常に動作しているか確認してください。',
+  },
   writeRefused: {
     zh: '设备未接受该值',
     en: 'The device did not accept the value',

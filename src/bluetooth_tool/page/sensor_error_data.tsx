@@ -6,7 +6,8 @@ import { S } from '../l10n/s';
 import { SensorErrorDataBloc } from '../bloc/sensor_error_data_bloc';
 
 export const SensorErrorData = observer(function SensorErrorData() {
-  const { entry } = BlocProvider.of(SensorErrorDataBloc)!;
+  const bloc = BlocProvider.of(SensorErrorDataBloc)!;
+  const { entry } = bloc;
   const s = S.current;
   return (
     <IonPage className="blue-page">
@@ -15,7 +16,7 @@ export const SensorErrorData = observer(function SensorErrorData() {
         <div className="blue-error-data">
           <div className="blue-error-data__value">{`${entry.value ?? ''}${entry.unit ?? ''}`}</div>
           <div className="blue-error-data__heading">{s.data_abnormal_prompt}</div>
-          <div className="blue-error-data__text">{s.data_abnormal_prompt_desc}</div>
+          <div className="blue-error-data__text">{bloc.prompt}</div>
         </div>
       </IonContent>
     </IonPage>
