@@ -65,3 +65,37 @@ test('configures a new head-end device: hotspot at once, ports and kinds, one sa
   ]);
   expect(device.hotspot).toBe(0);
 });
+
+test('the kind sheet stays while its save runs, and the whole save then keeps the new kind', async ({ page, backend }) => {
+  const sent = record(page);
+  await openAddDevice(page, backend);
+  await serialField(page).fill('KH2024100008');
+  await next(page).click();
+  await fillInfo(page, '南区首部');
+  await confirmAdd(page).click();
+  await page.getByRole('button', { name: '前往设备配置' }).click();
+  const sections = page.locator('.cfg-body .cfg-block--ports');
+  const pump = sections.nth(0).locator('.cfg-port-card').first();
+  await expect(pump.locator('.cfg-port-value')).toHaveText('非星三角控制');
+  await pump.locator('.cfg-port-row').first().click();
+  const kinds = page.locator('.port-type-dialog');
+  await kinds.getByRole('option', { name: '星三角控制', exact: true }).click();
+  backend.inject(m + 'single-control-device-configure', { delayMs: 1500, times: 1 });
+  const single = page.waitForRequest((r) => new URL(r.url()).pathname === m + 'single-control-device-configure');
+  await kinds.getByRole('button', { name: '保存' }).click();
+  await single;
+  // A tap beside the sheet, its close icon and the back key all leave it open while the save runs.
+  await page.mouse.click(195, 120);
+  await expect(kinds.getByRole('button', { name: '关闭' })).toBeDisabled();
+  await page.goBack();
+  await expect(kinds).toBeVisible();
+  await expect(kinds).toHaveCount(0, { timeout: 5000 });
+  await expect(pump.locator('.cfg-port-value')).toHaveText('星三角控制');
+  const device = backend.state.devices.find((d) => d.sn === 'KH2024100008')!;
+  const pumpRow = () => backend.state.ports.find((p) => p.device_id === device.id && p.type === 1)!;
+  expect(pumpRow().ctl_cfg).toBe(1);
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(selectedHalf(page)).toHaveText('控制设备');
+  expect(sent.of(m + 'control-device-configure')).toHaveLength(1);
+  expect(pumpRow().ctl_cfg).toBe(1);
+});

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { overlay } from '../../platform/overlay/overlay';
+import { interceptSystemBack } from '../../platform/nav/system_back';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import type { ControlPortEntity } from '../../common/entity/control_port_entity';
 import { tr } from '../../common/lang/translation_service';
@@ -10,41 +11,36 @@ import { ChoosePortTypeState } from './choose_port_type_state';
 import './device_config.css';
 
 /** The kind of one port, saved on the spot; closes with the saved copy of the port. */
-export const ChoosePortTypeDialog = observer(function ChoosePortTypeDialog({ port, close }: { port: ControlPortEntity; close: (p?: ControlPortEntity) => void }) {
-  const [s, setS] = useState<ChoosePortTypeState | null>(null);
-  // Made by the effect so that a remount (strict mode) gets a fresh state, not a closed one.
-  useEffect(() => {
-    const made = new ChoosePortTypeState(port);
-    made.onInit();
-    setS(made);
-    return () => made.close();
-    // The port counts once, when the dialog opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+export const ChoosePortTypeDialog = observer(function ChoosePortTypeDialog({ state: s, close }: { state: ChoosePortTypeState; close: (p?: ControlPortEntity) => void }) {
+  // While the save runs the sheet stays: the back key waits, as the close icon does.
+  useEffect(() => interceptSystemBack(() => {
+    if (!s.saving) close();
+    return true;
+  }), [s, close]);
   const theme = AppTextTheme.current;
   return (
     <div className="port-type-dialog" role="dialog" aria-label={tr('选择接口类型')}>
       <div className="port-type-title">
         <span style={merge(theme.text15, '#81817E')}>{tr('选择接口类型')}</span>
-        <button type="button" className="port-type-close" aria-label={tr('关闭')} onClick={() => close()}>
+        <button type="button" className="port-type-close" aria-label={tr('关闭')} disabled={s.saving} onClick={() => close()}>
           <img src={closeIcon} width={24} height={24} alt="" />
         </button>
       </div>
       <div className="port-type-divider" />
       <div className="port-type-list" role="listbox">
-        {(s?.choices ?? []).map((text, i) => (
+        {s.choices.map((text, i) => (
           <div key={`${text}-${i}`}>
             {i > 0 && <div className="port-type-divider" />}
-            <button type="button" role="option" aria-selected={s?.selectIndex === i} className="port-type-row" onClick={() => s?.select(i)}>
+            <button type="button" role="option" aria-selected={s.selectIndex === i} className="port-type-row" onClick={() => s.select(i)}>
               <span style={merge(theme.text15, '#151514')}>{text}</span>
-              {s?.selectIndex === i && <img src={checkIcon} width={24} height={24} alt="" />}
+              {s.selectIndex === i && <img src={checkIcon} width={24} height={24} alt="" />}
             </button>
           </div>
         ))}
       </div>
       <div className="port-type-save-row">
-        <button type="button" className={`port-type-save ${s?.saving ? 'port-type-save--busy' : ''}`} onClick={() => void s?.saveConfig(close)}>
-          {s?.saving && <span className="port-type-spinner" aria-hidden="true" />}
+        <button type="button" className={`port-type-save ${s.saving ? 'port-type-save--busy' : ''}`} onClick={() => void s.saveConfig(close)}>
+          {s.saving && <span className="port-type-spinner" aria-hidden="true" />}
           {tr('保存')}
         </button>
       </div>
@@ -52,7 +48,17 @@ export const ChoosePortTypeDialog = observer(function ChoosePortTypeDialog({ por
   );
 });
 
-/** Answers the saved port, or undefined when the dialog was closed without a save. */
-export function showChoosePortTypeDialog(port: ControlPortEntity): Promise<ControlPortEntity | undefined> {
-  return overlay().sheet<ControlPortEntity>((close) => <ChoosePortTypeDialog port={port} close={close} />);
+/**
+ * Answers the saved port, or undefined when the dialog was closed without a save. A tap beside the sheet does not
+ * close it; should the sheet go some other way while a save runs, the answer still waits for that save.
+ */
+export async function showChoosePortTypeDialog(port: ControlPortEntity): Promise<ControlPortEntity | undefined> {
+  const state = new ChoosePortTypeState(port);
+  state.onInit();
+  try {
+    const closed = await overlay().sheet<ControlPortEntity>((close) => <ChoosePortTypeDialog state={state} close={close} />, { dismissible: false });
+    return closed ?? (await state.outcome());
+  } finally {
+    state.close();
+  }
 }

@@ -4,6 +4,11 @@ import { TranslationService } from '../../common/lang/translation_service';
 import { deviceHarness } from '../testing/contract_harness';
 import { DeviceConfigApi } from './device_config_api';
 import { ChoosePortTypeState } from './choose_port_type_state';
+import { showChoosePortTypeDialog } from './choose_port_type_dialog';
+import { FakeOverlay } from '../../platform/overlay/fake_overlay';
+import { installOverlay } from '../../platform/overlay/overlay';
+import type { ModalContent, ModalOptions } from '../../platform/overlay/overlay';
+import type { ReactElement } from 'react';
 
 const t = deviceHarness();
 
@@ -116,5 +121,34 @@ describe('ChoosePortTypeState save', () => {
     let closed = false;
     await s.saveConfig(() => { closed = true; });
     expect([t.overlay.snackbars, closed, s.selectIndex, s.saving]).toEqual([['设备离线'], false, 0, false]);
+  });
+});
+
+/** A sheet that starts the save its content offers and then goes, with no result, before the reply. */
+class SheetGoneMidSave extends FakeOverlay {
+  options: ModalOptions | undefined;
+  override sheet<T>(content: ModalContent<T>, options?: ModalOptions): Promise<T | undefined> {
+    this.options = options;
+    const drawn = content(() => undefined) as ReactElement<{ state: ChoosePortTypeState }>;
+    drawn.props.state.select(0);
+    void drawn.props.state.saveConfig(() => undefined);
+    return Promise.resolve(undefined);
+  }
+}
+
+describe('showChoosePortTypeDialog', () => {
+  it('is not closed by a tap beside it, and a save still running when it goes reaches the opener', async () => {
+    const o = installOverlay(new SheetGoneMidSave());
+    const shown = farmPort(1);
+    const saved = await showChoosePortTypeDialog(shown);
+    expect(o.options).toEqual({ dismissible: false });
+    expect(saved?.ctlCfg).toBe(1);
+    expect(t.backend.state.ports.find((p) => p.id === shown.id)!.ctl_cfg).toBe(1);
+  });
+
+  it('answers nothing when that save is refused', async () => {
+    installOverlay(new SheetGoneMidSave());
+    t.backend.inject(DeviceConfigApi.singleConfigure, { code: 100300, msg: '设备离线' });
+    expect(await showChoosePortTypeDialog(farmPort(1))).toBeUndefined();
   });
 });

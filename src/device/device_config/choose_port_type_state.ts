@@ -48,6 +48,9 @@ export class ChoosePortTypeState extends Controller {
   sensorTypes: SensorTypeEntity[] = [];
   selectIndex = 0;
   saving = false;
+  /** The copy the back end took, once a save has succeeded. */
+  saved: ControlPortEntity | undefined;
+  private running: Promise<void> | undefined;
 
   constructor(readonly port: ControlPortEntity) {
     super();
@@ -117,6 +120,12 @@ export class ChoosePortTypeState extends Controller {
     return copy;
   }
 
+  /** The saved copy, once any save still running has answered: the opener learns of a save however the sheet went. */
+  async outcome(): Promise<ControlPortEntity | undefined> {
+    await this.running;
+    return this.saved;
+  }
+
   /** Saves the chosen setting; `close` gets the saved copy. One save at a time. */
   saveConfig(close: (port: ControlPortEntity) => void): Promise<void> {
     if (this.saving) return Promise.resolve();
@@ -126,10 +135,11 @@ export class ChoosePortTypeState extends Controller {
     LogUtil.v(JSON.stringify(this.port.toJson()));
     LogUtil.v(JSON.stringify(copy.toJson()));
     this.setSaving(true);
-    return new Promise((done) => {
+    this.running = new Promise((done) => {
       void http().post(DeviceConfigApi.singleConfigure, {
         data: singlePortBody(copy, this.port),
         successCallback: () => {
+          this.saved = copy;
           if (!this.isClosed) close(copy);
         },
         errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
@@ -139,5 +149,6 @@ export class ChoosePortTypeState extends Controller {
         },
       });
     });
+    return this.running;
   }
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ControlPortEntity } from '../../common/entity/control_port_entity';
 import { DeviceConfigEntity } from '../../common/entity/device_config_entity';
 import { deviceHarness } from '../testing/contract_harness';
 import { canChoosePortType, DeviceConfigApi } from './device_config_api';
@@ -113,8 +112,12 @@ describe('DeviceConfigController switches and save', () => {
   it('a valve on a water-fertilizer machine opens no kind dialog', async () => {
     const c = await opened('水肥一体机');
     const valve = c.portMap.get('2')![0]!;
+    const before = JSON.stringify(valve.toJson());
+    // Had the dialog opened, it would have answered this other kind.
+    const other = Object.assign(valve.clone(), { ctlCfg: valve.ctlCfg === 3 ? 1 : 3, vCfg: 1 });
+    t.overlay.modalAnswers.push(other);
     await c.choosePortType(valve);
-    expect(t.overlay.modalsShown).toBe(0);
-    expect(valve instanceof ControlPortEntity).toBe(true);
+    expect([t.overlay.modalsShown, t.overlay.modalAnswers.length, t.rec.of(DeviceConfigApi.singleConfigure).length]).toEqual([0, 1, 0]);
+    expect(JSON.stringify(valve.toJson())).toBe(before);
   });
 });
