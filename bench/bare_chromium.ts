@@ -9,6 +9,12 @@ import { chromiumPath, phoneContext } from './phone_browser';
 
 type Reply = { id?: number; result?: unknown; error?: unknown };
 
+/** A page of the bare browser: DevTools commands to it, and its end. */
+export interface BarePage {
+  send: <T>(method: string, params?: object) => Promise<T>;
+  close: () => Promise<void>;
+}
+
 export class BareChromium {
   private lastId = 0;
   private context: Promise<string> | undefined;
@@ -50,11 +56,16 @@ export class BareChromium {
 
   /**
    * A new phone-sized touch page; `send` talks to it, `close` ends it. The pages share one browser context, as the
-   * pages of a Playwright context do, so the cache and storage carry over from one to the next.
+   * pages of a Playwright context do, so the cache and storage carry over from one to the next; with `fresh`, the
+   * page has a context of its own, with nothing cached or stored, that goes with it.
    */
-  async newPage(cpuSlowdown: number): Promise<{ send: <T>(method: string, params?: object) => Promise<T>; close: () => Promise<void> }> {
-    this.context ??= this.send<{ browserContextId: string }>('Target.createBrowserContext').then((c) => c.browserContextId);
-    const browserContextId = await this.context;
+  async newPage(cpuSlowdown: number, { fresh = false } = {}): Promise<BarePage> {
+    let browserContextId: string;
+    if (fresh) browserContextId = (await this.send<{ browserContextId: string }>('Target.createBrowserContext')).browserContextId;
+    else {
+      this.context ??= this.send<{ browserContextId: string }>('Target.createBrowserContext').then((c) => c.browserContextId);
+      browserContextId = await this.context;
+    }
     const { targetId } = await this.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
     const { sessionId } = await this.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
     const send = <T>(method: string, params: object = {}) => this.send<T>(method, params, sessionId);
@@ -67,6 +78,7 @@ export class BareChromium {
       send,
       close: async () => {
         await this.send('Target.closeTarget', { targetId });
+        if (fresh) await this.send('Target.disposeBrowserContext', { browserContextId });
       },
     };
   }

@@ -1,19 +1,22 @@
-// The comparison chart with 30 days of one-minute readings (43,200 points in each of two series), and with two
-// days of half-hours (48 points) beside it, in Chromium at phone size with the CPU slowed four times.
+// The comparison chart alone, on a test page, with 30 days of one-minute readings (43,200 points in each of two
+// series), and with two days of half-hours (48 points) beside it, in Chromium over a bare DevTools pipe at phone size
+// with the CPU slowed four times. The data tab's own figures, reply and values strip included, are data_tab.bench.ts.
 //
-// First draw: from the moment the chart is handed its data to the moment its canvas holds the drawing (the
-// library's "finished" event), the chart having stood without data before, as it does on the data tab while the
-// reply loads. The same with the library, the chart and the data all arriving at once (from the test page's own
-// script start) is printed beside it.
-// Touch: from the finger's first contact (the pointer event) to the touched values reaching a listener on the
-// event bus, the marker on the chart being painted on the way.
-import { cpus, loadavg } from 'node:os';
+// First draw: from the moment the chart is handed its data to the end of the frame that shows the drawing (the
+// library's "finished" event, then that frame), the chart having stood without data before, as it does on the data
+// tab while the reply loads. The same with the library, the chart and the data all arriving at once (from the test
+// page's own script start) is printed beside it.
+// Touch: from the finger's first contact (the pointer event's time) to the end of the frame after the touched values
+// reached the event bus, the one that shows the marker.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import type { BrowserContext } from '@playwright/test';
-import { median, withPhoneBrowser } from './phone_browser';
+import { createBackend } from '../backend/app';
+import { median } from './phone_browser';
+import { BareChromium } from './bare_chromium';
+import { askThrough, watchScript } from './shown_watch';
+import { machineLoad, tap, until } from './phone_input';
 
 const SIZES = [30 * 24 * 60, 48];
 const RUNS = 5;
@@ -23,67 +26,84 @@ const CPU_SLOWDOWN = 4;
 const HANDOVER_MS = 2500;
 
 const ms = (x: number): string => `${x.toFixed(0)} ms`;
-const load = (): string => `load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${cpus().length} cores`;
 const figure = (xs: number[]): string => `median ${ms(median(xs))}, min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}`;
 
 // Written as text: the script runner would wrap a function of this file in a helper the page does not have.
-const timesScript = `(() => {
-  const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
-  return { drawn: window.chartDrawn, start: window.pageStart, handed: at('chart-data-handed') };
+// The test page notes when the chart finished drawing and when a touch reached the bus; these note the frame after.
+const frameTimes = `(() => {
+  const w = window;
+  let drawn;
+  Object.defineProperty(w, 'chartDrawn', { configurable: true, get: () => drawn, set: (v) => {
+    drawn = v;
+    w.__afterFrame((at) => (w.chartShown ??= at));
+  } });
+  let reported;
+  Object.defineProperty(w, 'touchReported', { configurable: true, get: () => reported, set: (v) => {
+    reported = v;
+    if (v !== undefined) requestAnimationFrame(() => w.__afterFrame((at) => (w.touchShown = at)));
+  } });
+  window.addEventListener('pointerdown', (e) => (w.touchAt = e.timeStamp), { capture: true, passive: true });
 })()`;
 
-async function measure(baseUrl: string, context: BrowserContext, points: number): Promise<void> {
+const timesScript = `(() => {
+  const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+  return { shown: window.chartShown, start: window.pageStart, handed: at('chart-data-handed') };
+})()`;
+
+async function measure(chrome: BareChromium, baseUrl: string, points: number): Promise<void> {
   const waiting: number[] = [];
   const together: number[] = [];
   const touches: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     for (const handover of [true, false]) {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.goto(`${baseUrl}/src/common/widget/testing/views.html?points=${points}${handover ? `&handover=${HANDOVER_MS}` : ''}`);
-      await page.waitForFunction(() => (window as unknown as { chartDrawn?: number }).chartDrawn !== undefined, undefined, { timeout: 60_000 });
-      const t = await page.evaluate<{ drawn: number; start: number; handed: number }>(timesScript);
-      if (handover) waiting.push(t.drawn - t.handed);
-      else together.push(t.drawn - t.start);
-      if (handover) {
-        const box = (await page.locator('#chart-box canvas').first().boundingBox())!;
+      const page = await chrome.newPage(CPU_SLOWDOWN);
+      try {
+        await page.send('Page.addScriptToEvaluateOnNewDocument', { source: watchScript([]) });
+        await page.send('Page.addScriptToEvaluateOnNewDocument', { source: frameTimes });
+        await page.send('Page.navigate', { url: `${baseUrl}/src/common/widget/testing/views.html?points=${points}${handover ? `&handover=${HANDOVER_MS}` : ''}` });
+        const ask = askThrough(page);
+        await until(ask, 'window.chartShown !== undefined', 60_000, 'the chart');
+        const t = await ask<{ shown: number; start: number; handed: number }>(timesScript);
+        if (handover) waiting.push(t.shown - t.handed);
+        else together.push(t.shown - t.start);
+        if (!handover) continue;
+        const box = await ask<{ x: number; y: number; width: number; height: number }>(`(() => {
+          const r = document.querySelector('#chart-box canvas').getBoundingClientRect();
+          return { x: r.left, y: r.top, width: r.width, height: r.height };
+        })()`);
         for (let i = 0; i < TOUCHES; i++) {
-          await page.evaluate(() => {
-            const w = window as unknown as { touchReported?: number; touchStarted?: number };
-            delete w.touchReported;
-            delete w.touchStarted;
-          });
-          const x = box.x + 50 + ((box.width - 70) * (i + 0.5)) / TOUCHES;
-          await page.touchscreen.tap(x, box.y + box.height / 2);
-          await page.waitForFunction(() => (window as unknown as { touchReported?: number }).touchReported !== undefined, undefined, { timeout: 10_000 });
-          touches.push(
-            await page.evaluate(() => {
-              const w = window as unknown as { touchReported: number; touchStarted: number };
-              return w.touchReported - w.touchStarted;
-            }),
-          );
+          await ask('delete window.touchShown; window.touchReported = undefined;');
+          const x = Math.round(box.x + 50 + ((box.width - 70) * (i + 0.5)) / TOUCHES);
+          await tap(page, { x, y: Math.round(box.y + box.height / 2) });
+          await until(ask, 'window.touchShown !== undefined', 10_000, 'the touch');
+          touches.push(await ask<number>('window.touchShown - window.touchAt'));
         }
+      } finally {
+        await page.close();
       }
-      await cdp.detach();
-      await page.close();
     }
   }
-  console.log(`chart of 2 series × ${points} points, ${RUNS} page loads each way, 390×844, CPU ${CPU_SLOWDOWN}x slower; ${load()}`);
-  console.log(`  first draw, data handed to a standing chart → drawn:        ${figure(waiting)}   goal ≤ 300 ms`);
-  console.log(`  first draw, library, chart and data at once (page start):    ${figure(together)}`);
-  console.log(`  touch → values on the bus (${touches.length} touches):                  ${figure(touches)}   goal ≤ 16 ms`);
+  console.log(`chart alone on a test page, 2 series × ${points} points, ${RUNS} page loads each way, 390×844, CPU ${CPU_SLOWDOWN}x slower; ${machineLoad()}`);
+  console.log(`  first draw, data handed to a standing chart → drawing shown: ${figure(waiting)}`);
+  console.log(`  first draw, library, chart and data at once (page start):     ${figure(together)}`);
+  console.log(`  touch → marker shown (${touches.length} touches):                       ${figure(touches)}`);
 }
 
 async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'kestrune-chart-bench-'));
   try {
-    console.log(`start: ${load()}`);
+    console.log(`start: ${machineLoad()}`);
     await build({ configFile: 'e2e/pages/vite.pages.config.ts', logLevel: 'error', build: { outDir: out } });
-    await withPhoneBrowser({ dist: out }, async (backend, context) => {
-      for (const points of SIZES) await measure(backend.baseUrl, context, points);
-    });
-    console.log(`end: ${load()}`);
+    const server = await createBackend({ test: true, dist: out });
+    const chrome = BareChromium.launch();
+    try {
+      const url = await server.listen({ host: '127.0.0.1', port: 0 });
+      for (const points of SIZES) await measure(chrome, url, points);
+    } finally {
+      await chrome.close();
+      await server.close();
+    }
+    console.log(`end: ${machineLoad()}`);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

@@ -22,27 +22,40 @@ export function askThrough(session: EvaluateSession): Ask {
 // Scripts the page runs are written as text: the script runner would wrap a function of this file in a helper the
 // page does not have.
 /**
- * Before any page script: notes in `window.__shown` the first animation frame at which each selector has a box on
- * screen, and with `longTasks` every long task in `window.__long`. `window.__markShown(key)` notes a key of a watch
- * added later; `window.__whenShown(key)` answers its time once it has shown.
+ * Before any page script: notes in `window.__shown` when the first frame in which each selector has a box on screen
+ * was done (the task after that frame's rendering, so the span ends with the frame the user sees), and with
+ * `longTasks` every long task in `window.__long`. `window.__afterFrame(fn)` calls `fn` with the time the current
+ * frame's rendering is done, called from an animation frame; `window.__markShown(key)` notes a key of a watch added
+ * later at that moment; `window.__whenShown(key)` answers its time once it has shown.
  */
 export function watchScript(selectors: readonly string[], { longTasks = false } = {}): string {
   return `(() => {
   const selectors = ${JSON.stringify(selectors)};
+  // Every reply's timing is kept: the browser keeps 250 by default, which a long session passes.
+  performance.setResourceTimingBufferSize(100000);
   const shown = (window.__shown = {});
   const waiting = {};
+  // A message posted in an animation frame is taken after the frame's style, layout and paint.
+  const frameDone = new MessageChannel();
+  const afterFrame = [];
+  frameDone.port1.onmessage = () => { const now = performance.now(); for (const fn of afterFrame.splice(0)) fn(now); };
+  window.__afterFrame = (fn) => { if (afterFrame.push(fn) === 1) frameDone.port2.postMessage(0); };
+  const marking = new Set();
   window.__markShown = (key) => {
-    if (shown[key] !== undefined) return;
-    shown[key] = performance.now();
-    for (const done of waiting[key] ?? []) done(shown[key]);
+    if (shown[key] !== undefined || marking.has(key)) return;
+    marking.add(key);
+    window.__afterFrame((at) => {
+      shown[key] = at;
+      for (const done of waiting[key] ?? []) done(at);
+    });
   };
   window.__whenShown = (key) => (shown[key] !== undefined ? Promise.resolve(shown[key]) : new Promise((done) => (waiting[key] ??= []).push(done)));
   ${longTasks ? `const long = (window.__long = []);
   new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });` : ''}
   const visible = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
   const tick = () => {
-    for (const s of selectors) if (shown[s] === undefined) { const el = document.querySelector(s); if (el && visible(el)) window.__markShown(s); }
-    if (selectors.some((s) => shown[s] === undefined)) requestAnimationFrame(tick);
+    for (const s of selectors) if (!marking.has(s)) { const el = document.querySelector(s); if (el && visible(el)) window.__markShown(s); }
+    if (selectors.some((s) => !marking.has(s))) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })()`;

@@ -1,6 +1,8 @@
 // The app's start beside a minimal Ionic React app of the same versions and build settings (bench/minimal_app: four
 // tabs and a list of 20 rows), both served by the contract back end as ./scripts/start.sh serves the app, measured in
-// turn over several rounds in Chromium at 390×844 with the CPU slowed four times; then Lighthouse's mobile run on both.
+// turn over several rounds in Chromium over a bare DevTools pipe (no domain capturing the replies, as on a phone) at
+// 390×844 with the CPU slowed four times, each launch in a browser context of its own with nothing cached; each span
+// ends when the frame that shows its screen is done. Then Lighthouse's mobile run on both.
 // STARTUP_ROUNDS sets the rounds (11); STARTUP_AGAINST=DIR adds another build of the app (a before/after) to the same
 // rounds; STARTUP_LIGHTHOUSE_ROUNDS sets Lighthouse's runs (3).
 import { execFileSync } from 'node:child_process';
@@ -14,6 +16,7 @@ import { BackendControl } from '../backend/testing/control';
 import { chromiumPath, median, phoneContext } from './phone_browser';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
 import { askThrough, watchScript, whenShown } from './shown_watch';
+import { BareChromium } from './bare_chromium';
 
 // Rounds of one launch each: the first launch (consent), the minimal app, the login page and the signed-in main page.
 // The minimal app's own time moves by half between quiet runs, so only launches of the same round are set side by
@@ -29,7 +32,7 @@ const AGAINST = process.env.STARTUP_AGAINST;
 const SELECTORS = {
   consent: '[role="alertdialog"]',
   login: '[data-route="/login"] input',
-  main: '[data-route="/main"] .main-tab-bar',
+  main: '[data-route="/main"] .main-tab .device-card',
   minimalMain: '.minimal-list ion-item',
 };
 
@@ -40,32 +43,49 @@ interface Launch {
   shownAt: number;
   firstPaint: number;
   firstContentfulPaint: number;
-  scriptGzip: number;
 }
 
 /**
- * Opens `url` at 4× slowdown in a context of its own (nothing stored, nothing cached but the storage given), waits for
- * the selector, and answers when it showed and what it took.
+ * Opens `url` at 4× slowdown in a Playwright context of its own and adds up the gzip sizes of the scripts it loads
+ * until the selector shows; Playwright's network capture costs the page time, so this launch is not timed.
  */
-async function launch(browser: Browser, url: string, selector: string, storage?: Record<string, string>, countScripts = false): Promise<Launch> {
+async function scriptSizes(browser: Browser, url: string, selector: string): Promise<number> {
   const context = await browser.newContext(phoneContext);
   const page: Page = await context.newPage();
   try {
-    if (storage) await page.addInitScript((entries) => { for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v); }, storage);
     await page.addInitScript(watch);
     const scripts: Array<Promise<number>> = [];
-    // Reading the bodies back costs the browser work while the page loads: only the size round does it.
-    let counting = countScripts;
     page.on('response', (r) => {
-      if (counting && r.request().resourceType() === 'script') scripts.push(r.body().then((b) => gzipSync(b, { level: 9 }).length, () => 0));
+      if (r.request().resourceType() === 'script') scripts.push(r.body().then((b) => gzipSync(b, { level: 9 }).length, () => 0));
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
-    const ask = askThrough(cdp);
+    await whenShown(askThrough(cdp), selector, 60_000);
+    const sizes = await Promise.all(scripts);
+    await cdp.detach();
+    return sizes.reduce((a, b) => a + b, 0);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Opens `url` at 4× slowdown in a bare page with a context of its own (nothing stored, nothing cached but the storage
+ * given), waits for the selector, and answers when it showed and when the page first painted.
+ */
+async function launch(chrome: BareChromium, url: string, selector: string, storage?: Record<string, string>): Promise<Launch> {
+  const page = await chrome.newPage(CPU_SLOWDOWN, { fresh: true });
+  try {
+    if (storage) {
+      const entries = Object.entries(storage).map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`);
+      await page.send('Page.addScriptToEvaluateOnNewDocument', { source: entries.join('\n') });
+    }
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: watch });
+    await page.send('Page.navigate', { url });
+    const ask = askThrough(page);
     await whenShown(ask, selector, 60_000);
-    counting = false;
     // A paint's entry comes once its frame is on screen, which can be after the frame the selector showed in.
     const times = await ask<{ shown: number; fp: number; fcp: number }>(`(async () => {
       const paint = (name) => new Promise((done) => {
@@ -77,11 +97,9 @@ async function launch(browser: Browser, url: string, selector: string, storage?:
       });
       return { shown: window.__shown[${JSON.stringify(selector)}], fp: await paint('first-paint'), fcp: await paint('first-contentful-paint') };
     })()`);
-    const sizes = await Promise.all(scripts);
-    await cdp.detach();
-    return { shownAt: times.shown, firstPaint: times.fp, firstContentfulPaint: times.fcp, scriptGzip: sizes.reduce((a, b) => a + b, 0) };
+    return { shownAt: times.shown, firstPaint: times.fp, firstContentfulPaint: times.fcp };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -123,17 +141,17 @@ interface Run {
 
 const agreed = { 'CapacitorStorage.PRIVACY': JSON.stringify({ t: 'b', v: true }) };
 
-function start(browser: Browser, run: Run, minimalUrl: string, countScripts = false): Promise<Launch> {
+function start(chrome: BareChromium, run: Run, minimalUrl: string): Promise<Launch> {
   const b = run.build;
   switch (run.kind) {
     case 'first':
-      return launch(browser, b!.url, SELECTORS.consent, undefined, countScripts);
+      return launch(chrome, b!.url, SELECTORS.consent);
     case 'minimal':
-      return launch(browser, minimalUrl, SELECTORS.minimalMain, undefined, countScripts);
+      return launch(chrome, minimalUrl, SELECTORS.minimalMain);
     case 'login':
-      return launch(browser, b!.url, SELECTORS.login, agreed);
+      return launch(chrome, b!.url, SELECTORS.login, agreed);
     case 'main':
-      return launch(browser, b!.url, SELECTORS.main, { ...agreed, 'CapacitorStorage.TOKEN': JSON.stringify({ t: 's', v: b!.token }) });
+      return launch(chrome, b!.url, SELECTORS.main, { ...agreed, 'CapacitorStorage.TOKEN': JSON.stringify({ t: 's', v: b!.token }) });
   }
 }
 
@@ -158,15 +176,18 @@ async function main(): Promise<void> {
       builds.push(other.build);
     }
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+    const chrome = BareChromium.launch();
     const lighthouse: Array<{ app: LighthouseFigures; minimal: LighthouseFigures }> = [];
     try {
-      // The sizes are the same every time; a round of their own also warms the servers and the browser, and is not
-      // counted in the timings.
-      const appFirst = await start(browser, { kind: 'first', build: app.build }, minimal.url + '/', true);
-      const bareFirst = await start(browser, { kind: 'minimal' }, minimal.url + '/', true);
+      // The sizes are the same every time; they are read in launches of their own, not timed.
+      const appFirst = { scriptGzip: await scriptSizes(browser, app.build.url, SELECTORS.consent) };
+      const bareFirst = { scriptGzip: await scriptSizes(browser, minimal.url + '/', SELECTORS.minimalMain) };
+      // A round of its own warms the servers and the browser, and is not counted in the timings.
+      await start(chrome, { kind: 'first', build: app.build }, minimal.url + '/');
+      await start(chrome, { kind: 'minimal' }, minimal.url + '/');
       for (const b of builds) {
-        await start(browser, { kind: 'login', build: b }, minimal.url + '/');
-        await start(browser, { kind: 'main', build: b }, minimal.url + '/');
+        await start(chrome, { kind: 'login', build: b }, minimal.url + '/');
+        await start(chrome, { kind: 'main', build: b }, minimal.url + '/');
       }
       const runs: Run[] = [{ kind: 'first', build: app.build }, { kind: 'minimal' }, ...builds.flatMap((b) => [{ kind: 'login', build: b } as Run, { kind: 'main', build: b } as Run])];
       const key = (r: Run) => (r.build ? `${r.build.name} ${r.kind}` : r.kind);
@@ -179,7 +200,7 @@ async function main(): Promise<void> {
         const order = runs.map((_, i) => runs[(i + round) % runs.length]!);
         const shown = new Map<string, number>();
         for (const run of order) {
-          const l = await start(browser, run, minimal.url + '/');
+          const l = await start(chrome, run, minimal.url + '/');
           shown.set(key(run), run.kind === 'first' ? l.firstContentfulPaint : l.shownAt);
           if (run.kind === 'minimal') shown.set('minimal first paint', l.firstContentfulPaint);
         }
@@ -205,8 +226,8 @@ async function main(): Promise<void> {
       row('splash painted (first contentful paint)', m('app first'), m('minimal first paint'), ms, 'first paint', '≤ 0.5×');
       for (const b of builds) {
         const tag = b.name === 'app' ? '' : ` (${b.name})`;
-        row(`login page shown, first launch${tag}`, m(`${b.name} login`), m('minimal'), ms, 'main page', `≤ 1.2×   ${paired(`${b.name} login`)}`);
-        row(`main page shown, signed-in launch${tag}`, m(`${b.name} main`), m('minimal') + SPLASH_WAIT_MS, ms, 'main + 1 s', `≤ 1.3×   ${paired(`${b.name} main`, SPLASH_WAIT_MS)}`);
+        row(`login page shown, first launch${tag}`, m(`${b.name} login`), m('minimal'), ms, 'main page', `≤ 1.0×   ${paired(`${b.name} login`)}`);
+        row(`first card shown, signed-in launch${tag}`, m(`${b.name} main`), m('minimal') + SPLASH_WAIT_MS, ms, 'main + 1 s', `≤ 1.1×   ${paired(`${b.name} main`, SPLASH_WAIT_MS)}`);
         row(`  the same without the splash's 1 s wait${tag}`, m(`${b.name} main`) - SPLASH_WAIT_MS, m('minimal'), ms, 'main page', '');
         console.log(`  spread: login ${spread(times.get(`${b.name} login`)!)}, signed-in ${spread(times.get(`${b.name} main`)!)}`);
       }
@@ -215,6 +236,7 @@ async function main(): Promise<void> {
       }
     } finally {
       await browser.close();
+      await chrome.close();
     }
     const lh = (pick: (f: LighthouseFigures) => number, who: 'app' | 'minimal') => median(lighthouse.map((r) => pick(r[who])));
     console.log(`Lighthouse 12.2.3, mobile (simulated slow 4G, 4x CPU), first visit, ${LIGHTHOUSE_ROUNDS} runs each (medians), ${machineLoad()} at their end`);
