@@ -15,6 +15,8 @@ describe('the test control path over HTTP', () => {
       app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json', ...headers } });
 
     const { token } = (await post('/__test/token', { account: '13800000003' })).json<{ token: string }>();
+    const state = (await app.inject({ url: '/__test/state' })).json<{ secrets: { tokens: Record<string, unknown> }; uploads: Record<string, unknown> }>();
+    expect([token in state.secrets.tokens, Object.keys(state.uploads).length > 0]).toEqual([true, true]);
     expect((await post('/base/user/user/profile', {}, { authorization: token })).json().code).toBe(0);
     await post('/__test/expire-token', { token });
     expect((await post('/base/user/user/profile', {}, { authorization: token })).json().code).toBe(100200000);

@@ -66,5 +66,8 @@ export function registerControlPath(app: FastifyInstance, backend: Backend): voi
     return { log_id: log.id };
   });
 
-  app.get('/__test/state', async () => backend.state);
+  // The tables kept as Maps are written out as objects, so the reply shows what they hold.
+  app.get('/__test/state', async (_request, reply) =>
+    reply.type('application/json').send(JSON.stringify(backend.state, (_key, value: unknown) => (value instanceof Map ? Object.fromEntries(value) : value))),
+  );
 }

@@ -17,7 +17,7 @@ test('signing out asks first, then lands on the login page with the session ende
   await settings.getByRole('button', { name: '退出登录' }).click();
   await page.locator('ion-alert').last().getByRole('button', { name: '确定' }).click();
   await expect(loginPage(page)).toBeVisible();
-  expect(Object.keys(backend.state.secrets.tokens)).not.toContain(token);
+  expect([...backend.state.secrets.tokens.keys()]).not.toContain(token);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.TOKEN'))).toBeNull();
 });
 

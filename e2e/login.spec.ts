@@ -14,7 +14,7 @@ test('signing in by password reaches the four tabs and keeps the token', async (
   await signInByPassword(page, 'farmadmin', BackendControl.password);
   await expectMainTabs(page);
   const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.TOKEN'));
-  expect(Object.keys(backend.state.secrets.tokens).some((t) => token?.includes(t))).toBe(true);
+  expect([...backend.state.secrets.tokens.keys()].some((t) => token?.includes(t))).toBe(true);
   await page.reload();
   await expectMainTabs(page);
 });

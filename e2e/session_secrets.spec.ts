@@ -19,7 +19,7 @@ test('a whole session writes no password, token or code to the console, and send
 
   await signInByPassword(page, account, BackendControl.password);
   await expectMainTabs(page);
-  const firstToken = Object.keys(backend.state.secrets.tokens).at(-1)!;
+  const firstToken = [...backend.state.secrets.tokens.keys()].at(-1)!;
   for (const name of ['数据', '控制', '我的', '设备']) {
     await mainTab(page, name).click();
     await expect(mainTab(page, name)).toHaveAttribute('aria-selected', 'true');

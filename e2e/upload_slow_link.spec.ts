@@ -42,7 +42,7 @@ test('an avatar of over a megabyte goes up over a 25 KB/s link that needs longer
   await expect(info.locator('.info-avatar .kit-avatar')).toHaveAttribute('data-status', 'loaded', { timeout: 120_000 });
   const image = backend.state.users.find((u) => u.id === '3')!.image;
   expect(image).toMatch(/^\/upload\/.+\.jpg$/);
-  expect(Buffer.from(backend.state.uploads[image]!.base64, 'base64').length).toBeGreaterThan(1_100_000);
+  expect(Buffer.from(backend.state.uploads.get(image)!.base64, 'base64').length).toBeGreaterThan(1_100_000);
   expect(Date.now() - started).toBeGreaterThan(40_000);
   await expect(page.getByRole('status')).toHaveCount(0);
   await cdp.detach();

@@ -105,7 +105,7 @@ export function tokenOf(authorization: string | undefined): string {
 export function userOf(state: State, authorization: string | undefined): UserRow {
   const token = tokenOf(authorization);
   if (token === '') throw refuse.expired();
-  const session = state.secrets.tokens[token];
+  const session = state.secrets.tokens.get(token);
   if (session === undefined || session.expiresAt < Date.now()) throw refuse.expired();
   const user = state.users.find((u) => u.id === session.userId);
   if (user === undefined) throw refuse.expired();

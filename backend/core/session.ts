@@ -1,11 +1,15 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-/** Sign-in tokens, one-time codes, graphic codes and verify tokens: the back end's short-lived secrets. */
+/**
+ * Sign-in tokens, one-time codes, graphic codes and verify tokens: the back end's short-lived secrets. Each table is
+ * keyed by text a client sends, so each is a Map: "__proto__" or "toString" is a key like any other, never a
+ * property of every object.
+ */
 export interface Secrets {
-  tokens: Record<string, { userId: string; expiresAt: number }>;
-  codes: Record<string, { code: string; expiresAt: number; misses?: number }>;
-  captchas: Record<string, { answer: string; expiresAt: number }>;
-  verifyTokens: Record<string, { address: string; expiresAt: number }>;
+  tokens: Map<string, { userId: string; expiresAt: number }>;
+  codes: Map<string, { code: string; expiresAt: number; misses?: number }>;
+  captchas: Map<string, { answer: string; expiresAt: number }>;
+  verifyTokens: Map<string, { address: string; expiresAt: number }>;
   /** Every code sent, newest last, for the console and the test control path. */
   sent: { address: string; code: string; channel: 'sms' | 'email'; at: number }[];
   lastCaptcha: { id: string; answer: string } | null;
@@ -17,7 +21,7 @@ export const codeLifetimeMs = 5 * 60_000;
 export const codeMaxMisses = 5;
 
 export function emptySecrets(): Secrets {
-  return { tokens: {}, codes: {}, captchas: {}, verifyTokens: {}, sent: [], lastCaptcha: null };
+  return { tokens: new Map(), codes: new Map(), captchas: new Map(), verifyTokens: new Map(), sent: [], lastCaptcha: null };
 }
 
 export function newToken(): string {
@@ -27,13 +31,13 @@ export function newToken(): string {
 /** Opens a signed-in session for the user; answers its token. */
 export function openSession(secrets: Secrets, userId: string): string {
   const token = newToken();
-  secrets.tokens[token] = { userId, expiresAt: Date.now() + tokenLifetimeMs };
+  secrets.tokens.set(token, { userId, expiresAt: Date.now() + tokenLifetimeMs });
   return token;
 }
 
 /** Expires one token, or every token when none is named. */
 export function expireSessions(secrets: Secrets, token?: string): void {
-  for (const [key, session] of Object.entries(secrets.tokens)) {
+  for (const [key, session] of secrets.tokens) {
     if (token === undefined || key === token) session.expiresAt = 0;
   }
 }
@@ -47,14 +51,14 @@ export function newDigits(length: number): string {
  * not buy more guesses.
  */
 export function holdCode(secrets: Secrets, address: string, code: string, now: number): void {
-  const prior = secrets.codes[address];
+  const prior = secrets.codes.get(address);
   const misses = prior !== undefined && prior.expiresAt >= now ? prior.misses ?? 0 : 0;
-  secrets.codes[address] = { code, expiresAt: now + codeLifetimeMs, misses };
+  secrets.codes.set(address, { code, expiresAt: now + codeLifetimeMs, misses });
 }
 
 /** Takes a code once: a code that matched cannot be used again, nor one guessed wrong too often. */
 export function takeCode(secrets: Secrets, address: string, code: string, now: number): boolean {
-  const held = secrets.codes[address];
+  const held = secrets.codes.get(address);
   if (held === undefined || held.expiresAt < now) return false;
   // Spent by wrong tries, the entry stays until it expires so that the count outlives a new code.
   if ((held.misses ?? 0) >= codeMaxMisses) return false;
@@ -62,13 +66,13 @@ export function takeCode(secrets: Secrets, address: string, code: string, now: n
     held.misses = (held.misses ?? 0) + 1;
     return false;
   }
-  delete secrets.codes[address];
+  secrets.codes.delete(address);
   return true;
 }
 
 /** Drops every secret whose time is over. */
 export function purgeExpired(secrets: Secrets, now: number): void {
   for (const table of [secrets.tokens, secrets.codes, secrets.captchas, secrets.verifyTokens]) {
-    for (const [key, entry] of Object.entries(table)) if (entry.expiresAt < now) delete table[key];
+    for (const [key, entry] of table) if (entry.expiresAt < now) table.delete(key);
   }
 }

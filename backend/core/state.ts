@@ -49,7 +49,8 @@ export interface Feedback {
 export interface State {
   users: UserRow[];
   secrets: Secrets;
-  uploads: Record<string, Upload>;
+  /** Uploaded pictures by the path a request names. */
+  uploads: Map<string, Upload>;
   feedback: Feedback[];
   nextId: number;
   devices: DeviceRow[];
@@ -70,7 +71,7 @@ export interface State {
 }
 
 export function emptyState(): State {
-  return { users: [], secrets: emptySecrets(), uploads: {}, feedback: [], nextId: 100_000, devices: [], ports: [], serials: [], shares: [], abnormal: [], sensorTypes: [],
+  return { users: [], secrets: emptySecrets(), uploads: new Map(), feedback: [], nextId: 100_000, devices: [], ports: [], serials: [], shares: [], abnormal: [], sensorTypes: [],
     groups: [], ignoreTips: [], controlLogs: [], scenes: [], rules: [], eventRules: [], alarms: [], events: [],
   };
 }

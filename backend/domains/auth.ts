@@ -23,7 +23,7 @@ export function registerAuth(api: Api): void {
   api.post('/base/auth/login-auth/login-out', (ctx) => {
     ctx.user();
     // The same reading of the header as the sign-in check, so every form it accepts also signs out.
-    delete ctx.state.secrets.tokens[tokenOf(ctx.request.headers.authorization)];
+    ctx.state.secrets.tokens.delete(tokenOf(ctx.request.headers.authorization));
     return null;
   });
 
@@ -32,7 +32,7 @@ export function registerAuth(api: Api): void {
     (ctx) => {
       const id = newToken();
       const answer = newDigits(4);
-      ctx.state.secrets.captchas[id] = { answer, expiresAt: Date.now() + captchaLifetimeMs };
+      ctx.state.secrets.captchas.set(id, { answer, expiresAt: Date.now() + captchaLifetimeMs });
       ctx.state.secrets.lastCaptcha = { id, answer };
       return { id, b64s: 'data:image/png;base64,' + captchaPng(answer).toString('base64') };
     },
@@ -46,9 +46,9 @@ export function registerAuth(api: Api): void {
       const captchaId = ctx.body.optText('captcha_id') ?? '';
       const captchaCode = ctx.body.optText('captcha_code') ?? '';
       if (!validMobile(mobile)) throw new Refusal(Codes.badRequest, 'badMobile');
-      const held = ctx.state.secrets.captchas[captchaId];
+      const held = ctx.state.secrets.captchas.get(captchaId);
       // A graphic code is good for one try, right or wrong.
-      delete ctx.state.secrets.captchas[captchaId];
+      ctx.state.secrets.captchas.delete(captchaId);
       if (held === undefined || held.expiresAt < Date.now() || held.answer !== captchaCode.trim()) {
         throw new Refusal(Codes.captchaRefused, 'captchaRefused');
       }

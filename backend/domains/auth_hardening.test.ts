@@ -85,9 +85,9 @@ describe('sessions', () => {
     await sendEmailCode();
     await backend.post('/base/auth/code/get-captcha');
     const secrets = backend.state.secrets;
-    for (const table of [secrets.tokens, secrets.codes, secrets.captchas]) for (const entry of Object.values(table)) entry.expiresAt = 1;
+    for (const table of [secrets.tokens, secrets.codes, secrets.captchas]) for (const entry of table.values()) entry.expiresAt = 1;
     await backend.post('/base/auth/login-auth/get-rsa');
-    expect([token in secrets.tokens, Object.keys(secrets.codes), Object.keys(secrets.captchas)]).toEqual([false, [], []]);
+    expect([secrets.tokens.has(token), secrets.codes.size, secrets.captchas.size]).toEqual([false, 0, 0]);
   });
 });
 
@@ -123,5 +123,29 @@ describe('device rights', () => {
   it('the app may be framed only by its own origin', async () => {
     const page = await fetch(backend.baseUrl + '/');
     expect([page.headers.get('content-security-policy'), page.headers.get('x-frame-options')]).toEqual(["frame-ancestors 'self'", 'SAMEORIGIN']);
+  });
+});
+
+describe('texts that name properties every object has', () => {
+  const keys = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'];
+  const polluted = () => ['misses', 'code', 'expiresAt', 'address', 'userId'].filter((k) => k in {});
+
+  it.each(keys)('%s as an account, verify token, graphic code id or token is unknown, and no object gains a property', async (key) => {
+    const answers = [
+      await backend.post('/base/user/user/check-verify-code', { account: key, verify_code: backend.encrypt('123456') }),
+      await backend.post('/base/user/user/reset-password-by-code', { verify_token: key, password: backend.encrypt('NewPass@1'), check_password: backend.encrypt('NewPass@1') }),
+      await backend.post('/base/auth/code/send-sms', { mobile: '13800000004', captcha_id: key, captcha_code: '1234' }),
+      await backend.post(login, { account: key, code: backend.encrypt('123456'), login_type: 2 }),
+      await backend.post('/base/user/user/profile', {}, key),
+    ];
+    expect(answers.map((a) => [a.code, a.msg])).toEqual([
+      [100300005, '验证码错误或已过期'],
+      [100300005, '验证已失效，请重新获取验证码'],
+      [100300008, '图形验证码错误'],
+      [100300004, '账号不存在'],
+      [100200000, '登录已过期，请重新登录'],
+    ]);
+    expect(polluted()).toEqual([]);
+    expect((await fetch(`${backend.baseUrl}/dfs/${key}`)).status).toBe(404);
   });
 });

@@ -43,7 +43,7 @@ export function registerDfs(api: Api): void {
     if (kind === undefined) throw new Refusal(Codes.badRequest, 'notPicture');
     const day = new Date().toISOString().slice(0, 10).replace(/-/g, '');
     const url = `/upload/${day}/${nextId(host.state)}.${kind.ext}`;
-    host.state.uploads[url] = { mime: kind.mime, base64: bytes.toString('base64') };
+    host.state.uploads.set(url, { mime: kind.mime, base64: bytes.toString('base64') });
     // The app's reader wants the size as text.
     return { code: 0, msg: 'success', data: { size: String(bytes.length), url } };
   });
@@ -56,7 +56,7 @@ export function registerDfs(api: Api): void {
     } catch {
       key = url;
     }
-    const upload = Object.hasOwn(host.state.uploads, key) ? host.state.uploads[key] : undefined;
+    const upload = host.state.uploads.get(key);
     if (upload === undefined) return reply.code(404).send({ code: Codes.notFound, msg: 'not found', data: null });
     return reply
       .header('content-type', upload.mime)

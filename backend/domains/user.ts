@@ -43,7 +43,7 @@ export function registerUser(api: Api): void {
       const code = ctx.keys.decrypt(ctx.body.text('verify_code'));
       if (!takeCode(ctx.state.secrets, address, code, Date.now())) throw new Refusal(Codes.wrongCode, 'wrongCode');
       const verifyToken = newToken();
-      ctx.state.secrets.verifyTokens[verifyToken] = { address, expiresAt: Date.now() + verifyLifetimeMs };
+      ctx.state.secrets.verifyTokens.set(verifyToken, { address, expiresAt: Date.now() + verifyLifetimeMs });
       return { verify_token: verifyToken };
     },
     { open: true, limited: (b) => b.optText('account') },
@@ -111,8 +111,8 @@ function touch(user: UserRow): void {
 
 function takeVerifyToken(ctx: Context): string {
   const token = ctx.body.text('verify_token');
-  const held = ctx.state.secrets.verifyTokens[token];
-  delete ctx.state.secrets.verifyTokens[token];
+  const held = ctx.state.secrets.verifyTokens.get(token);
+  ctx.state.secrets.verifyTokens.delete(token);
   if (held === undefined || held.expiresAt < Date.now()) throw new Refusal(Codes.wrongCode, 'verifyTokenInvalid');
   return held.address;
 }
@@ -129,8 +129,8 @@ function setPassword(ctx: Context, user: UserRow, password: string): void {
   user.passwordHash = hashPassword(password);
   touch(user);
   // A new password ends every session of the account.
-  for (const [token, session] of Object.entries(ctx.state.secrets.tokens)) {
-    if (session.userId === user.id) delete ctx.state.secrets.tokens[token];
+  for (const [token, session] of ctx.state.secrets.tokens) {
+    if (session.userId === user.id) ctx.state.secrets.tokens.delete(token);
   }
 }
 

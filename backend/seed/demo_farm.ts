@@ -259,6 +259,6 @@ function seedControlLog(state: State, now: number, house: PortRow[], east: PortR
 }
 
 function seedPictures(state: State): void {
-  state.uploads['/upload/demo/record_1.png'] = { mime: 'image/png', base64: captchaPng('2468', () => 0.5).toString('base64') };
-  state.uploads['/upload/demo/record_2.png'] = { mime: 'image/png', base64: captchaPng('1357', () => 0.5).toString('base64') };
+  state.uploads.set('/upload/demo/record_1.png', { mime: 'image/png', base64: captchaPng('2468', () => 0.5).toString('base64') });
+  state.uploads.set('/upload/demo/record_2.png', { mime: 'image/png', base64: captchaPng('1357', () => 0.5).toString('base64') });
 }

@@ -45,7 +45,7 @@ describe('LoginController against the contract back end', () => {
     expect(h.global.user?.nickName).toBe('青禾农场主');
     const token = await LocalStorage.get('TOKEN');
     expect(typeof token).toBe('string');
-    expect(Object.keys(backend.state.secrets.tokens)).toContain(token);
+    expect([...backend.state.secrets.tokens.keys()]).toContain(token);
   });
 
   it('shows the server message for a wrong password and stores no token', async () => {

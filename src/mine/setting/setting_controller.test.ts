@@ -27,7 +27,7 @@ describe('SettingController sign-out', () => {
     expect(paths(t.sent)).toEqual(['/base/auth/login-auth/login-sys', '/base/auth/login-auth/login-out']);
     expect(t.sent[0]!.body).toMatchObject({ server_name: 'kestrune', way: 'login_out' });
     expect([t.routes.names, t.global.user, await LocalStorage.get('TOKEN'), t.overlay.snackbars]).toEqual([['/login'], null, null, []]);
-    expect(Object.keys(backend.state.secrets.tokens)).not.toContain(t.token);
+    expect([...backend.state.secrets.tokens.keys()]).not.toContain(t.token);
   });
 
   it('without a network both requests fail, the message shows once, and the phone still signs out', async () => {
