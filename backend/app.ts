@@ -85,10 +85,12 @@ export async function createBackend(options: BackendOptions = {}): Promise<Kestr
   const losing = new WeakMap<FastifyRequest, Fault>();
   app.addHook('onRequest', async (request, reply) => applyFault(backend.faults, losing, request, reply));
   app.addHook('onSend', async (request, _reply, payload) => loseAnswer(losing.get(request), request, payload));
-  // No other site may frame the app (click-jacking); its own documents open in frames of the same origin.
+  // No other site may frame the app (click-jacking); its own documents open in frames of the same origin. No reply
+  // is read as another type than it declares, so an uploaded file or a refusal is never run as a page or script.
   app.addHook('onSend', async (_request, reply) => {
     reply.header('content-security-policy', "frame-ancestors 'self'");
     reply.header('x-frame-options', 'SAMEORIGIN');
+    reply.header('x-content-type-options', 'nosniff');
   });
 
   const api = new Api(app, backend, options.rateLimits ?? (options.test ? testRateLimits : defaultRateLimits));

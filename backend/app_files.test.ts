@@ -79,3 +79,20 @@ describe('the built app', () => {
     expect([picture.headers['content-encoding'], picture.headers['cache-control'], picture.rawPayload.length]).toEqual([undefined, 'no-cache', 2000]);
   });
 });
+
+describe('every reply', () => {
+  it.each([
+    ['the page', 'GET', '/', undefined],
+    ['a hashed script', 'GET', '/assets/main-Ab3_x-9Z.js', undefined],
+    ['a picture under a fixed name', 'GET', '/images/splash_bg.png', undefined],
+    ['a success', 'POST', '/base/auth/login-auth/get-rsa', {}],
+    ['a refusal', 'POST', '/base/user/user/profile', {}],
+    ['an unreadable body', 'POST', '/base/auth/login-auth/login', '{"account":'],
+    ['an unknown call', 'POST', '/kestrune/nothing', {}],
+    ['an unknown picture', 'GET', '/dfs/upload/none.png', undefined],
+    ['an uploaded picture', 'GET', '/dfs/upload/demo/record_1.png', undefined],
+  ] as const)('tells the browser not to guess its type: %s', async (_, method, url, payload) => {
+    const reply = await server.inject({ method, url, payload, headers: payload === undefined ? {} : { 'content-type': 'application/json' } });
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+});

@@ -24,7 +24,7 @@ export interface RouteOptions {
   open?: boolean;
   /**
    * Rate-limited per address and, where it names one, per account: the sign-in, code and captcha calls that are
-   * open without a token. Answers the account a request names.
+   * open without a token, and the user search. Answers the account a request names.
    */
   limited?: (body: Body) => string | undefined;
 }

@@ -124,13 +124,22 @@ describe('profile, pictures and feedback', () => {
     const token = backend.tokenFor('farmadmin');
     const { body } = await upload(form(jpeg), token);
     expect(body.code).toBe(0);
-    expect(body.data).toEqual({ size: String(jpeg.length), url: expect.stringMatching(/^\/upload\/\d{8}\/\d+\.jpg$/) });
+    expect(body.data).toEqual({ size: String(jpeg.length), url: expect.stringMatching(/^\/upload\/\d{8}\/[\w-]{22}\.jpg$/) });
     const served = await fetch(backend.baseUrl + '/dfs' + body.data.url);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(jpeg);
     expect((await backend.post(u + 'update-user-image', { image: body.data.url }, token)).code).toBe(0);
     expect((await backend.post(u + 'update-user-nickname', { id: '3', nick_name: '场主' }, token)).code).toBe(0);
     expect((await backend.post<{ image: string; nick_name: string }>(u + 'profile', {}, token)).data).toMatchObject({ image: body.data.url, nick_name: '场主' });
+  });
+
+  it('names each upload anew at random, so one picture\'s address tells nothing of another\'s', async () => {
+    const token = backend.tokenFor('farmadmin');
+    const urls = [];
+    for (let i = 0; i < 3; i++) urls.push((await upload(form(jpeg), token)).body.data.url);
+    const names = urls.map((url) => url.split('/').at(-1)!.replace('.jpg', ''));
+    expect(new Set(names).size).toBe(3);
+    expect(names.every((n) => /^[\w-]{22}$/.test(n) && !/^\d+$/.test(n))).toBe(true);
   });
 
   it.each([

@@ -106,6 +106,14 @@ describe('rate limits of the calls open without a token', () => {
     expect(replies.map((r) => r.code)).toEqual([0, 0, 0, 0, 0, 0, 100300429]);
     expect(replies[6]!.msg).toBe('请求过于频繁，请稍后再试');
   });
+
+  it('per address: the user search, which answers other accounts\' mobile numbers and e-mails, stops after the limit', async () => {
+    const token = limited.tokenFor('farmadmin');
+    const replies = [];
+    for (const key of ['13800000005', 'a', 'b', 'c', 'd', 'e', 'grower']) replies.push(await limited.post('/base/user/user/get-user-detail', { key_words: key }, token));
+    expect(replies.map((r) => r.code)).toEqual([0, 0, 0, 0, 0, 0, 100300429]);
+    expect([replies[0]!.data, replies[6]!.data, replies[6]!.msg]).toEqual([expect.objectContaining({ id: '5' }), null, '请求过于频繁，请稍后再试']);
+  });
 });
 
 describe('device rights', () => {

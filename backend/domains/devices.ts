@@ -191,12 +191,18 @@ export function registerDevices(api: Api): void {
     return childrenOf(ctx.state, device).map((c) => deviceJson(ctx.state, c));
   });
 
-  api.post('/base/user/user/get-user-detail', (ctx) => {
-    const key = ctx.body.text('key_words').trim().toLowerCase();
-    const user = ctx.state.users.find((u) => u.mobile === key || u.email.toLowerCase() === key || u.user_name.toLowerCase() === key);
-    // Nobody found is an answer, not a failure: the screen says so.
-    return user === undefined ? null : userJson(user);
-  });
+  // It answers another account's mobile number and e-mail: limited like the address lookups, so accounts cannot be
+  // listed by trying names.
+  api.post(
+    '/base/user/user/get-user-detail',
+    (ctx) => {
+      const key = ctx.body.text('key_words').trim().toLowerCase();
+      const user = ctx.state.users.find((u) => u.mobile === key || u.email.toLowerCase() === key || u.user_name.toLowerCase() === key);
+      // Nobody found is an answer, not a failure: the screen says so.
+      return user === undefined ? null : userJson(user);
+    },
+    { limited: (b) => b.optText('key_words') },
+  );
 }
 
 function shareTarget(ctx: Context, userId: string): string {

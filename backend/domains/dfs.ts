@@ -1,8 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Api } from '../core/api';
 import { Codes } from '../core/messages';
 import { Refusal } from '../core/refusal';
-import { nextId } from '../core/state';
 
 export const maxUploadBytes = 10 * 1024 * 1024;
 
@@ -42,7 +42,8 @@ export function registerDfs(api: Api): void {
     const kind = signatures.find((s) => s.test(bytes));
     if (kind === undefined) throw new Refusal(Codes.badRequest, 'notPicture');
     const day = new Date().toISOString().slice(0, 10).replace(/-/g, '');
-    const url = `/upload/${day}/${nextId(host.state)}.${kind.ext}`;
+    // Pictures are served without a sign-in, so a name must not be guessable from another one.
+    const url = `/upload/${day}/${randomBytes(16).toString('base64url')}.${kind.ext}`;
     host.state.uploads.set(url, { mime: kind.mime, base64: bytes.toString('base64') });
     // The app's reader wants the size as text.
     return { code: 0, msg: 'success', data: { size: String(bytes.length), url } };
@@ -60,7 +61,6 @@ export function registerDfs(api: Api): void {
     if (upload === undefined) return reply.code(404).send({ code: Codes.notFound, msg: 'not found', data: null });
     return reply
       .header('content-type', upload.mime)
-      .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'no-store')
       .send(Buffer.from(upload.base64, 'base64'));
   });
