@@ -1,3 +1,5 @@
+import type { MessageText } from './messages';
+
 // The rows the back end keeps per domain. Wire shapes are built from them by each domain.
 
 export interface DeviceRow {
@@ -86,7 +88,8 @@ export interface AbnormalRow {
 
 export interface SensorTypeRow {
   type: string;
-  type_name: string;
+  /** The kind's name in each language the app asks for. */
+  type_name: MessageText;
 }
 
 export interface GroupRow {

@@ -69,7 +69,7 @@ export function registerDeviceConfig(api: Api): void {
     return null;
   });
 
-  api.post(m + 'get-sensor-type-list', (ctx) => ctx.state.sensorTypes.map((s) => ({ type: s.type, type_name: s.type_name })));
+  api.post(m + 'get-sensor-type-list', (ctx) => ctx.state.sensorTypes.map((s) => ({ type: s.type, type_name: s.type_name[ctx.lang] })));
 
   api.post(m + 'update-device-data-sample-frequency', (ctx) => {
     const device = ownDevice(ctx, ctx.body.id('device_id'));

@@ -171,6 +171,15 @@ describe('a controller device', () => {
     for (const t of config.interface_type_list) config.interface_list[String(t.type)]!.forEach((p) => expectShape(p, portShape));
   });
 
+  it.each([
+    ['zh-CN', ['土壤湿度', '土壤温度', '流量计', '压力变送器', '液位计']],
+    ['en-US', ['Soil moisture', 'Soil temperature', 'Flow meter', 'Pressure transmitter', 'Level gauge']],
+    ['ja-JP', ['土壌水分', '地温', '流量計', '圧力トランスミッター', '液面計']],
+  ])('names the sensor kinds in the language the request asks for: %s', async (lang, names) => {
+    const reply = await backend.post<{ type: string; type_name: string }[]>(m + 'get-sensor-type-list', {}, backend.tokenFor('farmadmin'), { 'Accept-Language': lang });
+    expect(reply.data).toEqual(names.map((type_name, i) => ({ type: String(i + 1), type_name })));
+  });
+
   it('switches a port through a pending state, and a second switch meanwhile is refused', async () => {
     const token = backend.tokenFor('farmadmin');
     const { device, config } = await housing(token);

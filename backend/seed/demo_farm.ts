@@ -75,11 +75,11 @@ export function seedDemoFarm(state: State, now: number): FarmBuilder {
   }
 
   state.sensorTypes.push(
-    { type: '1', type_name: '土壤湿度' },
-    { type: '2', type_name: '土壤温度' },
-    { type: '3', type_name: '流量计' },
-    { type: '4', type_name: '压力变送器' },
-    { type: '5', type_name: '液位计' },
+    { type: '1', type_name: { zh: '土壤湿度', en: 'Soil moisture', ja: '土壌水分' } },
+    { type: '2', type_name: { zh: '土壤温度', en: 'Soil temperature', ja: '地温' } },
+    { type: '3', type_name: { zh: '流量计', en: 'Flow meter', ja: '流量計' } },
+    { type: '4', type_name: { zh: '压力变送器', en: 'Pressure transmitter', ja: '圧力トランスミッター' } },
+    { type: '5', type_name: { zh: '液位计', en: 'Level gauge', ja: '液面計' } },
   );
 
   state.abnormal.push(
