@@ -84,3 +84,33 @@ test('a pump shows when it last ran', async ({ page, backend }) => {
   await expect(screen(page).getByText(/开始于 \d{4}-\d{2}-\d{2} \d{2}:\d{2}/)).toBeVisible();
   await expect(screen(page).getByText(/结束于 \d{4}-\d{2}-\d{2} \d{2}:\d{2}/)).toBeVisible();
 });
+
+for (const { lang, keepPower, controllers, sensorTab, moisture, temperature } of [
+  { lang: 'en', keepPower: 'Keep power on', controllers: 'Control device', sensorTab: 'Sensor', moisture: 'Soil moisture', temperature: 'Soil temperature' },
+  { lang: 'ja', keepPower: '給電を継続', controllers: '制御デバイス', sensorTab: 'センサー', moisture: '土壌水分', temperature: '地温' },
+]) {
+  test(`in ${lang} a sensor's kind reads in that language on its row and in the kind dialog`, async ({ page, backend }) => {
+    const sensor = backend.state.ports.find((p) => p.name === '土壤湿度')!;
+    await backend.signIn(page, 'farmadmin');
+    await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.LANGUAGE', JSON.stringify({ t: 's', v: l })), lang);
+    await page.goto('/');
+    await page.locator('.low-battery-dialog').getByRole('button', { name: keepPower }).click();
+    await page.locator('.main-tab').first().getByRole('tab', { name: controllers }).click();
+    await page.locator('.main-tab').first().locator('.device-name').filter({ hasText: '温室控制器' }).first().click();
+    const detail = page.locator('.control-detail-page');
+    await detail.getByRole('tab', { name: sensorTab }).click();
+    await detail.locator('.port-row').filter({ hasText: '土壤湿度' }).locator('.port-row-name').click();
+    const kindRow = screen(page).locator('.port-cfg-row').filter({ hasText: moisture });
+    await expect(kindRow).toBeVisible();
+    await kindRow.click();
+    const kinds = page.locator('.port-type-dialog');
+    await expect(kinds.getByRole('option', { name: moisture })).toHaveAttribute('aria-selected', 'true');
+    await expect(kinds.getByRole('option')).toHaveCount(5);
+    await expect(kinds.getByText('土壤温度')).toHaveCount(0);
+    await kinds.getByRole('option', { name: temperature }).click();
+    await kinds.getByRole('button', { name: lang === 'en' ? 'Save' : '保存' }).click();
+    await expect(kinds).toHaveCount(0);
+    await expect(screen(page)).toContainText(temperature);
+    expect(sensor.sensor_type).toBe('2');
+  });
+}
