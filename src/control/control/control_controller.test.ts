@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { withScriptedHarness } from '../../kestrune/testing/harness';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { until, withScriptedHarness } from '../../kestrune/testing/harness';
 import { FakeOverlay } from '../../platform/overlay/fake_overlay';
 import { installOverlay } from '../../platform/overlay/overlay';
 import { TranslationService } from '../../common/lang/translation_service';
@@ -17,15 +17,26 @@ const group = (id: string, status: number, ports: ReturnType<typeof port>[]) => 
 describe('ControlController', () => {
   const t = withScriptedHarness();
   let overlay: FakeOverlay;
+  const opened: ControlController[] = [];
   beforeEach(() => {
     overlay = installOverlay(new FakeOverlay());
   });
+  afterEach(() => {
+    for (const c of opened.splice(0)) c.close();
+    vi.useRealTimers();
+  });
+  const controller = (tabIndex = 0) => {
+    const c = new ControlController();
+    c.tabIndex = tabIndex;
+    c.onInit();
+    opened.push(c);
+    return c;
+  };
 
   const loadGroups = async (status: number | { code: number; msg: string; data: null }) => {
     t.server.replies.set(ControlApi.groupDeviceList, [ok([group('0', 2, [port('9', 0)]), group('5', 2, [port('1', 0), port('2', 1)])])]);
     t.server.replies.set(ControlApi.groupStatus, [typeof status === 'number' ? ok(status) : status]);
-    const c = new ControlController();
-    c.tabIndex = 1;
+    const c = controller(1);
     await c.refreshData();
     return c;
   };
@@ -43,16 +54,62 @@ describe('ControlController', () => {
     expect(c.ungroupedGroup?.groupId).toBe('0');
   });
 
-  it('a refused status question says why and leaves the list\'s counts with a switch, not a spinner', async () => {
+  it('a refused status question says why and keeps the spinner until the next load', async () => {
     const c = await loadGroups({ code: 100300, msg: '设备忙', data: null });
     const g = c.groupList[0]!;
-    expect([overlay.snackbars, g.loading, g.onCount, g.getAllInterface().map((p) => p.status)]).toEqual([['设备忙'], false, 1, [0, 1]]);
+    expect([overlay.snackbars, g.loading, g.onCount, g.getAllInterface().map((p) => p.status)]).toEqual([['设备忙'], true, 1, [0, 1]]);
+    expect(c.isUnconfirmed(g)).toBe(false);
+  });
+
+  describe('a group whose devices have not confirmed yet', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+
+    const statusAsks = () => t.server.hits.filter((h) => h.path === ControlApi.groupStatus).length;
+    /** Lets the scripted server's replies in while the fake clock stands. */
+    const replies = async () => {
+      for (let k = 0; k < 40; k++) await new Promise((r) => setImmediate(r));
+    };
+
+    it('is asked again ever more rarely and, after a minute, shows that they did not confirm', async () => {
+      const c = await loadGroups(2);
+      const g = c.groupList[0]!;
+      for (let s = 0; s < 70; s++) {
+        await vi.advanceTimersByTimeAsync(1_000);
+        await replies();
+      }
+      // The load's question, then six more in the minute.
+      expect(statusAsks()).toBe(7);
+      expect([g.loading, c.isUnconfirmed(g), g.onCount]).toEqual([false, true, 1]);
+      // A tap on the mark asks again; the devices' late answer shows.
+      t.server.replies.set(ControlApi.groupStatus, [ok(1)]);
+      c.recheckGroup(g);
+      expect(g.loading).toBe(true);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await replies();
+      expect([g.loading, c.isUnconfirmed(g), g.onCount]).toEqual([false, false, 2]);
+    });
+
+    it('ends as soon as the devices confirm, and a new load drops the old wait', async () => {
+      const c = await loadGroups(2);
+      t.server.replies.set(ControlApi.groupStatus, [ok(2), ok(0)]);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await replies();
+      await vi.advanceTimersByTimeAsync(2_000);
+      await replies();
+      expect([statusAsks(), c.groupList[0]!.loading, c.groupList[0]!.onCount]).toEqual([3, false, 0]);
+      t.server.replies.set(ControlApi.groupStatus, [ok(2)]);
+      await c.refreshData();
+      await c.refreshData();
+      await vi.advanceTimersByTimeAsync(1_000);
+      await replies();
+      // Two loads asked once each; only the last list's group is waited for.
+      expect(statusAsks()).toBe(6);
+    });
   });
 
   it('declining the question sends nothing; confirming switches every port and clears the busy mark', async () => {
     t.server.replies.set(ControlApi.groupDeviceList, [ok([group('5', 0, [port('1', 0), port('2', 1)])])]);
-    const c = new ControlController();
-    c.tabIndex = 1;
+    const c = controller(1);
     await c.refreshData();
     const g = c.groupList[0]!;
     overlay.modalAnswers.push(undefined, true);
@@ -63,16 +120,29 @@ describe('ControlController', () => {
     expect([g.onCount, g.loading, g.getAllInterface().map((p) => p.status)]).toEqual([2, false, [1, 1]]);
   });
 
-  it('a refused group switch keeps the counts and shows the message', async () => {
-    t.server.replies.set(ControlApi.groupDeviceList, [ok([group('5', 0, [port('1', 0), port('2', 1)])])]);
-    t.server.replies.set(ControlApi.changeInterfaceStatus, [{ code: 100300, msg: '设备忙', data: null }]);
-    const c = new ControlController();
-    c.tabIndex = 1;
+  it('a refused group switch keeps the counts, shows the message and reads the groups again', async () => {
+    // Meanwhile another phone switched the first port on.
+    t.server.replies.set(ControlApi.groupDeviceList, [ok([group('5', 0, [port('1', 0), port('2', 1)])]), ok([group('5', 1, [port('1', 1), port('2', 1)])])]);
+    t.server.replies.set(ControlApi.changeInterfaceStatus, [{ code: 100300409, msg: '设备忙', data: null }]);
+    const c = controller(1);
     await c.refreshData();
     const g = c.groupList[0]!;
     overlay.modalAnswers.push(true);
     await c.groupSwitch(g, false);
     expect([g.onCount, g.loading, g.getAllInterface().map((p) => p.status)]).toEqual([1, false, [0, 1]]);
+    await until(() => c.groupList[0] !== g);
+    expect([overlay.snackbars, c.groupList[0]!.onCount]).toEqual([['设备忙'], 2]);
+  });
+
+  it('a refused scene switch shows the message and the scene as the back end holds it', async () => {
+    const scene = (status: number) => ({ id: '7', name: '清晨', remark: '', scene_icon: 1, status, created_time: 0 });
+    t.server.replies.set(ControlApi.sceneList, [ok([scene(0)]), ok([scene(1)])]);
+    t.server.replies.set(ControlApi.sceneStatus, [{ code: 100300409, msg: '设备忙', data: null }]);
+    const c = controller();
+    await c.refreshData();
+    c.scenesSwitch(c.sceneList[0]!, true);
+    await until(() => c.sceneList[0]!.status === 1);
+    expect(overlay.snackbars).toEqual(['设备忙']);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { http } from '../../foundation/http/http_manager';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { DeviceGroupEntity } from '../../common/entity/device_group_entity';
 import { ScenesEntity } from '../../common/entity/scenes_entity';
+import { PendingWait, type PendingRead } from '../../common/utils/pending_wait';
 import { ControlApi } from '../control_api';
 import { groupSwitchQuestion } from '../control_texts';
 import { showGroupSwitchDialog } from './group_switch_dialog';
@@ -22,6 +23,8 @@ export class ControlController extends Controller {
   groupList: DeviceGroupEntity[] = [];
   /** The group "0": the ports that belong to no group. */
   ungroupedGroup: DeviceGroupEntity | undefined = undefined;
+  /** The groups of the list shown whose whole-group command is still pending. */
+  private readonly waits = new Map<DeviceGroupEntity, PendingWait>();
 
   constructor() {
     super();
@@ -31,11 +34,13 @@ export class ControlController extends Controller {
       groupList: observableRef,
       ungroupedGroup: observableRef,
       setTabIndex: action,
+      recheckGroup: action,
     });
   }
 
   override onInit(): void {
     this.own(reaction(() => this.tabIndex, () => void this.refreshData()));
+    this.own(() => this.stopWaits());
   }
 
   setTabIndex(index: number): void {
@@ -47,20 +52,26 @@ export class ControlController extends Controller {
     return this.tabIndex === 0 ? this.refreshScenesData() : this.refreshDeviceGroupData();
   }
 
-  refreshScenesData(): Promise<void> {
+  /** `report` is off for the read after a failed switch, whose failure the user has already read. */
+  refreshScenesData(report = true): Promise<void> {
     return new Promise((done) => void http().post(ControlApi.sceneList, {
       successCallback: (data) => this.ifOpen(() => {
         if (!Array.isArray(data)) return;
         this.sceneList = data.map((item) => ScenesEntity.fromJson(item)).filter((s): s is ScenesEntity => s != null);
       }),
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      errorCallback: (e) => this.ifOpen(() => {
+        if (report) simpleErrorCallback(e);
+      }),
       finishCallback: () => done(),
     }));
   }
 
-  /** Settles when the list and the status of every pending group are in. */
-  refreshDeviceGroupData(): Promise<void> {
-    const statuses: Promise<void>[] = [];
+  /**
+   * Settles when the list and the first status of every pending group are in. `report` is off for the read after a
+   * failed switch, whose failure the user has already read.
+   */
+  refreshDeviceGroupData(report = true): Promise<void> {
+    const statuses: Promise<unknown>[] = [];
     return new Promise<void>((done) => void http().post(ControlApi.groupDeviceList, {
       successCallback: (data) => this.ifOpen(() => {
         if (!Array.isArray(data)) return;
@@ -74,40 +85,82 @@ export class ControlController extends Controller {
           }
           if (group.status === 2) {
             group.loading = true;
-            statuses.push(this.requestLastStatus(group));
+            statuses.push(this.requestLastStatus(group).then((found) => {
+              if (found === 'pending') this.waitFor(group);
+            }));
           }
           list.push(group);
         }
+        // The old records go: so do their waits.
+        this.stopWaits();
         this.groupList = list;
       }),
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      errorCallback: (e) => this.ifOpen(() => {
+        if (report) simpleErrorCallback(e);
+      }),
       finishCallback: () => done(),
     })).then(() => Promise.all(statuses).then(() => undefined));
   }
 
-  /** Asks once how a pending whole-group command ended. */
-  requestLastStatus(group: DeviceGroupEntity): Promise<void> {
+  /**
+   * Asks how a pending whole-group command ended. Still pending keeps the spinner, never shows the group off; a
+   * failed question keeps it too, until the next load.
+   */
+  requestLastStatus(group: DeviceGroupEntity): Promise<PendingRead> {
+    let found: PendingRead = 'failed';
     return new Promise((done) => void http().post(ControlApi.groupStatus, {
       data: { group_id: group.groupId ?? '' },
       successCallback: (data) => this.ifOpen(() => {
         if (typeof data !== 'number') return;
         group.status = data;
-        // Still pending: keep the spinner rather than show the group as off; the next load asks again.
-        if (data === 2) return;
+        if (data === 2) {
+          found = 'pending';
+          return;
+        }
+        found = 'settled';
         group.loading = false;
         group.updateSwitch(data === 1);
         this.publish();
       }),
-      errorCallback: (e) => this.ifOpen(() => {
-        // Unknown is not busy: the card goes back to the list's counts and a switch, and the next load asks again.
-        group.loading = false;
-        this.publish();
-        simpleErrorCallback(e);
-      }),
-      finishCallback: () => done(),
+      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      finishCallback: () => done(found),
     }));
   }
 
+  /** Asks again, more and more rarely, until the group's devices confirm or the wait gives up. */
+  private waitFor(group: DeviceGroupEntity): void {
+    if (this.isClosed || !this.groupList.includes(group)) return;
+    let wait = this.waits.get(group);
+    if (wait === undefined) {
+      wait = new PendingWait(() => this.requestLastStatus(group), () => this.ifOpen(() => {
+        // The devices never confirmed: the card says so instead of spinning.
+        group.loading = false;
+        this.publish();
+      }));
+      this.waits.set(group, wait);
+    }
+    wait.start();
+  }
+
+  private stopWaits(): void {
+    for (const wait of this.waits.values()) wait.stop();
+    this.waits.clear();
+  }
+
+  /** Whether the group's last command was never confirmed: neither on nor off is known. */
+  isUnconfirmed(group: DeviceGroupEntity): boolean {
+    return group.status === 2 && !group.loading;
+  }
+
+  /** A group whose devices never confirmed: asked after again. */
+  recheckGroup(group: DeviceGroupEntity): void {
+    if (group.loading) return;
+    group.loading = true;
+    this.publish();
+    this.waitFor(group);
+  }
+
+  /** A refused or failed switch reads the scenes again, so the switch shows the stored state. */
   scenesSwitch(scene: ScenesEntity, on: boolean): void {
     void http().post(ControlApi.sceneStatus, {
       data: { id: scene.id ?? '', status: on ? 1 : 0 },
@@ -115,7 +168,10 @@ export class ControlController extends Controller {
         scene.status = on ? 1 : 0;
         this.publish();
       }),
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      errorCallback: (e) => this.ifOpen(() => {
+        simpleErrorCallback(e);
+        void this.refreshScenesData(false);
+      }),
     });
   }
 
@@ -134,7 +190,11 @@ export class ControlController extends Controller {
         group.updateSwitch(on);
         this.publish();
       }),
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      // The group may be switching from another phone, or have been switched there: read what the back end holds.
+      errorCallback: (e) => this.ifOpen(() => {
+        simpleErrorCallback(e);
+        void this.refreshDeviceGroupData(false);
+      }),
       finishCallback: () => {
         this.ifOpen(() => {
           group.loading = false;

@@ -8,6 +8,7 @@ import { NoDataWidget } from '../../foundation/widget/placeholders';
 import { tr, trArgs } from '../../common/lang/translation_service';
 import type { DeviceGroupEntity } from '../../common/entity/device_group_entity';
 import type { ScenesEntity } from '../../common/entity/scenes_entity';
+import { UnconfirmedMark } from '../../common/widget/unconfirmed_mark/unconfirmed_mark';
 import { Arrow, BusySpinner, CountRing, ScenePicture, StoredSwitch } from '../control_widgets';
 import recordIcon from '../images/icon_control_record.svg';
 import moreIcon from '../images/icon_more.svg';
@@ -49,7 +50,9 @@ function GroupCard({ group, c }: { group: DeviceGroupEntity; c: ControlControlle
             <span className="group-card__count">
               <span className={on >= 1 ? 'group-card__count--on' : undefined}>{on}</span>/{total}
             </span>
-            {group.loading ? <BusySpinner /> : <StoredSwitch on={on === total} label={group.groupName ?? ''} onChange={(v) => void c.groupSwitch(group, v)} />}
+            {group.loading ? <BusySpinner /> : c.isUnconfirmed(group)
+              ? <UnconfirmedMark label={group.groupName ?? ''} onTap={() => c.recheckGroup(group)} />
+              : <StoredSwitch on={on === total} label={group.groupName ?? ''} onChange={(v) => void c.groupSwitch(group, v)} />}
           </>
         )}
       </div>

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until, withScriptedHarness } from '../../kestrune/testing/harness';
 import { installFakeNav, type FakeNav } from '../../platform/nav/fake_nav';
 import { DeviceGroupEntity } from '../../common/entity/device_group_entity';
@@ -67,5 +67,57 @@ describe('DeviceGroupDetailController', () => {
     if (afterSwitch) await c.interfaceSwitch(c.group!.getAllInterface()[1]!, true);
     await c.onRefresh(!afterSwitch);
     expect([overlay.snackbars, c.group!.groupName, c.group!.getAllInterface().length]).toEqual([messages, '东区', 3]);
+  });
+
+  describe('a port read as switching', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+
+    const replies = async () => {
+      for (let k = 0; k < 40; k++) await new Promise((r) => setImmediate(r));
+    };
+    /** The group as the back end has it, with port B's command not yet carried out. */
+    const withB = (status: number) => ({ code: 0, msg: 'success', data: {
+      ...group().toJson(),
+      children: [{ id: 'd', name: '节点', children: [{ id: '1', name: 'A', status: 1, type: 2 }, { id: '2', name: 'B', status, type: 2 }, { id: '3', name: 'C', status: 0, type: 1 }] }],
+    } });
+    const reloads = () => t.server.hits.filter((h) => h.path === ControlApi.groupById).length;
+
+    it('after a busy refusal shows pending, never off, until the back end reports its end', async () => {
+      installOverlay(new FakeOverlay());
+      t.server.replies.set(ControlApi.changeInterfaceStatus, [{ code: 100300409, msg: '设备正在执行上一条指令', data: null }]);
+      t.server.replies.set(ControlApi.groupById, [withB(2), withB(2), withB(1)]);
+      const c = await open();
+      void c.interfaceSwitch(c.group!.getAllInterface()[1]!, true);
+      await replies();
+      const b = () => c.group!.getAllInterface()[1]!;
+      expect([b().status, c.isPending(b()), c.isUnconfirmed(b())]).toEqual([2, true, false]);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await replies();
+      expect(c.isPending(b())).toBe(true);
+      await vi.advanceTimersByTimeAsync(2_000);
+      await replies();
+      expect([b().status, c.isPending(b()), reloads()]).toEqual([1, false, 3]);
+    });
+
+    it('is asked after ever more rarely and, after a minute, shows that its device did not confirm', async () => {
+      t.server.replies.set(ControlApi.groupById, [withB(2)]);
+      const c = await open();
+      await c.onRefresh();
+      for (let s = 0; s < 70; s++) {
+        await vi.advanceTimersByTimeAsync(1_000);
+        await replies();
+      }
+      const b = c.group!.getAllInterface()[1]!;
+      expect([reloads(), c.isPending(b), c.isUnconfirmed(b)]).toEqual([7, false, true]);
+      t.server.replies.set(ControlApi.groupById, [withB(0)]);
+      c.recheck();
+      expect(c.isPending(b)).toBe(true);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await replies();
+      const fresh = c.group!.getAllInterface()[1]!;
+      expect([fresh.status, c.isPending(fresh), c.isUnconfirmed(fresh)]).toEqual([0, false, false]);
+      c.close();
+    });
   });
 });

@@ -1,30 +1,42 @@
-import { makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../platform/state/controller';
 import { nav } from '../../platform/nav/nav';
 import { http } from '../../foundation/http/http_manager';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { DeviceGroupEntity, type Interface } from '../../common/entity/device_group_entity';
+import { PendingWait, type PendingRead } from '../../common/utils/pending_wait';
 import { ControlApi } from '../control_api';
 
 /** One group's ports with their switches, and switching the whole group. */
 export class DeviceGroupDetailController extends Controller {
   group: DeviceGroupEntity | undefined = undefined;
   changed = false;
+  /** Ports read as switching are being asked after; once the wait gives up they show that they were not confirmed. */
+  waiting = false;
+  private readonly portWait = new PendingWait(() => this.readPending(), () => this.ifOpen(() => { this.waiting = false; }));
 
   constructor() {
     super();
-    makeObservable(this, { group: observableRef });
+    makeObservable(this, { group: observableRef, waiting: observable, recheck: action });
   }
 
   override onInit(): void {
+    this.own(() => this.portWait.stop());
     const arg = nav().arguments;
     if (arg instanceof DeviceGroupEntity) this.group = arg;
+    this.waitIfPending();
   }
 
   /** Reloads the group; `report` is off for the reload after a failed switch, whose failure the user has already read. */
-  onRefresh(report = true): Promise<void> {
+  async onRefresh(report = true): Promise<void> {
+    if (await this.reload(report)) this.waitIfPending();
+  }
+
+  /** Answers whether the group was read. */
+  private reload(report: boolean): Promise<boolean> {
     const id = this.group?.groupId;
-    if (id === undefined) return Promise.resolve();
+    if (id === undefined) return Promise.resolve(false);
+    let read = false;
     return new Promise((done) => void http().post(ControlApi.groupById, {
       data: { group_id: id },
       successCallback: (data) => this.ifOpen(() => {
@@ -32,12 +44,46 @@ export class DeviceGroupDetailController extends Controller {
         if (group == null) return;
         this.group = group;
         this.changed = true;
+        read = true;
       }),
       errorCallback: (e) => this.ifOpen(() => {
         if (report) simpleErrorCallback(e);
       }),
-      finishCallback: () => done(),
+      finishCallback: () => done(read),
     }));
+  }
+
+  private hasPendingPorts(): boolean {
+    return (this.group?.getAllInterface() ?? []).some((p) => p.status === 2);
+  }
+
+  private waitIfPending(): void {
+    if (this.isClosed || !this.hasPendingPorts()) return;
+    this.ifOpen(() => { this.waiting = true; });
+    this.portWait.start();
+  }
+
+  /** A failed read leaves the ports spinning until the next load, as the failure says. */
+  private async readPending(): Promise<PendingRead> {
+    if (!(await this.reload(true))) return 'failed';
+    return this.hasPendingPorts() ? 'pending' : 'settled';
+  }
+
+  /** The port shows neither on nor off: its device has the command and has not carried it out. */
+  isPending(port: Interface): boolean {
+    return port.status === 2 && this.waiting;
+  }
+
+  /** The wait gave up on the port's device: neither on nor off is known. */
+  isUnconfirmed(port: Interface): boolean {
+    return port.status === 2 && !this.waiting;
+  }
+
+  /** Asks again after ports whose devices never confirmed. */
+  recheck(): void {
+    if (this.waiting || this.isClosed) return;
+    this.waiting = true;
+    this.portWait.start();
   }
 
   interfaceSwitch(port: Interface, on: boolean): Promise<void> {

@@ -6,6 +6,7 @@ import type { RouteEntry } from '../../platform/nav/route_entry';
 import { TextAppBar } from '../../foundation/widget/text_app_bar';
 import { NoDataWidget } from '../../foundation/widget/placeholders';
 import { tr, trArgs } from '../../common/lang/translation_service';
+import { UnconfirmedMark } from '../../common/widget/unconfirmed_mark/unconfirmed_mark';
 import { BusySpinner, PortTypeIcon, StoredSwitch } from '../control_widgets';
 import { DeviceGroupDetailBinding } from './device_group_detail_binding';
 import { DeviceGroupDetailController } from './device_group_detail_controller';
@@ -47,7 +48,9 @@ export const DeviceGroupDetailPage = observer(function DeviceGroupDetailPage() {
                         <div key={p.id ?? pi} className="control-row group-detail-port" style={{ minHeight: 52, cursor: 'default' }}>
                           <PortTypeIcon type={p.type} />
                           <span className="control-row__label one-line">{p.name ?? ''}</span>
-                          {p.loading ? <BusySpinner /> : <StoredSwitch on={p.status === 1} label={p.name ?? ''} onChange={(on) => void c.interfaceSwitch(p, on)} />}
+                          {p.loading || c.isPending(p) ? <BusySpinner /> : c.isUnconfirmed(p)
+                            ? <UnconfirmedMark label={p.name ?? ''} onTap={() => c.recheck()} />
+                            : <StoredSwitch on={p.status === 1} label={p.name ?? ''} onChange={(on) => void c.interfaceSwitch(p, on)} />}
                         </div>
                       ))}
                     </div>

@@ -214,7 +214,7 @@ describe('ControlDeviceDetailController port switching', () => {
     // The back end reads the port as still switching for a second; the row keeps its busy mark and old position meanwhile.
     const end = Date.now() + 10_000;
     while (port.loading && Date.now() < end) {
-      expect(port.status).toBe(0);
+      expect(port.status).not.toBe(1);
       await new Promise((r) => setTimeout(r, 5));
     }
     expect([port.loading, port.status]).toEqual([false, 1]);
@@ -229,6 +229,37 @@ describe('ControlDeviceDetailController port switching', () => {
     c.updatePortStatus(port, true);
     await settle();
     expect([port.loading, port.status, overlay.snackbars]).toEqual([false, 0, ['设备忙']]);
+    c.close();
+  });
+
+  // Another phone switched the port on after this screen read it.
+  it.each<[string, { code?: number; msg?: string; status?: number }]>([
+    ['refused', { code: 100300409, msg: '设备忙' }],
+    ['failed', { status: 500 }],
+  ])('a %s switch reads the ports again and shows what the back end holds', async (_, fault) => {
+    const c = await opened(await listed('温室控制器'));
+    const port = allPorts(c).find((p) => p.type === 2 && p.enCfg === 1 && p.status === 0)!;
+    backend.state.ports.find((p) => p.id === port.id)!.status = 1;
+    backend.inject(Api.changePortStatus, fault);
+    rec.take();
+    c.updatePortStatus(port, true);
+    await settle();
+    expect(rec.paths).toEqual([Api.changePortStatus, Api.configure]);
+    expect([port.loading, port.status, overlay.snackbars.length]).toEqual([false, 1, 1]);
+    c.close();
+  });
+
+  it('a switch refused because the port is still switching shows it pending, then its end', async () => {
+    const c = await opened(await listed('温室控制器'));
+    const port = allPorts(c).find((p) => p.type === 2 && p.enCfg === 1 && p.status === 0)!;
+    const row = backend.state.ports.find((p) => p.id === port.id)!;
+    row.pending = { target: 1, until: Date.now() + 600 };
+    c.updatePortStatus(port, false);
+    await settle();
+    expect(overlay.snackbars).toEqual(['设备正在执行上一条指令，请稍后']);
+    expect([port.loading, port.status]).toEqual([true, 2]);
+    await until(() => !port.loading, 5_000);
+    expect([port.status, c.isUnconfirmed(port)]).toEqual([1, false]);
     c.close();
   });
 
@@ -397,6 +428,80 @@ describe('ControlDeviceDetailController place from the map picker', () => {
     const saved = (await pick(c, undefined)).given as typeof own;
     expect(saved).toEqual({ place: c.device!.getBaiduPlace(), gps: c.device!.getBaiduGPS() });
     expect(saved).not.toEqual(own);
+    c.close();
+  });
+});
+
+describe('ControlDeviceDetailController waiting for a port the device has not confirmed', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+
+  /** Lets real replies in while the fake clock stands. */
+  async function replies(): Promise<void> {
+    const end = Date.now() + 5_000;
+    do await new Promise((r) => setImmediate(r));
+    while ((rec.answered < rec.requested || rec.requested === 0) && Date.now() < end);
+    for (let k = 0; k < 5; k++) await new Promise((r) => setImmediate(r));
+  }
+
+  async function openedPending(): Promise<{ c: ControlDeviceDetailController; port: ReturnType<typeof allPorts>[number] }> {
+    const device = await listed('温室控制器');
+    const row = backend.state.ports.find((p) => p.device_id === device.id && p.type === 2 && p.en_cfg === 1)!;
+    row.pending = { target: 1, until: Date.now() + 3_600_000 };
+    closeResult = nav.toNamed(Routes.detail, device);
+    const c = new ControlDeviceDetailController();
+    c.onInit();
+    await replies();
+    return { c, port: allPorts(c).find((p) => p.id === row.id)! };
+  }
+
+  it('reads ever more rarely, gives up after a minute and says the device did not confirm', async () => {
+    const { c, port } = await openedPending();
+    expect([port.loading, c.isUnconfirmed(port)]).toEqual([true, false]);
+    rec.take();
+    for (let t = 0; t < 70; t++) {
+      await vi.advanceTimersByTimeAsync(1_000);
+      await replies();
+    }
+    // Six reads in the minute, not sixty.
+    expect(rec.paths).toEqual(Array(6).fill(Api.configure));
+    expect([port.loading, port.status, c.isUnconfirmed(port)]).toEqual([false, 2, true]);
+    // A tap on the mark asks again, and the device's late answer shows.
+    backend.state.ports.find((p) => p.id === port.id)!.pending!.until = 0;
+    c.recheckPort(port);
+    expect(port.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await replies();
+    expect([port.loading, port.status, c.isUnconfirmed(port)]).toEqual([false, 1, false]);
+    c.close();
+  });
+
+  it('a failed read keeps the port busy until the next load and says so', async () => {
+    const { c, port } = await openedPending();
+    backend.inject(Api.configure, { status: 500 });
+    await vi.advanceTimersByTimeAsync(1_000);
+    await replies();
+    expect(overlay.snackbars).toHaveLength(1);
+    rec.take();
+    await vi.advanceTimersByTimeAsync(120_000);
+    await replies();
+    expect([rec.paths, port.loading]).toEqual([[], true]);
+    backend.clearFaults();
+    backend.state.ports.find((p) => p.id === port.id)!.pending!.until = 0;
+    c.getDeviceConfigInfo();
+    await replies();
+    const fresh = allPorts(c).find((p) => p.id === port.id)!;
+    expect([fresh.loading, fresh.status]).toEqual([false, 1]);
+    c.close();
+  });
+
+  it('shows a port switched from another phone at the next read', async () => {
+    const { c, port } = await openedPending();
+    const other = allPorts(c).find((p) => p.type === 1 && p.enCfg === 1)!;
+    const was = other.status;
+    backend.state.ports.find((p) => p.id === other.id)!.status = was === 1 ? 0 : 1;
+    await vi.advanceTimersByTimeAsync(1_000);
+    await replies();
+    expect([other.status, port.loading]).toEqual([was === 1 ? 0 : 1, true]);
     c.close();
   });
 });

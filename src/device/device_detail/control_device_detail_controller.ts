@@ -15,6 +15,7 @@ import { DeviceEntity } from '../../common/entity/device_entity';
 import { WaterPortDataEntity } from '../../common/entity/water_port_data_entity';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
+import { PendingWait, type PendingRead } from '../../common/utils/pending_wait';
 import { ControlDeviceDetailApi as Api, ControlDeviceDetailRoutes as Routes } from './control_device_detail_api';
 import { mapPickerPlaces, pickedPlaceOf, type PickedPlace } from './picked_place';
 import { showChoosePortDialog, showDeleteDeviceDialog, showEditFrequencyTimeDialog } from './control_device_detail_dialogs';
@@ -49,10 +50,6 @@ export function getDeviceType(deviceType: unknown): DeviceType {
 }
 
 export const flowPollMs = 5_000;
-/** How soon, and how often, a port the device has not confirmed yet is asked after. */
-export const pendingCheckMs = 1_000;
-// A device that never confirms leaves its port marked busy instead of asking for ever.
-const maxPendingChecks = 60;
 
 /** The controller-device detail: device, nodes, ports by type, switching, flow polling, frequencies, place, deletion. */
 export class ControlDeviceDetailController extends Controller {
@@ -75,15 +72,14 @@ export class ControlDeviceDetailController extends Controller {
   private timer: ReturnType<typeof setInterval> | undefined;
   /** Polling was asked for; it runs only while the app is in the foreground. */
   private polling = false;
-  private pendingTimer: ReturnType<typeof setTimeout> | undefined;
-  private pendingChecks = 0;
+  private readonly portWait = new PendingWait(() => this.readPortStates(true), () => this.ifOpen(() => this.portsUnconfirmed()));
   /** Ports whose switch request is on its way. */
   private readonly switching = new Set<ControlPortEntity>();
 
   constructor() {
     super();
     this.global = registry().find(Global);
-    makeObservable<ControlDeviceDetailController, 'applyConfig' | 'applyPending'>(this, {
+    makeObservable<ControlDeviceDetailController, 'applyConfig' | 'applyPortStates' | 'portsUnconfirmed'>(this, {
       device: observableRef,
       deviceConfig: observableRef,
       sensorPortList: observableRef,
@@ -96,13 +92,15 @@ export class ControlDeviceDetailController extends Controller {
       loading: observable,
       selectPortType: action,
       applyConfig: action,
-      applyPending: action,
+      applyPortStates: action,
+      portsUnconfirmed: action,
+      recheckPort: action,
     });
   }
 
   override onInit(): void {
     this.own(() => this.stopTimer());
-    this.own(() => this.stopPendingChecks());
+    this.own(() => this.portWait.stop());
     this.own(appState().onChange((active) => this.onAppState(active)));
     const args = nav().arguments;
     if (args instanceof DeviceEntity) {
@@ -199,7 +197,7 @@ export class ControlDeviceDetailController extends Controller {
     // A reload may bring fewer port types than the tab chosen before.
     this.portTypeIndex = Math.min(this.portTypeIndex, this.portTypeList.length - 1);
     this.portList = this.portsOfTab(this.portTypeIndex);
-    if (this.pendingPorts().length > 0) this.checkPendingSoon();
+    if (this.pendingPorts().length > 0) this.portWait.start();
     return true;
   }
 
@@ -291,7 +289,8 @@ export class ControlDeviceDetailController extends Controller {
 
   /**
    * Switches one port. The back end takes the command and the device confirms it a moment later; until a read of
-   * the port no longer answers "switching", the row keeps its busy mark and shows no new position.
+   * the port no longer answers "switching", the row keeps its busy mark and shows no new position. A refused or
+   * failed switch reads the ports again, so the row shows what the back end holds, not what it showed before.
    */
   updatePortStatus(port: ControlPortEntity, on: boolean): void {
     if (!this.isOnline) {
@@ -311,11 +310,31 @@ export class ControlDeviceDetailController extends Controller {
       errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
       finishCallback: () => this.ifOpen(() => {
         this.switching.delete(port);
-        if (accepted) this.checkPendingSoon();
-        else port.loading = false;
+        if (accepted) {
+          this.portWait.start();
+          return;
+        }
+        port.loading = false;
         this.publish();
+        // The failure is told already; a failed read after it says nothing more.
+        void this.readPortStates(false).then((found) => {
+          if (found === 'pending') this.portWait.start();
+        });
       }),
     });
+  }
+
+  /** A port whose device never confirmed: asked after again. */
+  recheckPort(port: ControlPortEntity): void {
+    if (this.isClosed || port.loading) return;
+    port.loading = true;
+    this.publish();
+    this.portWait.start();
+  }
+
+  /** Whether the row stands for a command its device did not confirm: neither on nor off is known. */
+  isUnconfirmed(port: ControlPortEntity): boolean {
+    return port.status === 2 && !port.loading;
   }
 
   /** Ports waiting for the device: marked busy, with no request of ours on its way. */
@@ -325,55 +344,50 @@ export class ControlDeviceDetailController extends Controller {
     return out;
   }
 
-  private checkPendingSoon(): void {
-    if (this.isClosed || this.pendingTimer !== undefined) return;
-    this.pendingTimer = setTimeout(() => {
-      this.pendingTimer = undefined;
-      this.checkPending();
-    }, pendingCheckMs);
-  }
-
-  private stopPendingChecks(): void {
-    if (this.pendingTimer !== undefined) clearTimeout(this.pendingTimer);
-    this.pendingTimer = undefined;
-  }
-
-  private checkPending(): void {
+  /**
+   * Reads the ports' states again. The whole configuration is the only read of them the back end offers; its other
+   * fields are left as they were. A failure leaves pending ports busy until the next load.
+   */
+  private readPortStates(report: boolean): Promise<PendingRead> {
     const deviceId = this.device?.id;
-    if (deviceId == null || this.isClosed || this.pendingPorts().length === 0) return;
-    this.pendingChecks++;
-    void http().post(Api.configure, {
-      data: { device_id: deviceId },
-      successCallback: (data) => {
-        if (!isJsonObject(data)) return;
-        const fresh = DeviceConfigEntity.fromJson(data);
-        this.ifOpen(() => this.applyPending(fresh));
-      },
-      errorCallback: (e) => this.ifOpen(() => {
-        // Nothing is known of the device's answer: the ports keep the position they had, and can be tried again.
-        for (const p of this.pendingPorts()) p.loading = false;
-        this.pendingChecks = 0;
-        this.publish();
-        simpleErrorCallback(e);
-      }),
+    if (deviceId == null || this.isClosed) return Promise.resolve('settled');
+    return new Promise((done) => {
+      let found: PendingRead = 'failed';
+      void http().post(Api.configure, {
+        data: { device_id: deviceId },
+        successCallback: (data) => {
+          if (!isJsonObject(data)) return;
+          const fresh = DeviceConfigEntity.fromJson(data);
+          this.ifOpen(() => { found = this.applyPortStates(fresh) ? 'pending' : 'settled'; });
+        },
+        errorCallback: (e) => this.ifOpen(() => {
+          if (report) simpleErrorCallback(e);
+        }),
+        finishCallback: () => done(found),
+      });
     });
   }
 
-  private applyPending(fresh: DeviceConfigEntity): void {
+  /** Every port takes the state the back end reports, also one switched from another phone; answers whether one still waits. */
+  private applyPortStates(fresh: DeviceConfigEntity): boolean {
     const byId = new Map<string, ControlPortEntity>();
     for (const list of fresh.interfaceList.values()) for (const p of list) if (p.id != null) byId.set(p.id, p);
-    for (const port of this.pendingPorts()) {
-      const now = port.id == null ? undefined : byId.get(port.id);
-      if (now?.status === 2) continue;
-      if (now?.status !== undefined) port.status = now.status;
-      port.loading = false;
+    for (const list of this.portMap.values()) {
+      for (const port of list) {
+        const now = port.id == null ? undefined : byId.get(port.id);
+        if (now?.status === undefined || this.switching.has(port)) continue;
+        port.status = now.status;
+        port.loading = now.status === 2;
+      }
     }
     this.publish();
-    if (this.pendingPorts().length === 0 || this.pendingChecks >= maxPendingChecks) {
-      this.pendingChecks = 0;
-      return;
-    }
-    this.checkPendingSoon();
+    return this.pendingPorts().length > 0;
+  }
+
+  /** The device did not confirm in time: the rows stop spinning and say so, with the state last read. */
+  private portsUnconfirmed(): void {
+    for (const port of this.pendingPorts()) if (port.status === 2) port.loading = false;
+    this.publish();
   }
 
   async changeSampleFrequency(): Promise<void> {

@@ -13,6 +13,7 @@ import { TextAppBar } from '../../foundation/widget/text_app_bar';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import type { ControlPortEntity } from '../../common/entity/control_port_entity';
 import { SignalWidget } from '../../common/widget/signal_widget';
+import { UnconfirmedMark } from '../../common/widget/unconfirmed_mark/unconfirmed_mark';
 import { tr } from '../../common/lang/translation_service';
 import { controlDeviceDetailText, minutesText } from './control_device_detail_texts';
 import { DeviceColors, DevicePicture, SnTag, StatusCircle } from '../device/device_card_parts';
@@ -197,11 +198,13 @@ const PortRow = observer(function PortRow({ c, port }: C & { port: ControlPortEn
   const switchable = port.type !== 3 && port.enCfg === 1;
   const name = port.getPortName();
   return (
-    <div className="port-row" role="button" tabIndex={0} data-busy={port.loading} onClick={() => void c.toPortConfig(port)}>
+    <div className="port-row" role="button" tabIndex={0} data-busy={port.loading} data-unconfirmed={c.isUnconfirmed(port)} onClick={() => void c.toPortConfig(port)}>
       <span className="port-row-node">{`0${port.nodeId ?? ''}`}</span>
       <span className="port-row-name">{name}</span>
       <span className="port-row-control" onClick={(e) => e.stopPropagation()}>
-        {switchable && <ConfirmedSwitch on={port.status === 1} busy={port.loading} label={name} scale={0.75} onChange={(on) => c.updatePortStatus(port, on)} />}
+        {switchable && (c.isUnconfirmed(port)
+          ? <UnconfirmedMark label={name} onTap={() => c.recheckPort(port)} />
+          : <ConfirmedSwitch on={port.status === 1} busy={port.loading} label={name} scale={0.75} onChange={(on) => c.updatePortStatus(port, on)} />)}
       </span>
       <Arrow />
     </div>
