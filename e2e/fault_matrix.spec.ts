@@ -112,7 +112,9 @@ test.describe('the fault matrix', () => {
           await screen.open(page, backend);
         } else {
           await expect(failure).toBeVisible();
-          await expect(page.locator('.kit-loading:visible, ion-spinner:visible, ion-loading:visible, .splash-spinner:visible')).toHaveCount(0);
+          const spinning = page.locator('.kit-loading:visible, ion-spinner:visible, ion-loading:visible, .splash-spinner:visible');
+          if (screen.keptBusy) await expect(screen.keptBusy(page)).toBeVisible();
+          await expect(spinning).toHaveCount(screen.keptBusy ? await screen.keptBusy(page).count() : 0);
           if (screen.kept) await screen.kept(page, backend);
           await disarm();
           if (screen.act === undefined) await retry(page, screen, backend);

@@ -155,8 +155,9 @@ const controlTabScreens: Screen[] = [
       holdGreenhouseValve(backend);
       await openGroups(page);
     },
-    // A failed status question leaves the counts of the list and a switch to act on, not a spinner.
-    kept: async (page) => expect(groupCard(page, '温室组').getByRole('switch')).toBeVisible(),
+    // A failed status question keeps the group's spinner until the next load: neither on nor off is known.
+    keptBusy: (page) => groupCard(page, '温室组').getByLabel('busy'),
+    kept: async (page) => expect(groupCard(page, '温室组').getByRole('switch')).toHaveCount(0),
     retry: async (page) => {
       await mainTab(page, '控制').click();
     },

@@ -19,6 +19,8 @@ export interface Screen {
   works(page: Page, backend: BackendControl): Promise<void>;
   /** Where the screen says a call failed, when it does so in its own view rather than a message or retry offer. */
   failure?(page: Page): Locator;
+  /** The busy mark the screen keeps after the failure, where its rules keep one until the next load; nothing else spins. */
+  keptBusy?(page: Page): Locator;
   /** Checks after the failure, beyond the message: nothing shown or set is lost. */
   kept?(page: Page, backend: BackendControl): Promise<void>;
   /** For a load, asks for it again once the fault is cleared, where the screen's retry offer or its tab does not. */
