@@ -13,5 +13,5 @@ export const supplement: ReadonlyMap<string, Readonly<{ zh: string; en: string; 
   ['正式环境', { zh: '正式环境', en: 'Production', ja: '本番環境' }],
   ['输入代理IP:端口', { zh: '输入代理IP:端口', en: 'Proxy IP:port', ja: 'プロキシのIP:ポート' }],
   ['当前平台无法使用代理，请求将直接连接', { zh: '当前平台无法使用代理，请求将直接连接', en: 'A proxy cannot be used on this platform; requests connect directly', ja: 'このプラットフォームではプロキシを使用できません。リクエストは直接接続されます' }],
-  ['设备未确认', { zh: '设备未确认', en: 'Not confirmed', ja: '未確認' }],
+  ['未确认', { zh: '未确认', en: 'Not confirmed', ja: '未確認' }],
 ]);

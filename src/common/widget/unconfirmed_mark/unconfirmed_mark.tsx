@@ -10,13 +10,13 @@ export function UnconfirmedMark({ label, onTap }: { label: string; onTap: () => 
     <button
       type="button"
       className="unconfirmed-mark"
-      aria-label={`${label} ${tr('设备未确认')}`}
+      aria-label={`${label} ${tr('未确认')}`}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
     >
-      {tr('设备未确认')}
+      {tr('未确认')}
     </button>
   );
 }
