@@ -10,12 +10,21 @@ export const deviceTexts = {
     en: 'The hotspot uses a lot of power: keeping the power on can drain the gateway\'s battery quickly. Cutting the power turns the hotspot off; you can turn it on again in the device details.',
     ja: 'ホットスポットは電力を多く使うため、給電を継続するとゲートウェイの電池がすぐに切れることがあります。給電を停止するとホットスポットはオフになります。デバイスの詳細でもう一度オンにできます。',
   },
+  noCamera: {
+    zh: '此手机没有可用的摄像头，请手动输入序列号',
+    en: 'This phone has no camera to scan with. Please type the serial number.',
+    ja: 'この端末にはスキャンに使えるカメラがありません。シリアル番号を入力してください。',
+  },
   loadFailed: { zh: '加载失败，上拉重试', en: 'Could not load. Pull up to try again', ja: '読み込めませんでした。上にスワイプしてもう一度お試しください' },
 } as const;
 
 function pick(texts: { zh: string; en: string; ja: string }): string {
   const code = TranslationService.currentLocale?.languageCode;
   return texts[code === 'en' || code === 'ja' ? code : 'zh'];
+}
+
+export function noCameraText(): string {
+  return pick(deviceTexts.noCamera);
 }
 
 export function copyFailedText(): string {

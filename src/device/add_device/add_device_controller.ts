@@ -12,6 +12,7 @@ import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
 import { AddDeviceApi, AddDeviceRoutes } from './add_device_api';
 import { isBlank, serialStepAfterInfo, typedSerial } from './add_device_flow';
+import { noCameraText } from '../device_texts';
 
 // Scanning needs Android 7.0 (API level 24) or newer.
 const minScanSdk = 24;
@@ -21,6 +22,8 @@ export class AddDeviceController extends Controller {
   sn = '';
   saveEnabled = false;
   isChecking = false;
+  /** Bumped when the serial-number field should take the focus. */
+  fieldFocus = 0;
 
   constructor() {
     super();
@@ -28,7 +31,9 @@ export class AddDeviceController extends Controller {
       sn: observable,
       saveEnabled: observable,
       isChecking: observable,
+      fieldFocus: observable,
       setSn: action,
+      focusField: action,
       onTyped: action,
       setChecking: action,
     });
@@ -66,6 +71,12 @@ export class AddDeviceController extends Controller {
     const answer = await permissions().request('camera');
     LogUtil.v(`相机权限结果:${answer}`);
     if (this.isClosed) return;
+    if (answer === 'unavailable') {
+      // No permission would help: the user types the number instead.
+      snackbar(noCameraText());
+      this.focusField();
+      return;
+    }
     if (answer !== 'granted') {
       snackbar(tr('需要摄像头权限'));
       return;
@@ -73,6 +84,10 @@ export class AddDeviceController extends Controller {
     const code = await scanCode();
     clearFocus();
     if (typeof code === 'string' && !this.isClosed) this.setSn(code);
+  }
+
+  focusField(): void {
+    this.fieldFocus++;
   }
 
   /** Looks the type up and goes on to the information step; one lookup at a time. */

@@ -36,6 +36,7 @@ describe('AddDeviceController scanning', () => {
     ['Android 7 (level 24) asks for the camera', new Phone('android', 24), 'granted', [], true],
     ['a browser asks for the camera at once', new Phone('web'), 'granted', [], true],
     ['a refused camera says so', new Phone('ios'), 'denied', ['需要摄像头权限'], false],
+    ['a phone without a camera is told so, not asked for a permission', new Phone('web'), 'unavailable', ['此手机没有可用的摄像头，请手动输入序列号'], false],
   ] as const)('%s', async (_, phone, answer, messages, opensScan) => {
     installDeviceInfo(phone);
     const asked = installPermissions(new FakePermissions(answer)) as FakePermissions;
@@ -45,6 +46,8 @@ describe('AddDeviceController scanning', () => {
     await tick();
     expect([t.overlay.snackbars, t.nav.stack.length === 2]).toEqual([messages, opensScan]);
     expect(asked.asked.length > 0).toBe(phone.kind !== 'android' || messages.length === 0);
+    // Without a camera the field is where the number goes: it takes the focus.
+    expect(c.fieldFocus > 0).toBe(answer === 'unavailable');
     if (opensScan) t.nav.back();
     await done;
   });

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { useFind } from '../../platform/nav/use_find';
 import type { RouteEntry } from '../../platform/nav/route_entry';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
@@ -15,6 +16,11 @@ import './add_device.css';
 export const AddDevicePage = observer(function AddDevicePage() {
   const c = useFind(AddDeviceController);
   const theme = AppTextTheme.current;
+  const field = useRef<HTMLInputElement>(null);
+  const focus = c.fieldFocus;
+  useEffect(() => {
+    if (focus > 0) field.current?.focus();
+  }, [focus]);
   return (
     <IonPage>
       <TextAppBar title={tr('添加设备')} />
@@ -23,6 +29,7 @@ export const AddDevicePage = observer(function AddDevicePage() {
           <div className="add-device-label" style={merge(theme.text15Medium, '#151514')}>{tr('设备序列号')}</div>
           <div className="add-device-sn-row">
             <input
+              ref={field}
               className="add-device-input"
               value={c.sn}
               placeholder={tr('扫码或手动输入序列号')}

@@ -8,6 +8,7 @@ export const mapTexts = {
   街道模式: { zh: '街道模式', en: 'Street', ja: '地図' },
   卫星模式: { zh: '卫星模式', en: 'Satellite', ja: '航空写真' },
   我的位置: { zh: '我的位置', en: 'My location', ja: '現在地' },
+  正在定位: { zh: '正在定位…', en: 'Finding your location…', ja: '現在地を取得しています…' },
   返回: { zh: '返回', en: 'Back', ja: '戻る' },
 } as const;
 

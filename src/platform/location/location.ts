@@ -12,15 +12,28 @@ export interface PhoneLocation {
   current(): Promise<PhoneFix | undefined>;
 }
 
+/** How long a fix may take before the phone is taken to have none. */
+export const FIX_LIMIT_MS = 10_000;
+
 // The plugin loads with the first fix asked for, not with the app. Its web build uses the browser's geolocation.
 const capacitorLocation: PhoneLocation = {
   async current() {
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    // Not every platform keeps the time limit it is given; this one holds whatever the platform does.
+    const late = new Promise<undefined>((resolve) => {
+      limit = setTimeout(() => resolve(undefined), FIX_LIMIT_MS + 2_000);
+    });
     try {
-      const { Geolocation } = await import('@capacitor/geolocation');
-      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 });
-      return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+      const fix = (async () => {
+        const { Geolocation } = await import('@capacitor/geolocation');
+        const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: FIX_LIMIT_MS, maximumAge: 0 });
+        return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+      })();
+      return await Promise.race([fix, late]);
     } catch {
       return undefined;
+    } finally {
+      clearTimeout(limit);
     }
   },
 };

@@ -17,24 +17,56 @@ async function browserState(name: string): Promise<PermissionAnswer | undefined>
 
 async function askBrowserCamera(): Promise<PermissionAnswer> {
   if (!navigator.mediaDevices?.getUserMedia) return 'unavailable';
+  // A browser lists the kinds of its devices before any permission: without a camera there is nothing to ask.
+  const devices = await navigator.mediaDevices.enumerateDevices().catch(() => undefined);
+  if (devices !== undefined && !devices.some((d) => d.kind === 'videoinput')) return 'unavailable';
   try {
     const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
     for (const track of stream.getTracks()) track.stop();
     return 'granted';
   } catch (e) {
-    return e instanceof DOMException && e.name === 'NotFoundError' ? 'unavailable' : 'denied';
+    return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'OverconstrainedError') ? 'unavailable' : 'denied';
   }
 }
 
-function askBrowserLocation(): Promise<PermissionAnswer> {
-  if (!('geolocation' in navigator)) return Promise.resolve('unavailable');
-  return new Promise((resolve) =>
+async function geolocationStatus(): Promise<PermissionStatus | undefined> {
+  try {
+    return await navigator.permissions.query({ name: 'geolocation' });
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A browser asks for the location only with a request for a position. The answer is the user's choice, not
+ * the fix: it comes as soon as the permission changes, or as soon as the request fails for want of it.
+ */
+async function askBrowserLocation(): Promise<PermissionAnswer> {
+  if (!('geolocation' in navigator)) return 'unavailable';
+  const status = await geolocationStatus();
+  if (status?.state === 'granted') return 'granted';
+  if (status?.state === 'denied') return 'denied';
+  return new Promise((resolve) => {
+    let answered = false;
+    const answer = (a: PermissionAnswer) => {
+      if (answered) return;
+      answered = true;
+      status?.removeEventListener('change', onChange);
+      resolve(a);
+    };
+    const onChange = () => {
+      if (status && status.state !== 'prompt') answer(status.state === 'granted' ? 'granted' : 'denied');
+    };
+    status?.addEventListener('change', onChange);
     navigator.geolocation.getCurrentPosition(
-      () => resolve('granted'),
-      (e) => resolve(e.code === e.PERMISSION_DENIED ? 'denied' : 'granted'),
-      { timeout: 15_000, maximumAge: 600_000 },
-    ),
-  );
+      () => answer('granted'),
+      (e) => answer(e.code === e.PERMISSION_DENIED ? 'denied' : 'granted'),
+      { timeout: 15_000, maximumAge: Infinity },
+    );
+    // Without the permissions interface nothing tells the choice before the fix: the position request that
+    // follows meets a refusal itself and says so.
+    if (!status) answer('granted');
+  });
 }
 
 async function bluetooth(ask: boolean): Promise<PermissionAnswer> {

@@ -157,3 +157,43 @@ describe('BaiduMapController while the first answers are on their way', () => {
     expect(c.results[0]?.isGps).toBe(true);
   });
 });
+
+describe('BaiduMapController while the phone looks for its position', () => {
+  /** A phone whose next fix comes when the test says. */
+  function slowPhone() {
+    const pending: Array<(fix: { latitude: number; longitude: number } | undefined) => void> = [];
+    installPhoneLocation({ current: () => new Promise((resolve) => pending.push(resolve)) });
+    return pending;
+  }
+
+  it.each([
+    ['at the start', false],
+    ['after the locate button', true],
+  ])('shows it is locating %s, and says so when no fix came', async (_, button) => {
+    installPermissions(new FakePermissions('granted'));
+    const pending = slowPhone();
+    void t.nav.toNamed('/device/baidu', {});
+    const c = new BaiduMapController(844);
+    c.onInit();
+    c.onBMFMapCreated(new ShownMap());
+    await t.settle();
+    if (button) c.moveToMyLocation();
+    expect([c.locating, t.overlay.snackbars]).toEqual([true, []]);
+    pending.at(-1)!(undefined);
+    await t.settle();
+    expect([c.locating, t.overlay.snackbars]).toEqual([false, ['定位失败，请先检查网络和GPS']]);
+  });
+
+  it('is no longer locating once a fix came', async () => {
+    installPermissions(new FakePermissions('granted'));
+    const pending = slowPhone();
+    void t.nav.toNamed('/device/baidu', {});
+    const c = new BaiduMapController(844);
+    c.onInit();
+    c.onBMFMapCreated(new ShownMap());
+    await t.settle();
+    pending[0]!({ latitude: 30.2891, longitude: 120.1562 });
+    await t.settle();
+    expect([c.locating, t.overlay.snackbars, c.results.length]).toEqual([false, [], 1]);
+  });
+});

@@ -52,6 +52,8 @@ export class BaiduMapController extends Controller {
   /** Bumped when the search input should take the focus. */
   searchFocus = 0;
   results: BaiduPlaceEntity[] = [];
+  /** A fix of the phone is on its way. */
+  locating = false;
   private locationStarted = false;
   private lastFix: LocationFix | undefined;
   private fixTime = 0;
@@ -75,7 +77,9 @@ export class BaiduMapController extends Controller {
       searchText: observable,
       searchFocus: observable,
       results: observableRef,
+      locating: observable,
       addPlace: action,
+      setLocating: action,
       toggleSearch: action,
       _hideTips: action,
     });
@@ -115,13 +119,15 @@ export class BaiduMapController extends Controller {
     if (!this.place) this._startLocation(false);
   }
 
-  /** One fix per start; `locate` is the locate button's run, which says when no fix came. */
+  /** One fix per start, shown as locating while it comes; a start that gets none says so. */
   _startLocation(locate: boolean): void {
     const token = {};
     this.subscription = token;
+    this.setLocating(true);
     void phoneLocation().current().then((phone) => {
       if (this.subscription !== token || this.isClosed) return;
       this._stopLocation();
+      this.setLocating(false);
       // The phone gives WGS84; the map and the vendor's web calls want BD-09. Converted here, once.
       const bd = phone ? wgs84ToBd09(phone.latitude, phone.longitude) : undefined;
       this.onFix({ latitude: bd?.x, longitude: bd?.y, city: '', address: '', name: '' }, locate);
@@ -130,6 +136,10 @@ export class BaiduMapController extends Controller {
 
   _stopLocation(): void {
     this.subscription = undefined;
+  }
+
+  setLocating(on: boolean): void {
+    this.locating = on;
   }
 
   _setLocation(fix: LocationFix): void {
@@ -147,10 +157,9 @@ export class BaiduMapController extends Controller {
       this._setLocation(result);
       const fix = this.getLocation();
       if (!located(fix)) {
-        if (locate) {
-          LogUtil.e('返回数据为null');
-          snackbar(tr('定位失败'), { title: '' });
-        } else LogUtil.v('返回数据为null');
+        // The screen showed that it was locating, at the start as after the locate button: it tells the end.
+        LogUtil.e(`返回数据为null${locate ? '' : ' (start)'}`);
+        snackbar(tr('定位失败'), { title: '' });
         return;
       }
       this.map?.setUserPosition({ lat: fix.latitude, lng: fix.longitude });

@@ -113,11 +113,17 @@ export const BaiduMapPage = observer(function BaiduMapPage() {
         )}
         <ResultList c={c} />
       </div>
+      {c.locating && (
+        <div className="map-locating" aria-live="polite" style={{ top: c.panelTop - 66 }}>
+          {mapText('正在定位')}
+        </div>
+      )}
       <button
         type="button"
-        className="map-locate"
+        className={c.locating ? 'map-locate map-locate--busy' : 'map-locate'}
         style={{ top: c.panelTop - 74 }}
         aria-label={mapText('我的位置')}
+        aria-busy={c.locating}
         onClick={() => c.moveToMyLocation()}
       >
         <img src={locateIcon} width={24} height={24} alt="" />
