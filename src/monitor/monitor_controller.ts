@@ -57,7 +57,7 @@ class LogTab<T extends HasLogId> {
     readonly path: string,
     readonly read: (data: unknown) => LogPage<T> | undefined,
   ) {
-    makeObservable(this, { list: observableRef, page: observable, filter: observableRef });
+    makeObservable(this, { list: observableRef, page: observable, filter: observableRef, firstPagePending: observable });
   }
 }
 
@@ -109,6 +109,8 @@ export class MonitorController extends Controller {
       const start = todayStartSeconds();
       this.alarm.filter = { handle_status: type, start_time: start, end_time: start + 86400 };
     }
+    // The first page is asked for once the screen is ready; until it answers, the tab shows that it loads.
+    this.ifOpen(() => { this.alarm.firstPagePending = true; });
   }
 
   override onReady(): void {
@@ -170,8 +172,9 @@ export class MonitorController extends Controller {
         }
         const reply = paged;
         this.ifOpen(() => {
-          if (!answered() || reply.page !== tab.page || page !== tab.page) return;
+          if (!answered()) return;
           tab.firstPagePending = false;
+          if (reply.page !== tab.page || page !== tab.page) return;
           if (page === 1) {
             this.setList(tab, reply.list ?? []);
             tab.refresh.refreshCompleted();

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
 import { useFind } from '../platform/nav/use_find';
 import type { RouteEntry } from '../platform/nav/route_entry';
-import { FailWidget, NoDataWidget } from '../foundation/widget/placeholders';
+import { FirstPage, NoDataWidget } from '../foundation/widget/placeholders';
 import { TextAppBar } from '../foundation/widget/text_app_bar';
 import { S } from '../foundation/l10n/s';
 import { EventNoticeCard, MonitorLogCard } from '../common/widget/log_cards';
@@ -49,11 +49,13 @@ const ListHeader = observer(function ListHeader({ refresh, onRetry }: { refresh:
 });
 
 /**
- * One tab: the placeholder while it has no entries, else the pull-to-refresh list of its cards. A first page that
- * failed with nothing shown offers a retry, never "no alarms".
+ * One tab: the placeholder while it has no entries, else the pull-to-refresh list of its cards. A first page on its
+ * way shows that it loads, and one that failed with nothing shown offers a retry: neither reads "no alarms".
  */
-const LogView = observer(function LogView({ count, emptyKey, refresh, onRefresh, onLoading, children }: {
+const LogView = observer(function LogView({ count, loading, emptyKey, refresh, onRefresh, onLoading, children }: {
   count: number;
+  /** The tab's first page is on its way. */
+  loading: boolean;
   emptyKey: string;
   refresh: RefreshController;
   onRefresh: () => Promise<void>;
@@ -68,11 +70,11 @@ const LogView = observer(function LogView({ count, emptyKey, refresh, onRefresh,
       </IonRefresher>
       {empty ? (
         <div className="monitor-empty">
-          {refresh.header === 'failed' ? (
-            <FailWidget onRetry={() => void onRefresh()} />
-          ) : (
-            <NoDataWidget picture={<img src={noDataIcon} alt="" width={120} height={100} />} text={tr(emptyKey)} />
-          )}
+          <FirstPage
+            state={loading ? 'loading' : refresh.header === 'failed' ? 'failed' : 'loaded'}
+            onRetry={() => void onRefresh()}
+            empty={<NoDataWidget picture={<img src={noDataIcon} alt="" width={120} height={100} />} text={tr(emptyKey)} />}
+          />
         </div>
       ) : (
         <>
@@ -94,7 +96,7 @@ const LogView = observer(function LogView({ count, emptyKey, refresh, onRefresh,
 const AlarmView = observer(function AlarmView({ c }: { c: MonitorController }) {
   const list = c.alarmList;
   return (
-    <LogView count={list.length} emptyKey="暂无报警" refresh={c.alarmRefreshController} onRefresh={() => c.onRefreshAlarm()} onLoading={() => c.onLoadingAlarm()}>
+    <LogView count={list.length} loading={c.alarm.firstPagePending} emptyKey="暂无报警" refresh={c.alarmRefreshController} onRefresh={() => c.onRefreshAlarm()} onLoading={() => c.onLoadingAlarm()}>
       {list.map((log, i) => <MonitorLogCard key={log.logId ?? `i${i}`} log={log} onTap={() => void c.toDetail(log)} />)}
     </LogView>
   );
@@ -104,7 +106,7 @@ const EventView = observer(function EventView({ c }: { c: MonitorController }) {
   void c.version; // read marks change the records in place
   const list = c.eventList;
   return (
-    <LogView count={list.length} emptyKey="暂无通知" refresh={c.eventRefreshController} onRefresh={() => c.onRefreshEvent()} onLoading={() => c.onLoadingEvent()}>
+    <LogView count={list.length} loading={c.event.firstPagePending} emptyKey="暂无通知" refresh={c.eventRefreshController} onRefresh={() => c.onRefreshEvent()} onLoading={() => c.onLoadingEvent()}>
       {list.map((event, i) => <EventNoticeCard key={event.logId ?? `i${i}`} event={{ ...event, readStatus: event.readStatus }} onTap={() => void c.toEventDetail(event)} />)}
     </LogView>
   );

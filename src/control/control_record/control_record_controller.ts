@@ -7,14 +7,13 @@ import { getFormatTime } from '../../foundation/utils/date_utils';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { ControlRecordEntity } from '../../common/entity/control_record_entity';
 import { showDatePickerDialog } from '../../common/widget/date_picker_dialog/date_picker_dialog';
+import { PagedList, type FooterState, type PageOutcome } from '../../foundation/lists/paged_list';
 import { ControlApi } from '../control_api';
 
 /** One chip of the type filter: its label key and the log type it asks for. */
 export class TypeEntity {
   constructor(readonly label: string, readonly value: number) {}
 }
-
-export type FooterState = 'idle' | 'noMore' | 'failed';
 
 export const pageSize = 40;
 
@@ -38,36 +37,34 @@ export class ControlRecordController extends Controller {
     new TypeEntity('开启场景', 1),
     new TypeEntity('关闭场景', 2),
   ];
-  entries: ControlRecordEntity[] = [];
   typeIndex = 0;
   panelOpen = false;
   logType = 0;
   errorFilter = 0;
   start = new Date();
   end = new Date();
-  page = 1;
-  footer: FooterState = 'idle';
-  /** Bumped by every new query, so a reply to an older one is dropped. */
-  private query = 0;
+  readonly list = new PagedList<ControlRecordEntity>((page) => this.fetch(page));
 
   constructor() {
     super();
     makeObservable(this, {
-      entries: observableRef,
       typeIndex: observable,
       panelOpen: observable,
       errorFilter: observable,
       start: observableRef,
       end: observableRef,
-      footer: observable,
       setPanelOpen: action,
     });
   }
 
+  get entries(): readonly ControlRecordEntity[] { return this.list.items; }
+  get page(): number { return this.list.page; }
+  get footer(): FooterState { return this.list.footer; }
+
   override onInit(): void {
     const now = new Date();
     this.setMonth(new Date(now.getFullYear(), now.getMonth(), 1));
-    void this.onRefresh();
+    void this.list.refresh(true);
   }
 
   private setMonth(start: Date): void {
@@ -77,43 +74,29 @@ export class ControlRecordController extends Controller {
     LogUtil.v(`结束时间：${getFormatTime(this.end.getTime(), 'yyyy-MM-dd HH:mm:ss')}`);
   }
 
-  private request(page: number, onList: (list: ControlRecordEntity[]) => void, onError: () => void): Promise<void> {
-    const query = this.query;
-    return new Promise((done) => void http().post(ControlApi.operationLogList, {
-      data: { log_status: this.errorFilter, log_type: this.logType, start_time: seconds(this.start), end_time: seconds(this.end), page, page_size: pageSize },
-      successCallback: (data) => this.ifOpen(() => {
-        if (query !== this.query) return;
-        const raw = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).list : undefined;
-        if (!Array.isArray(raw)) return;
-        onList(raw.map((item) => ControlRecordEntity.fromJson(item)).filter((e): e is ControlRecordEntity => e != null));
-      }),
-      errorCallback: (e) => this.ifOpen(() => {
-        if (query !== this.query) return;
-        onError();
-        simpleErrorCallback(e);
-      }),
-      finishCallback: () => done(),
-    }));
+  private fetch(page: number): Promise<PageOutcome<ControlRecordEntity>> {
+    const data = { log_status: this.errorFilter, log_type: this.logType, start_time: seconds(this.start), end_time: seconds(this.end), page, page_size: pageSize };
+    return new Promise((done) => {
+      let outcome: PageOutcome<ControlRecordEntity> = 'failed';
+      void http().post(ControlApi.operationLogList, {
+        data,
+        successCallback: (reply) => {
+          const raw = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).list : undefined;
+          outcome = Array.isArray(raw) ? raw.map((item) => ControlRecordEntity.fromJson(item)).filter((e): e is ControlRecordEntity => e != null) : 'unreadable';
+        },
+        errorCallback: (e) => { if (!this.isClosed) simpleErrorCallback(e); },
+        finishCallback: () => done(outcome),
+      });
+    });
   }
 
+  /** Page 1 of the filters shown. */
   onRefresh(): Promise<void> {
-    this.query++;
-    return this.request(1, (list) => {
-      this.page = 1;
-      this.entries = list;
-    }, () => undefined).then(() => this.ifOpen(() => { this.footer = 'idle'; }));
+    return this.list.refresh();
   }
 
   onLoad(): Promise<void> {
-    return this.request(this.page + 1, (list) => {
-      if (list.length === 0) {
-        this.footer = 'noMore';
-        return;
-      }
-      this.page++;
-      this.entries = [...this.entries, ...list];
-      this.footer = 'idle';
-    }, () => { this.footer = 'failed'; });
+    return this.list.loadMore();
   }
 
   setPanelOpen(open: boolean): void {
@@ -124,7 +107,7 @@ export class ControlRecordController extends Controller {
     const picked = await showDatePickerDialog({ initialTime: this.start.getTime(), year: true, month: true, day: false, hour: false, minute: false, second: false });
     if (typeof picked !== 'number' || this.isClosed) return;
     this.ifOpen(() => this.setMonth(new Date(picked)));
-    await this.onRefresh();
+    await this.list.refresh(true);
   }
 
   typeFilter(index: number): Promise<void> {
@@ -133,12 +116,12 @@ export class ControlRecordController extends Controller {
       this.typeIndex = index;
       this.logType = this.types[index]?.value ?? 0;
     });
-    return this.onRefresh();
+    return this.list.refresh(true);
   }
 
   toggleErrorFilter(): Promise<void> {
     this.ifOpen(() => { this.errorFilter = this.errorFilter === 0 ? 2 : 0; });
-    return this.onRefresh();
+    return this.list.refresh(true);
   }
 
   toDetail(entry: ControlRecordEntity): void {

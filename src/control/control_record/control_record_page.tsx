@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/nav/use_find';
 import type { RouteEntry } from '../../platform/nav/route_entry';
 import { TextAppBar } from '../../foundation/widget/text_app_bar';
-import { NoDataWidget } from '../../foundation/widget/placeholders';
+import { FirstPage } from '../../foundation/widget/placeholders';
 import { S } from '../../foundation/l10n/s';
 import { getFormatTime } from '../../foundation/utils/date_utils';
 import { tr } from '../../common/lang/translation_service';
@@ -39,7 +39,7 @@ export const ControlRecordPage = observer(function ControlRecordPage() {
             <IonRefresherContent />
           </IonRefresher>
           {c.entries.length === 0 ? (
-            <NoDataWidget />
+            <FirstPage state={c.list.first} onRetry={() => void c.onRefresh()} />
           ) : (
             <div className="control-card record-entries">
               {c.entries.map((e, i) => (

@@ -2,6 +2,8 @@ import { makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../platform/state/controller';
 import { nav } from '../../platform/nav/nav';
 import { http } from '../../foundation/http/http_manager';
+import { LatestQuery } from '../../foundation/lists/latest_query';
+import type { FirstPageState } from '../../foundation/lists/paged_list';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { ControlRecordDetailEntity, ControlRecordEntity } from '../../common/entity/control_record_entity';
 import { ControlApi } from '../control_api';
@@ -20,10 +22,13 @@ export class RecordDetailController extends Controller {
   errorFilter = 0;
   abnormalCount = 0;
   steps: ControlRecordDetailEntity[] = [];
+  /** Where the steps of the filter shown stand. */
+  loadState: FirstPageState = 'idle';
+  private readonly latest = new LatestQuery();
 
   constructor() {
     super();
-    makeObservable(this, { errorFilter: observable, abnormalCount: observable, steps: observableRef });
+    makeObservable(this, { errorFilter: observable, abnormalCount: observable, steps: observableRef, loadState: observable });
   }
 
   override onInit(): void {
@@ -36,15 +41,31 @@ export class RecordDetailController extends Controller {
   getRecordDetailInfo(): Promise<void> {
     const entry = this.entry;
     if (entry === undefined) return Promise.resolve();
+    const isLatest = this.latest.next();
+    // The steps of another filter never stand under the switch while this one loads.
+    this.ifOpen(() => {
+      this.steps = [];
+      this.abnormalCount = 0;
+      this.loadState = 'loading';
+    });
     return new Promise((done) => void http().post(ControlApi.operationLogDetail, {
       data: { log_id: entry.id ?? '', log_status: this.errorFilter },
       successCallback: (data) => this.ifOpen(() => {
-        if (!Array.isArray(data)) return;
+        if (!isLatest()) return;
+        if (!Array.isArray(data)) {
+          this.loadState = 'failed';
+          return;
+        }
         const steps = data.map((item) => ControlRecordDetailEntity.fromJson(item)).filter((s): s is ControlRecordDetailEntity => s != null);
         this.steps = steps;
         this.abnormalCount = steps.filter((s) => s.logStatus === 2).length;
+        this.loadState = 'loaded';
       }),
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      errorCallback: (e) => this.ifOpen(() => {
+        if (!isLatest()) return;
+        this.loadState = 'failed';
+        simpleErrorCallback(e);
+      }),
       finishCallback: () => done(),
     }));
   }

@@ -4,7 +4,7 @@ import { useFind } from '../../platform/nav/use_find';
 import type { RouteEntry } from '../../platform/nav/route_entry';
 import { LogUtil } from '../../foundation/log/log_util';
 import { TextAppBar } from '../../foundation/widget/text_app_bar';
-import { NoDataWidget } from '../../foundation/widget/placeholders';
+import { FirstPage, NoDataWidget } from '../../foundation/widget/placeholders';
 import { tr, trArgs } from '../../common/lang/translation_service';
 import alertIcon from '../images/icon_alert.svg';
 import arrowIcon from '../images/icon_arrow_right_blue_small.svg';
@@ -47,6 +47,9 @@ export const RecordDetailPage = observer(function RecordDetailPage() {
                   <span>{e.logType === 8 ? tr('执行记录') : tr('执行设施')}</span>
                   {e.logType === 8 && <span style={{ marginLeft: 'auto' }}><AbnormalSwitch on={c.errorFilter === 2} onTap={() => void c.toggleErrorFilter()} /></span>}
                 </div>
+                {(c.loadState === 'loading' || c.loadState === 'failed') && (
+                  <FirstPage state={c.loadState} onRetry={() => void c.getRecordDetailInfo()} />
+                )}
                 {c.steps.length > 0 && (
                   <div className="control-card">
                     {c.steps.map((s, i) => (

@@ -104,7 +104,7 @@ describe('SearchLocationController', () => {
     expect(new URL(t.backend.baseUrl + (t.rec.of(search)[0]?.path ?? '')).pathname).toBe(search);
   });
 
-  it('an empty text clears the list without a search; a failed search keeps the list', async () => {
+  it('an empty text clears the list without a search; a failed search leaves no places of the text before', async () => {
     const c = open({ city: '北京市' });
     c.search('天安门');
     await t.settle();
@@ -112,10 +112,23 @@ describe('SearchLocationController', () => {
     t.backend.inject(search, { status: 500 });
     c.search('农');
     await t.settle();
-    expect(c.results.map((p) => p.name)).toEqual(['天安门']);
+    expect([c.results, c.failed]).toEqual([[], true]);
     const sent = t.rec.of(search).length;
     c.search('');
-    expect([c.results, t.rec.of(search).length]).toEqual([[], sent]);
+    expect([c.results, c.failed, t.rec.of(search).length]).toEqual([[], false, sent]);
+  });
+
+  it('draws only the newest search: a slow earlier one answering last is dropped', async () => {
+    const c = open({ city: '北京市' });
+    t.backend.inject(search, { delayMs: 400, times: 1 });
+    c.search('天安门');
+    await new Promise((r) => setTimeout(r, 50));
+    c.search('农');
+    await t.settle();
+    await new Promise((r) => setTimeout(r, 500));
+    await t.settle();
+    expect(c.results.map((p) => p.name)).not.toContain('天安门');
+    expect(c.results.length).toBeGreaterThan(0);
   });
 
   it('takes the city from the argument only when it is a text', () => {

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../platform/state/controller';
 import { nav } from '../../platform/nav/nav';
 import { LogUtil } from '../../foundation/log/log_util';
+import { LatestQuery } from '../../foundation/lists/latest_query';
 import type { BaiduPlaceEntity } from '../../common/entity/baidu_place_entity';
 import { searchPoi } from '../../device/map/map_web_api';
 
@@ -10,6 +11,11 @@ export class SearchLocationController extends Controller {
   searchCity = '北京市';
   isInput = false;
   results: BaiduPlaceEntity[] = [];
+  /** The newest search failed. */
+  failed = false;
+  /** The text last searched, asked again from the failure view. */
+  lastText = '';
+  private readonly latest = new LatestQuery();
   /** Bumped when the input should take the focus. */
   focus = 0;
 
@@ -18,6 +24,7 @@ export class SearchLocationController extends Controller {
     makeObservable<SearchLocationController, 'setResults'>(this, {
       isInput: observable,
       results: observableRef,
+      failed: observable,
       focus: observable,
       startInput: action,
       search: action,
@@ -39,24 +46,30 @@ export class SearchLocationController extends Controller {
   }
 
   search(text: string): void {
+    const isLatest = this.latest.next();
+    this.failed = false;
+    this.lastText = text;
     if (text === '') {
       this.results = [];
       return;
     }
     console.log(`搜索:${text}`);
     searchPoi(text, this.searchCity, (error, places) => {
-      if (this.isClosed) return;
+      if (this.isClosed || !isLatest()) return;
       if (error !== undefined || places === undefined) {
         LogUtil.e(`地图逆编码失败：${error ?? 'no result'}`);
+        // The places of an earlier text never stand under the new one.
+        this.setResults([], true);
         return;
       }
       LogUtil.v(places.map((p) => JSON.stringify(p.toJson())).join('\n'));
-      this.setResults(places);
+      this.setResults(places, false);
     });
   }
 
-  private setResults(places: BaiduPlaceEntity[]): void {
+  private setResults(places: BaiduPlaceEntity[], failed: boolean): void {
     this.results = places;
+    this.failed = failed;
   }
 
   choose(poi: BaiduPlaceEntity): void {

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useFind } from '../../platform/nav/use_find';
 import { nav } from '../../platform/nav/nav';
 import type { RouteEntry } from '../../platform/nav/route_entry';
+import { FailWidget } from '../../foundation/widget/placeholders';
 import { tr } from '../../common/lang/translation_service';
 import searchIcon from '../../device/map/images/search.svg';
 import { SearchLocationBinding } from './device_map_binding';
@@ -43,6 +44,7 @@ export const SearchLocationPage = observer(function SearchLocationPage() {
     <IonPage className="search-location-page">
       <SearchBar c={c} />
       <div className="search-location-results">
+        {c.failed && <FailWidget onRetry={() => c.search(c.lastText)} />}
         {c.results.map((p, i) => (
           <button type="button" key={i} className="search-location-row" onClick={() => c.choose(p)}>
             <span className="search-location-row__name">{p.name}</span>

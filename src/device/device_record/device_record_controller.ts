@@ -1,8 +1,9 @@
-import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { Controller } from '../../platform/state/controller';
 import { nav } from '../../platform/nav/nav';
 import { http } from '../../foundation/http/http_manager';
 import { isJsonObject } from '../../foundation/json_reader';
+import { PagedList, type FooterState, type PageOutcome } from '../../foundation/lists/paged_list';
 import { DeviceErrorEntity } from '../../common/entity/device_error_entity';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 
@@ -12,9 +13,6 @@ export const DeviceRecordApi = {
 
 export const controlDetailRoute = '/device/control_detail';
 export const recordPageSize = 40;
-
-/** The load-more footer: ready for the next page, at the end of the list, or after a failed page. */
-export type FooterState = 'idle' | 'noMore' | 'failed';
 
 /** The records of one reply page; none when the reply holds no list. */
 function readRecords(data: unknown): DeviceErrorEntity[] | undefined {
@@ -26,32 +24,26 @@ function readRecords(data: unknown): DeviceErrorEntity[] | undefined {
 export class DeviceRecordController extends Controller {
   /** The kind shown; 0 until one is chosen. */
   type = 0;
-  page = 1;
-  recordList: DeviceErrorEntity[] = [];
-  footer: FooterState = 'idle';
-  /** The last first-page load failed: with no records to show, that is a failure to say, not an empty list. */
-  failed = false;
-  // Counts loads, so the reply of a kind no longer shown, or of a list refreshed since, is dropped.
-  private load = 0;
+  readonly list = new PagedList<DeviceErrorEntity>((page) => this.fetch(this.type, page));
 
   constructor() {
     super();
-    makeObservable(this, {
-      type: observable,
-      recordList: observableRef,
-      footer: observable,
-      failed: observable,
-      setType: action,
-    });
+    makeObservable(this, { type: observable, setType: action });
   }
+
+  get recordList(): readonly DeviceErrorEntity[] { return this.list.items; }
+  get page(): number { return this.list.page; }
+  get footer(): FooterState { return this.list.footer; }
+  /** The first page of the kind shown failed: with no records to show, that is a failure to say, not an empty list. */
+  get failed(): boolean { return this.list.first === 'failed'; }
 
   override onInit(): void {
     const arg = nav().arguments;
     if (typeof arg === 'number' && Number.isInteger(arg)) this.setType(arg);
     // The page builds the controller while it draws, when a new reaction would first run only after this step:
     // the first page is asked for here, every later change of kind through the reaction.
-    this.own(reaction(() => this.type, () => void this.onRefresh()));
-    if (this.type !== 0) void this.onRefresh();
+    this.own(reaction(() => this.type, () => void this.list.refresh(true)));
+    if (this.type !== 0) void this.list.refresh(true);
   }
 
   /** A tab: choosing another kind loads its first page; the kind shown reloads nothing. */
@@ -60,59 +52,21 @@ export class DeviceRecordController extends Controller {
   }
 
   onRefresh(): Promise<void> {
-    const load = ++this.load;
-    const type = this.type;
-    return new Promise((done) => {
-      void http().post(DeviceRecordApi.abnormalInterfaceList, {
-        data: { type, page: 1, page_size: recordPageSize },
-        successCallback: (data) => {
-          const records = readRecords(data);
-          if (records === undefined || load !== this.load) return;
-          this.ifOpen(() => {
-            this.page = 1;
-            this.recordList = records;
-            this.failed = false;
-          });
-        },
-        errorCallback: (e) => {
-          if (this.isClosed || load !== this.load) return;
-          this.ifOpen(() => { this.failed = true; });
-          simpleErrorCallback(e);
-        },
-        finishCallback: () => {
-          if (load === this.load) this.ifOpen(() => { this.footer = 'idle'; });
-          done();
-        },
-      });
-    });
+    return this.list.refresh();
   }
 
   onLoad(): Promise<void> {
-    const load = this.load;
-    const type = this.type;
-    const next = this.page + 1;
+    return this.list.loadMore();
+  }
+
+  private fetch(type: number, page: number): Promise<PageOutcome<DeviceErrorEntity>> {
     return new Promise((done) => {
+      let outcome: PageOutcome<DeviceErrorEntity> = 'failed';
       void http().post(DeviceRecordApi.abnormalInterfaceList, {
-        data: { type, page: next, page_size: recordPageSize },
-        successCallback: (data) => {
-          const records = readRecords(data);
-          if (records === undefined || load !== this.load) return;
-          this.ifOpen(() => {
-            if (records.length === 0) {
-              this.footer = 'noMore';
-              return;
-            }
-            this.page = next;
-            this.recordList = [...this.recordList, ...records];
-            this.footer = 'idle';
-          });
-        },
-        errorCallback: (e) => {
-          if (this.isClosed || load !== this.load) return;
-          this.ifOpen(() => { this.footer = 'failed'; });
-          simpleErrorCallback(e);
-        },
-        finishCallback: () => done(),
+        data: { type, page, page_size: recordPageSize },
+        successCallback: (data) => { outcome = readRecords(data) ?? 'unreadable'; },
+        errorCallback: (e) => { if (!this.isClosed && type === this.type) simpleErrorCallback(e); },
+        finishCallback: () => done(outcome),
       });
     });
   }

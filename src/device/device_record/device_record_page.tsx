@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/nav/use_find';
 import type { RouteEntry } from '../../platform/nav/route_entry';
 import { withVars } from '../../foundation/widget/css_vars';
-import { FailWidget, NoDataWidget } from '../../foundation/widget/placeholders';
+import { FirstPage, NoDataWidget } from '../../foundation/widget/placeholders';
 import { TextAppBar } from '../../foundation/widget/text_app_bar';
 import type { DeviceErrorEntity } from '../../common/entity/device_error_entity';
 import { TimeUtils } from '../../common/utils/time_utils';
@@ -61,8 +61,8 @@ const Tabs = observer(function Tabs({ c }: { c: DeviceRecordController }) {
 
 const Records = observer(function Records({ c }: { c: DeviceRecordController }) {
   if (c.recordList.length === 0) {
-    if (c.failed) return <FailWidget onRetry={() => void c.onRefresh()} />;
-    return <NoDataWidget picture={<img src={noRecord} alt="" width={160} height={120} />} text={tr('暂无数据')} />;
+    const empty = <NoDataWidget picture={<img src={noRecord} alt="" width={160} height={120} />} text={tr('暂无数据')} />;
+    return <FirstPage state={c.list.first} onRetry={() => void c.onRefresh()} empty={empty} />;
   }
   return (
     <>

@@ -2,6 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { S } from '../l10n/s';
+import type { FirstPageState } from '../lists/paged_list';
 import { KitColors } from './kit_colors';
 
 const centred = { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
@@ -43,4 +44,14 @@ export function LoadingWidget() {
       <IonSpinner name="circular" aria-label="loading" />
     </div>
   );
+}
+
+/**
+ * An empty list by where its first page stands: loading, failed (a tap asks again), or truly empty (`empty`, the
+ * kit's no-data view by default).
+ */
+export function FirstPage({ state, onRetry, empty }: { state: FirstPageState; onRetry: () => void; empty?: ReactNode }) {
+  if (state === 'loading') return <LoadingWidget />;
+  if (state === 'failed') return <FailWidget onRetry={onRetry} />;
+  return <>{empty ?? <NoDataWidget />}</>;
 }
