@@ -4,6 +4,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { PassThrough } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Api, type Host, type RateLimits } from './core/api';
 import type { Fault } from './core/faults';
@@ -197,10 +198,17 @@ async function applyFault(
   }
 }
 
+// The answer breaks off after its first byte: a connection closed before any of it would make the browser send the
+// request again by itself, which a lost answer does not.
 async function loseAnswer(fault: Fault | undefined, request: FastifyRequest, payload: unknown): Promise<unknown> {
-  if (fault?.delayMs) await sleep(fault.delayMs);
-  else if (fault !== undefined) request.raw.socket.destroy();
-  return payload;
+  if (fault === undefined) return payload;
+  if (fault.delayMs) {
+    await sleep(fault.delayMs);
+    return payload;
+  }
+  const broken = new PassThrough();
+  broken.write(' ', () => setTimeout(() => request.raw.socket.destroy(), 20));
+  return broken;
 }
 
 // Vite names a built asset by its content ("device_page-D5g-Ya-z.js"): such a name never changes its bytes.
