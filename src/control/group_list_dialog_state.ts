@@ -6,6 +6,7 @@ import { DeviceGroupEntity } from '../common/entity/device_group_entity';
 import { tr } from '../common/lang/translation_service';
 import { ControlApi } from './control_api';
 import { showAddGroupDialog } from './add_group_dialog';
+import { createGroupOnce } from './group_create';
 import { showMoveInterfaceTipDialog } from './move_interface_tips_dialog';
 
 /** What the move dialog closes with. */
@@ -50,19 +51,15 @@ export class GroupListDialogState extends Controller {
     }));
   }
 
-  /** True once the group is created. */
-  createGroup(name: string): Promise<boolean> {
-    let created = false;
-    return new Promise((done) => void http().post(ControlApi.addGroup, {
-      data: { name },
-      successCallback: () => this.ifOpen(() => {
-        created = true;
-        this.resultCode = GroupListResult.created;
-        void this.getDeviceGroupList();
-      }),
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
-      finishCallback: () => done(created),
-    }));
+  /** True once the group is created, also when only reading the list back showed it stored. */
+  async createGroup(name: string): Promise<boolean> {
+    const known = new Set([this.fromGroupId, ...this.groupList.map((g) => g.groupId)]);
+    const created = await createGroupOnce(name, known, ControlApi.groupList);
+    if (created && !this.isClosed) {
+      this.ifOpen(() => { this.resultCode = GroupListResult.created; });
+      void this.getDeviceGroupList();
+    }
+    return created;
   }
 
   /** Whether the back end wants the warning skipped: true, false, or undefined when it could not say. */

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../platform/state/controller';
 import { nav } from '../../platform/nav/nav';
+import { registry } from '../../platform/state/registry';
 import { overlay } from '../../platform/overlay/overlay';
 import { http, type PostArgs } from '../../foundation/http/http_manager';
 import { LogUtil } from '../../foundation/log/log_util';
@@ -10,8 +11,10 @@ import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { ScenesEntity } from '../../common/entity/scenes_entity';
 import { ConditionEntity, MotionEntity, ScenesDetailEntity } from '../../common/entity/scenes_detail_entity';
 import { tr } from '../../common/lang/translation_service';
+import { createOrReadBack, newRecord } from '../../common/net/lost_answer';
 import { showDatePickerDialog } from '../../common/widget/date_picker_dialog/date_picker_dialog';
 import { ControlApi } from '../control_api';
+import { ControlController } from '../control/control_controller';
 import { deleteQuestion } from '../control_texts';
 import { ConditionType, showConditionTypeDialog } from '../condition_type_dialog';
 
@@ -34,6 +37,11 @@ function storedId(data: unknown): string | undefined {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
   const id = (data as Record<string, unknown>).id;
   return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/** The scenes the control tab last listed: those a lost create cannot have stored. */
+function knownScenes(): readonly ScenesEntity[] {
+  return registry().isRegistered(ControlController) ? registry().find(ControlController).sceneList : [];
 }
 
 /** A new scene kept on the phone until "保存", or an existing one stored change by change. */
@@ -149,12 +157,27 @@ export class AddScenesController extends Controller {
       condition_list: this.conditions.map((c) => c.toJson()),
       action_group_list: this.motions.map((m) => m.toJson()),
     });
-    return this.send(ControlApi.addScene, body, () => {
+    return this.createScene(body);
+  }
+
+  // "保存" stays refused until the back end has answered or, with the answer lost, has been read back: a scene the
+  // lost attempt stored is this save's success, never a second scene.
+  private async createScene(body: Record<string, unknown>): Promise<void> {
+    this.ifOpen(() => { this.saving = true; });
+    const known = new Set(knownScenes().map((s) => s.id));
+    const outcome = await createOrReadBack(ControlApi.addScene, body, async () => {
+      const data = await http().postAsync(null, ControlApi.sceneList);
+      const listed = Array.isArray(data) ? data.map((item) => ScenesEntity.fromJson(item)).filter((e): e is ScenesEntity => e != null) : [];
+      return newRecord(listed, known, (e) => e.id, (e) => e.name === body.name && (e.remark ?? '') === body.remark);
+    });
+    this.ifOpen(() => {
+      this.saving = false;
+      if (!outcome.ok) {
+        simpleErrorCallback(outcome.error);
+        return;
+      }
       nav().back(true);
       snackbar(tr('创建成功'));
-    }, {
-      startCallback: () => this.ifOpen(() => { this.saving = true; }),
-      finishCallback: () => this.ifOpen(() => { this.saving = false; }),
     });
   }
 

@@ -7,6 +7,7 @@ import { DeviceGroupEntity } from '../../common/entity/device_group_entity';
 import { tr } from '../../common/lang/translation_service';
 import { showAddGroupDialog } from '../add_group_dialog';
 import { ControlApi } from '../control_api';
+import { createGroupOnce } from '../group_create';
 
 /** Every port group, the ungrouped ports included; creates groups. */
 export class DeviceGroupListController extends Controller {
@@ -44,19 +45,14 @@ export class DeviceGroupListController extends Controller {
     await showAddGroupDialog((name) => (this.isClosed ? Promise.resolve(true) : this.createGroup(name)));
   }
 
-  /** True once the group is created. */
-  createGroup(name: string): Promise<boolean> {
-    let created = false;
-    return new Promise((done) => void http().post(ControlApi.addGroup, {
-      data: { name },
-      successCallback: () => this.ifOpen(() => {
-        created = true;
-        this.changed = true;
-        void this.getDeviceGroupList();
-      }),
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
-      finishCallback: () => done(created),
-    }));
+  /** True once the group is created, also when only reading the list back showed it stored. */
+  async createGroup(name: string): Promise<boolean> {
+    const created = await createGroupOnce(name, new Set(this.groupList.map((g) => g.groupId)), ControlApi.groupDeviceList);
+    if (created && !this.isClosed) {
+      this.ifOpen(() => { this.changed = true; });
+      void this.getDeviceGroupList();
+    }
+    return created;
   }
 
   async toDeviceGroupConfig(group: DeviceGroupEntity): Promise<void> {

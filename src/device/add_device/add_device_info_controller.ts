@@ -1,16 +1,17 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../platform/state/controller';
 import { nav } from '../../platform/nav/nav';
-import { http } from '../../foundation/http/http_manager';
 import { isJsonObject } from '../../foundation/json_reader';
 import { LogUtil } from '../../foundation/log/log_util';
 import { clearFocus } from '../../foundation/utils/focus';
 import { GatewayEntity } from '../../common/entity/gateway_entity';
 import { getDeviceNameByType } from '../../common/entity/device_entity';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
+import { createOrReadBack } from '../../common/net/lost_answer';
 import { AddDeviceApi, AddDeviceRoutes } from './add_device_api';
 import { InfoResult, infoStepAfterWait, isBlank } from './add_device_flow';
 import { showChooseGatewayDialog } from './choose_gateway_dialog';
+import { boundDevice, mayHaveBound } from './bound_device';
 
 // Types that hang below a gateway: controller device, irrigation node, water-fertilizer machine.
 const gatewayTypes = [2, 5, 6];
@@ -109,17 +110,12 @@ export class AddDeviceInfoController extends Controller {
     }
   }
 
-  private saveMonitor(body: AddDeviceBody): Promise<void> {
-    return new Promise((done) => {
-      void http().post(AddDeviceApi.deviceSave, {
-        data: { ...body },
-        successCallback: () => {
-          if (!this.isClosed) nav().back(InfoResult.monitorSaved);
-        },
-        errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
-        finishCallback: () => done(),
-      });
-    });
+  // A save whose answer is lost, or that finds the number bound, is read back: this account's device is a success.
+  private async saveMonitor(body: AddDeviceBody): Promise<void> {
+    const outcome = await createOrReadBack(AddDeviceApi.deviceSave, { ...body }, () => boundDevice(body.sn, 1), { mayHaveActed: mayHaveBound });
+    if (this.isClosed) return;
+    if (outcome.ok) nav().back(InfoResult.monitorSaved);
+    else simpleErrorCallback(outcome.error);
   }
 
   async addDevice(body: AddDeviceBody): Promise<void> {

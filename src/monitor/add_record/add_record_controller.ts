@@ -1,22 +1,32 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../platform/state/controller';
 import { nav } from '../../platform/nav/nav';
+import { registry } from '../../platform/state/registry';
 import type { PictureSource } from '../../platform/image/image_picker';
 import { http } from '../../foundation/http/http_manager';
 import { snackbar } from '../../foundation/widget/snackbar';
-import { DealRecordList } from '../../common/entity/monitor_data_entity';
+import { DealRecordList, MonitorLog } from '../../common/entity/monitor_data_entity';
 import { UploadResult } from '../../common/entity/upload_result_entity';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
+import { createOrReadBack, newRecord } from '../../common/net/lost_answer';
 import { PictureUploadList, type ListedPicture } from '../../common/utils/picture_upload_list';
 import { stillUploadingText } from '../../common/utils/picture_upload_texts';
 import { isFilterMap } from '../log_filter';
 import { MonitorApi } from '../monitor_api';
+import { MonitorDetailController } from '../monitor_detail/monitor_detail_controller';
 
 export const maxRecordPictures = 4;
 export const maxRecordLength = 100;
 
 export type RecordPicture = ListedPicture;
+
+/** The handling records the alarm detail below shows: those a lost submit cannot have stored. */
+function knownRecords(logId: string): readonly DealRecordList[] {
+  if (!registry().isRegistered(MonitorDetailController)) return [];
+  const log = registry().find(MonitorDetailController).alarmLog;
+  return log?.logId === logId ? (log.dealRecordList ?? []) : [];
+}
 
 /** Writes one handling record of an alarm: a short text and up to four pictures, uploaded as soon as chosen. */
 export class AddRecordController extends Controller {
@@ -114,8 +124,24 @@ export class AddRecordController extends Controller {
     return data;
   }
 
-  addRecord(): Promise<void> {
-    return this.send(MonitorApi.addDealRecord, this.body());
+  /** With the answer lost, the alarm is read back: a record the lost attempt stored is this submit's success. */
+  async addRecord(): Promise<void> {
+    const body = this.body();
+    const known = new Set(knownRecords(this.logId).map((r) => r.dealRecordId));
+    this.setBusy(true);
+    const outcome = await createOrReadBack(MonitorApi.addDealRecord, body, async () => {
+      const log = MonitorLog.fromJson(await http().postAsync(null, MonitorApi.alarmLogDetail, { data: { logs_id: this.logId } }));
+      return newRecord(log?.dealRecordList ?? [], known, (r) => r.dealRecordId, (r) => (r.content ?? '') === body.content && (r.pics ?? '') === (body.pics ?? ''));
+    });
+    this.ifOpen(() => {
+      this.setBusy(false);
+      if (!outcome.ok) {
+        simpleErrorCallback(outcome.error);
+        return;
+      }
+      nav().back(true);
+      snackbar(tr('操作成功'));
+    });
   }
 
   editRecord(): Promise<void> {
