@@ -147,3 +147,45 @@ test.describe('the place search', () => {
     for (const name of await names.allTextContents()) expect(name).toContain('农');
   });
 });
+
+// Screenshots for a person to look at: the loading and failure views of the changed lists, in each language.
+for (const lang of ['zh_CN', 'en', 'ja']) {
+  test(`loading and failure views in ${lang}`, async ({ page, backend }, info: TestInfo) => {
+    test.setTimeout(60_000);
+    const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}_${lang}.png`) });
+    await openApp(page, backend, lang);
+    backend.inject(paths.records, { delayMs: 3_000, times: 1 });
+    await page.locator('.main-tab').first().getByRole('tab').nth(1).click();
+    await page.locator('.device-warn-item').first().click();
+    await expect(page.locator('.device-record-page .kit-loading')).toBeVisible();
+    await shot('fault_records_loading');
+    await expect(page.locator('.device-record-page .record-row').first()).toBeVisible();
+    backend.inject(paths.records, { status: 500, times: 1 });
+    await page.locator('.device-record-page').getByRole('tab').nth(1).click();
+    await expect(page.locator('.device-record-page .kit-fail')).toBeVisible();
+    await shot('fault_records_failed');
+    await page.locator('.device-record-page').getByRole('button', { name: 'back' }).click();
+
+    backend.inject(paths.log, { status: 500, times: 1 });
+    await page.evaluate(() => {
+      const w = window as unknown as { __kestruneNav: { toNamed(name: string): Promise<unknown> } };
+      void w.__kestruneNav.toNamed('/control/control_record');
+    });
+    await expect(route(page, '/control/control_record').locator('.kit-fail')).toBeVisible();
+    await shot('control_log_failed');
+    await route(page, '/control/control_record').getByRole('button', { name: 'back' }).click();
+
+    await page.evaluate(() => {
+      const w = window as unknown as { __kestruneNav: { toNamed(name: string): Promise<unknown> } };
+      void w.__kestruneNav.toNamed('/control/device_map');
+    });
+    await page.locator('.device-map-page .map-search-field, .device-map-page [class*="search"]').first().click();
+    await page.locator('.search-location-page .search-location-idle').click();
+    backend.inject(paths.places, { status: 500, times: 1 });
+    const input = page.locator('.search-location-page input');
+    await input.fill('农');
+    await input.press('Enter');
+    await expect(page.locator('.search-location-page .kit-fail')).toBeVisible();
+    await shot('place_search_failed');
+  });
+}
