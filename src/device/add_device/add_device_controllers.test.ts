@@ -263,6 +263,23 @@ describe('AddControlDeviceWaitController', () => {
     expect(t.overlay.snackbars).toEqual([]);
   });
 
+  it.each([
+    ['its answer is lost after the back end bound the device', 'own', true],
+    ['it is refused as bound while this account holds the device', 'own', false],
+    ['it is refused as bound while another account holds the device', 'other', false],
+  ] as const)('a save whose %s reads the account\'s devices back', async (_, holder, lost) => {
+    const gateway = t.backend.state.devices.find((d) => d.name === '1号网关')!;
+    if (lost) t.backend.loseAnswer(AddDeviceApi.deviceSave);
+    else t.backend.state.devices.push({ ...gateway, id: '990001', sn: 'KN2024100005', device_type: 5, ...(holder === 'own' ? { pid: gateway.id } : { pid: '0', scope: 'another-farm' }) });
+    const c = waitStep({ sn: 'KN2024100005', name: '南区节点', remarks: '', pid: gateway.id });
+    await t.settle();
+    const bound = t.backend.state.devices.filter((d) => d.sn === 'KN2024100005');
+    expect(bound).toHaveLength(1);
+    if (holder === 'own') expect([c.status, c.deviceId, c.deviceType]).toEqual([Status.Complete, bound[0]!.id, 5]);
+    else expect([c.status, c.errorMessage]).toEqual([Status.Error, '该设备已被绑定']);
+    expect(t.rec.of(AddDeviceApi.deviceSave)).toHaveLength(1);
+  });
+
   it('arguments that are not a map send nothing and stay Connecting', async () => {
     const c = waitStep('KN2024100005');
     await new Promise((r) => setTimeout(r, 30));
