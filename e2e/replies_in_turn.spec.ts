@@ -171,9 +171,26 @@ for (const lang of ['zh_CN', 'en', 'ja']) {
       const w = window as unknown as { __kestruneNav: { toNamed(name: string): Promise<unknown> } };
       void w.__kestruneNav.toNamed('/control/control_record');
     });
-    await expect(route(page, '/control/control_record').locator('.kit-fail')).toBeVisible();
+    const log = route(page, '/control/control_record');
+    await expect(log.locator('.kit-fail')).toBeVisible();
     await shot('control_log_failed');
-    await route(page, '/control/control_record').getByRole('button', { name: 'back' }).click();
+    await log.locator('.kit-fail').click();
+    await log.locator('.record-type-pill').click();
+    await log.locator('.record-chip').nth(6).click();
+    await log.locator('.record-entry').first().click();
+    const detail = route(page, '/control/control_record/record_detail');
+    await expect(detail.locator('.record-step').first()).toBeVisible();
+    backend.inject(paths.logDetail, { delayMs: 3_000, times: 1 });
+    await detail.locator('.record-abnormal').click();
+    await expect(detail.locator('.kit-loading')).toBeVisible();
+    await shot('control_log_entry_loading');
+    await expect(detail.locator('.kit-loading')).toHaveCount(0);
+    backend.inject(paths.logDetail, { status: 500, times: 1 });
+    await detail.locator('.record-abnormal').click();
+    await expect(detail.locator('.kit-fail')).toBeVisible();
+    await shot('control_log_entry_failed');
+    await detail.getByRole('button', { name: 'back' }).click();
+    await log.getByRole('button', { name: 'back' }).click();
 
     await page.evaluate(() => {
       const w = window as unknown as { __kestruneNav: { toNamed(name: string): Promise<unknown> } };
