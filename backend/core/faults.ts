@@ -9,12 +9,15 @@ export interface Fault {
   malformed?: boolean;
   /** Wait this long first; alone, the endpoint then answers normally. */
   delayMs?: number;
-  /** Close the connection without an answer. */
+  /**
+   * Close the connection without an answer. A browser sends a request once more by itself when a kept-alive
+   * connection closes before any answer, so `times: 1` may let that second send through.
+   */
   drop?: boolean;
   /**
-   * The endpoint acts, then the answer is lost: the handler runs and changes the state as usual, then the
-   * connection closes without the answer, or, with `delayMs`, the answer leaves only after that wait (past the
-   * app's time-out). A retry then meets what the lost attempt already did.
+   * The endpoint acts, then the answer is lost: the handler runs and changes the state as usual, then the answer
+   * breaks off after its first byte and the connection closes (so no browser sends it again), or, with `delayMs`,
+   * the answer leaves only after that wait (past the app's time-out). A retry then meets what the lost attempt did.
    */
   lost?: boolean;
   /** How many requests it applies to; unset means until the next reset or clear. */
