@@ -58,7 +58,17 @@ export class Api {
       purgeExpired(this.host.state.secrets, Date.now());
       const ctx = this.context(request);
       if (!options.open) ctx.user();
-      const data = await handler(ctx);
+      // Handlers check a request before they store anything; a refused one hands back the ids it drew, so a
+      // refusal leaves the state as it was.
+      const ids = ctx.state.nextId;
+      let answer: unknown;
+      try {
+        answer = handler(ctx);
+      } catch (e) {
+        ctx.state.nextId = ids;
+        throw e;
+      }
+      const data = await answer;
       return { code: 0, msg: 'success', data: data === undefined ? null : data };
     });
   }

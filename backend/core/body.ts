@@ -3,6 +3,20 @@ import { refuse } from './refusal';
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
+// White space, zero-width characters, joiners, soft hyphens and other marks that draw nothing: a text of only these
+// looks empty wherever it is shown.
+const blankLooking = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
+
+/** Whether a text shows nothing. */
+export function isBlankLooking(text: string): boolean {
+  return blankLooking.test(text);
+}
+
+/** Characters as a reader counts them: a surrogate pair is one. */
+export function charCount(text: string): number {
+  return [...text].length;
+}
+
 function splitIds(text: string): string[] {
   return text.split(',').map((s) => s.trim()).filter((s) => s !== '');
 }
@@ -21,17 +35,36 @@ export class Body {
     return this.raw[key] !== undefined && this.raw[key] !== null;
   }
 
+  /** Present text that shows something: empty, white space or invisible characters only count as missing. */
   text(key: string): string {
     const value = this.optText(key);
-    if (value === undefined || value.trim() === '') throw refuse.missing(key);
+    if (value === undefined || isBlankLooking(value)) throw refuse.missing(key);
     return value;
   }
 
-  /** Present text, possibly empty; absent or null gives undefined. */
-  optText(key: string): string | undefined {
+  /** A name the user gave: required, showing something, of at most `max` characters. */
+  name(key: string, max: number): string {
+    const value = this.text(key);
+    if (charCount(value) > max) throw refuse.badValue(key);
+    return value;
+  }
+
+  /**
+   * An optional name: absent, empty (no name of its own), or a text that shows something, of at most `max`
+   * characters.
+   */
+  optName(key: string, max: number): string | undefined {
+    const value = this.optText(key, max);
+    if (value !== undefined && value !== '' && isBlankLooking(value)) throw refuse.badValue(key);
+    return value;
+  }
+
+  /** Present text, possibly empty, of at most `max` characters when a limit is given; absent or null gives undefined. */
+  optText(key: string, max?: number): string | undefined {
     const value = this.raw[key];
     if (value === undefined || value === null) return undefined;
     if (typeof value !== 'string') throw refuse.wrongType(key);
+    if (max !== undefined && charCount(value) > max) throw refuse.badValue(key);
     return value;
   }
 
@@ -50,6 +83,19 @@ export class Body {
     const value = this.raw[key];
     if (value === undefined || value === null) return undefined;
     if (typeof value !== 'number' || !Number.isInteger(value)) throw refuse.wrongType(key);
+    return value;
+  }
+
+  /** A whole number from `min` to `max`. */
+  intIn(key: string, min: number, max: number): number {
+    const value = this.optIntIn(key, min, max);
+    if (value === undefined) throw refuse.missing(key);
+    return value;
+  }
+
+  optIntIn(key: string, min: number, max: number): number | undefined {
+    const value = this.optInt(key);
+    if (value !== undefined && (value < min || value > max)) throw refuse.badValue(key);
     return value;
   }
 

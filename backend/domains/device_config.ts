@@ -2,7 +2,7 @@ import type { Api, Context } from '../core/api';
 import { Body, paged } from '../core/body';
 import { nowSeconds } from '../core/clock';
 import { Codes } from '../core/messages';
-import type { DeviceRow, PortRow } from '../core/records';
+import type { DeviceRow, PortRow, SensorTypeRow } from '../core/records';
 import { metricOf, reading, latestSampleTime } from '../core/readings';
 import { Refusal, refuse } from '../core/refusal';
 import { writeControlLog } from './control_log';
@@ -29,12 +29,9 @@ export function registerDeviceConfig(api: Api): void {
   api.post(m + 'control-device-configure', (ctx) => {
     const device = ownDevice(ctx, ctx.body.id('device_id'));
     const body = ctx.body;
-    const account = body.optText('wifi_account');
-    const password = body.optText('wifi_password');
-    if (account !== undefined && [...account].length > 32) throw refuse.badValue('wifi_account');
-    if (password !== undefined && (password.length > 63 || (password !== '' && password.length < 8))) throw refuse.badValue('wifi_password');
-    const hotspot = body.optInt('hotspot');
-    const water = body.optInt('water_fertilizer');
+    const { account, password } = wifiOf(body);
+    const hotspot = featureValue(body, 'hotspot');
+    const water = featureValue(body, 'water_fertilizer');
     // Check every port first, so a bad one leaves the configuration as it was.
     const updates: [PortRow, Body][] = [];
     if (body.has('interface_list')) {
@@ -44,7 +41,7 @@ export function registerDeviceConfig(api: Api): void {
           const portBody = Body.of(item);
           const port = ctx.state.ports.find((p) => p.id === portBody.optText('id') && p.device_id === device.id);
           if (port === undefined) throw refuse.badValue('interface_list');
-          checkPortSettings(portBody);
+          checkPortSettings(portBody, port, ctx.state.sensorTypes);
           updates.push([port, portBody]);
         }
       }
@@ -64,7 +61,7 @@ export function registerDeviceConfig(api: Api): void {
     if (id === undefined || id === '') throw refuse.badValue('interface_id');
     const port = ctx.state.ports.find((p) => p.device_id === device.id && p.id === id);
     if (port === undefined) throw refuse.notFound();
-    checkPortSettings(ctx.body);
+    checkPortSettings(ctx.body, port, ctx.state.sensorTypes);
     applyPortSettings(port, ctx.body);
     return null;
   });
@@ -73,13 +70,13 @@ export function registerDeviceConfig(api: Api): void {
 
   api.post(m + 'update-device-data-sample-frequency', (ctx) => {
     const device = ownDevice(ctx, ctx.body.id('device_id'));
-    device.data_sample_frequency = minutes(ctx, 'data_sample_frequency');
+    device.data_sample_frequency = frequency(ctx.body, 'data_sample_frequency');
     return null;
   });
 
   api.post(m + 'update-device-data-report-frequency', (ctx) => {
     const device = ownDevice(ctx, ctx.body.id('device_id'));
-    device.data_report_frequency = minutes(ctx, 'data_report_frequency');
+    device.data_report_frequency = frequency(ctx.body, 'data_report_frequency');
     return null;
   });
 
@@ -238,19 +235,51 @@ function abnormalOf(ctx: Context) {
   return ctx.state.abnormal.filter((a) => devices.has(a.device_id) && a.deleted_time === 0);
 }
 
-function minutes(ctx: Context, key: string): number {
-  const value = ctx.body.int(key);
-  if (value < 0 || value > 360) throw refuse.badValue(key);
-  return value;
+/**
+ * A sampling or report frequency in minutes. The detail hides a frequency below 1, which could then not be set
+ * again, so 0 is refused as the frequency dialog's upper bound of 360 is.
+ */
+export function frequency(body: Body, key: string): number {
+  return body.intIn(key, 1, 360);
 }
 
-function checkPortSettings(body: Body): void {
-  const name = body.optText('name');
-  if (name !== undefined && [...name].length > 20) throw refuse.badValue('name');
-  for (const key of ['ctl_cfg', 'v_cfg', 'en_cfg', 'type']) body.optInt(key);
+/** A hotspot or water-fertilizer value of a whole configuration: 1 on, 0 off, -1 for a device without it. */
+export function featureValue(body: Body, key: 'hotspot' | 'water_fertilizer'): number | undefined {
+  return body.optIntIn(key, -1, 1);
+}
+
+/** The Wi-Fi name and password as a network takes them: a name of up to 32 characters, a password of 8 to 63. */
+export function wifiOf(body: Body): { account: string | undefined; password: string | undefined } {
+  const account = body.optText('wifi_account', 32);
+  const password = body.optText('wifi_password', 63);
+  if (password !== undefined && password !== '' && password.length < 8) throw refuse.badValue('wifi_password');
+  return { account, password };
+}
+
+export const maxPortName = 10;
+// The kind settings by port type: a pump's starter (1 star-delta, 2 other), a valve's kind (1 DC, 2 AC, 3 pulse);
+// a sensor's is not shown.
+const portKinds = new Map([[1, [1, 2]], [2, [1, 2, 3]], [3, [0, 1, 2, 3]]]);
+const valveAc = 2;
+
+/**
+ * Checks the settings a request (or a stored port) gives for a port: its name, its kind setting and voltage, its
+ * sensor kind. A port's type is the device's own and is not changed here.
+ */
+export function checkPortSettings(body: Body, port: PortRow, sensorTypes: readonly SensorTypeRow[]): void {
+  body.optName('name', maxPortName);
+  const type = body.optInt('type');
+  if (type !== undefined && type !== port.type) throw refuse.badValue('type');
+  const ctl = body.optInt('ctl_cfg') ?? port.ctl_cfg;
+  if (!(portKinds.get(port.type) ?? []).includes(ctl)) throw refuse.badValue('ctl_cfg');
+  const volts = body.optInt('v_cfg') ?? port.v_cfg;
+  // An AC valve has no voltage; DC and pulse valves run at 9 V (1) or 12 V (2).
+  const voltsAllowed = port.type !== 2 ? [0, 1, 2] : ctl === valveAc ? [0] : [1, 2];
+  if (!voltsAllowed.includes(volts)) throw refuse.badValue('v_cfg');
   const en = body.optInt('en_cfg');
   if (en !== undefined && en !== 0 && en !== 1) throw refuse.badValue('en_cfg');
-  body.optText('sensor_type');
+  const sensor = body.optText('sensor_type');
+  if (sensor !== undefined && sensor !== '' && !sensorTypes.some((s) => s.type === sensor)) throw refuse.badValue('sensor_type');
   body.optText('data_types');
 }
 

@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Api, Context } from '../core/api';
-import { paged } from '../core/body';
+import { charCount, paged, type Body } from '../core/body';
 import { nowSeconds } from '../core/clock';
 import { Codes } from '../core/messages';
 import type { DeviceRow, PortRow } from '../core/records';
@@ -112,19 +112,7 @@ export function registerDevices(api: Api): void {
 
   api.post(m + 'set-position', (ctx) => {
     const device = ownDevice(ctx, ctx.body.id('id'));
-    if (ctx.body.has('manual_position')) {
-      const position = ctx.body.text('manual_position');
-      const parts = position.split(',').map(Number);
-      if (parts.length < 2 || parts.some((n) => !Number.isFinite(n)) || Math.abs(parts[0]!) > 180 || Math.abs(parts[1]!) > 90) {
-        throw refuse.badValue('manual_position');
-      }
-      device.manual_position = position;
-      device.manual_address = ctx.body.optText('manual_address') ?? '';
-      device.position_type = 2;
-    } else {
-      device.address = ctx.body.text('address');
-      device.position_type = 1;
-    }
+    Object.assign(device, placeOf(ctx.body));
     return null;
   });
 
@@ -230,25 +218,41 @@ function removeDevice(ctx: Context, device: DeviceRow): void {
   ctx.state.abnormal = ctx.state.abnormal.filter((a) => !gone.has(a.device_id));
 }
 
-function checkName(ctx: Context): { name: string; remarks: string } {
-  const name = ctx.body.text('name');
-  const remarks = ctx.body.optText('remarks') ?? '';
-  if ([...name].length > 30) throw refuse.badValue('name');
-  if ([...remarks].length > 200) throw refuse.badValue('remarks');
-  return { name, remarks };
+/** The name and remarks of a device as a request or a stored record gives them. */
+export function deviceTexts(body: Body): { name: string; remarks: string } {
+  return { name: body.name('name', 30), remarks: body.optText('remarks', 200) ?? '' };
+}
+
+/** Longest place text kept: a reverse-geocoded address or a place the user picked. */
+export const maxAddress = 200;
+const maxPosition = 100;
+
+/** A place picked on the map ("manual_position" with its address) or the phone's place ("address"). */
+export function placeOf(body: Body): Pick<DeviceRow, 'manual_position' | 'manual_address' | 'position_type'> | Pick<DeviceRow, 'address' | 'position_type'> {
+  if (body.has('manual_position')) {
+    const position = body.text('manual_position');
+    const parts = position.split(',').map(Number);
+    if (position.length > maxPosition || parts.length < 2 || parts.some((n) => !Number.isFinite(n)) || Math.abs(parts[0]!) > 180 || Math.abs(parts[1]!) > 90) {
+      throw refuse.badValue('manual_position');
+    }
+    return { manual_position: position, manual_address: body.optText('manual_address', maxAddress) ?? '', position_type: 2 };
+  }
+  const address = body.text('address');
+  if (charCount(address) > maxAddress) throw refuse.badValue('address');
+  return { address, position_type: 1 };
 }
 
 function saveDevice(ctx: Context): { device_id: string; device_type: number } | null {
   const body = ctx.body;
   if (body.has('id')) {
     const device = ownDevice(ctx, body.id('id'));
-    const { name, remarks } = checkName(ctx);
+    const { name, remarks } = deviceTexts(body);
     device.name = name;
     device.remarks = remarks;
     return null;
   }
   const sn = body.text('sn').trim();
-  const { name, remarks } = checkName(ctx);
+  const { name, remarks } = deviceTexts(body);
   if (ctx.state.devices.some((d) => d.sn === sn)) throw new Refusal(Codes.busy, 'alreadyBound');
   const serial = ctx.state.serials.find((s) => s.sn === sn);
   if (serial === undefined) throw new Refusal(Codes.notFound, 'serialUnknown');

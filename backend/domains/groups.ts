@@ -1,4 +1,5 @@
 import type { Api, Context } from '../core/api';
+import type { Body } from '../core/body';
 import { nowSeconds } from '../core/clock';
 import type { PortRow } from '../core/records';
 import { refuse } from '../core/refusal';
@@ -31,7 +32,7 @@ export function registerGroups(api: Api): void {
   });
 
   api.post(i + 'add-group', (ctx) => {
-    const name = groupName(ctx);
+    const name = groupName(ctx.body);
     const group = { id: nextId(ctx.state), scope: scopeOf(ctx.user()), name, created_time: nowSeconds() };
     ctx.state.groups.push(group);
     return { id: group.id };
@@ -39,7 +40,7 @@ export function registerGroups(api: Api): void {
 
   api.post(i + 'update-group', (ctx) => {
     const group = storedGroup(ctx, ctx.body.id('id'));
-    group.name = groupName(ctx);
+    group.name = groupName(ctx.body);
     return null;
   });
 
@@ -86,10 +87,9 @@ function storedGroup(ctx: Context, id: string) {
   return group;
 }
 
-function groupName(ctx: Context): string {
-  const name = ctx.body.text('name');
-  if ([...name].length > 10) throw refuse.badValue('name');
-  return name;
+/** A group's name of up to 10 characters. */
+export function groupName(body: Body): string {
+  return body.name('name', 10);
 }
 
 function groupStatus(ports: PortRow[]): number {

@@ -68,7 +68,7 @@ export function registerMonitor(api: Api): void {
 
   api.post(r + 'add-deal-record', (ctx) => {
     const alarm = alarmOf(ctx, ctx.body.id('log_id'));
-    const { content, pics } = recordFields(ctx);
+    const { content, pics } = recordFields(ctx.body);
     alarm.records.push({ deal_record_id: nextId(ctx.state), content, pics, created_time: nowSeconds(), user_id: ctx.user().id });
     alarm.handle_status = 2;
     alarm.read_status = 2;
@@ -79,7 +79,7 @@ export function registerMonitor(api: Api): void {
     const alarm = alarmOf(ctx, ctx.body.id('log_id'));
     const record = alarm.records.find((d) => d.deal_record_id === ctx.body.id('record_id'));
     if (record === undefined) throw refuse.notFound();
-    const { content, pics } = recordFields(ctx);
+    const { content, pics } = recordFields(ctx.body);
     record.content = content;
     record.pics = pics;
     return null;
@@ -133,10 +133,10 @@ function within<T extends { occurrence_time: number; device_id: string }>(body: 
     .filter((x) => devices.length === 0 || devices.includes(x.device_id));
 }
 
-function recordFields(ctx: Context): { content: string; pics: string } {
-  const content = ctx.body.optText('content') ?? '';
-  if ([...content].length > 100) throw refuse.badValue('content');
-  const pics = ctx.body.optText('pics') ?? '';
+/** A handling record's text of up to 100 characters and up to nine pictures of the file service. */
+export function recordFields(body: Body): { content: string; pics: string } {
+  const content = body.optText('content', 100) ?? '';
+  const pics = body.optText('pics') ?? '';
   const list = pics === '' ? [] : pics.split(',');
   if (list.length > 9 || !list.every(isServedPicture)) throw refuse.badValue('pics');
   return { content, pics };

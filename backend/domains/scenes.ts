@@ -159,30 +159,29 @@ function sceneJson(s: SceneRow): Record<string, unknown> {
   };
 }
 
-function nameAndRemark(body: Body): { name: string; remark: string } {
-  const name = body.text('name');
-  const remark = body.optText('remark') ?? '';
-  if ([...name].length > 10) throw refuse.badValue('name');
-  if ([...remark].length > 15) throw refuse.badValue('remark');
-  return { name, remark };
+/** A scene's name of up to 10 characters and its remark of up to 15, as the editor takes them. */
+export function nameAndRemark(body: Body): { name: string; remark: string } {
+  return { name: body.name('name', 10), remark: body.optText('remark', 15) ?? '' };
 }
 
-function periodOf(body: Body): { start: number; end: number } {
-  const start = body.int('scene_start_time');
-  const end = body.int('scene_end_time');
-  if (start < 0) throw refuse.badValue('scene_start_time');
+// The period's bounds are picked on the date wheel, which offers the years from 1970; a bound from 2100 on is no
+// date a user picked (and 1e300 cannot be shown as one).
+const lastPeriodSecond = Date.UTC(2100, 0, 1) / 1000 - 1;
+
+/** The execution period in Unix seconds; the end may equal the start. */
+export function periodOf(body: Body): { start: number; end: number } {
+  const start = body.intIn('scene_start_time', 0, lastPeriodSecond);
+  const end = body.intIn('scene_end_time', 0, lastPeriodSecond);
   if (end < start) throw refuse.badValue('scene_end_time');
   return { start, end };
 }
 
 function intIn(body: Body, key: string, min: number, max: number): number | null {
-  const value = body.optInt(key);
-  if (value === undefined) return null;
-  if (value < min || value > max) throw refuse.badValue(key);
-  return value;
+  return body.optIntIn(key, min, max) ?? null;
 }
 
-function readCondition(ctx: Context, body: Body, keepId: string): ConditionRow {
+/** A trigger condition as a request (or a stored scene) gives it; a sensor condition names a rule of the account. */
+export function readCondition(ctx: Context, body: Body, keepId: string): ConditionRow {
   const type = body.oneOf('condition_type', [1, 2]);
   const condition: ConditionRow = {
     id: keepId || nextId(ctx.state),
@@ -198,6 +197,9 @@ function readCondition(ctx: Context, body: Body, keepId: string): ConditionRow {
     if (condition.trigger_hour === null) throw refuse.missing('trigger_hour');
     if (condition.trigger_minute === null) throw refuse.missing('trigger_minute');
     if (condition.repeat_times === null) throw refuse.missing('repeat_times');
+    // A time condition names no rule: a text sent there is not kept.
+    condition.rule_id = null;
+    condition.rule_name = null;
   } else {
     const scope = scopeOf(ctx.user());
     const rule = ctx.state.rules.find((r) => r.rule_id === condition.rule_id && r.scope === scope);
@@ -207,7 +209,8 @@ function readCondition(ctx: Context, body: Body, keepId: string): ConditionRow {
   return condition;
 }
 
-function readMotion(ctx: Context, body: Body, keepId: string): MotionRow {
+/** An action group whose actions reach only the account's own ports and groups. */
+export function readMotion(ctx: Context, body: Body, keepId: string): MotionRow {
   return {
     id: keepId || nextId(ctx.state),
     action_group_delay_type: body.oneOf('action_group_delay_type', [1, 2, 3, 4]),

@@ -1,4 +1,5 @@
 import type { Api, Context } from '../core/api';
+import { charCount, type Body } from '../core/body';
 import { nowSeconds } from '../core/clock';
 import { Codes } from '../core/messages';
 import { hashPassword, passwordMatches } from '../core/passwords';
@@ -96,12 +97,17 @@ export function registerUser(api: Api): void {
     const user = ctx.user();
     const id = ctx.body.id('id');
     if (id !== user.id) throw refuse.forbidden();
-    const nick = ctx.body.text('nick_name').trim();
-    if ([...nick].length > 20) throw refuse.badValue('nick_name');
-    user.nick_name = nick;
+    user.nick_name = nickName(ctx.body);
     touch(user);
     return null;
   });
+}
+
+/** A nickname of up to 20 characters, kept without the spaces around it. */
+export function nickName(body: Body): string {
+  const nick = body.text('nick_name').trim();
+  if (charCount(nick) > 20) throw refuse.badValue('nick_name');
+  return nick;
 }
 
 function touch(user: UserRow): void {

@@ -188,7 +188,7 @@ function seedScenes(state: State, now: number, house: PortRow[], fert: PortRow[]
   });
   state.scenes.push(
     {
-      id: '601', scope: farmScope, name: '清晨灌溉', remark: '每天 6:30 开启温室阀门 30 分钟', scene_icon: 1, status: 1, created_time: now - 15 * day,
+      id: '601', scope: farmScope, name: '清晨灌溉', remark: '每天6:30开温室阀门30分钟', scene_icon: 1, status: 1, created_time: now - 15 * day,
       trigger_rule: 1, scene_time_switch: 1, scene_start_time: now - 15 * day, scene_end_time: now + 60 * day,
       conditions: [timeCondition],
       motions: [
