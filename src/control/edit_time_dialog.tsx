@@ -27,10 +27,7 @@ export function EditTimeDialog({ value, unit, close }: { value: number; unit: st
           inputMode="numeric"
           placeholder={tr('请输入数值')}
           aria-label={tr('请输入数值')}
-          onChange={(e) => {
-            const digits = e.target.value.replace(/\D/g, '');
-            setText(formatter.formatEditUpdate({ text }, { text: digits }).text);
-          }}
+          onChange={(e) => setText(formatter.typed(text, e.target.value))}
         />
         <span style={{ color: 'var(--control-grey)', fontSize: 14 }}>{unit}</span>
       </div>

@@ -21,4 +21,13 @@ export class NumberTextInputFormatter {
     if (value > this.max) return { text: String(this.max), cursor: String(this.max).length };
     return newValue;
   }
+
+  /**
+   * A field's edit: what the user typed, let through to digits only, then kept in bounds. A decimal point refuses
+   * the whole edit instead of being dropped, so "2.5" never turns into 25.
+   */
+  typed(oldText: string, typedText: string): string {
+    if (typedText.includes('.')) return oldText;
+    return this.formatEditUpdate({ text: oldText }, { text: typedText.replace(/[^0-9]/g, '') }).text;
+  }
 }

@@ -49,6 +49,17 @@ describe('NumberTextInputFormatter (1 to 365)', () => {
   });
 });
 
+describe('NumberTextInputFormatter.typed, a whole-number field as typed into', () => {
+  const f = new NumberTextInputFormatter(0, 360);
+  it.each([
+    ['a decimal point refuses the edit, not only the point', '2', '2.5', '2'],
+    ['a pasted fraction is refused whole', '10', '2.5', '10'],
+    ['other characters are dropped', '1', '1a5', '15'],
+    ['above the maximum', '4', '400', '360'],
+    ['cleared', '12', '', ''],
+  ])('%s', (_, old, typed, kept) => expect(f.typed(old, typed)).toBe(kept));
+});
+
 describe('log cards', () => {
   it.each([
     [2, '已处理', '#28ADEF'],

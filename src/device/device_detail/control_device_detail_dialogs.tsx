@@ -19,10 +19,9 @@ export const frequencyBounds = { min: 1, max: 360 } as const;
 // While typing only the upper bound holds, so a field can be cleared and typed afresh; confirming needs 1 or more.
 const formatter = new NumberTextInputFormatter(0, frequencyBounds.max);
 
-/** Digits only, then at most the upper bound; an empty field stays empty. */
+/** Digits only, then at most the upper bound; an empty field stays empty and a decimal point is refused. */
 export function filterFrequencyText(old: string, typed: string): string {
-  const digits = typed.replace(/[^0-9]/g, '');
-  return formatter.formatEditUpdate({ text: old }, { text: digits }).text;
+  return formatter.typed(old, typed);
 }
 
 /** The number a confirmed field gives, or none when it is empty: a frequency the screen could no longer show is refused. */

@@ -22,6 +22,15 @@ describe('EditFrequencyTimeDialog', () => {
     await expectSavedOnSecondTry(dialog([false, true]), '45', 45, 'enter');
   });
 
+  it('refuses a decimal point, and saves the number the field shows', async () => {
+    const d = dialog([true]);
+    fireEvent.change(d.field, { target: { value: '2.5' } });
+    expect((d.field as HTMLInputElement).value).toBe('10');
+    fireEvent.click(d.confirm);
+    await d.answer();
+    expect([d.saved, d.closed]).toEqual([[10], [10]]);
+  });
+
   it.each([['an empty field', ''], ['zero', '0']])('%s is refused without a save', (_, text) => {
     const d = dialog([]);
     fireEvent.change(d.field, { target: { value: text } });
