@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures/app';
+import { keepGatewaysPoweredInAnyLanguage } from './account_support';
+import { keepGatewaysPowered } from './startup_support';
 
 type Backend = BackendControl & { signIn(p: Page, a: string): Promise<string> };
 
@@ -87,6 +89,22 @@ test.describe('the event detail', () => {
     await expect(eventCards(page)).toHaveCount(19);
   });
 
+  test('opened without an event, it says the load failed and offers no retry that does nothing', async ({ page, backend }) => {
+    await openLog(page, backend);
+    const sent: string[] = [];
+    page.on('request', (q) => sent.push(new URL(q.url()).pathname));
+    await page.evaluate(() => {
+      const w = window as unknown as { __kestruneNav: { toNamed(name: string, args: unknown): Promise<unknown> } };
+      void w.__kestruneNav.toNamed('/main/monitor/event/detail', undefined);
+    });
+    const d = eventDetail(page);
+    await expect(d.getByText('加载失败')).toBeVisible();
+    await expect(d.getByRole('button', { name: '加载失败' })).toHaveCount(0);
+    await d.getByText('加载失败').click();
+    await expect(d.getByText('加载失败')).toBeVisible();
+    expect(sent.filter((p) => p.startsWith('/kestrune/'))).toEqual([]);
+  });
+
   test('other users are offered no deletion', async ({ page, backend }) => {
     await openLog(page, backend, 'farmhand');
     await screen(page).getByRole('tab', { name: '事件通知' }).click();
@@ -102,7 +120,30 @@ test.describe('the event detail', () => {
   });
 });
 
+/** A rule's period as the trigger line writes it in Chinese. */
+function periodText(cycle: number): string {
+  if (cycle === 0) return '实时周期';
+  return cycle >= 3600 ? `${Math.floor(cycle / 3600)}小时周期` : `${Math.floor(cycle / 60)}分钟周期`;
+}
+
 test.describe('the alarm detail', () => {
+  for (const [lang, period] of [['zh_CN', ' 10分钟周期 持续'], ['en', ' 10 minute period for '], ['ja', ' 10分 ']] as const) {
+    test(`a rule of ten minutes reads as minutes, in ${lang}`, async ({ page, backend }) => {
+      const alarm = farmOf(backend).alarms[0]!;
+      alarm.cycle = 600;
+      await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.LANGUAGE', JSON.stringify({ t: 's', v: l })), lang);
+      await keepGatewaysPowered(page);
+      await keepGatewaysPoweredInAnyLanguage(page);
+      await backend.signIn(page, 'farmadmin');
+      await page.goto('/');
+      await page.getByRole('button', { name: 'notice' }).click();
+      await alarmCards(page).first().click();
+      const trigger = alarmDetail(page).locator('.monitor-detail-trigger');
+      await expect(trigger).toContainText(period);
+      await expect(trigger).not.toContainText(/0小时|0 hour|0時間/);
+    });
+  }
+
   test('shows the trigger, what happened and the records; a picture opens full screen', async ({ page, backend }) => {
     const farm = farmOf(backend);
     await openLog(page, backend);
@@ -110,7 +151,7 @@ test.describe('the alarm detail', () => {
     const alarm = farm.alarms[index]!;
     await alarmCards(page).nth(index).click();
     const d = alarmDetail(page);
-    await expect(d.locator('.monitor-detail-trigger')).toContainText(alarm.cycle === 0 ? '实时周期' : `${Math.floor(alarm.cycle / 3600)}小时周期`);
+    await expect(d.locator('.monitor-detail-trigger')).toContainText(periodText(alarm.cycle));
     await expect(d.locator('.monitor-detail-trigger')).toContainText(`${alarm.compute_sign}${alarm.compute_value}`);
     await expect(d.getByText('发生情况')).toBeVisible();
     await expect(d.locator('.deal-record')).toHaveCount(alarm.records.length);

@@ -1,6 +1,8 @@
 // Texts the code asks for that the shared table has no key for, in the three languages; looked up by tr() only
 // where the table has nothing, so the table always wins.
 export const supplement: ReadonlyMap<string, Readonly<{ zh: string; en: string; ja: string }>> = new Map([
+  ['%s分钟周期', { zh: '%s分钟周期', en: '%s minute period', ja: '%s分' }],
+  ['%s秒周期', { zh: '%s秒周期', en: '%s second period', ja: '%s秒' }],
   ['未绑定', { zh: '未绑定', en: 'Not linked', ja: '未登録' }],
   ['绑定手机号', { zh: '绑定手机号', en: 'Link mobile number', ja: '携帯番号を登録' }],
   ['密码不能为空', { zh: '密码不能为空', en: 'The password cannot be empty', ja: 'パスワードを入力してください' }],

@@ -22,8 +22,15 @@ export const NoDataWidget = observer(function NoDataWidget({ picture, text }: { 
   );
 });
 
-/** A failed load; a tap anywhere on it retries. */
-export const FailWidget = observer(function FailWidget({ onRetry }: { onRetry: () => void }) {
+/** A failed load; a tap anywhere on it retries. Without a retry it is only the text: nothing offers a tap that does nothing. */
+export const FailWidget = observer(function FailWidget({ onRetry }: { onRetry?: () => void }) {
+  if (onRetry === undefined) {
+    return (
+      <div className="kit-fail kit-fail--final" style={{ ...centred, width: '100%', height: '100%', minHeight: 160 }}>
+        <span style={{ fontSize: 15, lineHeight: '20px', color: KitColors.hint, textAlign: 'center' }}>{S.current.loading_error}</span>
+      </div>
+    );
+  }
   return (
     <div
       className="kit-fail"

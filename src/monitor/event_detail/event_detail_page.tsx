@@ -29,7 +29,8 @@ function Row({ label, value, width }: { label: string; value: string; width: num
 }
 
 const Body = observer(function Body({ c }: { c: EventDetailController }) {
-  if (!c.event) return <FailWidget onRetry={() => undefined} />;
+  // The event comes with the route and cannot be asked for again: the failure is said without a retry.
+  if (!c.event) return <FailWidget />;
   const { type, name } = c.ruleTypeAndName;
   const pair = labelWidth(['事件类型', '事件名称']);
   const all = labelWidth(['事件类型', '事件名称', '通知人']);

@@ -19,7 +19,20 @@ describe('triggerText', () => {
     ['two whole hours', 7200, '空气温度 2小时周期 持续2个周期 最大值 >35℃'],
     ['an hour and a half rounds down', 5400, '空气温度 1小时周期 持续2个周期 最大值 >35℃'],
     ['real time', 0, '空气温度 实时周期 持续2个周期 最大值 >35℃'],
+    ['ten minutes', 600, '空气温度 10分钟周期 持续2个周期 最大值 >35℃'],
+    ['just under an hour rounds down to minutes', 3599, '空气温度 59分钟周期 持续2个周期 最大值 >35℃'],
+    ['under a minute in seconds', 30, '空气温度 30秒周期 持续2个周期 最大值 >35℃'],
+    ['exactly an hour', 3600, '空气温度 1小时周期 持续2个周期 最大值 >35℃'],
   ])('%s', (_, cycle, text) => expect(triggerText(log({ cycle }))).toBe(text));
+
+  it.each([
+    ['en', 600, 'Air temp 10 minute period'],
+    ['ja', 600, 'Air temp 10分'],
+    ['en', 7200, 'Air temp 2 hour period'],
+  ])('in %s a cycle of %i reads %s', (locale, cycle, start) => {
+    TranslationService.updateLocale(locale);
+    expect(triggerText(log({ cycle, metricTitle: 'Air temp' }))).toMatch(new RegExp(`^${start} `));
+  });
 
   it('absent pieces count as empty and a blank unit is left out', () => {
     expect(triggerText(log({ cycle: 0, metricTitle: undefined, aggregateRule: 'sum', metricUnit: ' ' }))).toBe(' 实时周期 持续2个周期  >35');

@@ -20,10 +20,16 @@ export enum OperationType {
 /** Handling records an alarm can take; the menu stops offering "处理" at this many. */
 export const maxDealRecords = 3;
 
+/** A rule's period in whole hours; under an hour in whole minutes, under a minute in seconds, never as "0 hours". */
+function periodText(cycle: number): string {
+  if (cycle >= 3600) return trArgs('s小时周期', [Math.floor(cycle / 3600)]);
+  return cycle >= 60 ? trArgs('%s分钟周期', [Math.floor(cycle / 60)]) : trArgs('%s秒周期', [cycle]);
+}
+
 /** What fired the alarm, as one line: metric, period, duration, aggregate, comparison and unit. */
 export function triggerText(log: MonitorLog): string {
   const cycle = log.cycle ?? 0;
-  const period = cycle === 0 ? tr('实时周期') : trArgs('s小时周期', [Math.floor(cycle / 3600)]);
+  const period = cycle === 0 ? tr('实时周期') : periodText(cycle);
   const unit = log.metricUnit?.trim() ? log.metricUnit : '';
   return `${log.metricTitle ?? ''} ${period} ${trArgs('持续s个周期', [log.duration ?? ''])} ${log.aggregateRuleStr} ${log.computeSign ?? ''}${log.computeValue ?? ''}${unit}`;
 }
