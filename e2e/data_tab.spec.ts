@@ -220,6 +220,19 @@ test.describe('the data tab', () => {
     expect(await tab(page).locator('.data-table-rule').evaluate((e) => e.getBoundingClientRect().width)).toBe(844);
   });
 
+  test('an offline station whose latest value is missing shows "-" as its reading, not 0.0', async ({ page, backend }) => {
+    // Offline: the back end has no readings of its last three days, so the newest point of every series is missing.
+    backend.state.devices.find((d) => d.name === '自家气象站')!.connected_status = 2;
+    const chart = page.waitForResponse((r) => new URL(r.url()).pathname === paths.chart);
+    await openDataTab(page, backend);
+    const body = (await (await chart).json()) as { data: { list: Array<{ values: Array<number | null> }> } };
+    expect(body.data.list[0]!.values.at(-1)).toBeNull();
+    await expect(tab(page).locator('.data-header-marks')).toContainText('离线');
+    await expect(values(page).locator('.data-value-label')).toHaveText(['接口-1空气温度']);
+    await expect(values(page).locator('.data-value-number')).toHaveText('-');
+    await expect(values(page).locator('.data-value-unit')).toHaveText('');
+  });
+
   test('fits a long reading into its cell by making it smaller', async ({ page, backend }) => {
     await page.route('**/kestrune/device/data/get-data-chart', (r) => r.fulfill({
       contentType: 'application/json',

@@ -27,7 +27,7 @@ describe('value strip', () => {
     expect(seriesLabel(port, title)).toBe(label);
   });
 
-  it('shows each series latest value in its own way, a missing one as the formatter takes none', () => {
+  it('shows each series latest value in its own way, a missing one as "-" without a unit', () => {
     const cells = valueCells(chart([
       series('air_temp', [3, 18.25], { unit: '℃', port: '1', title: '空气温度' }),
       series('wind_speed', [1, 3.2]),
@@ -35,7 +35,7 @@ describe('value strip', () => {
       series('signal', [5, 25]),
       series('cqd_gk_status', [0, 1]),
       series('atm_hum', []),
-      series('soil_temp', [1, null]),
+      series('soil_temp', [1, null], { unit: '℃' }),
     ]), null);
     expect(cells.map((c) => [c.label, c.value, c.unit])).toEqual([
       ['接口-1空气温度', '18.3', '℃  '],
@@ -43,8 +43,8 @@ describe('value strip', () => {
       ['wind_direction', '东风', ''],
       ['signal', '良好', ''],
       ['cqd_gk_status', '光控', ''],
-      ['atm_hum', '0.0', ''],
-      ['soil_temp', '0.0', ''],
+      ['atm_hum', '-', ''],
+      ['soil_temp', '-', ''],
     ]);
     expect(cells[0]!.color).toBe('#EBA00E');
   });

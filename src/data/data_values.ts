@@ -48,6 +48,8 @@ function cell(s: SeriesValue, all: readonly SeriesValue[]): ValueCell {
   }
   if (name === 'signal') return { label, value: getSignalLevel(v === undefined ? undefined : String(v)), unit: '', color };
   if (controlStatus.has(name)) return { label, value: getControlType(name, v === undefined ? undefined : Math.trunc(v)), unit: '', color };
+  // No value is no reading: "-", not a 0.0 that reads as one.
+  if (v === undefined) return { label, value: '-', unit: '', color };
   return { label, value: readingText(v), unit: blank(s.unit) ? '' : `${s.unit}  `, color };
 }
 
