@@ -78,6 +78,15 @@ test.describe('the controller settings screens', () => {
     await expect(page.locator('.device-upgrade-page .upgrade-button')).toHaveCount(0);
   });
 
+  test('a device that reports no battery shows "-" for it on the upgrade screen', async ({ page, backend }) => {
+    delete (row(backend, '水肥一体机') as { battery?: number }).battery;
+    await openDetail(page, backend, '水肥一体机');
+    await detail(page).locator('.firmware-row').click();
+    const screen = page.locator('.device-upgrade-page');
+    await expect(screen.locator('.upgrade-state-text')).toHaveText('设备有新版本');
+    await expect(screen.locator('.upgrade-battery')).toHaveText('当前设备电量: -');
+  });
+
   test('opens the detail from a device id', async ({ page, backend }) => {
     await backend.signIn(page, 'farmadmin');
     await page.goto('/');

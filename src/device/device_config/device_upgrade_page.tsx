@@ -38,7 +38,7 @@ export const DeviceUpgradePage = observer(function DeviceUpgradePage() {
           {offered && (
             <div className="upgrade-notice">
               <p style={merge(theme.text13, '#81817E')}>{upgradeNoticeText()}</p>
-              <p className="upgrade-battery" style={merge(theme.text13, '#151514')}>{`${tr('当前设备电量')}: ${c.battery ?? ''}%`}</p>
+              <p className="upgrade-battery" style={merge(theme.text13, '#151514')}>{`${tr('当前设备电量')}: ${c.battery === undefined ? '-' : `${c.battery}%`}`}</p>
             </div>
           )}
         </div>

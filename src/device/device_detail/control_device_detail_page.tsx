@@ -89,7 +89,10 @@ const Header = observer(function Header({ c }: C) {
   return (
     <div className="controller-header">
       <div className="controller-header-left">
-        <StatusCircle online={online} size={64} gateway={d.deviceType === 3 || d.deviceType === 8}><DevicePicture device={d} size={64} /></StatusCircle>
+        <StatusCircle online={online} size={64} gateway={d.deviceType === 3 || d.deviceType === 8}>
+          {/* Inside the circle, not over it: its tint is what tells an offline device at a glance. */}
+          <DevicePicture device={d} size={48} />
+        </StatusCircle>
         <div className="controller-header-marks">
           {online ? <SignalWidget signal={d.signal} /> : <span className="detail-offline-chip">{tr('离线')}</span>}
           <BatteryWidget battery={d.battery} batteryState={d.batteryStatus} online={online} showText />
