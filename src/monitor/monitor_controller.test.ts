@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useContractBackend } from '../../backend/testing/contract_backend';
 import { MonitorLog } from '../common/entity/monitor_data_entity';
 import { DeviceEntity } from '../common/entity/device_entity';
@@ -150,8 +150,12 @@ describe('MonitorController', () => {
     expect([c.filterType, bodies(MonitorApi.eventLogsList)]).toEqual([FilterType.event, []]);
     c.onTabSwipe(0);
     c.onTabTap(1);
-    await new Promise((r) => setTimeout(r, 100));
-    await c.getEventAlarmLogsList();
-    expect(c.eventList.length).toBe(20);
+    await vi.waitFor(() => expect(c.eventList.length).toBe(20));
+    expect(bodies(MonitorApi.eventLogsList)).toEqual([{ page: 1, page_size: 20 }]);
+    // The tab now holds its list: another tap loads nothing more.
+    c.onTabTap(0);
+    c.onTabTap(1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(bodies(MonitorApi.eventLogsList)).toHaveLength(1);
   });
 });

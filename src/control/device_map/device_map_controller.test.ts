@@ -68,14 +68,17 @@ describe('DeviceMapController', () => {
     expect([c.searchCity, c.options.mapType, map.type, map.centre]).toEqual(['潍坊市', 'street', undefined, undefined]);
   });
 
-  it.each([
-    ['opens a closed panel', 0, 1],
-    ['closes an open one', 1, 0],
-  ])('the layer button %s', (_, from, to) => {
+  it('the layer button opens the panel and closes it again, leaving the map as it was', () => {
     const c = new DeviceMapController();
-    c.layerPanel = from;
+    const map = new ShownMap();
+    c.onMapCreated(map);
+    const before = c.mapType;
+    const seen: number[] = [];
     c.toggleLayerPanel();
-    expect(c.layerPanel).toBe(to);
+    seen.push(c.layerPanel);
+    c.toggleLayerPanel();
+    seen.push(c.layerPanel);
+    expect([seen, c.mapType, map.type]).toEqual([[1, 0], before, undefined]);
   });
 
   it.each([['street' as const], ['satellite' as const]])('choosing %s closes the panel and switches the map', (type) => {
@@ -101,7 +104,7 @@ describe('SearchLocationController', () => {
     c.search('农');
     await t.settle();
     expect(c.results.map((p) => p.name)).toEqual(['青禾农场', '青禾农场东区灌溉站', '西湖区农业技术推广中心', '余杭现代农业园']);
-    expect(new URL(t.backend.baseUrl + (t.rec.of(search)[0]?.path ?? '')).pathname).toBe(search);
+    expect(t.rec.of(search).map((s) => [s.query?.region, s.query?.query])).toEqual([['杭州市', '农']]);
   });
 
   it('an empty text clears the list without a search; a failed search leaves no places of the text before', async () => {

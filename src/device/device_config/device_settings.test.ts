@@ -228,13 +228,18 @@ describe('firmware upgrade', () => {
   });
 
   it.each([
-    ['a failed status read', { code: 100300004, msg: '无此设备' }, 0],
-    ['a status the screen does not know', undefined, 1],
-  ])('%s', async (_, fault, status) => {
+    ['a failed status read', { code: 100300004, msg: '无此设备' }, 1, 0],
+    ['a status the screen does not know', undefined, 4, 4],
+  ])('%s', async (_, fault, stored, status) => {
     if (fault) backend.inject(Api.upgradeStatus, fault);
+    row('温室控制器').upgrade_status = stored;
     const c = opened(() => new DeviceUpgradeController(), await listed('温室控制器'));
     await settle();
     expect(c.status).toBe(status);
+    // Nothing the screen offers starts an upgrade from a status it does not know.
+    c.upgrade();
+    await settle();
+    expect([c.status, rec.of(Api.upgrade)]).toEqual([status, []]);
   });
 });
 

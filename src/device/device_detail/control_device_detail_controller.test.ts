@@ -332,6 +332,11 @@ describe('ControlDeviceDetailController frequencies, guards and deletion', () =>
 
   it('closes with false after switching, true after a place change', async () => {
     const c = await opened(await listed('温室控制器'));
+    const port = allPorts(c).find((p) => p.type === 2 && p.enCfg === 1 && p.status === 0)!;
+    c.updatePortStatus(port, true);
+    await until(() => !port.loading && port.status === 1);
+    // The back end holds the switch: the screen did change something, yet a switch alone asks for no reload.
+    expect(backend.state.ports.find((p) => p.id === port.id)!.status).toBe(1);
     c.back();
     expect(await closeResult).toBe(false);
     const d = await opened(await listed('温室控制器'));

@@ -1,7 +1,12 @@
 import type { HttpInterceptor, HttpRequest } from '../../foundation/http/http_interceptor';
 import { until } from './harness';
 
-export interface Sent { path: string; body: Record<string, unknown> }
+export interface Sent {
+  path: string;
+  body: Record<string, unknown>;
+  /** The address's query, for a request that has one (the map's web calls). */
+  query?: Record<string, string>;
+}
 
 /** Every request the app sends, and how many have been answered (their callbacks have run by the next tick). */
 export class Recorder implements HttpInterceptor {
@@ -10,7 +15,10 @@ export class Recorder implements HttpInterceptor {
   answered = 0;
   onRequest(request: HttpRequest): void {
     this.requested++;
-    this.sent.push({ path: new URL(request.uri).pathname, body: (request.data ?? {}) as Record<string, unknown> });
+    const url = new URL(request.uri);
+    const sent: Sent = { path: url.pathname, body: (request.data ?? {}) as Record<string, unknown> };
+    if (url.search !== '') sent.query = Object.fromEntries(url.searchParams);
+    this.sent.push(sent);
   }
   onResponse(): void { this.answered++; }
   onError(): void { this.answered++; }
