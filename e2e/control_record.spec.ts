@@ -63,8 +63,9 @@ test.describe('the control log', () => {
     await log(page).getByRole('button', { name: '只看异常' }).click();
     await expect.poll(() => sent.last(logPath)?.body.log_status).toBe(2);
     const abnormal = thisMonth(backend, 2, 2).length;
-    if (abnormal === 0) await expect(log(page).locator('.record-entry')).toHaveCount(0);
-    else await expect(log(page).locator('.record-entry')).toHaveCount(abnormal);
+    expect(abnormal).toBeGreaterThan(0);
+    await expect(log(page).locator('.record-entry')).toHaveCount(abnormal);
+    await expect(log(page).locator('.record-entry').first().getByLabel('abnormal')).toBeVisible();
     await log(page).locator('.record-type-pill').click();
     await log(page).getByRole('dialog', { name: '筛选记录类型' }).getByRole('button', { name: '全部', exact: true }).click();
     await expect(log(page).locator('.record-entry')).toHaveCount(thisMonth(backend, 0, 2).length);
@@ -74,7 +75,7 @@ test.describe('the control log', () => {
   test('opens an entry with its port steps and their abnormal count', async ({ page, backend }) => {
     const sent = record(page);
     await openLog(page, backend);
-    const entry = thisMonth(backend, 8).find((l) => l.log_status === 2) ?? thisMonth(backend, 8)[0]!;
+    const entry = thisMonth(backend, 8).find((l) => l.log_status === 2)!;
     await log(page).locator('.record-type-pill').click();
     await log(page).getByRole('dialog', { name: '筛选记录类型' }).getByRole('button', { name: '执行场景', exact: true }).click();
     await expect(log(page).locator('.record-entry')).toHaveCount(thisMonth(backend, 8).length);
@@ -83,7 +84,8 @@ test.describe('the control log', () => {
     const detail = route(page, '/control/control_record/record_detail');
     await expect(detail.locator('.record-step')).toHaveCount(entry.steps.length);
     const bad = entry.steps.filter((s) => s.log_status === 2).length;
-    if (bad > 0) await expect(detail.locator('.record-abnormal-count')).toHaveText(`${bad}个异常`);
+    expect(bad).toBeGreaterThan(0);
+    await expect(detail.locator('.record-abnormal-count')).toHaveText(`${bad}个异常`);
     await detail.getByRole('button', { name: '只看异常' }).click();
     await expect(detail.locator('.record-step')).toHaveCount(bad);
     expect(sent.last('/kestrune/irrigation/manage/operation-log-detail')?.body).toMatchObject({ log_id: entry.id, log_status: 2 });

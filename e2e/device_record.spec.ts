@@ -77,11 +77,17 @@ test.describe('the port fault records', () => {
     await expect(records(page).locator('.kit-no-data')).toContainText('暂无数据');
   });
 
-  test('a row opens its controller device when the app has that screen, and otherwise nothing', async ({ page, backend }) => {
+  test('a row opens its controller device, and back returns to the records', async ({ page, backend }) => {
     await openRecords(page, backend, '设施异常');
+    const name = (await rows(page).first().locator('.record-device').textContent())!.trim();
+    expect(name).not.toBe('');
     await rows(page).first().click();
-    await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', /^\/device\/(control_detail|device_record)$/);
+    await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', '/device/control_detail');
+    await expect(page.locator('.control-detail-page .detail-name')).toHaveText(name);
     await expect(page.getByRole('status')).toHaveCount(0);
+    await page.locator('.control-detail-page').getByRole('button', { name: 'back' }).click();
+    await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', '/device/device_record');
+    await expect(rows(page).first().locator('.record-device')).toHaveText(name);
   });
 });
 

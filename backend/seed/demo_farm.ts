@@ -214,11 +214,16 @@ function seedControlLog(state: State, now: number, house: PortRow[], east: PortR
   const other = east.find((p) => p.type === 2)!;
   const names: Record<number, string> = { 1: '清晨灌溉', 2: '清晨灌溉', 3: valve.name, 4: valve.name, 5: '温室组', 6: '温室组', 7: '干旱补水', 8: '清晨灌溉' };
   let id = 7100;
-  // Two entries of every type this month and one last month, some abnormal.
+  // "This month" as the log screen asks for it, from the first of the month in local time: the month's entries stay
+  // in it however early in the month the seed is made.
+  const today = new Date(now * 1000);
+  const monthStart = Math.floor(new Date(today.getFullYear(), today.getMonth(), 1).getTime() / 1000);
+  // Two entries of every type this month and one last month, some abnormal: this month a scene run with a failed
+  // step and a failed scene closing among them.
   for (let round = 0; round < 3; round++) {
     for (let type = 1; type <= 8; type++) {
-      const created = round < 2 ? now - (type * 3 + round * 29) * 3600 : now - (35 + type) * day;
-      const abnormal = (type + round) % 4 === 0;
+      const created = round < 2 ? Math.max(monthStart, now - (type * 3 + round * 29) * 3600) : now - (35 + type) * day;
+      const abnormal = (type + round) % 4 === 0 || (type === 2 && round === 0);
       const isGroup = type === 5 || type === 6;
       const isPort = type === 3 || type === 4;
       const steps = [valve, other].slice(0, isPort ? 1 : 2).map((p, k) => ({
