@@ -1,16 +1,22 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app';
 import { confirmAdd, fillInfo, next, openAddDevice, record, selectedHalf, serialField, tab } from './add_device_support';
 
 const m = '/kestrune/device/manage/';
 
-test('configures a new head-end device: hotspot at once, ports and kinds, one save back to the controller half', async ({ page, backend }) => {
-  const sent = record(page);
+/** Adds the head-end device KH2024100008 as "南区首部" and goes on to its configuration. */
+async function openNewHeadEndConfig(page: Page, backend: Parameters<typeof openAddDevice>[1]): Promise<void> {
   await openAddDevice(page, backend);
   await serialField(page).fill('KH2024100008');
   await next(page).click();
   await fillInfo(page, '南区首部');
   await confirmAdd(page).click();
   await page.getByRole('button', { name: '前往设备配置' }).click();
+}
+
+test('configures a new head-end device: hotspot at once, ports and kinds, one save back to the controller half', async ({ page, backend }) => {
+  const sent = record(page);
+  await openNewHeadEndConfig(page, backend);
   const screen = page.locator('.cfg-body');
   await expect(screen.getByText('功能配置')).toBeVisible();
   const hotspot = screen.getByRole('switch', { name: '热点' });
@@ -68,12 +74,7 @@ test('configures a new head-end device: hotspot at once, ports and kinds, one sa
 
 test('the kind sheet stays while its save runs, and the whole save then keeps the new kind', async ({ page, backend }) => {
   const sent = record(page);
-  await openAddDevice(page, backend);
-  await serialField(page).fill('KH2024100008');
-  await next(page).click();
-  await fillInfo(page, '南区首部');
-  await confirmAdd(page).click();
-  await page.getByRole('button', { name: '前往设备配置' }).click();
+  await openNewHeadEndConfig(page, backend);
   const sections = page.locator('.cfg-body .cfg-block--ports');
   const pump = sections.nth(0).locator('.cfg-port-card').first();
   await expect(pump.locator('.cfg-port-value')).toHaveText('非星三角控制');
