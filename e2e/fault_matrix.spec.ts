@@ -36,6 +36,24 @@ function failureShown(page: Page): Locator {
     .first();
 }
 
+/** An empty view: what a load that has not answered yet must not be drawn as. */
+function emptyShown(page: Page): Locator {
+  return page.locator('.kit-no-data:visible').or(page.getByText(/暂无数据|暂无可配置选项|近\d+天暂无数据/).locator('visible=true')).first();
+}
+
+/**
+ * A slow reply, seen for real before the clock is moved on: for a moment the load stays unanswered, and the screen
+ * must not draw it as an empty list meanwhile.
+ */
+async function waitingSeen(page: Page): Promise<void> {
+  const end = Date.now() + 1_500;
+  do {
+    await expect(emptyShown(page)).toHaveCount(0);
+    // Real time on purpose: what the screen draws while it waits is the point.
+    await page.waitForTimeout(250);
+  } while (Date.now() < end);
+}
+
 /** The screen's own retry where it has one, else its retry offer, else selects its tab again. */
 async function retry(page: Page, screen: Screen, backend: BackendControl): Promise<void> {
   const offer = page.locator('.kit-fail:visible').or(page.getByText(/加载失败|点击重试|未能刷新|未能加载/).locator('visible=true')).first();
@@ -93,6 +111,7 @@ test.describe('the fault matrix', () => {
         await sent;
         const failure = screen.failure?.(page) ?? failureShown(page);
         if ('late' in how) {
+          if (screen.act === undefined) await waitingSeen(page);
           // The receive clock starts only once the body is out, which a busy machine may report after the request
           // is seen: move the clock on until the time-out has fired.
           await expect(async () => {

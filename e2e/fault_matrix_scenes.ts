@@ -107,13 +107,18 @@ export const sceneScreens: Screen[] = [
     open: async (page) => {
       await openMorningLoaded(page);
       await editor(page).getByRole('button', { name: '编辑场景名称' }).click();
-      await info(page).getByLabel('场景名称').fill('晨灌');
+      // A name that shares no part with the old "清晨灌溉", so an unsaved screen cannot pass for a saved one.
+      await info(page).getByLabel('场景名称').fill('午后补水');
     },
     act: (page) => info(page).getByRole('button', { name: '保存' }).click(),
-    kept: async (page) => expect(info(page).getByLabel('场景名称')).toHaveValue('晨灌'),
-    works: async (page) => {
+    kept: async (page, backend) => {
+      await expect(info(page).getByLabel('场景名称')).toHaveValue('午后补水');
+      expect(backend.state.scenes.find((s) => s.id === '601')!.name).toBe('清晨灌溉');
+    },
+    works: async (page, backend) => {
       await info(page).getByRole('button', { name: '保存' }).click();
-      await expect(editor(page).locator('.scene-info')).toContainText('晨灌');
+      await expect(editor(page).locator('.scene-info')).toContainText('午后补水');
+      expect(backend.state.scenes.find((s) => s.id === '601')!.name).toBe('午后补水');
     },
   },
   {
