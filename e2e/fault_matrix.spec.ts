@@ -64,7 +64,8 @@ async function retry(page: Page, screen: Screen, backend: BackendControl): Promi
 }
 
 function record(screen: string, fault: string, held: boolean): void {
-  const order = [screens.findIndex((s) => s.name === screen), faults.findIndex((f) => f.name === fault)];
+  const columns = [...faults.map((f) => f.name), ...races.map((r) => r.name)];
+  const order = [screens.findIndex((s) => s.name === screen), columns.indexOf(fault)];
   mkdirSync(matrixDir, { recursive: true });
   const file = `${matrixDir}/${(screen + '__' + fault).replace(/[^A-Za-z0-9]+/g, '_')}.json`;
   writeFileSync(file, JSON.stringify({ screen, fault, held, order, at: Date.now() }));
@@ -141,6 +142,123 @@ test.describe('the fault matrix', () => {
         await screen.works(page, backend);
         expect(errors).toEqual([]);
         record(screen.name, faultName, true);
+      });
+    }
+  }
+});
+
+// The race columns: what a farm user meets besides a failed call. A row opts in to each through its fields.
+interface Race {
+  name: string;
+  /** The cell moves the page's clock, which must be installed before the app starts. */
+  clock?: boolean;
+  applies(screen: Screen): boolean;
+  run(page: Page, screen: Screen, backend: BackendControl): Promise<void>;
+}
+
+const busyMessage = '设备正在执行上一条指令，请稍后';
+
+/** How many of the row's requests the page sends from now on. */
+function countSent(page: Page, path: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) n++;
+  });
+  return () => n;
+}
+
+const stacked = (page: Page) => page.locator('[data-route]').count();
+
+const races: Race[] = [
+  {
+    // Two taps 80 ms apart on the same spot: one request, one effect, one screen.
+    name: 'double tap',
+    applies: (s) => s.tap !== undefined && s.done !== undefined,
+    run: async (page, screen, backend) => {
+      await screen.prepare?.(page, backend);
+      const before = screen.done!(backend);
+      const screens = await stacked(page);
+      const sent = countSent(page, screen.path);
+      // A phone's reply takes longer than the local back end's: the second tap lands while the first is on its way.
+      backend.inject(screen.path, { delayMs: 500, times: 1 });
+      const box = (await screen.tap!(page).boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(80);
+      await page.mouse.click(x, y);
+      await expect.poll(() => screen.done!(backend) - before).toBe(1);
+      if (screen.shows) await screen.shows(page, backend);
+      expect(sent()).toBe(1);
+      await expect.poll(() => stacked(page)).toBe(screens + (screen.screens ?? 0));
+    },
+  },
+  {
+    // The back end acts and its answer never comes: the screen shows what it holds, and nothing is done twice.
+    name: 'lost after acting',
+    clock: true,
+    applies: (s) => s.act !== undefined && s.done !== undefined && s.shows !== undefined,
+    run: async (page, screen, backend) => {
+      const before = screen.done!(backend);
+      // The answer leaves after the app has given up on it.
+      backend.inject(screen.path, { lost: true, delayMs: timeoutMs + 5_000, times: 1 });
+      let gaveUp = false;
+      page.on('requestfailed', (r) => {
+        if (new URL(r.url()).pathname === screen.path) gaveUp = true;
+      });
+      await screen.act!(page, backend);
+      await expect(async () => {
+        await page.clock.fastForward(timeoutMs + 1_000);
+        expect(gaveUp).toBe(true);
+      }).toPass({ timeout: 15_000 });
+      await screen.shows!(page, backend);
+      expect(screen.done!(backend) - before).toBe(1);
+    },
+  },
+  {
+    // The device is still carrying out another phone's command and the back end refuses: the switch shows what the
+    // back end holds, pending while it is, never the position from before the tap.
+    name: 'busy refusal',
+    applies: (s) => s.act !== undefined && s.done !== undefined && s.otherPhone !== undefined && s.shows !== undefined,
+    run: async (page, screen, backend) => {
+      screen.otherPhone!(backend, true);
+      backend.inject(screen.path, { code: 100300409, msg: busyMessage, times: 1 });
+      await screen.act!(page, backend);
+      await expect(page.getByRole('status').filter({ hasText: busyMessage })).toBeVisible();
+      await screen.shows!(page, backend);
+    },
+  },
+  {
+    // Another phone switched it: the change shows at this screen's next load, or at the reply to the user's own tap.
+    name: 'second phone',
+    applies: (s) => s.otherPhone !== undefined && s.shows !== undefined && (s.act !== undefined || s.reload !== undefined),
+    run: async (page, screen, backend) => {
+      screen.otherPhone!(backend, false);
+      if (screen.reload) await screen.reload(page, backend);
+      else await screen.act!(page, backend);
+      await screen.shows!(page, backend);
+    },
+  },
+];
+
+test.describe('the fault matrix: races', () => {
+  for (const screen of screens) {
+    for (const race of races) {
+      if (!race.applies(screen)) continue;
+      test(`${screen.name} × ${race.name}`, async ({ page, backend }) => {
+        test.setTimeout(90_000);
+        record(screen.name, race.name, false);
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(String(e)));
+        await keepGatewaysPowered(page);
+        await keepGatewaysPoweredInAnyLanguage(page);
+        if (race.clock) await page.clock.install();
+        await backend.signIn(page, screen.account);
+        await page.goto('/');
+        await screen.open(page, backend);
+        await race.run(page, screen, backend);
+        expect(errors).toEqual([]);
+        record(screen.name, race.name, true);
       });
     }
   }

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, type BackendControl } from './fixtures/app';
 import { route } from './account_support';
 import { mainTab } from './startup_support';
-import { controlTab, type Screen } from './fault_matrix_screen';
+import { commandsFor, controlTab, settledStatus, showsPorts, switchedElsewhere, type Screen } from './fault_matrix_screen';
 import { controllerScreens } from './fault_matrix_controller';
 import { setupScreens } from './fault_matrix_setup';
 import { sceneScreens } from './fault_matrix_scenes';
@@ -14,6 +14,27 @@ const morningSwitch = (page: Page) => controlTab(page).locator('.scene-card').fi
 const groupCard = (page: Page, name: string) => controlTab(page).locator('.group-card').filter({ hasText: name });
 const groupDetail = (page: Page) => route(page, '/control/device_group_detail');
 const detailSwitch = (page: Page) => groupDetail(page).locator('.group-detail-port').first().getByRole('switch');
+const morningScene = (backend: BackendControl) => backend.state.scenes.find((s) => s.id === '601')!;
+const eastPorts = (backend: BackendControl) => backend.state.ports.filter((p) => p.group_id === '301');
+
+const showsMorning = (page: Page, backend: BackendControl) =>
+  expect(morningSwitch(page)).toHaveAttribute('aria-checked', String(morningScene(backend).status === 1), { timeout: 15_000 });
+
+/** The east group's card: its count of running ports and its switch, as the back end holds them. */
+const showsEastCard = (page: Page, backend: BackendControl) => showsPorts(eastPorts(backend), async () => undefined).then(async () => {
+  const ports = eastPorts(backend);
+  const on = ports.filter((p) => settledStatus(p) === 1).length;
+  await expect(groupCard(page, '东区轮灌组').getByRole('switch')).toHaveAttribute('aria-checked', String(on === ports.length), { timeout: 15_000 });
+  await expect(groupCard(page, '东区轮灌组')).toContainText(`${on}/${ports.length}`);
+});
+
+/** Each port row of the east group's detail, as the back end holds the port. */
+const showsEastDetail = (page: Page, backend: BackendControl) => showsPorts(eastPorts(backend), (port, on) =>
+  expect(groupDetail(page).locator('.group-detail-port').filter({ hasText: port.name }).getByRole('switch'))
+    .toHaveAttribute('aria-checked', String(on), { timeout: 15_000 }));
+
+const showsEastFirst = (page: Page, backend: BackendControl) =>
+  showsPorts([eastPorts(backend)[0]!], (_, on) => expect(detailSwitch(page)).toHaveAttribute('aria-checked', String(on), { timeout: 15_000 }));
 
 async function openGroups(page: Page): Promise<void> {
   await mainTab(page, '控制').click();
@@ -104,6 +125,13 @@ const controlTabScreens: Screen[] = [
       await mainTab(page, '控制').click();
     },
     works: async (page) => expect(controlTab(page).locator('.scene-card')).toHaveCount(3),
+    otherPhone: (backend) => {
+      morningScene(backend).status = 0;
+    },
+    reload: async (page) => {
+      await mainTab(page, '控制').click();
+    },
+    shows: showsMorning,
   },
   {
     name: 'control tab: switch a scene',
@@ -121,6 +149,12 @@ const controlTabScreens: Screen[] = [
       await expect(morningSwitch(page)).toHaveAttribute('aria-checked', 'false');
     },
     kept: async (page) => expect(morningSwitch(page)).toHaveAttribute('aria-checked', 'true'),
+    tap: morningSwitch,
+    done: (backend) => commandsFor(backend, { scene: '601' }),
+    shows: showsMorning,
+    otherPhone: (backend) => {
+      morningScene(backend).status = 0;
+    },
   },
   {
     name: 'control tab: group list',
@@ -131,6 +165,11 @@ const controlTabScreens: Screen[] = [
       await expect(controlTab(page).locator('.group-card')).toHaveCount(4);
       await expect(controlTab(page).locator('.control-ungrouped')).toContainText('未分组设施');
     },
+    otherPhone: (backend) => eastPorts(backend).forEach((p) => switchedElsewhere(p, 1, false)),
+    reload: async (page) => {
+      await mainTab(page, '控制').click();
+    },
+    shows: showsEastCard,
   },
   {
     name: 'control tab: switch a group',
@@ -146,6 +185,11 @@ const controlTabScreens: Screen[] = [
       await expect(groupCard(page, '东区轮灌组').getByRole('switch')).toHaveAttribute('aria-checked', 'true');
     },
     kept: async (page) => expect(groupCard(page, '东区轮灌组').getByRole('switch')).toHaveAttribute('aria-checked', 'false'),
+    prepare: (page) => groupCard(page, '东区轮灌组').getByRole('switch').click(),
+    tap: (page) => page.locator('.control-dialog').getByRole('button', { name: '确认' }),
+    done: (backend) => commandsFor(backend, { group: '301' }),
+    shows: showsEastCard,
+    otherPhone: (backend, running) => eastPorts(backend).forEach((p) => switchedElsewhere(p, 1, running)),
   },
   {
     name: 'control tab: pending group status',
@@ -182,6 +226,10 @@ const controlTabScreens: Screen[] = [
       await expect(detailSwitch(page)).toHaveAttribute('aria-checked', 'true');
     },
     kept: async (page) => expect(detailSwitch(page)).toHaveAttribute('aria-checked', 'false'),
+    tap: detailSwitch,
+    done: (backend) => commandsFor(backend, { port: eastPorts(backend)[0]!.id }),
+    shows: showsEastFirst,
+    otherPhone: (backend, running) => switchedElsewhere(eastPorts(backend)[0]!, 1, running),
   },
   {
     name: 'group detail: all on',
@@ -199,6 +247,10 @@ const controlTabScreens: Screen[] = [
       await expect(groupDetail(page).getByRole('switch', { checked: true })).toHaveCount(0);
       await expect(groupDetail(page).locator('.group-detail-head')).toContainText('0个运行中');
     },
+    tap: (page) => groupDetail(page).getByRole('button', { name: '一键全开' }),
+    done: (backend) => commandsFor(backend, { group: '301' }),
+    shows: showsEastDetail,
+    otherPhone: (backend, running) => switchedElsewhere(eastPorts(backend)[0]!, 1, running),
   },
   {
     name: 'group detail: reload',
@@ -216,6 +268,9 @@ const controlTabScreens: Screen[] = [
       await expect(groupDetail(page).getByRole('switch', { checked: false })).toHaveCount(0);
     },
     kept: async (page) => expect(groupDetail(page).locator('.group-detail-port')).not.toHaveCount(0),
+    otherPhone: (backend) => switchedElsewhere(eastPorts(backend)[0]!, 1, false),
+    reload: (page) => pullDown(page, groupDetail(page).locator('ion-content')),
+    shows: showsEastFirst,
   },
   {
     name: 'group list: load',

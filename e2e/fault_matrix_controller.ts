@@ -1,11 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, type BackendControl } from './fixtures/app';
-import { deviceManage as m, deviceTab, type Screen } from './fault_matrix_screen';
+import { commandsFor, deviceManage as m, deviceTab, showsPorts, switchedElsewhere, type Screen } from './fault_matrix_screen';
 
 const i = '/kestrune/interface/manage/';
 
 const detail = (page: Page) => page.locator('.control-detail-page');
 const pump = (page: Page) => detail(page).getByRole('switch', { name: '1号水泵' });
+/** The greenhouse controller's pump in the back end's state. */
+function pumpOf(backend: BackendControl) {
+  const id = backend.state.devices.find((d) => d.name === '温室控制器')!.id;
+  return backend.state.ports.find((p) => p.device_id === id && p.name === '1号水泵')!;
+}
+const showsPump = (page: Page, backend: BackendControl) =>
+  showsPorts([pumpOf(backend)], (_, on) => expect(pump(page)).toHaveAttribute('aria-checked', String(on), { timeout: 15_000 }));
 const hotspotSwitch = (page: Page, name: string) => page.locator('.hotspot-config-page').getByRole('switch', { name });
 const upgrade = (page: Page) => page.locator('.device-upgrade-page');
 const commTest = (page: Page) => page.locator('.communicate-test-page');
@@ -87,6 +94,9 @@ export const controllerScreens: Screen[] = [
     open: (page) => openDetail(page, '温室控制器'),
     retry: (page) => reopenDetail(page, '温室控制器'),
     works: async (page) => expect(detail(page).getByRole('tab')).toHaveText(['水泵', '电磁阀', '传感器']),
+    otherPhone: (backend) => switchedElsewhere(pumpOf(backend), 1, false),
+    reload: (page) => reopenDetail(page, '温室控制器'),
+    shows: showsPump,
   },
   {
     name: 'controller detail: switch a port',
@@ -107,6 +117,10 @@ export const controllerScreens: Screen[] = [
       await pump(page).click();
       await expect(pump(page)).toHaveAttribute('aria-checked', 'true');
     },
+    tap: pump,
+    done: (backend) => commandsFor(backend, { port: pumpOf(backend).id }),
+    shows: showsPump,
+    otherPhone: (backend, running) => switchedElsewhere(pumpOf(backend), 1, running),
   },
   {
     name: 'controller detail: nodes',

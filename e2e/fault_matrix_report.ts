@@ -24,7 +24,8 @@ export default function printFaultMatrix(): void {
   const lines = [
     ['fault matrix'.padEnd(width), ...faults].join(' | '),
     ...screens.map((s) => [s.padEnd(width), ...faults.map((f) => mark(s, f))].join(' | ')),
-    `${cells.filter((c) => c.held).length} of ${screens.length * faults.length} cells held`,
+    // A row takes part only in the columns that apply to it.
+    `${cells.filter((c) => c.held).length} of ${cells.length} cells held`,
   ];
   console.log('\n' + lines.join('\n'));
 }

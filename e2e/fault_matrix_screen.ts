@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { BackendControl } from './fixtures/app';
+import { expect, type BackendControl } from './fixtures/app';
 
 /** One row of the fault matrix: a call a screen makes, and how to see the screen work. */
 export interface Screen {
@@ -25,6 +25,48 @@ export interface Screen {
   kept?(page: Page, backend: BackendControl): Promise<void>;
   /** For a load, asks for it again once the fault is cleared, where the screen's retry offer or its tab does not. */
   retry?(page: Page, backend: BackendControl): Promise<void>;
+
+  // The race columns; a row takes part in each one whose fields it gives.
+  /** How many times the back end has carried out the row's action, read from its state (commands logged, records stored). */
+  done?(backend: BackendControl): number;
+  /** Waits until the screen shows what the back end now holds, read from its state at the time of the check. */
+  shows?(page: Page, backend: BackendControl): Promise<void>;
+  /** With `done`: the control whose tap sends the action, once `prepare` has run; the double tap taps it twice. */
+  tap?(page: Page): Locator;
+  /** The steps of the action before `tap`. */
+  prepare?(page: Page, backend: BackendControl): Promise<void>;
+  /** How many screens the action opens (1) or closes (-1); 0 when unset. */
+  screens?: number;
+  /** With `shows`: changes what the row's switch stands for as another phone would, its command still on the device when `running`. */
+  otherPhone?(backend: BackendControl, running: boolean): void;
+  /** For a load row, loads again, where another phone's change must show. */
+  reload?(page: Page, backend: BackendControl): Promise<void>;
+}
+
+type PortRow = BackendControl['state']['ports'][number];
+
+/** Commands the back end has logged for a port, a group or a scene: one per command it carried out. */
+export function commandsFor(backend: BackendControl, key: { port?: string; group?: string; scene?: string }): number {
+  return backend.state.controlLogs.filter((l) => (key.port === undefined || l.interface_id === key.port)
+    && (key.group === undefined || l.interface_group_id === key.group)
+    && (key.scene === undefined || l.scene_id === key.scene)).length;
+}
+
+/** Another phone's command on a port: carried out already, or still on the device for a few seconds. */
+export function switchedElsewhere(port: PortRow, target: number, running: boolean): void {
+  if (running) port.pending = { target, until: Date.now() + 3_000 };
+  else port.status = target;
+}
+
+/** The status the port ends at, once any command on its device is over. */
+export function settledStatus(port: PortRow): number {
+  return port.pending?.target ?? port.status;
+}
+
+/** Waits for any command on the ports to end, then for the screen to show each port's stored state. */
+export async function showsPorts(ports: PortRow[], shown: (port: PortRow, on: boolean) => Promise<void>): Promise<void> {
+  await expect.poll(() => ports.every((p) => p.pending === null || p.pending.until <= Date.now()), { timeout: 15_000 }).toBe(true);
+  for (const port of ports) await shown(port, settledStatus(port) === 1);
 }
 
 export const deviceManage = '/kestrune/device/manage/';

@@ -73,7 +73,8 @@ export function StoredSwitch({ on, label, onChange }: { on: boolean; label: stri
 }
 
 export function BusySpinner() {
-  return <IonSpinner name="crescent" className="control-spinner" aria-label="busy" />;
+  // A tap on the spinner of a card or row is swallowed: it would otherwise open the card meanwhile.
+  return <IonSpinner name="crescent" className="control-spinner" aria-label="busy" onClick={(e) => e.stopPropagation()} />;
 }
 
 /** The small heading of a section: a blue bar and the text. */

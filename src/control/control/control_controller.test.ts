@@ -134,6 +134,18 @@ describe('ControlController', () => {
     expect([overlay.snackbars, c.groupList[0]!.onCount]).toEqual([['设备忙'], 2]);
   });
 
+  it('a scene switched twice before the reply sends one request, and spins meanwhile', async () => {
+    t.server.replies.set(ControlApi.sceneList, [ok([{ id: '7', name: '清晨', remark: '', scene_icon: 1, status: 1, created_time: 0 }])]);
+    const c = controller();
+    await c.refreshData();
+    const scene = c.sceneList[0]!;
+    c.scenesSwitch(scene, false);
+    c.scenesSwitch(scene, false);
+    expect(c.isSwitching(scene)).toBe(true);
+    await until(() => !c.isSwitching(scene));
+    expect([t.server.hits.filter((h) => h.path === ControlApi.sceneStatus).length, scene.status]).toEqual([1, 0]);
+  });
+
   it('a refused scene switch shows the message and the scene as the back end holds it', async () => {
     const scene = (status: number) => ({ id: '7', name: '清晨', remark: '', scene_icon: 1, status, created_time: 0 });
     t.server.replies.set(ControlApi.sceneList, [ok([scene(0)]), ok([scene(1)])]);

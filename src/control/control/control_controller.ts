@@ -23,6 +23,8 @@ export class ControlController extends Controller {
   groupList: DeviceGroupEntity[] = [];
   /** The group "0": the ports that belong to no group. */
   ungroupedGroup: DeviceGroupEntity | undefined = undefined;
+  /** Scenes whose switch request is on its way: their card spins, so a second tap sends nothing. */
+  private readonly switchingScenes = new Set<ScenesEntity>();
   /** The groups of the list shown whose whole-group command is still pending. */
   private readonly waits = new Map<DeviceGroupEntity, PendingWait>();
 
@@ -160,8 +162,16 @@ export class ControlController extends Controller {
     this.waitFor(group);
   }
 
+  isSwitching(scene: ScenesEntity): boolean {
+    return this.switchingScenes.has(scene);
+  }
+
   /** A refused or failed switch reads the scenes again, so the switch shows the stored state. */
   scenesSwitch(scene: ScenesEntity, on: boolean): void {
+    if (this.switchingScenes.has(scene)) return;
+    // Marked before the request leaves, so a second tap meanwhile finds the scene busy.
+    this.switchingScenes.add(scene);
+    this.publish();
     void http().post(ControlApi.sceneStatus, {
       data: { id: scene.id ?? '', status: on ? 1 : 0 },
       successCallback: () => this.ifOpen(() => {
@@ -171,6 +181,10 @@ export class ControlController extends Controller {
       errorCallback: (e) => this.ifOpen(() => {
         simpleErrorCallback(e);
         void this.refreshScenesData(false);
+      }),
+      finishCallback: () => this.ifOpen(() => {
+        this.switchingScenes.delete(scene);
+        this.publish();
       }),
     });
   }

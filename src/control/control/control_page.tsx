@@ -30,7 +30,7 @@ function SceneCard({ scene, c }: { scene: ScenesEntity; c: ControlController }) 
         <div className="scene-card__name one-line">{scene.name ?? ''}</div>
         <div className="scene-card__remark one-line">{scene.remark ?? ''}</div>
       </div>
-      <StoredSwitch on={scene.status === 1} label={scene.name ?? ''} onChange={(on) => c.scenesSwitch(scene, on)} />
+      {c.isSwitching(scene) ? <BusySpinner /> : <StoredSwitch on={scene.status === 1} label={scene.name ?? ''} onChange={(on) => c.scenesSwitch(scene, on)} />}
     </div>
   );
 }

@@ -28,23 +28,32 @@ describe('DeviceGroupDetailController', () => {
   };
   const switches = () => t.server.hits.filter((h) => h.path === ControlApi.changeInterfaceStatus).map((h) => h.body);
 
-  it('a second whole-group press while one runs is ignored; success switches every port and clears every mark', async () => {
+  it('a second whole-group press while one runs, or while its devices carry it out, is ignored; the ports end as read', async () => {
+    const allOn = group().toJson();
+    for (const d of allOn.children as { children: { status: number }[] }[]) for (const p of d.children) p.status = 1;
+    t.server.replies.set(ControlApi.groupById, [{ code: 0, msg: 'success', data: allOn }]);
     const c = await open();
     const first = c.openAll();
     const second = c.closeAll();
     await Promise.all([first, second]);
+    // The back end has the command; every port is pending until a read says how it ended.
     const ports = c.group!.getAllInterface();
+    expect([ports.map((p) => [p.status, p.loading]), c.group!.onCount, c.group!.loading, c.waiting, c.changed]).toEqual([[[2, false], [2, false], [2, false]], 3, false, true, true]);
+    await c.closeAll();
     expect(switches()).toEqual([expect.objectContaining({ group_id: '5', status: 1 })]);
-    expect([ports.map((p) => [p.status, p.loading]), c.group!.onCount, c.group!.loading, c.changed]).toEqual([[[1, false], [1, false], [1, false]], 3, false, true]);
+    await until(() => !c.waiting, 5_000);
+    expect(c.group!.getAllInterface().map((p) => p.status)).toEqual([1, 1, 1]);
+    c.close();
   });
 
   it('a single port switch moves the counts at the top with it', async () => {
     const c = await open();
     const [a, b] = c.group!.getAllInterface();
     await c.interfaceSwitch(b!, true);
-    expect(c.group!.onCount).toBe(2);
+    expect([c.group!.onCount, b!.status, c.isPending(b!)]).toEqual([2, 2, true]);
     await c.interfaceSwitch(a!, false);
-    expect([c.group!.onCount, a!.status, switches().at(-1)]).toEqual([1, 0, expect.objectContaining({ interface_id: '1', status: 0 })]);
+    expect([c.group!.onCount, a!.status, switches().at(-1)]).toEqual([1, 2, expect.objectContaining({ interface_id: '1', status: 0 })]);
+    c.close();
   });
 
   it('a refused port switch reloads the group as the back end has it', async () => {

@@ -29,7 +29,9 @@ export class DeviceGroupDetailController extends Controller {
 
   /** Reloads the group; `report` is off for the reload after a failed switch, whose failure the user has already read. */
   async onRefresh(report = true): Promise<void> {
-    if (await this.reload(report)) this.waitIfPending();
+    if (!(await this.reload(report))) return;
+    if (this.hasPendingPorts()) this.waitIfPending();
+    else this.ifOpen(() => { this.waiting = false; });
   }
 
   /** Answers whether the group was read. */
@@ -66,7 +68,9 @@ export class DeviceGroupDetailController extends Controller {
   /** A failed read leaves the ports spinning until the next load, as the failure says. */
   private async readPending(): Promise<PendingRead> {
     if (!(await this.reload(true))) return 'failed';
-    return this.hasPendingPorts() ? 'pending' : 'settled';
+    if (this.hasPendingPorts()) return 'pending';
+    this.ifOpen(() => { this.waiting = false; });
+    return 'settled';
   }
 
   /** The port shows neither on nor off: its device has the command and has not carried it out. */
@@ -96,11 +100,15 @@ export class DeviceGroupDetailController extends Controller {
       }),
       successCallback: () => this.ifOpen(() => {
         const was = port.status === 1;
-        port.status = on ? 1 : 0;
+        // The back end has the command and the device has yet to carry it out: the port shows pending until a read
+        // says how it ended, so a second tap meanwhile sends nothing.
+        port.status = 2;
+        this.waiting = true;
         // The counts at the top follow a single switch too, as long as the port is still in the group shown.
         if (group !== undefined && group === this.group && was !== on) group.onCount = Math.max(0, (group.onCount ?? 0) + (on ? 1 : -1));
         this.changed = true;
         this.publish();
+        this.portWait.start();
       }),
       errorCallback: (e) => this.ifOpen(() => {
         void this.onRefresh(false);
@@ -118,7 +126,8 @@ export class DeviceGroupDetailController extends Controller {
 
   groupSwitch(on: boolean): Promise<void> {
     const group = this.group;
-    if (group === undefined || group.loading) return Promise.resolve();
+    // One whole-group command at a time, also while its devices are still carrying out the last one.
+    if (group === undefined || group.loading || this.waiting) return Promise.resolve();
     const target = on ? 1 : 0;
     group.loading = true;
     this.publish();
@@ -130,8 +139,12 @@ export class DeviceGroupDetailController extends Controller {
       }),
       successCallback: () => this.ifOpen(() => {
         this.group?.updateSwitch(on);
+        // Every port of the group is pending on the back end now, until a read says how the command ended.
+        for (const port of this.group?.getAllInterface() ?? []) port.status = 2;
+        this.waiting = true;
         this.changed = true;
         this.publish();
+        this.portWait.start();
       }),
       errorCallback: (e) => this.ifOpen(() => {
         void this.onRefresh(false);
