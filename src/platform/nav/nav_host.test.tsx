@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '../state/controller';
 import { installRegistry, Registry } from '../state/registry';
 import { installNav, nav } from './nav';
-import { NavHost } from './nav_host';
+import { NavHost, enterMs, exitMs, stillGuardMs } from './nav_host';
 import { useBackGuard } from './route_context';
 import { StackNav } from './stack_nav';
 import { useFind } from './use_find';
@@ -93,5 +93,86 @@ describe('NavHost see-through pages', () => {
     expect(hidden()).toEqual([false, false]);
     act(() => plain.back());
     expect(hidden()).toEqual([false]);
+  });
+});
+
+describe('NavHost while a page opens or closes', () => {
+  // Each page's one button sits at the same spot: home opens a, a and b close themselves.
+  const pageOf = (label: string, tap: () => void) =>
+    function TapPage() {
+      return <button onClick={tap}>{label}</button>;
+    };
+  const build = () =>
+    installNav(
+      new StackNav([
+        { name: '/home', page: pageOf('home', () => void nav().toNamed('/a')) },
+        { name: '/a', page: pageOf('a', () => nav().back()) },
+        { name: '/b', page: pageOf('b', () => nav().back()) },
+        { name: '/detail', page: Detail, binding: { dependencies: (di) => di.lazyPut(CounterController, () => new CounterController()) } },
+      ]),
+    );
+  const names = (s: StackNav) => s.stack.map((r) => r.name);
+  const shield = () => document.querySelector<HTMLElement>('.kestrune-nav-shield')!;
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['in the same tick', 0],
+    ['80 ms later', 80],
+  ])('takes no tap and no back key %s after a close, and both again once it is over', async (_, gap) => {
+    const s = build();
+    void s.toNamed('/home');
+    void s.toNamed('/a');
+    void s.toNamed('/b');
+    render(<NavHost nav={s} />);
+    act(() => screen.getByText('b').click());
+    act(() => vi.advanceTimersByTime(gap));
+    act(() => screen.getByText('a').click());
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await Promise.resolve();
+    });
+    expect([names(s), shield().hidden]).toEqual([['/home', '/a'], false]);
+    act(() => vi.advanceTimersByTime(stillGuardMs));
+    expect(shield().hidden).toBe(true);
+    act(() => screen.getByText('a').click());
+    expect(names(s)).toEqual(['/home']);
+    act(() => vi.advanceTimersByTime(stillGuardMs));
+    // A page coming up holds input too: the second tap of the one that opened it does not close it.
+    act(() => screen.getByText('home').click());
+    act(() => screen.getByText('a').click());
+    expect(names(s)).toEqual(['/home', '/a']);
+  });
+
+  it('lets the closed page slide away, already released and out of reach, when animations are on', () => {
+    (globalThis as Record<string, unknown>).__kestruneNoAnimations = false;
+    const s = build();
+    void s.toNamed('/home');
+    void s.toNamed('/a');
+    void s.toNamed('/detail', 'x');
+    render(<NavHost nav={s} />);
+    const ctl = reg.find(CounterController);
+    act(() => s.back());
+    const layer = () => document.querySelector('[data-route="/detail"]');
+    expect(names(s)).toEqual(['/home', '/a']);
+    expect(ctl.isClosed).toBe(true);
+    expect(layer()!.classList.contains('kestrune-route-leaving')).toBe(true);
+    expect([layer()!.getAttribute('aria-hidden'), layer()!.hasAttribute('inert')]).toEqual(['true', true]);
+    expect(screen.getByText(/^detail /)).toBeTruthy();
+    // Held for the exit, then gone with it.
+    act(() => screen.getByText('a').click());
+    expect(names(s)).toEqual(['/home', '/a']);
+    act(() => vi.advanceTimersByTime(exitMs));
+    expect([layer(), shield().hidden]).toEqual([null, true]);
+    act(() => screen.getByText('a').click());
+    expect(names(s)).toEqual(['/home']);
+    act(() => vi.advanceTimersByTime(exitMs));
+    // A new page slides in for longer than a close takes.
+    act(() => screen.getByText('home').click());
+    expect(names(s)).toEqual(['/home', '/a']);
+    act(() => vi.advanceTimersByTime(exitMs));
+    expect(shield().hidden).toBe(false);
+    act(() => vi.advanceTimersByTime(enterMs - exitMs));
+    expect(shield().hidden).toBe(true);
   });
 });
