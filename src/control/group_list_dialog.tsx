@@ -28,7 +28,7 @@ export const GroupListDialog = observer(function GroupListDialog({ s, close }: {
           <img src={closeIcon} width={20} height={20} alt="" />
         </button>
         <span>{tr('移至目标分组')}</span>
-        <button type="button" className="control-text-button" onClick={() => void s.sureMove().then((moved) => moved && close(GroupListResult.moved))}>{tr('确定')}</button>
+        <button type="button" className="control-text-button" disabled={s.moving.busy} aria-busy={s.moving.busy} onClick={() => void s.sureMove().then((moved) => moved && close(GroupListResult.moved))}>{tr('确定')}</button>
       </div>
       <button type="button" className="control-row control-add-row" style={{ marginTop: 8 }} onClick={() => void s.newGroup()}>
         <img src={plusIcon} width={20} height={20} alt="" />

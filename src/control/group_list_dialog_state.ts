@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../platform/state/controller';
+import { OneAtATime } from '../platform/state/one_at_a_time';
 import { http } from '../foundation/http/http_manager';
 import { simpleErrorCallback } from '../common/event/simple_error_callback';
 import { DeviceGroupEntity } from '../common/entity/device_group_entity';
@@ -18,6 +19,8 @@ export class GroupListDialogState extends Controller {
   /** The picked group by its id, so a reload of the list cannot move the pick to another group. */
   pickedId: string | undefined = undefined;
   resultCode: number = GroupListResult.nothing;
+  /** The move under way, from "确定" to the back end's answer: a second tap would move the ports again. */
+  readonly moving = new OneAtATime();
 
   constructor(readonly fromGroupId: string, readonly interfaceIds: readonly string[]) {
     super();
@@ -95,6 +98,10 @@ export class GroupListDialogState extends Controller {
 
   /** "确定": asks the back end whether to warn, warns, then moves; true once the ports moved. */
   async sureMove(): Promise<boolean> {
+    return (await this.moving.run(() => this.askThenMove())) === true;
+  }
+
+  private async askThenMove(): Promise<boolean> {
     if (this.picked === undefined) return false;
     const skip = await this.getNeedShowTips();
     if (skip === undefined || this.isClosed) return false;

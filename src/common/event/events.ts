@@ -16,6 +16,11 @@ export class ToggleDataDevice {
   ) {}
 }
 
+/** A device was deleted after its screen had closed, so no screen result tells the devices tab. */
+export class EventDeviceRemoved {
+  constructor(readonly id: string) {}
+}
+
 /** The language has changed. */
 export class EventRefreshLocale {}
 

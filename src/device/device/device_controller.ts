@@ -14,6 +14,8 @@ import { DeviceCountEntity } from '../../common/entity/device_count_entity';
 import type { DeviceEntity } from '../../common/entity/device_entity';
 import type { DeviceListEntity } from '../../common/entity/device_list_entity';
 import { LowBatteryDevicesEntity } from '../../common/entity/low_battery_devices_entity';
+import { eventBus } from '../../common/event/event_bus';
+import { EventDeviceRemoved } from '../../common/event/events';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
 import { DeviceApi } from '../device_api';
@@ -159,6 +161,7 @@ export class DeviceController extends Controller {
       ),
     );
     this.own(this.scrollController.addListener(() => this.onScroll()));
+    this.own(eventBus.on(EventDeviceRemoved, () => this.refreshData(false)));
   }
 
   override onReady(): void {

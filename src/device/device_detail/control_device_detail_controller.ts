@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../platform/state/controller';
+import { OneAtATime } from '../../platform/state/one_at_a_time';
 import { registry } from '../../platform/state/registry';
 import { nav } from '../../platform/nav/nav';
 import { appState } from '../../platform/app_state/app_state';
@@ -13,6 +14,8 @@ import { ControlPortEntity, getControlPortList } from '../../common/entity/contr
 import { DeviceConfigEntity, type InterfaceType } from '../../common/entity/device_config_entity';
 import { DeviceEntity } from '../../common/entity/device_entity';
 import { WaterPortDataEntity } from '../../common/entity/water_port_data_entity';
+import { eventBus } from '../../common/event/event_bus';
+import { EventDeviceRemoved } from '../../common/event/events';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
 import { PendingWait, type PendingRead } from '../../common/utils/pending_wait';
@@ -75,6 +78,8 @@ export class ControlDeviceDetailController extends Controller {
   private readonly portWait = new PendingWait(() => this.readPortStates(true), () => this.ifOpen(() => this.portsUnconfirmed()));
   /** Ports whose switch request is on its way. */
   private readonly switching = new Set<ControlPortEntity>();
+  /** The deletion under way, from the confirm to the back end's answer; the screen shows it. */
+  readonly deleting = new OneAtATime();
 
   constructor() {
     super();
@@ -519,23 +524,28 @@ export class ControlDeviceDetailController extends Controller {
   }
 
   async onMenuSelect(operation: OperationType): Promise<void> {
-    if (operation !== OperationType.delete) return;
+    if (operation !== OperationType.delete || this.deleting.busy) return;
     const confirmed = await showDeleteDeviceDialog(tr('确认删除设备'), tr('删除后，设备将从列表移除'));
-    if (confirmed === true && !this.isClosed) this.deleteDevice();
+    if (confirmed === true && !this.isClosed) await this.deleteDevice();
   }
 
-  deleteDevice(): void {
+  /**
+   * One deletion at a time; settles when the back end has answered. The user may leave meanwhile: the answer is
+   * still told, and the devices tab, which then got no result from this screen, hears of the deletion.
+   */
+  deleteDevice(): Promise<void> {
     const id = this.device?.id;
-    if (id == null) return;
-    void http().post(Api.deleteDevice, {
+    if (id == null) return Promise.resolve();
+    return this.deleting.run(() => new Promise<void>((done) => void http().post(Api.deleteDevice, {
       data: { id },
       successCallback: () => {
-        if (this.isClosed) return;
-        nav().back(true);
+        if (this.isClosed) eventBus.fire(new EventDeviceRemoved(id));
+        else nav().back(true);
         snackbar(tr('删除成功'), { backgroundColor: '#FFFFFF' });
       },
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
-    });
+      errorCallback: (e) => simpleErrorCallback(e),
+      finishCallback: () => done(),
+    }))).then(() => undefined);
   }
 }
 

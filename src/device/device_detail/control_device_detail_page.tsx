@@ -302,6 +302,11 @@ export const ControlDeviceDetailPage = observer(function ControlDeviceDetailPage
       <TextAppBar title={tr('设备详情')} onBack={() => c.back()} actions={admin ? [<MoreMenu key="more" c={c} />] : []} />
       <IonContent className="control-detail-content">
         <Body c={c} />
+        {c.deleting.busy && (
+          <div slot="fixed" className="control-detail-deleting" role="progressbar" aria-label={tr('删除设备')}>
+            <IonSpinner name="circular" />
+          </div>
+        )}
       </IonContent>
     </IonPage>
   );

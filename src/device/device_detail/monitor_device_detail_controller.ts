@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../platform/state/controller';
+import { OneAtATime } from '../../platform/state/one_at_a_time';
 import { registry } from '../../platform/state/registry';
 import { nav } from '../../platform/nav/nav';
 import { overlay } from '../../platform/overlay/overlay';
@@ -57,6 +58,7 @@ export class MonitorDeviceDetailController extends Controller {
   lastOfflineNotice = 0;
   /** A heat command or a deletion is on its way: further taps wait for it. */
   busy = false;
+  private readonly placing = new OneAtATime();
   /** The clock of the offline notice; tests set it. */
   now: () => number = () => Date.now();
 
@@ -255,7 +257,12 @@ export class MonitorDeviceDetailController extends Controller {
   }
 
   /** The place row: own devices only, after the location permission. */
-  async tapLocation(): Promise<void> {
+  /** From the tap on the place row until the map picker has closed: one picker at a time. */
+  tapLocation(): Promise<void> {
+    return this.placing.run(() => this.askThenPick()).then(() => undefined);
+  }
+
+  private async askThenPick(): Promise<void> {
     if (this.listKind !== 1 || this.detail == null) return;
     // A build without the map picker opens nothing here and asks nothing.
     if (!nav().hasRoute(DeviceDetailRoutes.map)) return;

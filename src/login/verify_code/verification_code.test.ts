@@ -108,3 +108,31 @@ describe('proving a code', () => {
     expect(t.overlay.snackbars).toEqual([]);
   });
 });
+
+describe('asking for a code', () => {
+  const backend = useContractBackend();
+  const email = 'owner@greenfield.test';
+  let t: ReturnType<typeof installAccountHarness>;
+  beforeEach(() => {
+    t = installAccountHarness(backend.baseUrl);
+  });
+  afterEach(() => uninstallAccountHarness());
+  const sends = () => t.sent.filter((s) => s.path === '/base/auth/code/send-email-code').length;
+
+  it.each([
+    ['is sent', {}, ['forgotPassword', true]],
+    ['is refused', { code: 100300, msg: '发送太频繁' }, ['forgotPassword', false]],
+  ] as const)('sends one code for taps that come while one %s, and takes taps again only after the answer', async (_, fault, [screen, counts]) => {
+    if ('code' in fault) backend.inject('/base/auth/code/send-email-code', fault);
+    const code = new VerificationCode(screen, () => backend.publicKey);
+    code.requestCode(email);
+    code.requestCode(email);
+    expect(code.codeButtonLive).toBe(false);
+    await until(() => !code.sending.busy);
+    // As every screen does: a tap reaches the procedure only while the button is live.
+    if (code.codeButtonLive) code.requestCode(email);
+    await until(() => !code.sending.busy);
+    expect([sends(), code.isCounting, code.codeButtonLive]).toEqual(counts ? [1, true, false] : [2, false, true]);
+    code.close();
+  });
+});

@@ -3,6 +3,7 @@ import { http } from '../../foundation/http/http_manager';
 import type { HttpError } from '../../foundation/http/http_error';
 import { SimpleTimer } from '../../foundation/utils/time_utils';
 import { snackbar } from '../../foundation/widget/snackbar';
+import { OneAtATime } from '../../platform/state/one_at_a_time';
 import { CaptchaEntity } from '../../common/entity/captcha_entity';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr, trArgs } from '../../common/lang/translation_service';
@@ -28,6 +29,8 @@ export class VerificationCode {
   /** The last graphic code received; none until the first arrives (or an empty record where a screen starts so). */
   captcha: CaptchaEntity | null;
   codeLabel: string;
+  /** A code request under way: a second tap would send a second code, and only the last one sent is valid. */
+  readonly sending = new OneAtATime();
   private readonly timer: SimpleTimer;
   private closed = false;
 
@@ -52,9 +55,14 @@ export class VerificationCode {
     });
   }
 
-  /** The code button takes taps only while it is not counting down. */
+  /** The code button takes taps only while it is neither sending nor counting down. */
   get codeButtonLive(): boolean {
-    return this.codeLabel === tr('获取动态码') || this.codeLabel === tr('重新获取');
+    return !this.sending.busy && (this.codeLabel === tr('获取动态码') || this.codeLabel === tr('重新获取'));
+  }
+
+  /** Runs a screen's own code request as the one under way; a tap meanwhile does nothing. */
+  sendOnce(request: () => Promise<void>): Promise<void> {
+    return this.sending.run(request).then(() => undefined);
   }
 
   setLabel(label: string): void {
@@ -100,31 +108,41 @@ export class VerificationCode {
    * stored address), then the send; a successful send starts the countdown.
    */
   requestCode(address: string, options: { captchaText?: string; ownAddress?: boolean } = {}): void {
+    void this.sendOnce(() => new Promise<void>((done) => this.checkThenSend(address, options, done)));
+  }
+
+  /** `done` runs once the last request of the step has ended. */
+  private checkThenSend(address: string, options: { captchaText?: string; ownAddress?: boolean }, done: () => void): void {
     const check = options.ownAddress ? 'none' : this.variant.addressCheck;
     if (check === 'none') {
-      this.send(address, options.captchaText ?? '');
+      this.send(address, options.captchaText ?? '', done);
       return;
     }
     const email = isEmailAddress(address);
+    let sending = false;
     void http().post(email ? VerifyCodeApi.checkEmailExist : VerifyCodeApi.checkMobileExist, {
       data: email ? { email: address } : { mobile: address },
       successCallback: () => {
         if (this.closed) return;
         if (check === 'existing') snackbar(tr(email ? '该邮箱未注册' : '该手机号未注册'));
-        else this.send(address, options.captchaText ?? '');
+        else sending = true;
       },
       errorCallback: (e) => {
         if (this.closed) return;
         if (check === 'existing' && e.code != null && VerifyCodes.addressTaken.includes(e.code)) {
-          this.send(address, options.captchaText ?? '');
+          sending = true;
         } else {
           showFailure(check === 'new' ? 'shared' : this.variant.failures.addressCheck, e);
         }
       },
+      finishCallback: () => {
+        if (sending) this.send(address, options.captchaText ?? '', done);
+        else done();
+      },
     });
   }
 
-  private send(address: string, captchaText: string): void {
+  private send(address: string, captchaText: string, done: () => void): void {
     if (isEmailAddress(address)) {
       void http().post(VerifyCodeApi.sendEmailCode, {
         data: { email: address },
@@ -132,11 +150,13 @@ export class VerificationCode {
         errorCallback: (e) => {
           if (!this.closed) showFailure(this.variant.failures.sendEmail, e);
         },
+        finishCallback: done,
       });
       return;
     }
     if (this.captcha == null && this.variant.needsHeldCaptcha) {
       snackbar(tr('请点击重新获取图形码'));
+      done();
       return;
     }
     void http().post(VerifyCodeApi.sendSms, {
@@ -147,6 +167,7 @@ export class VerificationCode {
         if (e.code === VerifyCodes.captchaRefused && this.variant.renewCaptchaOnRefusal) this.getCaptcha();
         showFailure(this.variant.failures.sendSms, e);
       },
+      finishCallback: done,
     });
   }
 

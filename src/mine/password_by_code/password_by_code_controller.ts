@@ -101,8 +101,12 @@ export class PasswordByCodePageController extends Controller {
   }
 
   /** The code goes to the stored address of the current mode. */
-  async getCode(): Promise<void> {
-    if (!this.verification.codeButtonLive) return;
+  getCode(): Promise<void> {
+    if (!this.verification.codeButtonLive) return Promise.resolve();
+    return this.verification.sendOnce(() => this.sendCode());
+  }
+
+  private async sendCode(): Promise<void> {
     if (!this.mobileMode) {
       const r = await request(VerifyCodeApi.sendEmailCode, { email: this.user.email ?? null });
       if (this.isClosed) return;

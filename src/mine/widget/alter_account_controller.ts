@@ -100,16 +100,18 @@ export abstract class AlterAccountController<F extends string> extends Controlle
     this.submitDisabled = this.step ? base : base || this.newValue === '';
   }
 
-  async getCode(): Promise<void> {
-    if (!this.verification.codeButtonLive) return;
-    if (!this.mayAskCode()) return;
-    if (this.step) return this.sendToCurrent();
-    if (this.newValue === '') return snackbar(this.emptyMessage());
-    const value = this.newValue;
-    const check = await this.checkTaken(value);
-    if (this.isClosed) return;
-    if (!check.ok) return simpleErrorCallback(check.error);
-    await this._getCode(value);
+  getCode(): Promise<void> {
+    if (!this.verification.codeButtonLive) return Promise.resolve();
+    return this.verification.sendOnce(async () => {
+      if (!this.mayAskCode()) return;
+      if (this.step) return this.sendToCurrent();
+      if (this.newValue === '') return snackbar(this.emptyMessage());
+      const value = this.newValue;
+      const check = await this.checkTaken(value);
+      if (this.isClosed) return;
+      if (!check.ok) return simpleErrorCallback(check.error);
+      await this._getCode(value);
+    });
   }
 
   start(): void {
