@@ -142,6 +142,12 @@ describe('NavHost while a page opens or closes', () => {
     act(() => screen.getByText('home').click());
     act(() => screen.getByText('a').click());
     expect(names(s)).toEqual(['/home', '/a']);
+    // The back key, though, closes a page that is still coming up: that is what it was pressed for.
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await Promise.resolve();
+    });
+    expect(names(s)).toEqual(['/home']);
   });
 
   it('lets the closed page slide away, already released and out of reach, when animations are on', () => {

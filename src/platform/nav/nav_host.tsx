@@ -89,8 +89,8 @@ interface Leaving {
 
 /**
  * Draws the route stack like a phone: every page stays mounted, the top one is shown, new ones slide up and a closed
- * one slides away. While a page enters or leaves no page takes a tap and the back key does nothing, so a second tap
- * meant for the page that went never lands on the one that came up.
+ * one slides away. While a page enters or leaves no page takes a tap, and while one leaves the back key does nothing,
+ * so a second tap or press meant for the page that went never lands on the one that came up.
  */
 export const NavHost = observer(function NavHost({ nav }: { nav: StackNav }) {
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
@@ -98,6 +98,7 @@ export const NavHost = observer(function NavHost({ nav }: { nav: StackNav }) {
   const host = useRef<HTMLDivElement>(null);
   const shield = useRef<HTMLDivElement>(null);
   const heldUntil = useRef(0);
+  const backHeldUntil = useRef(0);
   const stack = nav.stack;
   const [drawn, setDrawn] = useState(stack);
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
@@ -110,7 +111,9 @@ export const NavHost = observer(function NavHost({ nav }: { nav: StackNav }) {
 
   useEffect(() => {
     const moving = () => performance.now() < heldUntil.current;
-    const disconnect = connectSystemBack(nav, moving);
+    // Only a close holds the back key: pressed as a page opens, it closes that page, as the user meant.
+    const closing = () => performance.now() < backHeldUntil.current;
+    const disconnect = connectSystemBack(nav, closing);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const release = () => {
       if (shield.current) shield.current.hidden = true;
@@ -123,6 +126,7 @@ export const NavHost = observer(function NavHost({ nav }: { nav: StackNav }) {
         if (!move) return;
         const ms = !animate ? stillGuardMs : move === 'enter' ? enterMs : exitMs;
         heldUntil.current = Math.max(heldUntil.current, performance.now() + ms);
+        if (move === 'exit') backHeldUntil.current = Math.max(backHeldUntil.current, performance.now() + ms);
         if (shield.current) shield.current.hidden = false;
         clearTimeout(timer);
         timer = setTimeout(release, heldUntil.current - performance.now());

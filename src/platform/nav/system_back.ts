@@ -13,21 +13,21 @@ export function interceptSystemBack(handler: () => boolean): () => void {
   };
 }
 
-function systemBack(n: Nav, moving: () => boolean): void {
-  // A back press while a page opens or closes would close the page under the one going.
-  if (moving()) return;
+function systemBack(n: Nav, closing: () => boolean): void {
+  // A second press while a page closes would close the page under it too.
+  if (closing()) return;
   for (const handler of [...interceptors].reverse()) if (handler()) return;
   void n.handleBack();
 }
 
 /**
  * Routes the Android back key, and in a browser the history's back button, to the nav's back handling.
- * In a browser one spare history entry is kept, so the back button never leaves the app's page. While `moving` says
- * a page is on its way in or out, the key does nothing.
+ * In a browser one spare history entry is kept, so the back button never leaves the app's page. While `closing` says
+ * a page is on its way out, the key does nothing.
  */
-export function connectSystemBack(n: Nav, moving: () => boolean = () => false): () => void {
+export function connectSystemBack(n: Nav, closing: () => boolean = () => false): () => void {
   if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener('backButton', () => systemBack(n, moving));
+    const handle = App.addListener('backButton', () => systemBack(n, closing));
     return () => void handle.then((h) => h.remove());
   }
   if (typeof window === 'undefined' || typeof history === 'undefined') return () => undefined;
@@ -35,7 +35,7 @@ export function connectSystemBack(n: Nav, moving: () => boolean = () => false): 
   history.pushState(marker, '');
   const onPop = (): void => {
     history.pushState(marker, '');
-    systemBack(n, moving);
+    systemBack(n, closing);
   };
   window.addEventListener('popstate', onPop);
   return () => window.removeEventListener('popstate', onPop);
