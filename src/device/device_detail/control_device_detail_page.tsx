@@ -303,8 +303,8 @@ export const ControlDeviceDetailPage = observer(function ControlDeviceDetailPage
       <IonContent className="control-detail-content">
         <Body c={c} />
         {c.deleting.busy && (
-          <div slot="fixed" className="control-detail-deleting" role="progressbar" aria-label={tr('删除设备')}>
-            <IonSpinner name="circular" />
+          <div slot="fixed" className="control-detail-deleting">
+            <IonSpinner className="control-detail-spinner" name="circular" aria-label={tr('删除设备')} />
           </div>
         )}
       </IonContent>
