@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 /**
  * The confirm of a dialog that saves before it closes: the dialog stays open on what was typed until `save` answers
  * true, so a failed save leaves it for another try; a second confirm while one runs (the Enter key can come before
- * the busy button has drawn) does nothing.
+ * the busy button has drawn), or after the save while the dialog closes, does nothing.
  */
 export function useSaveThenClose<T>(save: (value: T) => Promise<boolean>, close: (value: T) => void): { saving: boolean; confirm: (value: T) => Promise<void> } {
   const [saving, setSaving] = useState(false);
@@ -21,11 +21,12 @@ export function useSaveThenClose<T>(save: (value: T) => Promise<boolean>, close:
     try {
       saved = await save(value);
     } finally {
-      busy.current = false;
+      // Once saved the dialog is on its way out, still in sight for its exit: a tap on it then must not save again.
+      if (!saved) busy.current = false;
     }
     if (!shown.current) return;
-    setSaving(false);
     if (saved) close(value);
+    else setSaving(false);
   };
   return { saving, confirm };
 }

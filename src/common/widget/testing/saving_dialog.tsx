@@ -23,8 +23,8 @@ export function savingDialog<T>(
 
 /**
  * Types `text`, confirms against a failing save and a second confirm (a tap, or Enter in the field) while it runs,
- * then confirms again against a save that succeeds: the dialog keeps what was typed until it is saved, and closes
- * with `value`.
+ * then confirms again against a save that succeeds: the dialog keeps what was typed until it is saved, closes
+ * with `value`, and takes no further confirm on its way out.
  */
 export async function expectSavedOnSecondTry<T>(d: ReturnType<typeof savingDialog<T>>, text: string, value: T, second: 'tap' | 'enter'): Promise<void> {
   fireEvent.change(d.field, { target: { value: text } });
@@ -38,4 +38,7 @@ export async function expectSavedOnSecondTry<T>(d: ReturnType<typeof savingDialo
   fireEvent.click(d.confirm);
   await d.answer();
   expect([d.saved, d.closed]).toEqual([[value, value], [value]]);
+  // Still in sight while it closes (a phone animates it away): another tap saves nothing more.
+  fireEvent.click(d.confirm);
+  expect([d.saved, d.closed, d.confirm.hasAttribute('disabled')]).toEqual([[value, value], [value], true]);
 }
