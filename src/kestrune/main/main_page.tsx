@@ -86,6 +86,7 @@ const BottomBar = observer(function BottomBar({ c }: { c: MainController }) {
   return (
     <nav
       className="main-tab-bar"
+      role="tablist"
       style={{ flex: 'none', display: 'flex', background: '#FFFFFF', borderTop: '1px solid #E5EAED', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
     >
       {c.getNavMenuItems().map((item) => (
