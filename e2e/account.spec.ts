@@ -11,7 +11,7 @@ test('signing out asks first, then lands on the login page with the session ende
   const settings = route(page, '/mine/setting');
   await settings.getByRole('button', { name: '退出登录' }).click();
   const dialog = page.locator('ion-alert').last();
-  await expect(dialog).toContainText('确定退出登录?');
+  await expect(dialog).toContainText('确定退出登录？');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(settings).toBeVisible();
   await settings.getByRole('button', { name: '退出登录' }).click();

@@ -101,7 +101,7 @@ export const messagesZhCN: Readonly<Record<BlueMessageName, string>> = {
   sensor_data: "传感器数据",
   sensor_gray_tip: "传感器数据为灰色时，说明传感器未连接，可检查对应传感器的连接状况，或联系售后处理。",
   sensor_green_tip: "传感器数据为绿色时，传感器数据在范围值内",
-  sensor_red_tip: "传感器数据为红色时，传感器数据不在范围值内，可检查对应的检监环境情况。",
+  sensor_red_tip: "传感器数据为红色时，传感器数据不在范围值内，可检查对应的监测环境情况。",
   solar_panels_state: "太阳能板状态",
   success: "操作成功",
   sun_radiation: "太阳辐射",

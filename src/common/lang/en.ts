@@ -119,7 +119,7 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   "修改": "Edit",
   "账号与安全": "Account and security",
   "退出登录": "Log out",
-  "确定退出登录?": "Log out?",
+  "确定退出登录？": "Log out?",
   "手机号": "Mobile number",
   "邮箱": "Email",
   "密码": "Password",

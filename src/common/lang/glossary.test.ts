@@ -72,6 +72,20 @@ describe('the three catalogues', () => {
       );
     expect(bad).toEqual([]);
   });
+
+  it('write Chinese with full-width question and exclamation marks, in keys and texts alike', () => {
+    const keys = [...Object.keys(zhCN), ...Object.keys(messagesZhCn), ...Object.keys(blueZh)];
+    const bad = [...keys, ...catalogues.map((row) => row.zh)].filter((zh) => /[\u4e00-\u9fff][?!]/.test(zh));
+    expect(bad).toEqual([]);
+  });
+
+  // Words once mistyped for one that sounds or looks alike.
+  it.each([
+    ['设备即关联', '设备及关联'],
+    ['检监', '监测'],
+  ])('never write %s (for %s)', (wrong) => {
+    expect(catalogues.filter((row) => row.zh.includes(wrong)).map((row) => row.where)).toEqual([]);
+  });
 });
 
 describe('the tables kept beside features', () => {

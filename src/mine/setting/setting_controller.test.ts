@@ -16,7 +16,7 @@ describe('SettingController sign-out', () => {
     const c = await open();
     t.overlay.confirmAnswers.push(false);
     await c.exitLogin();
-    expect(t.overlay.confirms.map((o) => [o.message, o.cancelText, o.confirmText])).toEqual([['确定退出登录?', '取消', '确定']]);
+    expect(t.overlay.confirms.map((o) => [o.message, o.cancelText, o.confirmText])).toEqual([['确定退出登录？', '取消', '确定']]);
     expect([t.sent, t.routes.names, t.global.user?.userName]).toEqual([[], ['/mine/setting'], 'farmadmin']);
   });
 

@@ -16,7 +16,7 @@ export class SettingController extends Controller {
 
   /** Asks first; resolves when the sign-out (if confirmed) has ended. */
   async exitLogin(): Promise<void> {
-    const sure = await overlay().confirm({ message: tr('确定退出登录?'), cancelText: tr('取消'), confirmText: tr('确定') });
+    const sure = await overlay().confirm({ message: tr('确定退出登录？'), cancelText: tr('取消'), confirmText: tr('确定') });
     if (sure) await this._logoutSys();
   }
 
