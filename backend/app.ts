@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -78,6 +79,9 @@ export async function createBackend(options: BackendOptions = {}): Promise<Kestr
 
   await app.register(fastifyMultipart, { limits: { fileSize: maxUploadBytes, files: 9, fields: 20 } });
   await app.register(fastifyRateLimit, { global: false });
+  // Replies are compressed by Accept-Encoding, as the proxy in front of a production back end does: a device list of
+  // thousands is megabytes of JSON. The app's built files come compressed already and are sent as they are.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => answerError(error, request, reply));
   if (options.test) {
     allowAnyOrigin(app);
