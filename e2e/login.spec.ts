@@ -28,6 +28,25 @@ test('the password travels encrypted, never as typed', async ({ page }) => {
   expect(String(body.password)).toMatch(/^[A-Za-z0-9+/]+=*$/);
 });
 
+test('a sign-in whose encrypter cannot be fetched says the network failed and sends nothing; the next tap signs in', async ({ page, backend }) => {
+  // The encrypter's code comes on its own, after the page: here it cannot come, also not while the page idles.
+  const encrypter = /\/assets\/rsa_key_reader-[^/]+\.js$/;
+  await page.route(encrypter, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(loginPage(page)).toBeVisible();
+  const logins: string[] = [];
+  page.on('request', (r) => { if (r.url().endsWith('/base/auth/login-auth/login')) logins.push(r.url()); });
+  const sessions = Object.keys(backend.state.secrets.tokens).length;
+  await signInByPassword(page, mobile, BackendControl.password);
+  await expect(snackbars(page)).toHaveText('网络异常，请稍后重试');
+  await expect(loginPage(page)).toBeVisible();
+  expect([logins, Object.keys(backend.state.secrets.tokens).length]).toEqual([[], sessions]);
+  await page.unroute(encrypter);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expectMainTabs(page);
+  expect([logins.length, Object.keys(backend.state.secrets.tokens).length]).toEqual([1, sessions + 1]);
+});
+
 test('a wrong password shows the server message and stays on the page', async ({ page }) => {
   await signInByPassword(page, mobile, 'not-the-password');
   await expect(snackbars(page)).toHaveText('账号或密码错误');

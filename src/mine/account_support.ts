@@ -3,7 +3,7 @@ import { HttpError } from '../foundation/http/http_error';
 import { S } from '../foundation/l10n/s';
 import { LogUtil } from '../foundation/log/log_util';
 import { User } from '../foundation/user/user';
-import { encrypterEncode } from '../foundation/utils/encrypt_utils';
+import { encrypterEncode, encrypterLoaded, loadEncrypter } from '../foundation/utils/encrypt_utils';
 import { snackbar } from '../foundation/widget/snackbar';
 import type { Global } from '../common/app/global';
 import { readRsaKey } from '../login/login_api';
@@ -13,11 +13,18 @@ import { MineApi } from './mine_api';
 export { readVerifyToken };
 
 /**
- * Resolves true once Global holds the server's key, fetching it when none is held. A failure is shown through
- * `onError` (a reply without a key as the server error text) and resolves false.
+ * Resolves true once Global holds the server's key and the encrypter's code is here, fetching what is missing. A
+ * failure is shown through `onError` (a reply without a key as the server error text, code that cannot be fetched as
+ * the network error) and resolves false.
  */
-export function ensureRsaKey(global: Global, onError: (e: HttpError) => void): Promise<boolean> {
-  if (global.rsa !== '') return Promise.resolve(true);
+export async function ensureRsaKey(global: Global, onError: (e: HttpError) => void): Promise<boolean> {
+  try {
+    await loadEncrypter();
+  } catch {
+    onError(new HttpError(null, S.current.network_abnormal));
+    return false;
+  }
+  if (global.rsa !== '') return true;
   return new Promise((done) => {
     let ok = false;
     void http().post(MineApi.getRsa, {
@@ -86,6 +93,14 @@ export function request<T = unknown>(path: string, data?: unknown, read?: (data:
  * when the code could not be encrypted (the reason shown) and nothing was sent.
  */
 export async function checkVerifyCode(key: string, account: string | null, code: string): Promise<Outcome<string> | undefined> {
+  if (!encrypterLoaded()) {
+    try {
+      await loadEncrypter();
+    } catch {
+      snackbar(S.current.network_abnormal);
+      return undefined;
+    }
+  }
   const secret = encryptOrSay(key, code);
   if (secret === undefined) return undefined;
   return request(VerifyCodeApi.checkVerifyCode, { account, verify_code: secret }, readVerifyToken);

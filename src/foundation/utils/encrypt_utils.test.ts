@@ -1,6 +1,6 @@
 import forge from 'node-forge';
-import { describe, expect, it } from 'vitest';
-import { encrypterEncode } from './encrypt_utils';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { encrypterEncode, encrypterLoaded, loadEncrypter } from './encrypt_utils';
 
 const pair = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 });
 const spki = forge.pki.publicKeyToPem(pair.publicKey);
@@ -17,7 +17,16 @@ function encrypted(key: string, text: string): string {
   return r.value;
 }
 
+// Before the tests below load it: the key reader's code comes on its own, and nothing is encrypted without it.
+describe('encrypterEncode before the key reader is loaded', () => {
+  it('refuses, rather than sending a secret it could not seal', () => {
+    expect([encrypterLoaded(), encrypterEncode(spki, 'Secret123!')]).toEqual([false, { ok: false, error: expect.objectContaining({ kind: 'not_loaded' }) }]);
+  });
+});
+
 describe('encrypterEncode', () => {
+  beforeAll(() => loadEncrypter());
+
   it.each([
     ['SubjectPublicKeyInfo', spki],
     ['PKCS #1', pkcs1],

@@ -1,6 +1,6 @@
-import { JSEncrypt } from 'jsencrypt';
+import type { JSEncrypt as KeyReader } from './rsa_key_reader';
 
-export type EncryptErrorKind = 'missing_key' | 'invalid_key' | 'too_long';
+export type EncryptErrorKind = 'missing_key' | 'invalid_key' | 'too_long' | 'not_loaded';
 
 /** Why a text could not be encrypted; the caller shows it or fetches a fresh key, and sends nothing. */
 export class EncryptError extends Error {
@@ -17,7 +17,31 @@ export type EncryptResult = { ok: true; value: string } | { ok: false; error: En
 
 const publicKeyMarkers = ['-----BEGIN PUBLIC KEY-----', '-----BEGIN RSA PUBLIC KEY-----'];
 
-// jsencrypt parses both PEM forms; its key object keeps the modulus as a jsbn number.
+// jsencrypt parses both PEM forms; its key object keeps the modulus as a jsbn number. It is most of the login page's
+// code and needed only once a secret is sent, so it comes on its own: on the first sign-in, or while the page idles.
+let Reader: typeof KeyReader | undefined;
+let loading: Promise<void> | undefined;
+
+/** Whether the key reader's code is here, so that `encrypterEncode` can run. */
+export function encrypterLoaded(): boolean {
+  return Reader !== undefined;
+}
+
+/** Fetches the key reader's code once; fails when it cannot be fetched, and a later call then tries again. */
+export function loadEncrypter(): Promise<void> {
+  if (Reader !== undefined) return Promise.resolve();
+  loading ??= import('./rsa_key_reader').then(
+    (m) => {
+      Reader = m.JSEncrypt;
+    },
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+
 interface ParsedKey {
   n?: { toString(radix: number): string } | null;
   e?: number;
@@ -41,10 +65,10 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
-function readKey(publicKey: string): { n: bigint; e: bigint; size: number } | undefined {
+function readKey(publicKey: string, Parser: typeof KeyReader): { n: bigint; e: bigint; size: number } | undefined {
   const firstLine = publicKey.trimStart().split(/\r\n|\r|\n/)[0]?.trim() ?? '';
   if (!publicKeyMarkers.includes(firstLine)) return undefined;
-  const rsa = new JSEncrypt();
+  const rsa = new Parser();
   rsa.setPublicKey(publicKey);
   // Reaching past jsencrypt's typings: it offers no raw encryption with our own padding.
   const key = rsa.getKey() as unknown as ParsedKey;
@@ -58,13 +82,15 @@ function readKey(publicKey: string): { n: bigint; e: bigint; size: number } | un
 
 /**
  * RSAES-PKCS1-v1_5 of the UTF-8 text under a PEM public key (SubjectPublicKeyInfo or PKCS #1 RSAPublicKey),
- * as standard Base64 of a ciphertext as long as the modulus. Every call gives a different result.
+ * as standard Base64 of a ciphertext as long as the modulus. Every call gives a different result. The key reader's
+ * code must have been loaded (`loadEncrypter`).
  */
 export function encrypterEncode(publicKey: string | null | undefined, text: string): EncryptResult {
   if (publicKey == null || publicKey.trim() === '') {
     return { ok: false, error: new EncryptError('missing_key', 'No public key is held.') };
   }
-  const key = readKey(publicKey);
+  if (Reader === undefined) return { ok: false, error: new EncryptError('not_loaded', 'The key reader is not loaded.') };
+  const key = readKey(publicKey, Reader);
   if (!key) return { ok: false, error: new EncryptError('invalid_key', 'Unable to parse key, invalid format.') };
   const data = new TextEncoder().encode(text);
   if (data.length > key.size - 11) {

@@ -1,5 +1,5 @@
 import { generateKeyPairSync } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useContractBackend, BackendControl } from '../../../backend/testing/contract_backend';
 import { registry } from '../../platform/state/registry';
 import { LocalStorage } from '../../foundation/storage/local_storage';
@@ -7,8 +7,12 @@ import { Global } from '../../common/app/global';
 import { installHarness, uninstallHarness, until, withScriptedHarness, type Harness } from '../../kestrune/testing/harness';
 import { shownSnackbars } from '../../kestrune/testing/snackbar_recorder';
 import { LoginController } from './login_controller';
+import { loadEncrypter } from '../../foundation/utils/encrypt_utils';
 
 vi.mock('../../foundation/widget/snackbar', async () => ({ snackbar: (await import('../../kestrune/testing/snackbar_recorder')).recordSnackbar }));
+
+// The encrypter's code comes on its own (login_encrypter.test.ts); here it is loaded before the first tap.
+beforeAll(() => loadEncrypter());
 
 const messages = () => shownSnackbars.map((s) => s.message);
 const mobile = '13800000003';

@@ -5,7 +5,8 @@ import type { HttpError } from '../../foundation/http/http_error';
 import { http } from '../../foundation/http/http_manager';
 import { User } from '../../foundation/user/user';
 import { S } from '../../foundation/l10n/s';
-import { encrypterEncode } from '../../foundation/utils/encrypt_utils';
+import { LogUtil } from '../../foundation/log/log_util';
+import { encrypterEncode, encrypterLoaded, loadEncrypter } from '../../foundation/utils/encrypt_utils';
 import { snackbar } from '../../foundation/widget/snackbar';
 import { Cache } from '../../common/app/cache';
 import type { Global } from '../../common/app/global';
@@ -17,6 +18,9 @@ import { VerificationCode } from '../verify_code/verification_code';
 import { isEmailAddress } from '../verify_code/verify_code_api';
 
 export const loginSystem = 'kestrune';
+
+/** How long after the page is ready its idle moment comes, when the encrypter's code is fetched ahead of a tap. */
+const encrypterAfterMs = 1000;
 
 // The refusals of a secret: wrong password, wrong code, and the older "cannot decrypt" answer.
 const secretRefusals: readonly number[] = [100300002, 100300005, 100300001];
@@ -69,6 +73,8 @@ export class LoginController extends Controller {
     this.own(reaction(() => this.mode, (mode) => { if (!mode) code.getCaptcha(); }));
     this.own(reaction(() => [this.account, this.password, this.captchaText, this.codeText], () => this._update()));
     this._update();
+    // The encrypter's code, while the user types: not before the page and the code of the screens after it.
+    this.after(encrypterAfterMs, () => loadEncrypter().catch((e: unknown) => LogUtil.e(`encrypter: ${String(e)}`)));
   }
 
   setAccount(v: string): void { this.account = v; }
@@ -131,6 +137,10 @@ export class LoginController extends Controller {
       this._updateRsa();
       return;
     }
+    if (!encrypterLoaded()) {
+      this.loadEncrypterThenLogin(keyChecked);
+      return;
+    }
     const keyUsed = this.global.rsa;
     const secret = encrypterEncode(keyUsed, this.mode ? this.password : this.codeText);
     if (!secret.ok) {
@@ -169,6 +179,21 @@ export class LoginController extends Controller {
       }),
       finishCallback: () => { if (!next) this.ifOpen(() => this.setBusy(false)); },
     });
+  }
+
+  /** The encrypter's code, fetched when a first tap comes before the page's idle moment brought it; then the login. */
+  private loadEncrypterThenLogin(keyChecked: boolean): void {
+    this.setBusy(true);
+    loadEncrypter().then(
+      () => this.ifOpen(() => {
+        this.setBusy(false);
+        this.login(keyChecked);
+      }),
+      () => this.ifOpen(() => {
+        this.setBusy(false);
+        snackbar(S.current.network_abnormal);
+      }),
+    );
   }
 
   /**
