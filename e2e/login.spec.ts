@@ -36,15 +36,15 @@ test('a sign-in whose encrypter cannot be fetched says the network failed and se
   await expect(loginPage(page)).toBeVisible();
   const logins: string[] = [];
   page.on('request', (r) => { if (r.url().endsWith('/base/auth/login-auth/login')) logins.push(r.url()); });
-  const sessions = Object.keys(backend.state.secrets.tokens).length;
+  const sessions = backend.state.secrets.tokens.size;
   await signInByPassword(page, mobile, BackendControl.password);
   await expect(snackbars(page)).toHaveText('网络异常，请稍后重试');
   await expect(loginPage(page)).toBeVisible();
-  expect([logins, Object.keys(backend.state.secrets.tokens).length]).toEqual([[], sessions]);
+  expect([logins, backend.state.secrets.tokens.size]).toEqual([[], sessions]);
   await page.unroute(encrypter);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expectMainTabs(page);
-  expect([logins.length, Object.keys(backend.state.secrets.tokens).length]).toEqual([1, sessions + 1]);
+  expect([logins.length, backend.state.secrets.tokens.size]).toEqual([1, sessions + 1]);
 });
 
 test('a wrong password shows the server message and stays on the page', async ({ page }) => {

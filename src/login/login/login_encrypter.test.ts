@@ -32,7 +32,7 @@ describe('a sign-in tapped before the encrypter is here', () => {
     c.setPassword(BackendControl.password);
     return c;
   }
-  const sessions = () => Object.keys(backend.state.secrets.tokens).length;
+  const sessions = () => backend.state.secrets.tokens.size;
 
   it('says the network failed and sends nothing when the code cannot be fetched', async () => {
     vi.doMock('../../foundation/utils/rsa_key_reader', () => {
