@@ -28,10 +28,12 @@ describe('AlterMobileController', () => {
     expect(t.overlay.snackbars).toEqual(['已发送，请前往手机查看动态码']);
     expect(c.verification.codeButtonLive).toBe(false);
     c.setCodeText(backend.lastCode(current)!);
+    const firstCaptcha = c.verification.captcha?.id;
     await c.next();
     expect([c.step, c.newNumber, c.codeText, c.captchaText, c.verification.codeLabel, c.verification.isCounting]).toEqual([false, '', '', '', '获取动态码', false]);
     await until(() => c.focus?.field === 'number');
-    await until(() => c.verification.captcha?.id === backend.captcha()!.id);
+    // Step 2 asks for a new picture; its answer is typed only once that picture is the one shown.
+    await until(() => c.verification.captcha?.id !== firstCaptcha && c.verification.captcha?.id === backend.captcha()!.id);
     c.setNewNumber(fresh);
     typeCaptcha(c);
     await c.getCode();
