@@ -169,6 +169,26 @@ describe('DeviceController failed lists', () => {
   });
 });
 
+describe('DeviceController first load', () => {
+  it('an unanswered list is loading, a failed first one failed, and a list once loaded stays loaded through a failure', async () => {
+    backend.inject(list, { delayMs: 200, times: 1 });
+    const c = await opened({ ready: false });
+    c.onReady();
+    expect(c.firstLoad('monitorList')).toBe('loading');
+    await settle();
+    expect(c.firstLoad('monitorList')).toBe('loaded');
+    backend.inject(list, { status: 500 });
+    c.refreshData(false);
+    await settle();
+    expect(c.firstLoad('monitorList')).toBe('loaded');
+    backend.inject(shared, { status: 500 });
+    c.setDeviceTypeIndex(1);
+    expect(c.firstLoad('shareList')).toBe('loading');
+    await settle();
+    expect(c.firstLoad('shareList')).toBe('failed');
+  });
+});
+
 describe('DeviceController long lists', () => {
   /** The farm's own monitoring devices made 1200; answers them in the order listed. */
   function longFarm(): string[] {

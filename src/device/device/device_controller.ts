@@ -21,6 +21,7 @@ import { tr } from '../../common/lang/translation_service';
 import { DeviceApi } from '../device_api';
 import { LowBatteryChoice, showLowBatteryDialog } from '../low_battery/low_battery_dialog';
 import { ScrollController } from './scroll_controller';
+import type { FirstPageState } from '../../foundation/lists/paged_list';
 
 export const DeviceRoutes = {
   monitorDetail: '/device/monitor_detail',
@@ -136,6 +137,12 @@ export class DeviceController extends Controller {
   /** A failed source that has never loaded: nothing of it can be shown. */
   neverLoaded(source: DeviceSource): boolean {
     return this.failed.has(source) && !this.loaded.has(source);
+  }
+
+  /** Where a source's first answer stands: until one came, an empty list of it is not "no data". */
+  firstLoad(source: DeviceSource): FirstPageState {
+    if (this.loaded.has(source)) return 'loaded';
+    return this.failed.has(source) ? 'failed' : 'loading';
   }
 
   private settle(source: DeviceSource, ok: boolean): void {

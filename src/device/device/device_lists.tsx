@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { FailWidget, NoDataWidget } from '../../foundation/widget/placeholders';
+import type { FirstPageState } from '../../foundation/lists/paged_list';
 import type { DeviceEntity } from '../../common/entity/device_entity';
 import type { DeviceController } from './device_controller';
 import { GatewayItem, MonitorDeviceItem, NodeItem, OtherItem } from './device_cards';
@@ -14,11 +15,21 @@ const overscan = 6;
 const monitorSizes = { card: 100 } as const;
 const sectionSizes = { gateway: 100, gatewayNodes: 132, other: 100, node: 78 } as const;
 
-/** An empty list, or one that has never loaded: a failure is never drawn as "no data". */
-function Empty({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+/**
+ * An empty list, or one that has never loaded: a first load on its way shows that it loads, one that failed offers
+ * the load again; neither is drawn as "no data". The loading mark is one plain element drawn by the style sheet, so
+ * it adds nothing on the way to the first card.
+ */
+function Empty({ state, onRetry }: { state: FirstPageState; onRetry: () => void }) {
   return (
     <div className="device-empty" style={{ flex: 1, display: 'flex', minHeight: 240 }}>
-      {failed ? <FailWidget onRetry={onRetry} /> : <NoDataWidget />}
+      {state === 'loading' ? (
+        <div className="device-loading" role="progressbar" aria-label="loading" />
+      ) : state === 'failed' ? (
+        <FailWidget onRetry={onRetry} />
+      ) : (
+        <NoDataWidget />
+      )}
     </div>
   );
 }
@@ -118,7 +129,7 @@ export const MonitorList = observer(function MonitorList({ c, scrollParent }: { 
   const list = useRef<HTMLUListElement>(null);
   const margin = useListStart(list, scrollParent, devices.length > 0);
   const { places, sizes, drawn } = useRows(c.scrollController, scrollParent, margin, devices.length, monitorSizes, monitorKind);
-  if (devices.length === 0) return <Empty failed={c.neverLoaded(c.deviceTypeIndex !== 0 ? 'shareList' : 'monitorList')} onRetry={() => c.refreshData(true)} />;
+  if (devices.length === 0) return <Empty state={c.firstLoad(c.deviceTypeIndex !== 0 ? 'shareList' : 'monitorList')} onRetry={() => c.refreshData(true)} />;
   const rowRef = sizes.ref('card');
   return (
     <>
@@ -239,7 +250,7 @@ export const ControlList = observer(function ControlList({ c, scrollParent }: { 
   const margin = useListStart(list, scrollParent, devices.length > 0);
   const kind = useCallback((i: number) => sectionKind(sections[i]), [sections]);
   const { places, sizes, drawn } = useRows(c.scrollController, scrollParent, margin, sections.length, sectionSizes, kind);
-  if (devices.length === 0) return <Empty failed={c.neverLoaded('gatewayList')} onRetry={() => c.refreshData(true)} />;
+  if (devices.length === 0) return <Empty state={c.firstLoad('gatewayList')} onRetry={() => c.refreshData(true)} />;
   const head = (d: DeviceEntity, i: number) => <SectionHead device={d} index={i} expanded={i === expanded} onOpen={open} onToggle={toggle} />;
   const opened = devices[expanded];
   const nodes = opened?.children?.length ?? 0;
