@@ -6,6 +6,7 @@ import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { DeviceGroupEntity } from '../../common/entity/device_group_entity';
 import { ScenesEntity } from '../../common/entity/scenes_entity';
 import { PendingWait, type PendingRead } from '../../common/utils/pending_wait';
+import { FirstLoad } from '../../foundation/lists/first_load';
 import { ControlApi } from '../control_api';
 import { groupSwitchQuestion } from '../control_texts';
 import { showGroupSwitchDialog } from './group_switch_dialog';
@@ -19,6 +20,7 @@ export class ControlController extends Controller {
   /** 0 scenes, 1 port groups. */
   tabIndex = 0;
   sceneList: ScenesEntity[] = [];
+  readonly scenesLoad = new FirstLoad();
   /** Without the group "0". */
   groupList: DeviceGroupEntity[] = [];
   /** The group "0": the ports that belong to no group. */
@@ -56,12 +58,15 @@ export class ControlController extends Controller {
 
   /** `report` is off for the read after a failed switch, whose failure the user has already read. */
   refreshScenesData(report = true): Promise<void> {
+    this.scenesLoad.start();
     return new Promise((done) => void http().post(ControlApi.sceneList, {
       successCallback: (data) => this.ifOpen(() => {
+        this.scenesLoad.settle(Array.isArray(data));
         if (!Array.isArray(data)) return;
         this.sceneList = data.map((item) => ScenesEntity.fromJson(item)).filter((s): s is ScenesEntity => s != null);
       }),
       errorCallback: (e) => this.ifOpen(() => {
+        this.scenesLoad.settle(false);
         if (report) simpleErrorCallback(e);
       }),
       finishCallback: () => done(),

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useFind } from '../../platform/nav/use_find';
 import type { RouteEntry } from '../../platform/nav/route_entry';
-import { NoDataWidget } from '../../foundation/widget/placeholders';
+import { FirstPage, NoDataWidget } from '../../foundation/widget/placeholders';
 import { tr, trArgs } from '../../common/lang/translation_service';
 import type { DeviceGroupEntity } from '../../common/entity/device_group_entity';
 import type { ScenesEntity } from '../../common/entity/scenes_entity';
@@ -122,7 +122,7 @@ export const ControlPage = observer(function ControlPage() {
         )}
         {c.tabIndex === 0 ? (
           c.sceneList.length === 0 ? (
-            <NoDataWidget text={tr('还没有添加场景')} />
+            <FirstPage state={c.scenesLoad.state} onRetry={() => void c.refreshScenesData()} empty={<NoDataWidget text={tr('还没有添加场景')} />} />
           ) : (
             <div className="control-list">{c.sceneList.map((s, i) => <SceneCard key={s.id ?? i} scene={s} c={c} />)}</div>
           )
