@@ -84,10 +84,13 @@ describe('FilterController', () => {
       backend.inject(MonitorApi.simpleRuleList, { code: 100300409, msg: '服务繁忙', times: 1 });
       const c = await open({ filterType: FilterType.alarm, filterData: undefined });
       const picker = new SelectRuleController(c);
+      // While a load is on its way the sheet shows that it loads, never "no rule".
+      const first = picker.getSimpleRuleList();
+      expect(picker.loading).toBe(true);
+      await first;
+      expect([picker.loading, picker.failed, picker.ruleList, t.overlay.snackbars]).toEqual([false, true, [], ['服务繁忙']]);
       await picker.getSimpleRuleList();
-      expect([picker.failed, picker.ruleList, t.overlay.snackbars]).toEqual([true, [], ['服务繁忙']]);
-      await picker.getSimpleRuleList();
-      expect([picker.failed, picker.ruleList.length > 0]).toEqual([false, true]);
+      expect([picker.loading, picker.failed, picker.ruleList.length > 0]).toEqual([false, false, true]);
       picker.close();
     });
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { overlay } from '../../platform/overlay/overlay';
 import { registry, type Key } from '../../platform/state/registry';
-import { FailWidget, NoDataWidget } from '../../foundation/widget/placeholders';
+import { FailWidget, FirstPage } from '../../foundation/widget/placeholders';
 import { SearchWidget } from '../../foundation/widget/search_widget';
 import { BottomSheetHeader } from '../../common/widget/bottom_sheet_header';
 import { tr } from '../../common/lang/translation_service';
@@ -82,7 +82,7 @@ export const SelectRuleWidget = observer(function SelectRuleWidget({ close }: { 
       <div className="filter-sheet-divider" />
       <div className="filter-sheet-box">
         {c.ruleList.length === 0 ? (
-          c.failed ? <FailWidget onRetry={() => void c.getSimpleRuleList()} /> : <NoDataWidget />
+          <FirstPage state={c.loading ? 'loading' : c.failed ? 'failed' : 'loaded'} onRetry={() => void c.getSimpleRuleList()} />
         ) : (
           <>
             <Row label={tr('全部规则')} checked={c.selectedRule === undefined} onTap={() => { c.updateSelectAlarm(undefined); close(); }} />

@@ -13,11 +13,13 @@ export class SelectRuleController extends Controller {
   selectedRule: RuleEntity | undefined;
   /** The last load failed: the sheet offers it again rather than saying there is no rule. */
   failed = false;
+  /** A load is on its way: the sheet shows that it loads, not that there is no rule. */
+  loading = false;
 
   constructor(readonly filterController: FilterController) {
     super();
     this.selectedRule = filterController.rule;
-    makeObservable(this, { ruleList: observableRef, selectedRule: observableRef, failed: observable, updateSelectAlarm: action });
+    makeObservable(this, { ruleList: observableRef, selectedRule: observableRef, failed: observable, loading: observable, updateSelectAlarm: action });
   }
 
   override onReady(): void {
@@ -25,7 +27,10 @@ export class SelectRuleController extends Controller {
   }
 
   getSimpleRuleList(): Promise<void> {
-    this.ifOpen(() => { this.failed = false; });
+    this.ifOpen(() => {
+      this.failed = false;
+      this.loading = true;
+    });
     return new Promise((done) => void http().post(MonitorApi.simpleRuleList, {
       successCallback: (data) => {
         const rules = getRuleEntityList(data);
@@ -40,7 +45,10 @@ export class SelectRuleController extends Controller {
         this.failed = true;
         simpleErrorCallback(e);
       }),
-      finishCallback: () => done(),
+      finishCallback: () => {
+        this.ifOpen(() => { this.loading = false; });
+        done();
+      },
     }));
   }
 
