@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { overlay } from '../platform/overlay/overlay';
 import { interceptSystemBack } from '../platform/nav/system_back';
-import { NoDataWidget } from '../foundation/widget/placeholders';
+import { FirstPage } from '../foundation/widget/placeholders';
 import { tr } from '../common/lang/translation_service';
 import { GroupListDialogState, GroupListResult } from './group_list_dialog_state';
 import closeIcon from './images/icon_close.svg';
@@ -35,7 +35,7 @@ export const GroupListDialog = observer(function GroupListDialog({ s, close }: {
         {tr('新建分组')}
       </button>
       {s.groupList.length === 0 ? (
-        <NoDataWidget />
+        <FirstPage state={s.groupsLoad.state} onRetry={() => void s.getDeviceGroupList()} />
       ) : (
         <div className="group-list-dialog__list">
           {s.groupList.map((g, i) => (

@@ -5,6 +5,7 @@ import { http } from '../foundation/http/http_manager';
 import { simpleErrorCallback } from '../common/event/simple_error_callback';
 import { DeviceGroupEntity } from '../common/entity/device_group_entity';
 import { tr } from '../common/lang/translation_service';
+import { FirstLoad } from '../foundation/lists/first_load';
 import { ControlApi } from './control_api';
 import { showAddGroupDialog } from './add_group_dialog';
 import { createGroupOnce } from './group_create';
@@ -16,6 +17,7 @@ export const GroupListResult = { nothing: 0, moved: 1, created: 2 } as const;
 /** The move dialog's state: the target groups, the pick and the requests of a move. */
 export class GroupListDialogState extends Controller {
   groupList: DeviceGroupEntity[] = [];
+  readonly groupsLoad = new FirstLoad();
   /** The picked group by its id, so a reload of the list cannot move the pick to another group. */
   pickedId: string | undefined = undefined;
   resultCode: number = GroupListResult.nothing;
@@ -36,8 +38,10 @@ export class GroupListDialogState extends Controller {
   }
 
   getDeviceGroupList(): Promise<void> {
+    this.groupsLoad.start();
     return new Promise((done) => void http().post(ControlApi.groupList, {
       successCallback: (data) => this.ifOpen(() => {
+        this.groupsLoad.settle(Array.isArray(data));
         if (!Array.isArray(data)) return;
         const list: DeviceGroupEntity[] = [];
         for (const item of data) {
@@ -49,7 +53,10 @@ export class GroupListDialogState extends Controller {
         this.groupList = list;
         if (this.picked === undefined) this.pickedId = undefined;
       }),
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
+      errorCallback: (e) => this.ifOpen(() => {
+        this.groupsLoad.settle(false);
+        simpleErrorCallback(e);
+      }),
       finishCallback: () => done(),
     }));
   }
