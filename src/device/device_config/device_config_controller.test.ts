@@ -53,9 +53,12 @@ describe('DeviceConfigController loading', () => {
     t.backend.inject(DeviceConfigApi.getConfigure, { code: 100300, msg: '设备不存在', times: 1 });
     const d = await opened('首部枢纽');
     // A failed read is not a device with nothing to configure; its retry reads the same device.
-    expect([t.overlay.snackbars, d.isEmpty, d.loadFailed]).toEqual([['设备不存在'], true, true]);
-    await d.retry();
-    expect([d.isEmpty, d.loadFailed, d.hotspot]).toEqual([false, false, 1]);
+    expect([t.overlay.snackbars, d.isEmpty, d.loadFailed, d.configLoading]).toEqual([['设备不存在'], true, true, false]);
+    // While the read is on its way the screen says so rather than that there is nothing to configure.
+    const again = d.retry();
+    expect(d.configLoading).toBe(true);
+    await again;
+    expect([d.isEmpty, d.loadFailed, d.hotspot, d.configLoading]).toEqual([false, false, 1, false]);
   });
 });
 

@@ -28,6 +28,8 @@ export class DeviceConfigController extends Controller {
   saving = false;
   /** The configuration could not be read: that is said with a retry, not as a device with nothing to configure. */
   loadFailed = false;
+  /** A read of the configuration is on its way: until it answers, the screen is not one with nothing to configure. */
+  configLoading = false;
   private deviceId = '';
 
   constructor() {
@@ -41,6 +43,7 @@ export class DeviceConfigController extends Controller {
       portTypeList: observableRef,
       saving: observable,
       loadFailed: observable,
+      configLoading: observable,
       setSaving: action,
       loaded: action,
     });
@@ -69,6 +72,7 @@ export class DeviceConfigController extends Controller {
   }
 
   getDeviceConfigInfo(deviceId: string): Promise<void> {
+    this.ifOpen(() => runInAction(() => { this.configLoading = true; }));
     return new Promise((done) => {
       void http().post(DeviceConfigApi.getConfigure, {
         data: { device_id: deviceId },
@@ -83,7 +87,10 @@ export class DeviceConfigController extends Controller {
           });
           simpleErrorCallback(e);
         }),
-        finishCallback: () => done(),
+        finishCallback: () => {
+          this.ifOpen(() => runInAction(() => { this.configLoading = false; }));
+          done();
+        },
       });
     });
   }

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/nav/use_find';
 import type { RouteEntry } from '../../platform/nav/route_entry';
@@ -113,7 +113,10 @@ export const DeviceConfigPage = observer(function DeviceConfigPage() {
         ]}
       />
       <IonContent className="cfg-content">
-        {c.isEmpty && c.loadFailed ? (
+        {c.isEmpty && c.configLoading ? (
+          // The screen has no loading view of its own: only a thin bar says the configuration is on its way.
+          <IonProgressBar className="cfg-loading" type="indeterminate" aria-label="loading" />
+        ) : c.isEmpty && c.loadFailed ? (
           <FailWidget onRetry={() => void c.retry()} />
         ) : c.isEmpty ? (
           <NoDataWidget text={tr('暂无可配置选项')} />
