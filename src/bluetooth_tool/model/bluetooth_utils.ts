@@ -2,7 +2,7 @@
 import { UserType } from '../../foundation/user/user_type';
 import { S } from '../l10n/s';
 import { toolText } from '../l10n/tool_texts';
-import { TranslationService } from '../../common/lang/translation_service';
+import { joinWords } from '../../common/lang/translation_service';
 import type { ConfigItem } from '../link/parse';
 
 export const PAIRING_CODE = 'sys.bluetooth.passwd';
@@ -87,9 +87,7 @@ export function periodSeconds(value: string | undefined): number {
 
 export function periodText(seconds: number): string {
   if (!PERIODS.includes(seconds)) return toolText('seconds', { n: String(seconds) });
-  // English puts a space between the number and its unit; Chinese and Japanese write them together.
-  const space = TranslationService.currentLocale?.languageCode === 'en' ? ' ' : '';
-  return `${seconds / 60}${space}${S.current.minute}`;
+  return joinWords(String(seconds / 60), S.current.minute);
 }
 
 /** The display value of an item in the list. */

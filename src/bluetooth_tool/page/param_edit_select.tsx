@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { BlocProvider, useStreamValue } from '../../foundation/widget/bloc';
 import { TextAppBar } from '../../foundation/widget/text_app_bar';
-import { S } from '../l10n/s';
 import { ParamEditSelectBloc } from '../bloc/param_edit_bloc';
 import { PERIODS, periodText, translationBlueDesc, translationBlueName } from '../model/bluetooth_utils';
 import { SaveButton, useEditOutcome } from './param_edit';
@@ -40,7 +39,7 @@ export const ParamEditSelect = observer(function ParamEditSelect() {
                     setOpen(false);
                   }}
                 >
-                  {`${p / 60}${S.current.minute}`}
+                  {periodText(p)}
                 </button>
               ))}
             </div>

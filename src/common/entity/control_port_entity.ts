@@ -1,6 +1,6 @@
 import { isJsonObject, JsonReader, type JsonObject } from '../../foundation/json_reader';
 import { recordList } from './record_object';
-import { tr } from '../lang/translation_service';
+import { joinWords, tr } from '../lang/translation_service';
 
 const kindWords: Record<number, string> = { 1: '水泵', 2: '电磁阀', 3: '传感器' };
 const voltages: Record<number, string> = { 1: '9V', 2: '12V' };
@@ -85,7 +85,7 @@ export class ControlPortEntity {
     if (this.name != null && this.name.trim() !== '') return this.name;
     if (this.enCfg !== 1) return tr('未接入');
     const word = (this.type != null ? kindWords[this.type] : undefined) ?? '接口';
-    return tr(word) + (this.sensorType ?? '');
+    return joinWords(tr(word), this.sensorType ?? '');
   }
 
   getPortValue(): string {
@@ -97,7 +97,7 @@ export class ControlPortEntity {
         if (this.ctlCfg === 2) return tr('交流型电磁阀');
         const kind = this.ctlCfg === 1 ? tr('直流型电磁阀') : this.ctlCfg === 3 ? tr('脉冲型电磁阀') : '';
         const voltage = (this.vCfg != null ? voltages[this.vCfg] : undefined) ?? '';
-        return `${kind}(${voltage})`;
+        return joinWords(kind, `(${voltage})`);
       }
       case 3:
         return this.sensorTypeName ?? tr('未接入');
@@ -110,8 +110,8 @@ export class ControlPortEntity {
   getPortList(): string[] {
     const out: string[] = [];
     const withVoltages = (kind: string): void => {
-      if (this.vCfgRe.includes('1')) out.push(`${tr(kind)}(9V)`);
-      if (this.vCfgRe.includes('2')) out.push(`${tr(kind)}(12V)`);
+      if (this.vCfgRe.includes('1')) out.push(joinWords(tr(kind), '(9V)'));
+      if (this.vCfgRe.includes('2')) out.push(joinWords(tr(kind), '(12V)'));
     };
     for (const part of this.ctlCfgRe.split(',')) {
       if (part === '1') withVoltages('直流型电磁阀');

@@ -144,7 +144,7 @@ describe('ControlPortEntity', () => {
 
   it('shows a value in English', () => {
     TranslationService.updateLocale('en');
-    expect(port({}).getPortValue()).toBe('DC solenoid valve(12V)');
+    expect(port({}).getPortValue()).toBe('DC solenoid valve (12V)');
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { autorun } from 'mobx';
-import { TranslationService, tr, trArgs, trParams } from './translation_service';
+import { TranslationService, joinWords, tr, trArgs, trParams } from './translation_service';
 import { zhCN } from './zh_cn';
 
 afterEach(() => TranslationService.updateLocale('zh_CN'));
@@ -129,5 +129,21 @@ describe('the fallback locale', () => {
     const { zhCN } = await import('./zh_cn');
     const marks = (t: string) => t.match(/%s/g)?.length ?? 0;
     expect(Object.entries(englishOne).filter(([key, one]) => !Object.hasOwn(zhCN, key) || marks(one) !== marks(zhCN[key as keyof typeof zhCN]))).toEqual([]);
+  });
+});
+
+describe('a word and what follows it', () => {
+  afterEach(() => TranslationService.updateLocale('zh_CN'));
+
+  it.each([
+    ['en', 'Port', 1, 'Port 1'],
+    ['en', 'DC solenoid valve', '(12V)', 'DC solenoid valve (12V)'],
+    ['en', 'Port', '', 'Port'],
+    ['en', '', '(12V)', '(12V)'],
+    ['zh_CN', '接口', 1, '接口1'],
+    ['ja', 'ポート', 1, 'ポート1'],
+  ] as const)('in %s joins "%s" and "%s" as "%s"', (lang, word, tail, joined) => {
+    TranslationService.updateLocale(lang);
+    expect(joinWords(word, tail)).toBe(joined);
   });
 });

@@ -138,6 +138,13 @@ export function tr(key: string): string {
   return pick(key, state.current);
 }
 
+/** A word and what follows it (a number, a bracket, a unit): English sets a space between, Chinese and Japanese none. */
+export function joinWords(word: string, tail: string | number): string {
+  const rest = String(tail);
+  if (word === '' || rest === '') return word + rest;
+  return state.current?.languageCode === 'en' ? `${word} ${rest}` : word + rest;
+}
+
 /** The key's text with each argument in turn put in place of the first "%s" left. */
 export function trArgs(key: string, args: ReadonlyArray<string | number>): string {
   let text = args.length === 1 ? trCount(key, args[0]!) : tr(key);

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { batteryMark } from '../../foundation/widget/battery_widget';
 import type { DeviceEntity } from '../../common/entity/device_entity';
 import { devicePictureName } from '../../common/entity/device_image';
-import { trArgs, tr } from '../../common/lang/translation_service';
+import { joinWords, trArgs, tr } from '../../common/lang/translation_service';
 import otherIcon from '../../common/entity/images/icon_device_1.svg';
 import { DevicePicture, NameText, RemarksLine, SnTag, StatusCircle } from './device_card_parts';
 
@@ -74,7 +74,7 @@ export const MonitorDeviceItem = memo(function MonitorDeviceItem({ device, onOpe
 
 /** The expansion row text: "展开节点(2/5)". */
 export function expandText(device: DeviceEntity, expanded: boolean): string {
-  return `${tr(expanded ? '收起节点' : '展开节点')}${trArgs('(%s/%s)', [device.onlineCount, device.children?.length ?? 0])}`;
+  return joinWords(tr(expanded ? '收起节点' : '展开节点'), trArgs('(%s/%s)', [device.onlineCount, device.children?.length ?? 0]));
 }
 
 /** A gateway or head-end device heading its section; an expanded one runs on into its node cards. */

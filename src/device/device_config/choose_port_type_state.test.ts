@@ -41,11 +41,11 @@ describe('ChoosePortTypeState choices', () => {
     expect([s.choices, s.selectIndex]).toEqual([choices, index]);
   });
 
-  it('writes the valve rows in English without a space before the voltage', () => {
+  it('writes the valve rows in English with a space before the voltage', () => {
     TranslationService.updateLocale('en');
     const s = new ChoosePortTypeState(port({ type: 2, ctlCfgRe: '1', vCfgRe: '2', ctlCfg: 1, vCfg: 2 }));
     s.onInit();
-    expect([s.choices, s.selectIndex]).toEqual([['DC solenoid valve(12V)'], 0]);
+    expect([s.choices, s.selectIndex]).toEqual([['DC solenoid valve (12V)'], 0]);
   });
 
   it.each([

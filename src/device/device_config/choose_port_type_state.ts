@@ -5,7 +5,7 @@ import { LogUtil } from '../../foundation/log/log_util';
 import { ControlPortEntity } from '../../common/entity/control_port_entity';
 import { getSensorTypeList, type SensorTypeEntity } from '../../common/entity/sensor_type_entity';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
-import { tr } from '../../common/lang/translation_service';
+import { joinWords, tr } from '../../common/lang/translation_service';
 import { DeviceConfigApi } from './device_config_api';
 import { singlePortBody } from './port_save';
 
@@ -19,11 +19,11 @@ function valveText(port: ControlPortEntity): string | undefined {
   const volt = port.vCfg === 1 ? '(9V)' : '(12V)';
   switch (port.ctlCfg) {
     case 1:
-      return tr(dc) + volt;
+      return joinWords(tr(dc), volt);
     case 2:
       return tr(ac);
     case 3:
-      return tr(pulse) + volt;
+      return joinWords(tr(pulse), volt);
     default:
       return undefined;
   }
@@ -32,11 +32,11 @@ function valveText(port: ControlPortEntity): string | undefined {
 /** The valve settings of a choice text, tried in this order; none for a text that matches no row. */
 function valveSettings(text: string): { ctlCfg: number; vCfg: number } | undefined {
   const rows: Array<[string, number, number]> = [
-    [`${tr(dc)}(12V)`, 1, 2],
-    [`${tr(dc)}(9V)`, 1, 1],
+    [joinWords(tr(dc), '(12V)'), 1, 2],
+    [joinWords(tr(dc), '(9V)'), 1, 1],
     [tr(ac), 2, 0],
-    [`${tr(pulse)}(12V)`, 3, 2],
-    [`${tr(pulse)}(9V)`, 3, 1],
+    [joinWords(tr(pulse), '(12V)'), 3, 2],
+    [joinWords(tr(pulse), '(9V)'), 3, 1],
   ];
   const row = rows.find(([t]) => t === text);
   return row ? { ctlCfg: row[1], vCfg: row[2] } : undefined;
