@@ -43,6 +43,31 @@ function overflowing(labels: Locator): Promise<string[]> {
           lines.add(Math.round(r.top / 4));
         }
       }
+      // A text's box is its face's full height: a box that clips it shorter cuts the descenders of g, p and y.
+      const clipped = [el, ...el.querySelectorAll<HTMLElement>('*')].filter((inner) => {
+        const y = getComputedStyle(inner).overflowY;
+        return (y === 'hidden' || y === 'clip') && inner.clientHeight > 0;
+      });
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+        if ((node.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const holders = clipped.filter((c) => c.contains(node));
+        for (const r of range.getClientRects()) {
+          if (r.width === 0) continue;
+          for (const c of holders) {
+            const outer = c.getBoundingClientRect();
+            const top = outer.top + c.clientTop;
+            if (r.top < top - slack || r.bottom > top + c.clientHeight + slack) {
+              found.push(`"${name}": its glyphs cut by ${c.tagName.toLowerCase()}.${String(c.className).split(' ')[0]} (${Math.round(r.height)} px of text in ${c.clientHeight} px)`);
+            }
+          }
+        }
+      }
+      // A label squeezed to one character a line.
+      const characters = [...name.replace(/\s/g, '')].length;
+      if (characters > 1 && lines.size >= characters) found.push(`"${name}": one character a line`);
       const size = `text ${Math.round(text.right - text.left)}×${Math.round(text.bottom - text.top)} in a box of ${Math.round(box.width)}×${Math.round(box.height)}`;
       if (text.left < box.left - slack || text.right > box.right + slack) found.push(`"${name}": ${size}`);
       else if (lines.size > 1 && (text.top < box.top - slack || text.bottom > box.bottom + slack)) found.push(`"${name}": ${lines.size} lines, ${size}`);
@@ -331,6 +356,69 @@ const views: readonly View[] = [
     labels: '.record-type-pill, .record-abnormal',
   },
   {
+    name: 'the alarm filter\'s values',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      await page.getByRole('button', { name: 'notice' }).click();
+      await page.locator('.monitor-page').getByRole('button', { name: t(lang, '筛选') }).click();
+      const filter = page.locator('.filter-page');
+      await filter.locator('.filter-status').click();
+      await page.locator('ion-modal').last().getByRole('button', { name: t(lang, '待处理') }).click();
+      await expect(filter.locator('.filter-status')).toContainText(t(lang, '待处理'));
+      return filter;
+    },
+    labels: '.filter-item-label, .filter-item-value',
+  },
+  {
+    name: 'the alarm filter\'s status sheet',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      await page.getByRole('button', { name: 'notice' }).click();
+      await page.locator('.monitor-page').getByRole('button', { name: t(lang, '筛选') }).click();
+      await page.locator('.filter-page .filter-status').click();
+      const sheet = page.locator('ion-modal').last();
+      await expect(sheet.locator('.filter-sheet-row').first()).toBeVisible();
+      return sheet;
+    },
+    labels: '.filter-sheet-row',
+  },
+  {
+    name: 'the scene cards and group cards',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      await openTab(page, 2);
+      const tab = mainTab(page, 2);
+      await expect(tab.locator('.scene-card').first()).toBeVisible();
+      return tab;
+    },
+    labels: '.scene-card__text, .group-card__name, .group-card__row',
+  },
+  {
+    name: 'the control log\'s rows',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      await openTab(page, 2);
+      await expect(mainTab(page, 2).locator('.scene-card').first()).toBeVisible();
+      await mainTab(page, 2).getByRole('button', { name: t(lang, '控制记录') }).click();
+      const log = route(page, '/control/control_record');
+      await expect(log.locator('.record-entry').first()).toBeVisible();
+      return log;
+    },
+    labels: '.record-entry',
+  },
+  {
+    name: 'the action editor\'s rows and values',
+    open: async (page, backend, lang) => {
+      await openSceneEditor(page, backend, lang);
+      await route(page, '/control/add_scenes').getByRole('button', { name: t(lang, '添加动作') }).click();
+      const motion = route(page, '/control/add_motion');
+      await motion.getByRole('button', { name: t(lang, '添加动作') }).click();
+      await expect(motion.locator('.motion-type')).toBeVisible();
+      return motion;
+    },
+    labels: '.control-row__label, .control-row__value, .control-value-box',
+  },
+  {
     name: 'the new-group dialog',
     open: async (page, backend, lang) => {
       await start(page, backend, lang);
@@ -452,15 +540,21 @@ const views: readonly View[] = [
   },
 ];
 
-for (const lang of ['zh_CN', 'en', 'ja'] as const) {
-  test.describe(`labels fit their boxes in ${lang}`, () => {
+const screens = [
+  { size: '390x844', viewport: { width: 390, height: 844 } },
+  { size: '320x640', viewport: { width: 320, height: 640 } },
+] as const;
+
+for (const { size, viewport } of screens) for (const lang of ['zh_CN', 'en', 'ja'] as const) {
+  test.describe(`labels fit their boxes in ${lang} at ${size}`, () => {
+    test.use({ viewport });
     for (const view of views) {
       test(view.name, async ({ page, backend }) => {
         const scope = await view.open(page, backend, lang);
         const labels = scope.locator(view.labels);
         await expect(labels.first()).toBeVisible();
         if (process.env.OVERFLOW_SHOTS) {
-          await page.screenshot({ path: `${process.env.OVERFLOW_SHOTS}/${view.name.replace(/\W+/g, '_')}_${lang}.png` });
+          await page.screenshot({ path: `${process.env.OVERFLOW_SHOTS}/${view.name.replace(/\W+/g, '_')}_${lang}_${size}.png` });
         }
         expect(await overflowing(labels)).toEqual([]);
       });

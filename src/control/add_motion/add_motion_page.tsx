@@ -40,7 +40,7 @@ function ActionCard({ action, index, c }: { action: MotionActionEntity; index: n
         )}
         <button type="button" className="control-row motion-targets" style={{ paddingLeft: 4 }} onClick={() => void c.chooseMotionDevices(action, index)}>
           <span style={{ flex: 'none' }}>{tr('执行设施')}</span>
-          <span className="control-row__value one-line" style={{ flex: 1, textAlign: 'right' }}>{names === '' ? tr('请选择执行设施') : names}</span>
+          <span className="control-row__value motion-targets__names">{names === '' ? tr('请选择执行设施') : names}</span>
           <Arrow />
         </button>
       </div>
@@ -59,7 +59,7 @@ export const AddMotionPage = observer(function AddMotionPage() {
         <div className="control-card">
           <button type="button" className="control-row motion-mode" onClick={() => void c.chooseMotionModel()}>
             <span className="control-row__label">{tr('动作模式')}</span>
-            <span style={{ color: 'var(--control-blue)', fontSize: 14, textAlign: 'right' }}>{ControlUtils.getMotionName(g.actionGroupDelayType)}</span>
+            <span className="motion-mode__value">{ControlUtils.getMotionName(g.actionGroupDelayType)}</span>
             <Arrow />
           </button>
           {delayed && (

@@ -28,7 +28,7 @@ function SceneCard({ scene, c }: { scene: ScenesEntity; c: ControlController }) 
       <ScenePicture icon={scene.sceneIcon} />
       <div className="scene-card__text">
         <div className="scene-card__name one-line">{scene.name ?? ''}</div>
-        <div className="scene-card__remark one-line">{scene.remark ?? ''}</div>
+        <div className="scene-card__remark">{scene.remark ?? ''}</div>
       </div>
       {c.isSwitching(scene) ? <BusySpinner /> : <StoredSwitch on={scene.status === 1} label={scene.name ?? ''} onChange={(on) => c.scenesSwitch(scene, on)} />}
     </div>
