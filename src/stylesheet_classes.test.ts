@@ -52,3 +52,13 @@ describe('screen stylesheets', () => {
     expect(clashes).toEqual([]);
   });
 });
+
+describe('line breaking', () => {
+  // "word-break: break-word" replaces the Japanese phrase breaking the theme sets, so sentences broke inside words.
+  it('leaves word-break to the theme wherever a stylesheet only lets long words wrap', () => {
+    const bad = stylesheets(root)
+      .filter((file) => /word-break:\s*break-word/.test(readFileSync(file, 'utf8')))
+      .map((file) => relative(root, file));
+    expect(bad).toEqual([]);
+  });
+});
