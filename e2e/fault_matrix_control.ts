@@ -297,6 +297,16 @@ const controlTabScreens: Screen[] = [
       await nameGroup(page, newGroup(page), '北区轮灌组');
       await expect(groupList(page).locator('.group-list-row').filter({ hasText: '北区轮灌组' })).toBeVisible();
     },
+    prepare: async (page) => {
+      await newGroup(page)();
+      await nameDialog(page).getByLabel('请输入分组名称').fill('北区轮灌组');
+    },
+    tap: (page) => nameDialog(page).getByRole('button', { name: '确认' }),
+    done: (backend) => backend.state.groups.filter((g) => g.name === '北区轮灌组').length,
+    shows: async (page) => {
+      await expect(nameDialog(page)).toHaveCount(0);
+      await expect(groupList(page).locator('.group-list-row').filter({ hasText: '北区轮灌组' })).toHaveCount(1);
+    },
   },
   {
     name: 'group settings: rename',

@@ -99,6 +99,13 @@ export const sceneScreens: Screen[] = [
       await editor(page).getByRole('button', { name: '保存' }).click();
       await expect(controlTab(page).locator('.scene-card').filter({ hasText: '夜间灌溉' })).toBeVisible();
     },
+    tap: (page) => editor(page).getByRole('button', { name: '保存' }),
+    done: (backend) => backend.state.scenes.filter((s) => s.name === '夜间灌溉').length,
+    screens: -1,
+    shows: async (page) => {
+      await expect(editor(page)).toHaveCount(0);
+      await expect(controlTab(page).locator('.scene-card').filter({ hasText: '夜间灌溉' })).toHaveCount(1);
+    },
   },
   {
     name: 'scene editor: name and remark',
