@@ -354,6 +354,13 @@ export const monitoringScreens: Screen[] = [
       await expect(alarmDetail(page).locator('.deal-record-content')).toHaveText('已到现场，开启风机');
     },
     kept: async (page) => expect(recordText(page)).toHaveValue('已到现场，开启风机'),
+    tap: (page) => recordEditor(page).getByRole('button', { name: '提交' }),
+    done: (backend) => backend.state.alarms.flatMap((a) => a.records).filter((d) => d.content === '已到现场，开启风机').length,
+    screens: -1,
+    shows: async (page) => {
+      await expect(recordEditor(page)).toHaveCount(0);
+      await expect(alarmDetail(page).locator('.deal-record-content')).toHaveText('已到现场，开启风机');
+    },
   },
   {
     name: 'handling record: edit',
@@ -516,6 +523,9 @@ export const monitoringScreens: Screen[] = [
       await expect(snackbars(page).filter({ hasText: '提交成功' })).toBeVisible();
       await expect(route(page, '/mine/feedback')).toHaveCount(0);
     },
+    tap: (page) => action(page, '/mine/feedback', '提交'),
+    done: (backend) => backend.state.feedback.filter((f) => f.title === '水泵').length,
+    screens: -1,
     kept: async (page) => {
       await expect(feedbackField(page, 'title')).toHaveValue('水泵');
       await expect(feedbackField(page, 'description')).toHaveValue('水泵不出水');
