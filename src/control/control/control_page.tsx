@@ -24,12 +24,16 @@ import { ControlController, MenuType } from './control_controller';
 
 function SceneCard({ scene, c }: { scene: ScenesEntity; c: ControlController }) {
   return (
-    <div className="scene-card" role="button" tabIndex={0} onClick={() => void c.toAddScenes(scene)}>
-      <ScenePicture icon={scene.sceneIcon} />
-      <div className="scene-card__text">
-        <div className="scene-card__name one-line">{scene.name ?? ''}</div>
-        <div className="scene-card__remark">{scene.remark ?? ''}</div>
-      </div>
+    // A tap anywhere on the card opens the scene; for a screen reader or a keyboard the opening control is the
+    // picture and text, a sibling of the switch rather than its container.
+    <div className="scene-card" onClick={() => void c.toAddScenes(scene)}>
+      <button type="button" className="scene-card__open">
+        <ScenePicture icon={scene.sceneIcon} />
+        <span className="scene-card__text">
+          <span className="scene-card__name one-line">{scene.name ?? ''}</span>
+          <span className="scene-card__remark">{scene.remark ?? ''}</span>
+        </span>
+      </button>
       {c.isSwitching(scene) ? <BusySpinner /> : <StoredSwitch on={scene.status === 1} label={scene.name ?? ''} onChange={(on) => c.scenesSwitch(scene, on)} />}
     </div>
   );
