@@ -32,7 +32,7 @@ const mine = (page: Page) => page.locator('.main-tab').nth(3);
 
 test('a new avatar and nickname show on the profile and the mine tab without a reload', async ({ page, backend }) => {
   await openMine(page, backend);
-  await mine(page).locator('[aria-label="个人信息"]').click();
+  await mine(page).locator('.mine-header').click();
   const info = route(page, '/mine/info');
   await expect(info.locator('ion-item').nth(2)).toContainText('青禾农场');
   await pickFromAlbum(page, () => info.getByText('头像').click());
@@ -59,7 +59,7 @@ test('a new avatar and nickname show on the profile and the mine tab without a r
 test('a failed avatar upload is told and the picture stays', async ({ page, backend }) => {
   await openMine(page, backend);
   backend.inject('/dfs/upload', { code: 100300413, msg: '文件过大' });
-  await mine(page).locator('[aria-label="个人信息"]').click();
+  await mine(page).locator('.mine-header').click();
   const info = route(page, '/mine/info');
   await pickFromAlbum(page, () => info.getByText('头像').click());
   await expect(snackbar(page, '文件过大')).toBeVisible();

@@ -71,7 +71,7 @@ const settings = (page: Page) => route(page, '/mine/setting');
 
 async function openInfo(page: Page): Promise<void> {
   await mainTab(page, '我的').click();
-  await mineTab(page).locator('[aria-label="个人信息"]').click();
+  await mineTab(page).locator('.mine-header').click();
   await expect(route(page, '/mine/info').getByText('头像')).toBeVisible();
 }
 
@@ -468,7 +468,7 @@ export const monitoringScreens: Screen[] = [
     account: 'farmadmin',
     open: async (page) => {
       await mainTab(page, '我的').click();
-      await page.locator('.main-tab').nth(3).locator('[aria-label="个人信息"]').click();
+      await page.locator('.main-tab').nth(3).locator('.mine-header').click();
       await route(page, '/mine/info').getByText('昵称').click();
       await expect(nicknameField(page)).not.toHaveValue('');
       await nicknameField(page).fill('东坡农场');

@@ -3,7 +3,7 @@ import { action, openMine, route, typed } from './account_support';
 
 test('a personal account shows a dash for its company; the nickname stops at 20 characters and shows its count', async ({ page, backend }) => {
   await openMine(page, backend, 'grower');
-  await page.locator('.main-tab').nth(3).locator('[aria-label="个人信息"]').click();
+  await page.locator('.main-tab').nth(3).locator('.mine-header').click();
   const info = route(page, '/mine/info');
   await expect(info.locator('ion-item').nth(2)).toContainText('公司');
   await expect(info.locator('ion-item').nth(2)).toContainText('-');

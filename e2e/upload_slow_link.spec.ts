@@ -27,7 +27,7 @@ test('an avatar of over a megabyte goes up over a 25 KB/s link that needs longer
   test.setTimeout(150_000);
   await openMine(page, backend);
   const png = await noisyPicture(page);
-  await page.locator('.main-tab').nth(3).locator('[aria-label="个人信息"]').click();
+  await page.locator('.main-tab').nth(3).locator('.mine-header').click();
   const info = route(page, '/mine/info');
   await info.getByText('头像').click();
   const chooser = page.waitForEvent('filechooser');

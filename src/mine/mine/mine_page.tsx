@@ -22,10 +22,12 @@ const Header = observer(function Header({ c }: { c: MineController }) {
   const user = c.global.user;
   const theme = AppTextTheme.current;
   return (
+    // Read by what it shows (the name and the company); the fixed name is only for an account that shows neither.
     <div
+      className="mine-header"
       role="button"
       tabIndex={0}
-      aria-label={tr('个人信息')}
+      aria-label={user?.nickName || user?.companyName ? undefined : tr('个人信息')}
       onClick={() => void nav().toNamed('/mine/info')}
       style={{ height: 160, boxSizing: 'border-box', padding: '24px 24px 0', background: `${primaryBlue} url(images/mine_header_bg.png) 0 0 / 100% 100% no-repeat`, cursor: 'pointer' }}
     >
