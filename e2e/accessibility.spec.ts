@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect } from './fixtures/app';
+import type { Backend } from './bluetooth_support';
+import { contrastExceptions } from './accessibility_exceptions';
+
+// Every screen the walk reaches is checked against the WCAG 2.2 A and AA rules. The only violations let through
+// are the colour pairs the product keeps on purpose (docs/accessibility.md lists them with their reasons).
+
+const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+interface Found { rule: string; target: string; detail: string }
+
+/** What axe finds on the page now, less the listed contrast pairs. */
+async function violations(page: Page): Promise<Found[]> {
+  const result = await new AxeBuilder({ page }).withTags(wcag).analyze();
+  const found: Found[] = [];
+  for (const v of result.violations) {
+    for (const node of v.nodes) {
+      if (v.id === 'color-contrast') {
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        const pair = `${data?.fgColor ?? ''} on ${data?.bgColor ?? ''}`.toUpperCase();
+        if (contrastExceptions.some((e) => e.pair === pair)) continue;
+      }
+      found.push({ rule: v.id, target: node.target.join(' '), detail: node.failureSummary?.split('\n').slice(0, 2).join(' ') ?? '' });
+    }
+  }
+  return found;
+}
+
+async function check(page: Page, screen: string): Promise<void> {
+  expect(await violations(page), screen).toEqual([]);
+}
+
+const tabBar = (page: Page) => page.locator('.main-tab-bar');
+const mainTab = (page: Page, i: number) => page.locator('.main-tab').nth(i);
+
+/** Signs in to the demo farm; the low-battery dialog it opens with is checked first when `dialog` says so. */
+async function signedIn(page: Page, backend: Backend, dialog = false): Promise<void> {
+  await backend.signIn(page, 'farmadmin');
+  await page.goto('/');
+  const lowBattery = page.getByRole('dialog', { name: '存在电量低于30%的网关' });
+  await expect(lowBattery).toBeVisible();
+  if (dialog) await check(page, 'low-battery dialog');
+  await lowBattery.getByRole('button', { name: '持续供电' }).click();
+  await expect(lowBattery).toHaveCount(0);
+  await expect(mainTab(page, 0).locator('.device-card').first()).toBeVisible();
+}
+
+test.describe('screens read by assistive technology', () => {
+  test('the consent dialog of the first run', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '服务协议和隐私政策' })).toBeVisible();
+    await check(page, 'consent');
+  });
+
+  test('the bottom tabs are one tab list', async ({ page, backend }) => {
+    await signedIn(page, backend);
+    await expect(page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '设备', exact: true }) }).getByRole('tab')).toHaveCount(4);
+  });
+
+  test('the low-battery dialog and the four tabs', async ({ page, backend }) => {
+    await signedIn(page, backend, true);
+    await check(page, 'devices tab');
+    for (const i of [1, 2, 3]) {
+      await tabBar(page).getByRole('tab').nth(i).click();
+      await expect(mainTab(page, i)).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await check(page, `tab ${i}`);
+    }
+  });
+
+  test('a station', async ({ page, backend }) => {
+    await signedIn(page, backend);
+    await mainTab(page, 0).locator('.monitor-device-card').first().click();
+    await expect(page.locator('.monitor-detail-page .detail-name')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await check(page, 'station detail');
+  });
+
+  test('the scene editor', async ({ page, backend }) => {
+    await signedIn(page, backend);
+    await tabBar(page).getByRole('tab').nth(2).click();
+    await mainTab(page, 2).locator('.scene-card').first().locator('.scene-card__name').click();
+    await page.waitForLoadState('networkidle');
+    await check(page, 'scene editor');
+  });
+});
