@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './fixtures/app';
-import type { Backend } from './bluetooth_support';
+import { linkStation, type Backend } from './bluetooth_support';
 import { contrastExceptions } from './accessibility_exceptions';
 
 // Every screen the walk reaches is checked against the WCAG 2.2 A and AA rules. The only violations let through
@@ -84,5 +84,10 @@ test.describe('screens read by assistive technology', () => {
     await mainTab(page, 2).locator('.scene-card').first().locator('.scene-card__name').click();
     await page.waitForLoadState('networkidle');
     await check(page, 'scene editor');
+  });
+
+  test('the Bluetooth tool on a simulated station', async ({ page, backend }) => {
+    await linkStation(page, backend, '31000001');
+    await check(page, 'bluetooth tool');
   });
 });
