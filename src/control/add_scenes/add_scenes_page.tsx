@@ -1,11 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { useFind } from '../../platform/nav/use_find';
 import { useBackGuard } from '../../platform/nav/route_context';
 import type { RouteEntry } from '../../platform/nav/route_entry';
 import { TextAppBar } from '../../foundation/widget/text_app_bar';
+import { PopupMenu, usePopupMenu } from '../../foundation/widget/popup_menu';
 import type { ConditionEntity, MotionEntity } from '../../common/entity/scenes_detail_entity';
 import { tr } from '../../common/lang/translation_service';
 import { TimeUtils } from '../../common/utils/time_utils';
@@ -77,59 +76,36 @@ function MotionBlock({ motion, onTap }: { motion: MotionEntity; onTap: () => voi
 }
 
 const RuleMenu = observer(function RuleMenu({ c }: { c: AddScenesController }) {
-  const [open, setOpen] = useState(false);
-  const pick = (rule: number) => {
-    setOpen(false);
-    void c.chooseTriggerCondition(rule);
-  };
+  const menu = usePopupMenu();
   return (
-    <span style={{ marginLeft: 'auto', position: 'relative' }}>
-      <button type="button" className="control-heading__side scene-rule" onClick={() => setOpen(true)}>
+    <span style={{ marginLeft: 'auto' }}>
+      <button type="button" className="control-heading__side scene-rule" aria-haspopup="menu" onClick={(e) => menu.open(e.currentTarget)}>
         {c.triggerRule === 1 ? tr('满足任一条件') : tr('满足全部条件')}
         <img src={switchIcon} width={16} height={16} alt="" />
       </button>
-      {open && (
-        <>
-          <div className="control-menu-backdrop" onClick={() => setOpen(false)} />
-          <div className="control-menu" role="menu" style={{ top: 32, right: 0 }}>
-            <button type="button" role="menuitem" className="control-menu__item" onClick={() => pick(1)}>{tr('满足任一条件')}</button>
-            <button type="button" role="menuitem" className="control-menu__item" style={{ borderTop: '0.5px solid var(--control-line)' }} onClick={() => pick(2)}>{tr('满足全部条件')}</button>
-          </div>
-        </>
-      )}
+      <PopupMenu
+        anchor={menu.anchor}
+        items={[{ value: 1, label: tr('满足任一条件') }, { value: 2, label: tr('满足全部条件') }]}
+        onSelected={(rule) => void c.chooseTriggerCondition(rule)}
+        onDismiss={menu.close}
+      />
     </span>
   );
 });
 
 function SceneMenu({ c }: { c: AddScenesController }) {
-  const button = useRef<HTMLButtonElement>(null);
-  const [at, setAt] = useState<{ top: number; right: number; host: Element } | null>(null);
-  const open = () => {
-    const box = button.current?.getBoundingClientRect();
-    const host = button.current?.closest('[data-route]');
-    if (box && host) setAt({ top: box.bottom + 4, right: Math.max(8, window.innerWidth - box.right), host });
-  };
+  const menu = usePopupMenu();
   return (
     <>
-      <button ref={button} type="button" className="control-icon-button" aria-label="more" onClick={open}>
+      <button type="button" className="control-icon-button" aria-label="more" aria-haspopup="menu" onClick={(e) => menu.open(e.currentTarget)}>
         <img src={moreIcon} width={24} height={24} alt="" style={{ transform: 'rotate(270deg)' }} />
       </button>
-      {/* Drawn over the screen, not inside the toolbar, whose containment clips whatever hangs below it. */}
-      {at && createPortal(
-        <>
-          <div className="control-menu-backdrop" onClick={() => setAt(null)} />
-          <div className="control-menu" role="menu" style={{ position: 'fixed', top: at.top, right: at.right }}>
-            <button type="button" role="menuitem" className="control-menu__item control-menu__item--danger" onClick={() => {
-              setAt(null);
-              void c.popupMenuSelected(MenuType.DELETE_SCENES);
-            }}>
-              <img src={deleteIcon} width={18} height={18} alt="" />
-              {tr('删除场景')}
-            </button>
-          </div>
-        </>,
-        at.host,
-      )}
+      <PopupMenu
+        anchor={menu.anchor}
+        items={[{ value: MenuType.DELETE_SCENES, label: tr('删除场景'), icon: <img src={deleteIcon} width={18} height={18} alt="" />, danger: true }]}
+        onSelected={(type) => void c.popupMenuSelected(type)}
+        onDismiss={menu.close}
+      />
     </>
   );
 }

@@ -1,10 +1,10 @@
 import { getDeviceMapPage } from '../device_map/device_map_page';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useFind } from '../../platform/nav/use_find';
 import type { RouteEntry } from '../../platform/nav/route_entry';
 import { FirstPage, NoDataWidget } from '../../foundation/widget/placeholders';
+import { PopupMenu, usePopupMenu } from '../../foundation/widget/popup_menu';
 import { tr, trArgs } from '../../common/lang/translation_service';
 import type { DeviceGroupEntity } from '../../common/entity/device_group_entity';
 import type { ScenesEntity } from '../../common/entity/scenes_entity';
@@ -65,7 +65,7 @@ function GroupCard({ group, c }: { group: DeviceGroupEntity; c: ControlControlle
 }
 
 function ControlAppBar({ c }: { c: ControlController }) {
-  const [menu, setMenu] = useState(false);
+  const menu = usePopupMenu();
   return (
     <div className="control-bar">
       <span />
@@ -74,22 +74,15 @@ function ControlAppBar({ c }: { c: ControlController }) {
         <button type="button" className="control-icon-button" aria-label={tr('控制记录')} onClick={() => c.toRecordPage()}>
           <img src={recordIcon} width={24} height={24} alt="" />
         </button>
-        <button type="button" className="control-icon-button" aria-label="more" onClick={() => setMenu(true)}>
+        <button type="button" className="control-icon-button" aria-label="more" aria-haspopup="menu" onClick={(e) => menu.open(e.currentTarget)}>
           <img src={moreIcon} width={24} height={24} alt="" style={{ transform: 'rotate(90deg)' }} />
         </button>
-        {menu && (
-          <>
-            <div className="control-menu-backdrop" onClick={() => setMenu(false)} />
-            <div className="control-menu" role="menu">
-              <button type="button" role="menuitem" className="control-menu__item" onClick={() => {
-                setMenu(false);
-                void c.popupMenuSelected(MenuType.GROUP_CONFIG);
-              }}>
-                {tr('分组设置')}
-              </button>
-            </div>
-          </>
-        )}
+        <PopupMenu
+          anchor={menu.anchor}
+          items={[{ value: MenuType.GROUP_CONFIG, label: tr('分组设置') }]}
+          onSelected={(type) => void c.popupMenuSelected(type)}
+          onDismiss={menu.close}
+        />
       </div>
     </div>
   );

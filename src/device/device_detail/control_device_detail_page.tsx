@@ -10,6 +10,7 @@ import { BatteryWidget } from '../../foundation/widget/battery_widget';
 import { NoDataWidget } from '../../foundation/widget/placeholders';
 import { snackbar } from '../../foundation/widget/snackbar';
 import { TextAppBar } from '../../foundation/widget/text_app_bar';
+import { PopupMenu, usePopupMenu } from '../../foundation/widget/popup_menu';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import type { ControlPortEntity } from '../../common/entity/control_port_entity';
 import { SignalWidget } from '../../common/widget/signal_widget';
@@ -36,34 +37,21 @@ function Arrow() {
   return <ArrowIcon color="#B2B2AF" turn={-90} />;
 }
 
-/** The administrator's menu: one red entry, 50 points below its icon. */
+/** The administrator's menu: one red entry below its icon. */
 const MoreMenu = observer(function MoreMenu({ c }: C) {
-  const [open, setOpen] = useState(false);
+  const menu = usePopupMenu();
   if (c.device === null) return null;
   return (
     <>
-      <button type="button" className="detail-icon-button" aria-label="more" onClick={() => setOpen(true)} style={{ margin: 0, width: 40, height: 40 }}>
+      <button type="button" className="detail-icon-button" aria-label="more" aria-haspopup="menu" onClick={(e) => menu.open(e.currentTarget)} style={{ margin: 0, width: 40, height: 40 }}>
         <MoreIcon turn={270} />
       </button>
-      {open && (
-        <>
-          <div className="controller-menu-backdrop" onClick={() => setOpen(false)} />
-          <div className="controller-menu" role="menu" style={{ top: 'calc(env(safe-area-inset-top, 0px) + 50px)' }}>
-            <button
-              type="button"
-              role="menuitem"
-              className="controller-menu-item"
-              onClick={() => {
-                setOpen(false);
-                void c.onMenuSelect(OperationType.delete);
-              }}
-            >
-              <DeleteIcon />
-              {tr('删除设备')}
-            </button>
-          </div>
-        </>
-      )}
+      <PopupMenu
+        anchor={menu.anchor}
+        items={[{ value: OperationType.delete, label: tr('删除设备'), icon: <DeleteIcon />, danger: true }]}
+        onSelected={(op) => void c.onMenuSelect(op)}
+        onDismiss={menu.close}
+      />
     </>
   );
 });
