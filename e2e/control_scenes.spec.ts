@@ -183,4 +183,16 @@ test.describe('the scene editor', () => {
     await picker(page).getByRole('button', { name: 'back' }).click();
     await expect(targets).toHaveText(before);
   });
+
+  test('an action aimed at a port group names the group in the scene and in its editor', async ({ page, backend }) => {
+    await openControlTab(page, backend);
+    const scene = backend.state.scenes.find((x) => x.name === '清晨灌溉')!;
+    const action = scene.motions[1]!.action_list[0]!;
+    expect([action.action_interface_list, action.action_interface_group_list.map((g) => g.name)]).toEqual([[], ['温室组']]);
+    await controlTab(page).locator('.scene-card').filter({ hasText: '清晨灌溉' }).click();
+    const second = editor(page).locator('.scene-motion').nth(1);
+    await expect(second.locator('.scene-motion__action')).toHaveText(['关闭温室组']);
+    await second.click();
+    await expect(motion(page).locator('.motion-targets .control-row__value')).toHaveText('温室组');
+  });
 });

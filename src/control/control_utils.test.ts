@@ -63,10 +63,14 @@ describe('ControlUtils', () => {
     expect(ControlUtils.getActionName(type, h, m)).toBe(text);
   });
 
-  it('names the target ports only; groups give no name', () => {
-    const a = Object.assign(new MotionActionEntity(), { actionInterfaceList: [port('1', 'A'), port('2', 'B')] });
-    const onlyGroups = Object.assign(new MotionActionEntity(), { actionInterfaceGroupList: [new DeviceGroupEntity()] });
-    expect([ControlUtils.getActionDeviceNames(a), ControlUtils.getActionDeviceNames(onlyGroups), ControlUtils.getActionDeviceNames(new MotionActionEntity())]).toEqual(['A,B', '', '']);
+  it.each([
+    ['ports', { actionInterfaceList: [port('1', 'A'), port('2', 'B')] }, 'A,B'],
+    ['a group only, named as the back end sends it', { actionInterfaceGroupList: [DeviceGroupEntity.fromJson({ id: '302', name: '温室组' })!] }, '温室组'],
+    ['groups before ports', { actionInterfaceGroupList: [DeviceGroupEntity.fromJson({ id: '9', name: 'G' })!], actionInterfaceList: [port('1', 'A')] }, 'G,A'],
+    ['a group without a name adds none', { actionInterfaceGroupList: [new DeviceGroupEntity()] }, ''],
+    ['no target', {}, ''],
+  ])('names the targets: %s', (_, fields, names) => {
+    expect(ControlUtils.getActionDeviceNames(Object.assign(new MotionActionEntity(), fields))).toBe(names);
   });
 
   it('stores picked single ports first, then the ports of whole groups, and no group target', () => {

@@ -30,7 +30,9 @@ export const ControlUtils = {
   /** The names of the action's target ports joined by ","; groups give no name. */
   getActionDeviceNames(action: MotionActionEntity): string {
     if (action.actionInterfaceList.length === 0 && action.actionInterfaceGroupList.length === 0) return '';
-    return action.actionInterfaceList.map((p) => p.name ?? '').join(',');
+    // A group target is named as a whole: an action aimed only at a group must not read as having no target.
+    const groups = action.actionInterfaceGroupList.flatMap((g) => (g.groupName ? [g.groupName] : []));
+    return [...groups, ...action.actionInterfaceList.map((p) => p.name ?? '')].join(',');
   },
 
   /** The label of a delay mode; unknown codes read as the first. */

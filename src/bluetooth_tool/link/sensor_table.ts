@@ -26,7 +26,7 @@ export const SENSOR_TABLE: ReadonlyMap<string, SensorKind> = new Map([
   ['0a', { name: named('illuminance'), unit: 'lux', min: 0, max: 200000 }],
   ['0b', { name: named('sun_radiation'), unit: 'W/m2', min: 0, max: 1500 }],
   ['0c', { name: named('ph_value'), unit: 'pH', min: 0, max: 14 }],
-  ['0d', { name: named('pressure'), unit: 'pa', min: 26000, max: 126000 }],
+  ['0d', { name: named('pressure'), unit: 'Pa', min: 26000, max: 126000 }],
   ['0e', { name: named('dissolved_oxygen'), unit: 'mg/L', min: 0, max: 20.0 }],
   ['0f', { name: named('water_flow_rate'), unit: 'm3/h', min: 0.04, max: 200 }],
   ['10', { name: named('water_turbidity'), unit: 'NTU', min: 0, max: 1000 }],

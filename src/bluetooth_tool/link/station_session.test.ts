@@ -94,7 +94,7 @@ describe('a debug session against the simulated station', () => {
     expect(s.info).toEqual({ code: 0, type: '04', package_version: '1.2.300' });
     expect([...s.items.keys()]).toEqual(station.items.map((i) => i.name));
     expect(s.items.get('sys.sample.period')).toMatchObject({ value: '300', re: '[0-9]+', des: 'sampling period' });
-    expect(s.sensors.map((e) => [e.key, e.value])).toEqual([['03', 23.1], ['04', 56.4], ['05', 0], ['06', 180], ['07', 3.5], ['0d', 101325]]);
+    expect(s.sensors.map((e) => [e.key, e.value, e.unit])).toEqual([['03', 23.1, '°C'], ['04', 56.4, '%RH'], ['05', 0, 'mm'], ['06', 180, '°'], ['07', 3.5, 'm/s'], ['0d', 101325, 'Pa']]);
     expect(s.power).toMatchObject({ list: [{ key: '02', value: 85 }, { key: '03', value: 12596 }, { key: '40', value: '0011' }] });
     expect(s.attitude).toEqual({ state: '01', pitch: 1.2, roll: -0.8, heading: 271.5 });
     expect(BlueManage.instance.pendingReplies.value.size).toBe(0);

@@ -15,6 +15,10 @@ export const englishOne: Readonly<Record<string, string>> = {
   "台设备": " device",
   "个网关": " gateway",
   "个节点": " node",
+  "@metric 实时周期 持续@count个周期 @aggregate @condition": "@metric (@aggregate) @condition for @count reading",
+  "@metric 实时周期 持续@count个周期  @condition": "@metric @condition for @count reading",
+  "@metric @period 持续@count个周期 @aggregate @condition": "@metric (@aggregate per @period) @condition for @count period",
+  "@metric @period 持续@count个周期  @condition": "@metric per @period @condition for @count period",
 };
 
 // Built on first use: the engine loads its locale data for it, which the start need not wait for.

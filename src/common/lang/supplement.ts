@@ -16,4 +16,12 @@ export const supplement: ReadonlyMap<string, Readonly<{ zh: string; en: string; 
   ['输入代理IP:端口', { zh: '输入代理IP:端口', en: 'Proxy IP:port', ja: 'プロキシのIP:ポート' }],
   ['当前平台无法使用代理，请求将直接连接', { zh: '当前平台无法使用代理，请求将直接连接', en: 'A proxy cannot be used on this platform; requests connect directly', ja: 'このプラットフォームではプロキシを使用できません。リクエストは直接接続されます' }],
   ['未确认', { zh: '未确认', en: 'Not confirmed', ja: '未確認' }],
+  ['设备离线', { zh: '设备离线', en: 'Device offline', ja: 'デバイスのオフライン' }],
+  ['电量低', { zh: '电量低', en: 'Low battery', ja: '電池残量の低下' }],
+  ['端口异常', { zh: '端口异常', en: 'Port fault', ja: 'ポート異常' }],
+  // The trigger of a threshold alarm as one sentence; in Chinese the pieces stand side by side.
+  ['@metric 实时周期 持续@count个周期 @aggregate @condition', { zh: '@metric 实时周期 持续@count个周期 @aggregate @condition', en: '@metric (@aggregate) @condition for @count readings in a row', ja: '@metricの@aggregateが@conditionとなる測定が@count回連続' }],
+  ['@metric 实时周期 持续@count个周期  @condition', { zh: '@metric 实时周期 持续@count个周期  @condition', en: '@metric @condition for @count readings in a row', ja: '@metricが@conditionとなる測定が@count回連続' }],
+  ['@metric @period 持续@count个周期 @aggregate @condition', { zh: '@metric @period 持续@count个周期 @aggregate @condition', en: '@metric (@aggregate per @period) @condition for @count periods in a row', ja: '@periodごとの@metricの@aggregateが@conditionとなる期間が@count回連続' }],
+  ['@metric @period 持续@count个周期  @condition', { zh: '@metric @period 持续@count个周期  @condition', en: '@metric per @period @condition for @count periods in a row', ja: '@periodごとの@metricが@conditionとなる期間が@count回連続' }],
 ]);

@@ -124,11 +124,13 @@ describe('the fallback locale', () => {
     expect(TranslationService.tableName).toBe(table);
   });
 
-  it('has an English singular only for keys of the table, with their placeholders', async () => {
+  it('has an English singular only for keys of the table or beside it, with their placeholders', async () => {
     const { englishOne } = await import('./plural');
     const { zhCN } = await import('./zh_cn');
-    const marks = (t: string) => t.match(/%s/g)?.length ?? 0;
-    expect(Object.entries(englishOne).filter(([key, one]) => !Object.hasOwn(zhCN, key) || marks(one) !== marks(zhCN[key as keyof typeof zhCN]))).toEqual([]);
+    const { supplement } = await import('./supplement');
+    const marks = (t: string) => (t.match(/%s|@[a-z]+/g) ?? []).sort().join();
+    const text = (key: string) => (Object.hasOwn(zhCN, key) ? zhCN[key as keyof typeof zhCN] : supplement.get(key)?.zh);
+    expect(Object.entries(englishOne).filter(([key, one]) => text(key) === undefined || marks(one) !== marks(text(key)!))).toEqual([]);
   });
 });
 

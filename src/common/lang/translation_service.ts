@@ -163,13 +163,13 @@ export function trArgs(key: string, args: ReadonlyArray<string | number>): strin
 /** The key's text for a count: English says "1 day" but "2 days". */
 export function trCount(key: string, count: string | number): string {
   const text = tr(key);
-  if (state.current?.languageCode !== 'en' || text !== tables.get('en')?.[key]) return text;
+  if (state.current?.languageCode !== 'en' || text !== (tables.get('en')?.[key] ?? supplement.get(key)?.en)) return text;
   return englishOneFor(key, count) ?? text;
 }
 
-/** The key's text with every "@name" replaced by the value given for that name. */
-export function trParams(key: string, params: Readonly<Record<string, string | number>>): string {
-  const text = tr(key);
+/** The key's text with every "@name" replaced by the value given for that name; `count` chooses English's singular. */
+export function trParams(key: string, params: Readonly<Record<string, string | number>>, count?: string | number): string {
+  const text = count === undefined ? tr(key) : trCount(key, count);
   const names = Object.keys(params).filter((name) => name !== '');
   if (names.length === 0) return text;
   // One pass, longest name first: a value (a device's name) holding "@num" stays as typed.

@@ -71,6 +71,19 @@ describe('PortConfigController', () => {
     expect(t.rec.paths).toEqual([DeviceConfigApi.lastOperationTime]);
   });
 
+  it.each([
+    ['never run', 0, 0, 0, null],
+    ['a finished run', 100, 200, 0, { start: 100, end: 200 }],
+    ['running now: the end is that of the run before', 300, 200, 1, { start: 300 }],
+    ['switched on again within the same minute', 300, 300, 1, { start: 300 }],
+    ['a start without an end', 300, 0, 0, { start: 300 }],
+    ['an end before the start, whatever the status says', 300, 200, 0, { start: 300 }],
+  ])('the last run: %s', (_, start, end, status, shown) => {
+    const c = new PortConfigController();
+    Object.assign(c, { startTime: start, endTime: end, controlPort: Object.assign(new ControlPortEntity(), { status }) });
+    expect(c.lastRun).toEqual(shown);
+  });
+
   it('reads a sensor\'s kind and its latest reading with the reading\'s own unit', async () => {
     const sensor = farmPort('温室控制器', (p) => p.name === '土壤湿度');
     const c = await opened(sensor);

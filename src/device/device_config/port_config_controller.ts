@@ -64,6 +64,16 @@ export class PortConfigController extends Controller {
     this.deviceType = JsonReader.lenient(args).int('device_type') ?? 0;
   }
 
+  /**
+   * The last run as the activity card shows it. A port that runs now, or whose last end lies before its start, is
+   * shown as running since its start: its end is that of the run before.
+   */
+  get lastRun(): { start: number; end?: number } | null {
+    if (this.startTime <= 0) return null;
+    if (this.controlPort.status === 1 || this.endTime < this.startTime) return { start: this.startTime };
+    return { start: this.startTime, end: this.endTime };
+  }
+
   get canChoosePortType(): boolean {
     return canChoosePortType(this.controlPort.type, this.deviceType);
   }

@@ -87,16 +87,16 @@ const Activity = observer(function Activity({ c }: { c: PortConfigController }) 
       </div>
     );
   }
-  const none = c.startTime <= 0 || c.endTime <= 0;
+  const run = c.lastRun;
   const at = (t: number) => TimeUtils.getFormatTime(t, 'yyyy-MM-dd HH:mm');
   return (
     <div className="port-cfg-card port-cfg-activity">
       <span style={merge(theme.text15, '#151514')}>{tr('上次执行')}</span>
       <span className="port-cfg-activity-value" style={merge(theme.text13, '#81817E')}>
-        {none ? tr('暂无记录') : (
+        {run === null ? tr('暂无记录') : (
           <>
-            <span>{trArgs('开始于 %s', [at(c.startTime)])}</span>
-            <span>{trArgs('结束于 %s', [at(c.endTime)])}</span>
+            <span>{trArgs('开始于 %s', [at(run.start)])}</span>
+            {run.end === undefined ? <span className="port-cfg-running">{tr('运行中')}</span> : <span>{trArgs('结束于 %s', [at(run.end)])}</span>}
           </>
         )}
       </span>

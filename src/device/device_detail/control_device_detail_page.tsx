@@ -134,7 +134,8 @@ const NodesBlock = observer(function NodesBlock({ c }: C) {
   if (c.deviceType === DeviceType.control || c.deviceType === DeviceType.waterManure) {
     return (
       <div className="controller-block">
-        <Row className="parent-row" label={tr('所属网关')} value={d.parentDeviceName ?? ''} />
+        {/* A device wired to the cloud itself has no gateway: the row says so rather than standing empty. */}
+        <Row className="parent-row" label={tr('所属网关')} value={d.parentDeviceName?.trim() ? d.parentDeviceName : '-'} />
       </div>
     );
   }

@@ -5,7 +5,8 @@ import { EventRuleEntity } from '../../common/entity/rule_entity';
 import { openScreen, withSignedInHarness } from '../../mine/testing/account_harness';
 import { MonitorApi, MonitorRoutes } from '../monitor_api';
 import { MonitorController } from '../monitor_controller';
-import { EventDetailController } from './event_detail_controller';
+import { EventDetailController, eventTypeName } from './event_detail_controller';
+import { TranslationService } from '../../common/lang/translation_service';
 
 describe('EventDetailController', () => {
   const backend = useContractBackend();
@@ -72,6 +73,20 @@ describe('EventDetailController', () => {
     const rule = (id: string, type: string, name: string) => Object.assign(new EventRuleEntity(), { eventId: id, eventType: type, eventName: name });
     c.eventRules = [rule('2', 'a', 'first'), rule('1', 'x', 'other'), rule('2', 'b', 'last')];
     expect(c.ruleTypeAndName).toEqual({ type: 'b', name: 'last' });
+  });
+
+  it.each([
+    ['zh_CN', ['设备离线', '电量低', '端口异常', 'flood']],
+    ['en', ['Device offline', 'Low battery', 'Port fault', 'flood']],
+    ['ja', ['デバイスのオフライン', '電池残量の低下', 'ポート異常', 'flood']],
+  ])('the type is shown by its name in %s; an unknown code as it came', (locale, names) => {
+    const before = TranslationService.currentLocale;
+    TranslationService.updateLocale(locale);
+    try {
+      expect(['offline', 'low_battery', 'port_fault', 'flood'].map(eventTypeName)).toEqual(names);
+    } finally {
+      TranslationService.updateLocale(before);
+    }
   });
 
   it('delete: cancel sends nothing; confirm removes the entry, closes and says so', async () => {

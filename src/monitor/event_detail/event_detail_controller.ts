@@ -3,6 +3,7 @@ import { registry } from '../../platform/state/registry';
 import { nav } from '../../platform/nav/nav';
 import { http } from '../../foundation/http/http_manager';
 import { Global } from '../../common/app/global';
+import { tr } from '../../common/lang/translation_service';
 import { EventEntity } from '../../common/entity/event_data_entity';
 import { getEventRuleEntityList, type EventRuleEntity } from '../../common/entity/rule_entity';
 import { RuleLogDetailController } from '../rule_log_detail_controller';
@@ -12,6 +13,15 @@ import { MonitorController } from '../monitor_controller';
 /** The log screen's controller while it is open below this one; none when the screen was reached another way. */
 export function findMonitorController(): MonitorController | undefined {
   return registry().isRegistered(MonitorController) ? registry().find(MonitorController) : undefined;
+}
+
+// The back end sends an event rule's type as a code; the codes it is known to send are shown by name.
+const eventTypeNames: Readonly<Record<string, string>> = { offline: '设备离线', low_battery: '电量低', port_fault: '端口异常' };
+
+/** The name of an event type code; a code without a name is shown as it came. */
+export function eventTypeName(code: string): string {
+  const key = eventTypeNames[code];
+  return key === undefined ? code : tr(key);
 }
 
 /** One event notice: its rule, the event rule's type and name, who was told; marked read; deleted by an administrator. */
@@ -83,7 +93,7 @@ export class EventDetailController extends RuleLogDetailController {
     let name = '-';
     for (const rule of this.eventRules) {
       if (rule.eventId !== this.event?.eventRuleId) continue;
-      type = rule.eventType ?? '-';
+      type = rule.eventType == null ? '-' : eventTypeName(rule.eventType);
       name = rule.eventName ?? '-';
     }
     return { type, name };

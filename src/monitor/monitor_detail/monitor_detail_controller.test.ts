@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useContractBackend } from '../../../backend/testing/contract_backend';
 import { User } from '../../foundation/user/user';
 import { http } from '../../foundation/http/http_manager';
@@ -14,6 +14,7 @@ const log = (fields: Partial<MonitorLog>) => Object.assign(new MonitorLog(), { m
 
 describe('triggerText', () => {
   beforeEach(() => TranslationService.updateLocale('zh_CN'));
+  afterEach(() => TranslationService.updateLocale('zh_CN'));
 
   it.each([
     ['two whole hours', 7200, '空气温度 2小时周期 持续2个周期 最大值 >35℃'],
@@ -25,17 +26,28 @@ describe('triggerText', () => {
     ['exactly an hour', 3600, '空气温度 1小时周期 持续2个周期 最大值 >35℃'],
   ])('%s', (_, cycle, text) => expect(triggerText(log({ cycle }))).toBe(text));
 
-  it.each([
-    ['en', 600, 'Air temp 10 minute period'],
-    ['ja', 600, 'Air temp 10分'],
-    ['en', 7200, 'Air temp 2 hour period'],
-  ])('in %s a cycle of %i reads %s', (locale, cycle, start) => {
-    TranslationService.updateLocale(locale);
-    expect(triggerText(log({ cycle, metricTitle: 'Air temp' }))).toMatch(new RegExp(`^${start} `));
-  });
-
   it('absent pieces count as empty and a blank unit is left out', () => {
     expect(triggerText(log({ cycle: 0, metricTitle: undefined, aggregateRule: 'sum', metricUnit: ' ' }))).toBe(' 实时周期 持续2个周期  >35');
+  });
+
+  it.each([
+    ['en', 7200, 2, 'max', 'Air temperature (Max per 2 hour period) >35℃ for 2 periods in a row'],
+    ['en', 3600, 1, 'sum', 'Air temperature per 1 hour period >35℃ for 1 period'],
+    ['en', 600, 2, 'max', 'Air temperature (Max per 10 minute period) >35℃ for 2 periods in a row'],
+    ['en', 0, 0, 'max', 'Air temperature (Max) >35℃ for 0 readings in a row'],
+    ['en', 0, 1, 'sum', 'Air temperature >35℃ for 1 reading'],
+    ['ja', 7200, 2, 'avg', '2時間ごとの空気温度の平均値が>35℃となる期間が2回連続'],
+    ['ja', 600, 2, 'max', '10分ごとの空気温度の最大値が>35℃となる期間が2回連続'],
+    ['ja', 30, 2, 'sum', '30秒ごとの空気温度が>35℃となる期間が2回連続'],
+    ['ja', 0, 3, 'sum', '空気温度が>35℃となる測定が3回連続'],
+  ])('reads as one sentence in %s (cycle %s, %s times, %s)', async (locale, cycle, duration, aggregateRule, text) => {
+    TranslationService.updateLocale(locale);
+    await TranslationService.ready();
+    expect(triggerText(log({ metricTitle: locale === 'en' ? 'Air temperature' : '空気温度', cycle, duration, aggregateRule }))).toBe(text);
+  });
+
+  it('a metric name holding a placeholder stays as written', () => {
+    expect(triggerText(log({ cycle: 0, metricTitle: '@count 号' }))).toBe('@count 号 实时周期 持续2个周期 最大值 >35℃');
   });
 });
 

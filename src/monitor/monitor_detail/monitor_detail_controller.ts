@@ -6,7 +6,7 @@ import { Global } from '../../common/app/global';
 import { MonitorLog, type DealRecordList } from '../../common/entity/monitor_data_entity';
 import { UploadResult } from '../../common/entity/upload_result_entity';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
-import { tr, trArgs } from '../../common/lang/translation_service';
+import { trArgs, trParams } from '../../common/lang/translation_service';
 import { findMonitorController } from '../event_detail/event_detail_controller';
 import { RuleLogDetailController } from '../rule_log_detail_controller';
 import { MonitorApi, MonitorRoutes } from '../monitor_api';
@@ -26,12 +26,22 @@ function periodText(cycle: number): string {
   return cycle >= 60 ? trArgs('%s分钟周期', [Math.floor(cycle / 60)]) : trArgs('%s秒周期', [cycle]);
 }
 
-/** What fired the alarm, as one line: metric, period, duration, aggregate, comparison and unit. */
+/** What fired the alarm, as one sentence: metric, period, duration, aggregate, comparison and unit. */
 export function triggerText(log: MonitorLog): string {
   const cycle = log.cycle ?? 0;
-  const period = cycle === 0 ? tr('实时周期') : periodText(cycle);
   const unit = log.metricUnit?.trim() ? log.metricUnit : '';
-  return `${log.metricTitle ?? ''} ${period} ${trArgs('持续s个周期', [log.duration ?? ''])} ${log.aggregateRuleStr} ${log.computeSign ?? ''}${log.computeValue ?? ''}${unit}`;
+  const aggregate = log.aggregateRuleStr;
+  const key = cycle === 0
+    ? (aggregate === '' ? '@metric 实时周期 持续@count个周期  @condition' : '@metric 实时周期 持续@count个周期 @aggregate @condition')
+    : (aggregate === '' ? '@metric @period 持续@count个周期  @condition' : '@metric @period 持续@count个周期 @aggregate @condition');
+  const count = log.duration ?? '';
+  return trParams(key, {
+    metric: log.metricTitle ?? '',
+    period: cycle === 0 ? '' : periodText(cycle),
+    count,
+    aggregate,
+    condition: `${log.computeSign ?? ''}${log.computeValue ?? ''}${unit}`,
+  }, count);
 }
 
 /** The full addresses of a record's pictures. */
