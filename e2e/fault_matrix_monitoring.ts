@@ -34,7 +34,7 @@ async function openAlarm(page: Page, state: '待处理' | '已处理'): Promise<
 async function deleteAlarm(page: Page): Promise<void> {
   await alarmDetail(page).getByRole('button', { name: '更多' }).click();
   await page.getByRole('menu').getByRole('menuitem', { name: '删除' }).click();
-  await page.locator('ion-alert').last().getByRole('button', { name: '确定' }).click();
+  await page.locator('ion-alert').last().getByRole('button', { name: '删除' }).click();
 }
 
 const dataTab = (page: Page) => page.locator('.main-tab').nth(1);

@@ -138,9 +138,9 @@ test.describe('the monitoring-device detail', () => {
     await expect(detail(page).locator('.detail-heating')).toHaveCount(0);
   });
 
-  for (const [what, choice, expected] of [
-    ['deletes a station', '删除设备', [paths.remove]],
-    ['keeps the data of a station, then deletes it', '删除设备并保留数据', [paths.keep, paths.remove]],
+  for (const [what, choice, expected, says] of [
+    ['deletes a station', '删除设备', [paths.remove], '其历史数据不再保留'],
+    ['keeps the data of a station, then deletes it', '删除设备并保留数据', [paths.keep, paths.remove], '其历史数据将保留'],
   ] as const) {
     test(`${what} after the confirmation, and the tab reloads without it`, async ({ page, backend }) => {
       await openStation(page, backend, 'farmadmin', '土壤墒情站');
@@ -150,6 +150,7 @@ test.describe('the monitoring-device detail', () => {
       await sheet(page).getByRole('menuitem', { name: choice, exact: true }).click();
       const alert = page.locator('ion-alert').last();
       await expect(alert).toContainText('确认删除设备');
+      await expect(alert).toContainText(says);
       await alert.getByRole('button', { name: '删除' }).click();
       await expect(snackbars(page)).toHaveText('删除成功');
       await expect(detail(page)).toHaveCount(0);
@@ -176,6 +177,7 @@ test.describe('the monitoring-device detail', () => {
     await openStation(page, backend, 'grower', '气象站 1号', true);
     await detail(page).locator('.detail-menu').click();
     await sheet(page).getByRole('menuitem', { name: '删除设备' }).click();
+    await expect(page.locator('ion-alert').last()).toContainText('仅从您的设备列表移除');
     await page.locator('ion-alert').last().getByRole('button', { name: '删除' }).click();
     await expect(snackbars(page)).toHaveText('删除成功');
     await expect(cards(page).filter({ hasText: '气象站 1号' })).toHaveCount(0);

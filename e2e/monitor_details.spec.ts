@@ -82,7 +82,8 @@ test.describe('the event detail', () => {
     await expect(d).toBeVisible();
     await d.getByRole('button', { name: '更多' }).click();
     await menu(page).getByRole('menuitem', { name: '删除' }).click();
-    await page.locator('ion-alert').last().getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('ion-alert').last()).toContainText('确定删除这条事件通知？');
+    await page.locator('ion-alert').last().getByRole('button', { name: '删除' }).click();
     await expect(d).toHaveCount(0);
     await expect(snackbars(page)).toHaveText('删除成功');
     expect(backend.state.events.map((e) => e.log_id)).not.toContain(first.log_id);

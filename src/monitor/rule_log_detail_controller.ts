@@ -23,8 +23,11 @@ export abstract class RuleLogDetailController extends Controller {
   /** Takes the deleted log off the list the detail was opened from. */
   protected abstract removeFromList(id: string): void;
 
+  /** The question before deleting, which names what goes. */
+  protected abstract get deleteQuestion(): string;
+
   async deleteTip(): Promise<void> {
-    const sure = await overlay().confirm({ message: tr('确定删除？'), cancelText: tr('取消'), confirmText: tr('确定') });
+    const sure = await overlay().confirm({ message: this.deleteQuestion, cancelText: tr('取消'), confirmText: tr('删除') });
     if (sure && !this.isClosed) await this.deleteDetail();
   }
 

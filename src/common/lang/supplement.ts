@@ -19,6 +19,11 @@ export const supplement: ReadonlyMap<string, Readonly<{ zh: string; en: string; 
   ['设备离线', { zh: '设备离线', en: 'Device offline', ja: 'デバイスのオフライン' }],
   ['电量低', { zh: '电量低', en: 'Low battery', ja: '電池残量の低下' }],
   ['端口异常', { zh: '端口异常', en: 'Port fault', ja: 'ポート異常' }],
+  ['确定删除这条报警及其处理记录？', { zh: '确定删除这条报警及其处理记录？', en: 'Delete this alarm and its handling notes?', ja: 'このアラームとその処理記録を削除しますか？' }],
+  ['确定删除这条事件通知？', { zh: '确定删除这条事件通知？', en: 'Delete this event notice?', ja: 'このイベント通知を削除しますか？' }],
+  ['删除后，设备将从列表移除，其历史数据不再保留', { zh: '删除后，设备将从列表移除，其历史数据不再保留', en: 'The device will be removed from the list, and its history data will not be kept.', ja: 'デバイスは一覧から削除され、履歴データは保存されません。' }],
+  ['删除后，设备将从列表移除，其历史数据将保留', { zh: '删除后，设备将从列表移除，其历史数据将保留', en: 'The device will be removed from the list; its history data will be kept.', ja: 'デバイスは一覧から削除されますが、履歴データは保存されます。' }],
+  ['该设备将仅从您的设备列表移除，分享者的设备及其数据不受影响', { zh: '该设备将仅从您的设备列表移除，分享者的设备及其数据不受影响', en: 'The device will only be removed from your own list; it stays with the user who shared it, with its data.', ja: 'このデバイスはあなたの一覧からのみ削除されます。共有元のデバイスとデータには影響しません。' }],
   // The trigger of a threshold alarm as one sentence; in Chinese the pieces stand side by side.
   ['@metric 实时周期 持续@count个周期 @aggregate @condition', { zh: '@metric 实时周期 持续@count个周期 @aggregate @condition', en: '@metric (@aggregate) @condition for @count readings in a row', ja: '@metricの@aggregateが@conditionとなる測定が@count回連続' }],
   ['@metric 实时周期 持续@count个周期  @condition', { zh: '@metric 实时周期 持续@count个周期  @condition', en: '@metric @condition for @count readings in a row', ja: '@metricが@conditionとなる測定が@count回連続' }],

@@ -155,6 +155,18 @@ describe('MonitorDeviceDetailController menu', () => {
     expect(s.nav.names).toEqual(['/main']);
   });
 
+  it.each([
+    ['an own device, deleted', 'farmadmin', '土壤墒情站', 1, OperationType.delete, '删除后，设备将从列表移除，其历史数据不再保留'],
+    ['an own device, deleted with its data kept', 'farmadmin', '土壤墒情站', 1, OperationType.deleteAndSave, '删除后，设备将从列表移除，其历史数据将保留'],
+    ['a shared device, which leaves only the user\'s own list', 'grower', '气象站 1号', 2, OperationType.delete, '该设备将仅从您的设备列表移除，分享者的设备及其数据不受影响'],
+  ])('the confirmation says what happens: %s', async (_, account, name, kind, op, message) => {
+    open(account);
+    const c = await detail(name, kind);
+    await c.onDialogSelected(op);
+    expect(s.overlay.confirms.map((o) => [o.title, o.message, o.confirmText])).toEqual([['确认删除设备', message, '删除']]);
+    expect(s.rec.sent).toEqual([]);
+  });
+
   it('deletes nothing when the confirmation is declined', async () => {
     open('farmadmin');
     const c = await detail('土壤墒情站');

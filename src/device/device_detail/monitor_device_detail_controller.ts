@@ -185,22 +185,23 @@ export class MonitorDeviceDetailController extends Controller {
         return;
       }
       case OperationType.delete:
-        if (!(await this.confirmDelete())) return;
+        if (!(await this.confirmDelete(this.listKind === 1 ? '删除后，设备将从列表移除，其历史数据不再保留' : '该设备将仅从您的设备列表移除，分享者的设备及其数据不受影响'))) return;
         if (this.listKind === 1) await this.deviceDelete(() => this.leaveDeleted());
         else await this.deleteShareDevice(() => this.leaveDeleted());
         return;
       case OperationType.deleteAndSave:
-        if (!(await this.confirmDelete())) return;
+        if (!(await this.confirmDelete('删除后，设备将从列表移除，其历史数据将保留'))) return;
         // Keep the data first: deleting before it was kept would lose it for good.
         await this.saveHistoryData(() => this.deviceDelete(() => this.leaveDeleted()));
         return;
     }
   }
 
-  private async confirmDelete(): Promise<boolean> {
+  /** Asks first, saying what becomes of the device's data. */
+  private async confirmDelete(message: string): Promise<boolean> {
     const yes = await overlay().confirm({
       title: tr('确认删除设备'),
-      message: tr('删除后，设备将从列表移除'),
+      message: tr(message),
       confirmText: tr('删除'),
       cancelText: tr('取消'),
     });

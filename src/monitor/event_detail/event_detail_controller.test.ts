@@ -96,6 +96,7 @@ describe('EventDetailController', () => {
     expect(c.isAdmin).toBe(true);
     t.overlay.confirmAnswers.push(false);
     await c.popupMenuSelected('delete');
+    expect(t.overlay.confirms.map((o) => [o.message, o.confirmText])).toEqual([['确定删除这条事件通知？', '删除']]);
     expect(sentTo(MonitorApi.delRuleLog)).toEqual([]);
     t.overlay.confirmAnswers.push(true);
     await c.popupMenuSelected('delete');

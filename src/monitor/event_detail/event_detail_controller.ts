@@ -116,4 +116,8 @@ export class EventDetailController extends RuleLogDetailController {
   protected removeFromList(id: string): void {
     this.monitorController?.removeEventItem(id);
   }
+
+  protected get deleteQuestion(): string {
+    return tr('确定删除这条事件通知？');
+  }
 }

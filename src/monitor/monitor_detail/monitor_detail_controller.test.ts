@@ -121,6 +121,7 @@ describe('MonitorDetailController', () => {
     const id = c.alarmLog!.logId!;
     t.overlay.confirmAnswers.push(true);
     await c.popupMenuSelected(OperationType.delete);
+    expect(t.overlay.confirms.map((o) => [o.message, o.confirmText])).toEqual([['确定删除这条报警及其处理记录？', '删除']]);
     expect(list.alarmList.map((a) => a.logId)).not.toContain(id);
     expect([t.routes.names.at(-1), t.overlay.snackbars]).toEqual([MonitorRoutes.monitor, ['删除成功']]);
     expect(backend.state.alarms.map((a) => a.log_id)).not.toContain(id);

@@ -6,7 +6,7 @@ import { Global } from '../../common/app/global';
 import { MonitorLog, type DealRecordList } from '../../common/entity/monitor_data_entity';
 import { UploadResult } from '../../common/entity/upload_result_entity';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
-import { trArgs, trParams } from '../../common/lang/translation_service';
+import { tr, trArgs, trParams } from '../../common/lang/translation_service';
 import { findMonitorController } from '../event_detail/event_detail_controller';
 import { RuleLogDetailController } from '../rule_log_detail_controller';
 import { MonitorApi, MonitorRoutes } from '../monitor_api';
@@ -126,5 +126,9 @@ export class MonitorDetailController extends RuleLogDetailController {
 
   protected removeFromList(id: string): void {
     this.monitorController?.removeAlarmItem(id);
+  }
+
+  protected get deleteQuestion(): string {
+    return tr('确定删除这条报警及其处理记录？');
   }
 }
