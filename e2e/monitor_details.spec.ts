@@ -66,7 +66,9 @@ test.describe('the event detail', () => {
     const d = eventDetail(page);
     await expect(d.getByText(unread.rule_desc)).toBeVisible();
     const rule = backend.state.eventRules.find((x) => x.event_id === unread.event_rule_id)!;
-    await expect(d.locator('.event-detail-row').nth(0)).toContainText(rule.event_type);
+    // The back end's type code is shown by its name.
+    const typeNames: Record<string, string> = { offline: '设备离线', low_battery: '电量低', port_fault: '端口异常' };
+    await expect(d.locator('.event-detail-row').nth(0)).toHaveText(`事件类型${typeNames[rule.event_type]}`);
     await expect(d.locator('.event-detail-row').nth(1)).toContainText(rule.event_name);
     const names = unread.to_users.map((id) => backend.state.users.find((u) => u.id === id)!.nick_name);
     await expect(d.locator('.event-detail-row').nth(2)).toContainText(names.join('、'));

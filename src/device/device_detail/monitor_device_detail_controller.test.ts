@@ -156,9 +156,9 @@ describe('MonitorDeviceDetailController menu', () => {
   });
 
   it.each([
-    ['an own device, deleted', 'farmadmin', '土壤墒情站', 1, OperationType.delete, '删除后，设备将从列表移除，其历史数据不再保留'],
-    ['an own device, deleted with its data kept', 'farmadmin', '土壤墒情站', 1, OperationType.deleteAndSave, '删除后，设备将从列表移除，其历史数据将保留'],
-    ['a shared device, which leaves only the user\'s own list', 'grower', '气象站 1号', 2, OperationType.delete, '该设备将仅从您的设备列表移除，分享者的设备及其数据不受影响'],
+    ['an own device, deleted', 'farmadmin' as const, '土壤墒情站', 1, OperationType.delete, '删除后，设备将从列表移除，其历史数据不再保留'],
+    ['an own device, deleted with its data kept', 'farmadmin' as const, '土壤墒情站', 1, OperationType.deleteAndSave, '删除后，设备将从列表移除，其历史数据将保留'],
+    ['a shared device, which leaves only the user\'s own list', 'grower' as const, '气象站 1号', 2, OperationType.delete, '该设备将仅从您的设备列表移除，分享者的设备及其数据不受影响'],
   ])('the confirmation says what happens: %s', async (_, account, name, kind, op, message) => {
     open(account);
     const c = await detail(name, kind);
