@@ -5,8 +5,11 @@ import { snackbar } from '../foundation/widget/snackbar';
 import { isBlank } from '../foundation/utils/string_extension';
 import type { DeviceGroupEntity } from '../common/entity/device_group_entity';
 import { tr } from '../common/lang/translation_service';
+import { CharCounter } from '../foundation/widget/char_counter';
 import { useSaveThenClose } from '../common/widget/save_then_close';
 import './control.css';
+
+const groupNameMax = 10;
 
 /**
  * The name of a new group, or a group's new name. It stays open, with the name as typed, until `save` answers true:
@@ -31,7 +34,8 @@ export function AddGroupDialog({ group, save, close }: { group?: DeviceGroupEnti
     <div className="control-dialog add-group-dialog" role="dialog" aria-label={create ? tr('新建分组') : tr('编辑分组名称')}>
       <div className="control-dialog__title">{create ? tr('新建分组') : tr('编辑分组名称')}</div>
       <div className="control-dialog__field">
-        <input value={name} maxLength={10} placeholder={tr('请输入分组名称')} aria-label={tr('请输入分组名称')} onChange={(e) => setName(e.target.value)} autoFocus />
+        <input value={name} maxLength={groupNameMax} placeholder={tr('请输入分组名称')} aria-label={tr('请输入分组名称')} onChange={(e) => setName(e.target.value)} autoFocus />
+        <CharCounter value={name} max={groupNameMax} />
       </div>
       <div className="control-dialog__buttons">
         <button type="button" className="control-dialog__cancel" onClick={() => close(undefined)}>{tr('取消')}</button>

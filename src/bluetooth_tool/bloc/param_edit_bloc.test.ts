@@ -23,7 +23,7 @@ function outcome(): EditOutcome & { log: string[] } {
   const log: string[] = [];
   return {
     log,
-    refused: (r) => log.push(`refused:${r}`),
+    refused: (r) => log.push(typeof r === 'string' ? `refused:${r}` : `refused:longer than ${r.tooLong}`),
     written: () => log.push('written'),
     rejected: () => log.push('rejected'),
     failed: () => log.push('failed'),
@@ -55,6 +55,8 @@ describe('the text editor', () => {
     // A ";" would end this pair and start another item's.
     ['a value that would write a second item', 'sys.network.apn', '.{0,64}', 'x;sys.name:evil', 'refused:format'],
     ['text the frame cannot carry', 'sys.network.apn', '.{0,64}', '中文', 'refused:unwritable'],
+    ['an APN longer than its pattern allows', 'sys.network.apn', '.{0,32}', 'a'.repeat(33), 'refused:longer than 32'],
+    ['a value of a bounded pattern that is short but wrong', 'sys.name', '[a-z]{1,10}', 'AB', 'refused:format'],
   ])('sends nothing for %s', async (_, name, re, text, why) => {
     const { bloc, o } = editor({ name, value: '1', re });
     bloc.setText(text);

@@ -6,7 +6,7 @@ import { parseCmd0x05, type ConfigItem } from '../link/parse';
 import type { ProtoModel } from '../link/proto_model';
 import { writeItemPayload } from '../link/requests';
 import { FrameError, sendPack } from '../link/send';
-import { checkPattern, PAIRING_CODE } from '../model/bluetooth_utils';
+import { checkPattern, PAIRING_CODE, patternMaxLength } from '../model/bluetooth_utils';
 
 /**
  * How long a write sent once (not re-sent by the link) waits for its echo before the editor gives up on it:
@@ -20,7 +20,7 @@ export interface ParamEditArgs {
 }
 
 /** Why a value was not sent. */
-export type SaveRefusal = 'format' | 'unwritable';
+export type SaveRefusal = 'format' | 'unwritable' | { tooLong: number };
 
 /** How an editor tells its screen what happened: refused before sending, written, or given up by the link. */
 export interface EditOutcome {
@@ -87,7 +87,8 @@ export abstract class ItemEditBloc extends BlocBase {
     }
     if (this.closed) return;
     if (check !== 'match') {
-      this.refuse('format');
+      const max = patternMaxLength(this.item['re']);
+      this.refuse(max !== undefined && [...value].length > max ? { tooLong: max } : 'format');
       return;
     }
     let payload: string[];

@@ -41,6 +41,11 @@ export const toolTexts = {
     en: 'The device did not accept the value',
     ja: 'デバイスがこの値を受け付けませんでした',
   },
+  tooLong: {
+    zh: '输入内容过长，最多{max}个字符',
+    en: 'Too long: at most {max} characters',
+    ja: '長すぎます。{max}文字以内で入力してください',
+  },
   unwritable: {
     zh: '含有无法写入设备的字符',
     en: 'The value has characters the device cannot store',

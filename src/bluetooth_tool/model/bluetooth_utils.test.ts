@@ -2,7 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { UserType } from '../../foundation/user/user_type';
 import { S } from '../l10n/s';
 import { TranslationService } from '../../common/lang/translation_service';
-import { adminParamList, checkPattern, paramDataHandler, serialNumber, visibleParamNames } from './bluetooth_utils';
+import { adminParamList, checkPattern, paramDataHandler, patternMaxLength, serialNumber, visibleParamNames } from './bluetooth_utils';
+
+describe('patternMaxLength', () => {
+  it.each([
+    ['.{0,32}', 32],
+    ['^[A-Za-z0-9.:@]{1,64}$', 64],
+    ['[0-9]{6}', 6],
+    ['[0-9]+', undefined],
+    ['a{2,}', undefined],
+    ['(ab){1,3}c', undefined],
+    [undefined, undefined],
+  ])('%s gives %s', (pattern, max) => expect(patternMaxLength(pattern)).toBe(max));
+});
 
 describe('who sees which parameter', () => {
   it.each([

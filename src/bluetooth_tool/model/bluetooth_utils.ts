@@ -111,6 +111,15 @@ export function serialNumber(address: readonly string[]): string {
 export type PatternCheck = 'match' | 'no_match' | 'bad_pattern';
 
 /**
+ * The most characters a pattern of the form "…{m,n}" (or "…{n}") lets the whole text hold, when it ends in such a
+ * bound and so says the longest; none otherwise.
+ */
+export function patternMaxLength(pattern: string | undefined): number | undefined {
+  const bound = /\{(?:\d*,)?(\d+)\}\$?$/.exec(pattern?.trim() ?? '');
+  return bound ? Number(bound[1]) : undefined;
+}
+
+/**
  * Checks a new value against the item's pattern. The pattern comes from the station, so it runs on a
  * linear-time engine: a pattern written to backtrack cannot hang the phone. The address item's pattern is
  * searched anywhere in the text; every other pattern must match the whole text.

@@ -18,7 +18,10 @@ export function useEditOutcome(bloc: ItemEditBloc): void {
   const route = useRoute();
   useEffect(() => {
     const outcome: EditOutcome = {
-      refused: (reason) => snackbar(reason === 'format' ? S.current.incorrect_input_format : toolText('unwritable')),
+      refused: (reason) => snackbar(
+        reason === 'format' ? S.current.incorrect_input_format
+          : reason === 'unwritable' ? toolText('unwritable') : toolText('tooLong', { max: String(reason.tooLong) }),
+      ),
       written: () => {
         nav().back(undefined, route?.id);
         snackbar(S.current.success);

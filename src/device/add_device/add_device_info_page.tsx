@@ -8,6 +8,7 @@ import { TextAppBar } from '../../foundation/widget/text_app_bar';
 import { getDeviceImageByType } from '../../common/entity/device_image';
 import { getDeviceNameByType } from '../../common/entity/device_entity';
 import { tr } from '../../common/lang/translation_service';
+import { CharCounter } from '../../foundation/widget/char_counter';
 import { ArrowIcon } from '../device/images/icon_arrow';
 import { SnTag } from '../device/device_card_parts';
 import { getAddControlDeviceWaitPage } from './add_control_device_wait_page';
@@ -32,6 +33,7 @@ function Field({ label, value, hint, onChange }: { label: string; value: string;
         onChange={(e) => onChange(e.target.value)}
         style={theme.text15}
       />
+      <CharCounter value={value} max={fieldMaxLength} />
     </label>
   );
 }

@@ -7,6 +7,7 @@ import { FailWidget, NoDataWidget } from '../../foundation/widget/placeholders';
 import { TextAppBar } from '../../foundation/widget/text_app_bar';
 import type { ControlPortEntity } from '../../common/entity/control_port_entity';
 import { tr } from '../../common/lang/translation_service';
+import { CharCounter } from '../../foundation/widget/char_counter';
 import { ArrowIcon } from '../device/images/icon_arrow';
 import { ConfigSwitch } from './config_switch';
 import { DeviceConfigBinding } from './device_config_binding';
@@ -75,6 +76,7 @@ const PortCard = observer(function PortCard({ c, port, index }: { c: DeviceConfi
               onChange={(e) => c.setPortName(port, e.target.value)}
               style={theme.text15}
             />
+            <CharCounter value={port.name ?? ''} max={portNameMaxLength} />
           </label>
         </>
       )}

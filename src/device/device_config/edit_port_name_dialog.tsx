@@ -4,6 +4,7 @@ import { interceptSystemBack } from '../../platform/nav/system_back';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import { snackbar } from '../../foundation/widget/snackbar';
 import { tr } from '../../common/lang/translation_service';
+import { CharCounter } from '../../foundation/widget/char_counter';
 import { useSaveThenClose } from '../../common/widget/save_then_close';
 import { isBlank } from '../add_device/add_device_flow';
 import './device_config.css';
@@ -44,6 +45,7 @@ export function EditPortNameDialog({ name, save, close }: { name: string; save: 
         onChange={(e) => setText(e.target.value)}
         style={theme.text15}
       />
+      <div className="port-name-counter"><CharCounter value={text} max={nameMaxLength} /></div>
       <div className="port-name-buttons">
         <button type="button" className="port-name-button" onClick={() => close()}>{tr('取消')}</button>
         <button type="button" className="port-name-button port-name-button--confirm" disabled={saving} aria-busy={saving} onClick={() => void confirm()}>{tr('确认')}</button>

@@ -396,11 +396,11 @@ export class ControlDeviceDetailController extends Controller {
   }
 
   async changeSampleFrequency(): Promise<void> {
-    await showEditFrequencyTimeDialog(this.device?.dataSampleFrequency ?? 0, tr('分钟'), (n) => this.updateSampleFrequency(n));
+    await showEditFrequencyTimeDialog(tr('传感器采样频率'), this.device?.dataSampleFrequency ?? 0, tr('分钟'), (n) => this.updateSampleFrequency(n));
   }
 
   async changeReportFrequency(): Promise<void> {
-    await showEditFrequencyTimeDialog(this.device?.dataReportFrequency ?? 0, tr('分钟'), (n) => this.updateReportFrequency(n));
+    await showEditFrequencyTimeDialog(tr('传感器上报时间'), this.device?.dataReportFrequency ?? 0, tr('分钟'), (n) => this.updateReportFrequency(n));
   }
 
   /** True once the device holds the value; the value it already has is not sent. */

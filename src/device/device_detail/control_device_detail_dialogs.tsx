@@ -10,7 +10,7 @@ import { tr, trArgs } from '../../common/lang/translation_service';
 import { DeviceColors, DevicePicture, StatusCircle } from '../device/device_card_parts';
 import { oneLine } from './one_line';
 import { CheckIcon, CloseIcon } from './detail_icons';
-import { frequencyRangeText } from './control_device_detail_texts';
+import { controlDeviceDetailText, frequencyRangeText } from './control_device_detail_texts';
 import './control_device_detail.css';
 
 /** The shortest and longest frequency the device takes, in minutes. */
@@ -53,7 +53,7 @@ function DialogButtons({ left, right, rightColor, rightBusy = false, onLeft, onR
  * A frequency in minutes. It stays open, with the number as typed, until `save` answers true: a save that failed
  * leaves the number for another try. Closes with the saved number, or nothing.
  */
-export function EditFrequencyTimeDialog({ value, unit, save, close }: { value: number; unit: string; save: (minutes: number) => Promise<boolean>; close: (result?: number) => void }) {
+export function EditFrequencyTimeDialog({ title, value, unit, save, close }: { title: string; value: number; unit: string; save: (minutes: number) => Promise<boolean>; close: (result?: number) => void }) {
   const [text, setText] = useState(String(value));
   const [refused, setRefused] = useState(false);
   const { saving, confirm: saveThenClose } = useSaveThenClose(save, close);
@@ -68,14 +68,15 @@ export function EditFrequencyTimeDialog({ value, unit, save, close }: { value: n
     await saveThenClose(n);
   };
   return (
-    <div className="detail-dialog frequency-dialog" role="dialog" aria-label={unit}>
+    <div className="detail-dialog frequency-dialog" role="dialog" aria-label={title}>
       <div style={{ padding: '24px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+        <div className="frequency-title" style={theme.text17Medium}>{title}</div>
         <label className="frequency-input">
           <input
             value={text}
             inputMode="numeric"
             autoFocus
-            aria-label={unit}
+            aria-label={title}
             onChange={(e) => {
               setText(filterFrequencyText(text, e.target.value));
               setRefused(false);
@@ -85,7 +86,9 @@ export function EditFrequencyTimeDialog({ value, unit, save, close }: { value: n
           />
           <span style={merge(theme.text15, DeviceColors.grey)}>{unit}</span>
         </label>
-        {refused && <div className="frequency-refused" role="alert" style={merge(theme.text12, DeviceColors.offline)}>{frequencyRangeText()}</div>}
+        {refused
+          ? <div className="frequency-refused" role="alert" style={merge(theme.text12, DeviceColors.offline)}>{frequencyRangeText()}</div>
+          : <div className="frequency-hint" style={merge(theme.text12, DeviceColors.grey)}>{controlDeviceDetailText('frequencyHint')}</div>}
       </div>
       <DialogButtons left={tr('取消')} right={tr('确认')} rightColor={DeviceColors.primary} rightBusy={saving} onLeft={() => close()} onRight={() => void confirm()} />
     </div>
@@ -173,8 +176,8 @@ export function ChoosePortDialog({ ports, current, close }: { ports: readonly Co
 }
 
 /** Asks for the frequency and saves it through `save`; the saved number, or nothing when the user gave up. */
-export function showEditFrequencyTimeDialog(value: number, unit: string, save: (minutes: number) => Promise<boolean>): Promise<number | undefined> {
-  return overlay().dialog<number>((close) => <EditFrequencyTimeDialog value={value} unit={unit} save={save} close={close} />, { dismissible: false });
+export function showEditFrequencyTimeDialog(title: string, value: number, unit: string, save: (minutes: number) => Promise<boolean>): Promise<number | undefined> {
+  return overlay().dialog<number>((close) => <EditFrequencyTimeDialog title={title} value={value} unit={unit} save={save} close={close} />, { dismissible: false });
 }
 
 export function showDeleteDeviceDialog(title: string, content: string): Promise<boolean | undefined> {

@@ -107,9 +107,10 @@ const Header = observer(function Header({ c }: C) {
   );
 });
 
-function Row({ label, value, onTap, dot = false, className = '' }: { label: string; value?: string; onTap?: () => void; dot?: boolean; className?: string }) {
+/** A settings row; an unavailable one is drawn so, and its tap still says why it does nothing. */
+function Row({ label, value, onTap, dot = false, unavailable = false, className = '' }: { label: string; value?: string; onTap?: () => void; dot?: boolean; unavailable?: boolean; className?: string }) {
   return (
-    <button type="button" className={`controller-row ${onTap ? '' : 'controller-row--static'} ${className}`} onClick={onTap} >
+    <button type="button" className={`controller-row ${onTap ? '' : 'controller-row--static'}${unavailable ? ' controller-row--unavailable' : ''} ${className}`} aria-disabled={unavailable || undefined} onClick={onTap} >
       <span className="controller-row-label">{label}</span>
       {dot && <span className="detail-red-dot" />}
       {value !== undefined && <span className="controller-row-value">{value}</span>}
@@ -226,7 +227,7 @@ const FirmwareRow = observer(function FirmwareRow({ c }: C) {
   const status = c.device!.upgradeStatus ?? 0;
   LogUtil.v(`升级状态:${status}，设备类型:${c.deviceType}`);
   if (status === 0 || c.deviceType === DeviceType.outWaterManure) return null;
-  return <Row className="firmware-row" label={tr('固件升级')} dot={status === 2} onTap={() => void c.toUpgrade()} />;
+  return <Row className="firmware-row" label={tr('固件升级')} dot={status === 2} unavailable={!c.isOnline} onTap={() => void c.toUpgrade()} />;
 });
 
 const TestOrFrequency = observer(function TestOrFrequency({ c }: C) {
@@ -236,7 +237,7 @@ const TestOrFrequency = observer(function TestOrFrequency({ c }: C) {
     case DeviceType.gateway:
     case DeviceType.control:
     case DeviceType.gatewayHeader:
-      return <Row className="test-row" label={tr('通讯测试')} onTap={() => void c.toCommunicateTest()} />;
+      return <Row className="test-row" label={tr('通讯测试')} unavailable={!c.isOnline} onTap={() => void c.toCommunicateTest()} />;
     case DeviceType.waterManure:
     case DeviceType.outWaterManure: {
       const sample = d.dataSampleFrequency ?? 0;

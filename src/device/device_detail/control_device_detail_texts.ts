@@ -2,6 +2,7 @@ import { TranslationService } from '../../common/lang/translation_service';
 
 // Texts of the detail that the shared table has no key for, in the three languages.
 export const controlDeviceDetailTexts = {
+  frequencyHint: { zh: '可设置1～360分钟', en: '1 to 360 minutes', ja: '1～360分で設定できます' },
   frequencyRange: { zh: '请输入1到360之间的分钟数', en: 'Enter a number of minutes from 1 to 360', ja: '1～360の分数を入力してください' },
   gone: { zh: '设备已不存在', en: 'This device no longer exists', ja: 'このデバイスは存在しません' },
   minutes: { zh: (n: string) => `${n}分钟`, en: (n: string) => `${n} min`, ja: (n: string) => `${n}分` },

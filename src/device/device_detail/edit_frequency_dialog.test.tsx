@@ -12,7 +12,7 @@ describe('EditFrequencyTimeDialog', () => {
 
   // On 10 minutes.
   const dialog = (answers: boolean[]) => savingDialog<number>(
-    (save, close) => <EditFrequencyTimeDialog value={10} unit="分钟" save={save} close={close} />,
+    (save, close) => <EditFrequencyTimeDialog title="传感器采样频率" value={10} unit="分钟" save={save} close={close} />,
     (view) => view.getByRole('textbox'),
     answers,
   );
@@ -36,5 +36,13 @@ describe('EditFrequencyTimeDialog', () => {
     fireEvent.change(d.field, { target: { value: text } });
     fireEvent.click(d.confirm);
     expect([d.saved, d.closed, d.view.queryByRole('alert') !== null]).toEqual([[], [], true]);
+  });
+
+  it('is titled with the value it sets and shows its range until a refusal says more', () => {
+    const d = dialog([]);
+    expect([d.view.getByRole('dialog', { name: '传感器采样频率' }) !== null, d.view.getByText('可设置1～360分钟') !== null]).toEqual([true, true]);
+    fireEvent.change(d.field, { target: { value: '0' } });
+    fireEvent.click(d.confirm);
+    expect([d.view.getByRole('alert').textContent, d.view.queryByText('可设置1～360分钟')]).toEqual(['请输入1到360之间的分钟数', null]);
   });
 });

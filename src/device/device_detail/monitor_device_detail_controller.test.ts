@@ -250,6 +250,23 @@ describe('MonitorDeviceDetailController menu', () => {
     expect([c.detail!.shareStatus, c.changed, c.loadState]).toEqual([1, true, true]);
   });
 
+  it.each([
+    ['an own device', 'farmadmin' as const, '土壤墒情站', 1, true],
+    ['a shared device', 'grower' as const, '气象站 1号', 2, false],
+  ])('the place row of %s opens the map: %s', async (_, account, name, kind, opens) => {
+    open(account, stubRoutes(DeviceDetailRoutes.map));
+    const c = await detail(name, kind);
+    expect(c.placeOpens).toBe(opens);
+  });
+
+  it('a refused location right says where to allow it', async () => {
+    open('farmadmin', stubRoutes(DeviceDetailRoutes.map));
+    Object.assign(s.h.permissions, { userSays: 'denied' });
+    const c = await detail('土壤墒情站');
+    await c.tapLocation();
+    expect([s.overlay.snackbars, s.nav.names]).toEqual([['请在手机设置中允许本应用使用位置信息'], ['/main', detailRoute]]);
+  });
+
   it('opens nothing for screens the app does not have', async () => {
     open('farmadmin', []);
     const c = await detail('土壤墒情站');

@@ -257,20 +257,22 @@ export class MonitorDeviceDetailController extends Controller {
     else simpleErrorCallback(e);
   }
 
-  /** The place row: own devices only, after the location permission. */
+  /** Whether a tap on the place row opens the map picker: only for an own device, in a build that has the picker. */
+  get placeOpens(): boolean {
+    return this.listKind === 1 && nav().hasRoute(DeviceDetailRoutes.map);
+  }
+
   /** From the tap on the place row until the map picker has closed: one picker at a time. */
   tapLocation(): Promise<void> {
     return this.placing.run(() => this.askThenPick()).then(() => undefined);
   }
 
   private async askThenPick(): Promise<void> {
-    if (this.listKind !== 1 || this.detail == null) return;
-    // A build without the map picker opens nothing here and asks nothing.
-    if (!nav().hasRoute(DeviceDetailRoutes.map)) return;
+    if (!this.placeOpens || this.detail == null) return;
     const answer = await permissions().request('location');
     if (this.isClosed) return;
     if (answer !== 'granted') {
-      snackbar(tr('暂无权限'));
+      snackbar(tr('请在手机设置中允许本应用使用位置信息'));
       return;
     }
     await this.toMap();

@@ -48,7 +48,8 @@ const Header = observer(function Header({ c, d }: { c: MonitorDeviceDetailContro
         {time !== '' && <div className="detail-report-time">{time}</div>}
         <div style={{ height: time !== '' ? 16 : 0 }} />
         {c.heatingAllowed && (
-          <button type="button" className="detail-heating" disabled={c.busy} onClick={() => void c.tapHeating()}>
+          // Offline it looks unavailable, yet a tap still says why nothing happens.
+          <button type="button" className={`detail-heating${online ? '' : ' detail-heating--unavailable'}`} aria-disabled={!online} disabled={c.busy} onClick={() => void c.tapHeating()}>
             <img src={heatingIcon} alt="" width={16} height={16} />
             {tr('加热')}
           </button>
@@ -62,10 +63,10 @@ const Readings = observer(function Readings({ c, d }: { c: MonitorDeviceDetailCo
   const data = d.data ?? [];
   return (
     <div className="detail-block">
-      <button type="button" className="detail-row detail-place" onClick={() => void c.tapLocation()}>
+      <button type="button" className={`detail-row detail-place${c.placeOpens ? '' : ' detail-row--static'}`} onClick={() => void c.tapLocation()}>
         <span className="detail-row-label">{tr('所在地点')}</span>
         <span className="detail-row-value detail-row-value--two-lines">{placeText(d)}</span>
-        <ArrowIcon color={DeviceColors.grey} turn={-90} />
+        {c.placeOpens && <ArrowIcon color={DeviceColors.grey} turn={-90} />}
       </button>
       {data.map((item, i) => (
         <button key={`${item.name ?? ''}:${i}`} type="button" className="detail-row detail-data-row" onClick={() => c.toDataPage(item.name ?? '')}>

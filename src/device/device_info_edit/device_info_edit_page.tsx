@@ -41,6 +41,7 @@ export const DeviceInfoEditPage = observer(function DeviceInfoEditPage() {
                 placeholder={tr('输入设备名称')}
                 aria-label={tr('设备名称')}
                 maxlength={maxInfoChars}
+                counter
                 onIonInput={(e) => {
                   c.setName(String(e.detail.value ?? ''));
                   // A cut text must show as cut, also when the field kept the longer one.
@@ -56,6 +57,7 @@ export const DeviceInfoEditPage = observer(function DeviceInfoEditPage() {
                 placeholder={tr('请输入备注信息(非必填)')}
                 aria-label={tr('备注')}
                 maxlength={maxInfoChars}
+                counter
                 onIonInput={(e) => {
                   c.setRemarks(String(e.detail.value ?? ''));
                   if (e.target.value !== c.remarks) e.target.value = c.remarks;
