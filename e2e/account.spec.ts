@@ -93,7 +93,7 @@ test('changing the password by a code sent to the stored number ends on /login',
   const name = '/mine/setting/account/password/PasswordByCode';
   const screen = route(page, name);
   await expect(screen.locator('.tips')).toHaveText('请先验证手机号/邮箱');
-  await expect(screen.locator('.stored-address')).toHaveText('138****0003');
+  await expect(screen.locator('.stored-address')).toHaveText('138 **** 0003');
   await expect(screen.locator('.captcha-image img')).toBeVisible();
   await screen.locator('.code-button').click();
   await expect(snackbar(page, '图形码不能为空')).toBeVisible();

@@ -125,5 +125,81 @@ for (const lang of langs) {
       await expect(editor).toHaveCount(0);
       expect(backend.state.scenes.some((s) => s.name === '清晨灌溉')).toBe(false);
     });
+
+    test('the station menu and its confirmations say what happens, and delete what they say', async ({ page, backend }) => {
+      await start(page, backend, lang);
+      const station = backend.state.devices.find((d) => d.name === '土壤墒情站')!;
+      await main(page, 0).locator('.device-card').filter({ hasText: '土壤墒情站' }).first().click();
+      const detail = page.locator('.monitor-detail-page');
+      await tapAtCentre(page, detail.locator('.detail-menu'));
+      const sheet = page.locator('ion-modal .device-action-sheet');
+      await tapAtCentre(page, sheet.getByRole('menuitem', { name: t('删除设备'), exact: true }));
+      const alert = page.locator('ion-alert').last();
+      await expect(alert).toContainText(t('确认删除设备'));
+      await tapAtCentre(page, alert.getByRole('button', { name: t('取消') }));
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await tapAtCentre(page, detail.locator('.detail-menu'));
+      await tapAtCentre(page, sheet.getByRole('menuitem', { name: t('删除设备并保留数据') }));
+      await tapAtCentre(page, alert.getByRole('button', { name: t('删除'), exact: true }));
+      await expect(detail).toHaveCount(0);
+      expect([station.historySaved, backend.state.devices.includes(station)]).toEqual([true, false]);
+    });
+
+    test('the alarm menu deletes the alarm it names; the filter sheet closes with its cross', async ({ page, backend }) => {
+      await start(page, backend, lang);
+      await tapAtCentre(page, page.getByRole('button', { name: 'notice' }));
+      const card = page.locator('.monitor-view-alarm .monitor-log-card').first();
+      await card.click();
+      const detail = page.locator('.alarm-detail-page');
+      await expect(detail.locator('.monitor-detail-trigger')).toBeVisible();
+      const count = backend.state.alarms.length;
+      await tapAtCentre(page, detail.getByRole('button', { name: t('更多') }));
+      await tapAtCentre(page, menus(page).getByRole('menuitem', { name: t('删除') }));
+      const alert = page.locator('ion-alert').last();
+      await tapAtCentre(page, alert.getByRole('button', { name: t('删除'), exact: true }));
+      await expect(detail).toHaveCount(0);
+      expect(backend.state.alarms).toHaveLength(count - 1);
+
+      await tapAtCentre(page, page.getByRole('button', { name: t('筛选') }));
+      await tapAtCentre(page, page.locator('.filter-page .filter-status'));
+      const statusSheet = page.locator('ion-modal').last();
+      await expect(statusSheet.locator('.bottom-sheet-header')).toBeVisible();
+      await tapAtCentre(page, statusSheet.getByRole('button', { name: t('关闭') }));
+      await expect(page.locator('ion-modal .bottom-sheet-header')).toHaveCount(0);
+    });
+
+    test('the frequency dialog names its value and stores what is typed', async ({ page, backend }) => {
+      await start(page, backend, lang);
+      const unit = backend.state.devices.find((d) => d.name === '水肥一体机')!;
+      await main(page, 0).locator('.device-tab-pill').nth(1).click();
+      await main(page, 0).locator('.device-name:visible').filter({ hasText: '水肥一体机' }).first().click();
+      await tapAtCentre(page, controlDetail(page).locator('.sample-row'));
+      const dialog = page.getByRole('dialog', { name: t('传感器采样频率') });
+      await dialog.getByRole('textbox').fill('25');
+      await tapAtCentre(page, dialog.getByRole('button', { name: t('确认') }));
+      await expect(dialog).toHaveCount(0);
+      expect(unit.data_sample_frequency).toBe(25);
+    });
+
+    test('what an offline device cannot do is drawn unavailable and still says why on a tap', async ({ page, backend }) => {
+      await start(page, backend, lang);
+      await main(page, 0).locator('.device-card').filter({ hasText: '虫情测报站' }).first().click();
+      const heating = page.locator('.monitor-detail-page .detail-heating');
+      await expect(heating).toHaveClass(/detail-heating--unavailable/);
+      await tapAtCentre(page, heating);
+      await expect(page.getByRole('status').filter({ hasText: t('当前设备已离线，暂时无法操作') })).toBeVisible();
+      await expect(page.locator('ion-modal .device-action-sheet')).toHaveCount(0);
+      await page.locator('.monitor-detail-page').getByRole('button', { name: 'back' }).click();
+
+      await main(page, 0).locator('.device-tab-pill').nth(1).click();
+      await main(page, 0).locator('.device-name:visible').filter({ hasText: '3号网关' }).first().click();
+      const test = controlDetail(page).locator('.test-row');
+      await expect(test).toHaveClass(/controller-row--unavailable/);
+      // A gateway without nodes: its nodes row opens nothing and shows no chevron.
+      await expect(controlDetail(page).locator('.nodes-row svg, .nodes-row img')).toHaveCount(0);
+      await tapAtCentre(page, test);
+      await expect(page.getByRole('status').filter({ hasText: t('设备不在线') })).toBeVisible();
+      await expect(page.locator('.communicate-test-page')).toHaveCount(0);
+    });
   });
 }

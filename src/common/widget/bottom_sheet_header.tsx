@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { closeCircleOutline } from 'ionicons/icons';
+import { closeOutline } from 'ionicons/icons';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import { closeCurrentRoute } from '../../foundation/widget/close_route';
 import { tr } from '../lang/translation_service';
@@ -15,7 +15,8 @@ export function BottomSheetHeader({ title, onClose = closeCurrentRoute }: { titl
         onClick={onClose}
         style={{ width: 40, height: 40, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <IonIcon icon={closeCircleOutline} style={{ fontSize: 24, color: '#81817E' }} />
+        {/* The plain cross the other sheets close with. */}
+        <IonIcon icon={closeOutline} style={{ fontSize: 24, color: '#81817E' }} />
       </button>
     </div>
   );

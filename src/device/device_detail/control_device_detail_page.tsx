@@ -110,7 +110,7 @@ const Header = observer(function Header({ c }: C) {
 /** A settings row; an unavailable one is drawn so, and its tap still says why it does nothing. */
 function Row({ label, value, onTap, dot = false, unavailable = false, className = '' }: { label: string; value?: string; onTap?: () => void; dot?: boolean; unavailable?: boolean; className?: string }) {
   return (
-    <button type="button" className={`controller-row ${onTap ? '' : 'controller-row--static'}${unavailable ? ' controller-row--unavailable' : ''} ${className}`} aria-disabled={unavailable || undefined} onClick={onTap} >
+    <button type="button" className={`controller-row ${onTap ? '' : 'controller-row--static'}${unavailable ? ' controller-row--unavailable' : ''} ${className}`} onClick={onTap} >
       <span className="controller-row-label">{label}</span>
       {dot && <span className="detail-red-dot" />}
       {value !== undefined && <span className="controller-row-value">{value}</span>}
@@ -127,7 +127,7 @@ const NodesBlock = observer(function NodesBlock({ c }: C) {
     const hotspot = d.hotspot ?? -1;
     return (
       <div className="controller-block">
-        <Row className="nodes-row" label={tr('连接节点')} value={String(children.length)} onTap={() => { if (children.length > 0) void showControlDeviceListDialog(children); }} />
+        <Row className="nodes-row" label={tr('连接节点')} value={String(children.length)} onTap={children.length > 0 ? () => void showControlDeviceListDialog(children) : undefined} />
         {hotspot >= 0 && <Row className="hotspot-row" label={tr('热点')} value={tr(hotspot !== 0 ? '已开启' : '已关闭')} onTap={() => void c.toHotspotConfig()} />}
       </div>
     );

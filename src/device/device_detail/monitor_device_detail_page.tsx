@@ -49,7 +49,7 @@ const Header = observer(function Header({ c, d }: { c: MonitorDeviceDetailContro
         <div style={{ height: time !== '' ? 16 : 0 }} />
         {c.heatingAllowed && (
           // Offline it looks unavailable, yet a tap still says why nothing happens.
-          <button type="button" className={`detail-heating${online ? '' : ' detail-heating--unavailable'}`} aria-disabled={!online} disabled={c.busy} onClick={() => void c.tapHeating()}>
+          <button type="button" className={`detail-heating${online ? '' : ' detail-heating--unavailable'}`} disabled={c.busy} onClick={() => void c.tapHeating()}>
             <img src={heatingIcon} alt="" width={16} height={16} />
             {tr('加热')}
           </button>

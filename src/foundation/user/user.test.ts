@@ -66,8 +66,9 @@ describe('User.userType', () => {
 
 describe('User derived texts', () => {
   it.each([
-    [{ mobile: '13812345678' }, '138****5678', '138 **** 5678'],
-    [{ mobile: '12345' }, '123****', '12345'],
+    [{ mobile: '13812345678' }, '138 **** 5678', '138 **** 5678'],
+    [{ mobile: '12345' }, '123 ****', '12345'],
+    [{ mobile: '123' }, '123', '123'],
     [{ mobile: '' }, '未绑定', '-'],
     [{}, '未绑定', '-'],
   ])('mobile of %o: getMobile %s, hiddenPhone %s', (json, masked, hidden) => {

@@ -96,11 +96,14 @@ export class User {
     return `${HttpManager.instance().baseUrl}/dfs${this.image}`;
   }
 
-  /** The bound number with its 4th to 7th characters masked; shorter numbers are masked as far as they go. */
+  /**
+   * The bound number with its 4th to 7th characters masked, in the same form as `hiddenPhone` ("138 **** 0003");
+   * shorter numbers are masked as far as they go.
+   */
   getMobile(): string {
     const m = this.mobile;
     if (m == null || m === '') return notBound;
-    return m.slice(0, 3) + (m.length > 3 ? '****' : '') + m.slice(7);
+    return m.length > 3 ? `${m.slice(0, 3)} **** ${m.slice(7)}`.trimEnd() : m;
   }
 
   getEmail(): string {

@@ -23,7 +23,7 @@ describe('password change by code', () => {
   it('a user with both addresses starts in mobile mode; the switch drops the graphic code from the rule', async () => {
     await signIn(backend, t.global, 'farmadmin');
     const c = await open();
-    expect([c.mobileMode, c.switchShown, c.tips, c.user.getMobile()]).toEqual([true, true, '请先验证手机号/邮箱', '138****0003']);
+    expect([c.mobileMode, c.switchShown, c.tips, c.user.getMobile()]).toEqual([true, true, '请先验证手机号/邮箱', '138 **** 0003']);
     c.setCodeText('1');
     expect(c.nextEnabled).toBe(false);
     c.toggle();
