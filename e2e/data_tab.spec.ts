@@ -150,12 +150,15 @@ test.describe('the data tab', () => {
     await expect(chartCanvas(page)).toBeVisible();
     const latest = await values(page).locator('.data-value-number').textContent();
     const box = (await chartCanvas(page).boundingBox())!;
+    const chartTop = () => chartCanvas(page).evaluate((e) => e.getBoundingClientRect().top);
     const cdp = await page.context().newCDPSession(page);
     const at = { x: Math.round(box.x + box.width * 0.3), y: Math.round(box.y + box.height / 2) };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     const touched = tab(page).locator('.data-values--touched');
     await expect(touched.locator('.data-values-time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
     await expect(touched.locator('.data-value-label')).toHaveText(['接口-1空气温度']);
+    // The time line takes no room from the chart: it stays where the finger is.
+    expect(await chartTop()).toBe(box.y);
     const first = await touched.locator('.data-values-time').textContent();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x + Math.round(box.width * 0.4), y: at.y }] });
     await expect(touched.locator('.data-values-time')).not.toHaveText(first!);
@@ -216,7 +219,10 @@ test.describe('the data tab', () => {
     await expect(chartCanvas(page)).toBeVisible();
     await page.setViewportSize({ width: 844, height: 390 });
     await expect.poll(() => chartCanvas(page).evaluate((e) => e.getBoundingClientRect().width)).toBeGreaterThan(800);
-    expect(await values(page).locator('.data-value-cell').first().evaluate((e) => e.getBoundingClientRect().width)).toBeCloseTo((844 - 25) / 3, 0);
+    // The lone series takes the whole row of values.
+    const row = await values(page).locator('.data-values-row').evaluate((e) => e.getBoundingClientRect().width);
+    expect(row).toBeGreaterThan(800);
+    expect(await values(page).locator('.data-value-cell').first().evaluate((e) => e.getBoundingClientRect().width)).toBeCloseTo(row, 0);
     expect(await tab(page).locator('.data-table-rule').evaluate((e) => e.getBoundingClientRect().width)).toBe(844);
   });
 

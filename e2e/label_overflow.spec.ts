@@ -152,11 +152,20 @@ async function openTool(page: Page, backend: Backend, lang: Lang): Promise<void>
   await expect(page.locator('ion-alert').last()).toBeVisible();
 }
 
-/** Asks for a code and waits for the countdown, the button's longest label. */
+/** Asks for a code and waits for the countdown, the button's longest label; the code field beside it still shows its whole hint. */
 async function countDown(scope: Locator, lang: Lang): Promise<void> {
   await scope.locator('.code-button').click();
   await expect(scope.locator('.code-button')).toBeDisabled();
   await expect(scope.locator('.code-button')).toHaveText(t(lang, 's秒后重新获取').replace('%s', '59'));
+  const hint = scope.locator(field(t(lang, '请输入动态码')));
+  const room = await hint.evaluate((input: HTMLInputElement) => {
+    const style = getComputedStyle(input);
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const inner = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return Math.floor(inner - context.measureText(input.placeholder).width);
+  });
+  expect(room, 'room left beside the code field\'s hint').toBeGreaterThanOrEqual(0);
 }
 
 interface View {
@@ -191,7 +200,7 @@ const views: readonly View[] = [
       await expect(mainTab(page, 0).locator('.device-card').first()).toBeVisible();
       return mainTab(page, 0);
     },
-    labels: '.device-tab-pill, .device-type-tab',
+    labels: '.device-tab-pill, .device-type-tab, .device-count-states > span',
   },
   {
     name: 'the devices tab\'s fault counters',
@@ -287,7 +296,7 @@ const views: readonly View[] = [
       await expect(page.locator('.time-range-sheet')).toBeVisible();
       return page.locator('body');
     },
-    labels: '.data-metrics .tab-item, .time-range-quick button, .time-range-title button',
+    labels: '.data-metrics .tab-item, .data-value-label, .time-range-quick button, .time-range-title button',
   },
   {
     name: 'the control tab\'s tabs and menu',

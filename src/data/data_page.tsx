@@ -118,10 +118,10 @@ const ValueStrip = observer(function ValueStrip({ c }: { c: DataController }) {
       ))}
     </div>
   );
-  if (!touch) return <div className="data-values">{row}</div>;
+  // The time line keeps its room while nothing is touched, so a touch never moves the chart below.
   return (
-    <div className="data-values data-values--touched">
-      <div className="data-values-time" style={merge(theme.text12, dark)}>{touch.timeString}</div>
+    <div className={touch ? 'data-values data-values--touched' : 'data-values'}>
+      <div className="data-values-time" style={merge(theme.text12, dark)} aria-hidden={touch ? undefined : true}>{touch?.timeString ?? '\u00a0'}</div>
       {row}
     </div>
   );

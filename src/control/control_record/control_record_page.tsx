@@ -24,7 +24,7 @@ export const ControlRecordPage = observer(function ControlRecordPage() {
       <TextAppBar title={tr('控制记录')} />
       <div className="record-filters">
         <button type="button" className="record-type-pill" onClick={() => c.setPanelOpen(!c.panelOpen)}>
-          <span className="one-line">{tr(c.types[c.typeIndex]?.label ?? '全部')}</span>
+          <span className="record-type-pill__label">{tr(c.types[c.typeIndex]?.label ?? '全部')}</span>
           <img src={triangleIcon} width={10} height={10} alt="" style={{ transform: 'rotate(180deg)' }} />
         </button>
         <AbnormalSwitch on={c.errorFilter === 2} onTap={() => void c.toggleErrorFilter()} />
@@ -67,7 +67,7 @@ export const ControlRecordPage = observer(function ControlRecordPage() {
               <div className="record-panel__title">{tr('筛选记录类型')}</div>
               <div className="record-chips">
                 {c.types.map((t, i) => (
-                  <button key={t.value} type="button" className={`record-chip one-line${i === c.typeIndex ? ' record-chip--on' : ''}`} aria-pressed={i === c.typeIndex} onClick={() => void c.typeFilter(i)}>
+                  <button key={t.value} type="button" className={`record-chip${i === c.typeIndex ? ' record-chip--on' : ''}`} aria-pressed={i === c.typeIndex} onClick={() => void c.typeFilter(i)}>
                     {tr(t.label)}
                   </button>
                 ))}

@@ -153,7 +153,7 @@ const DeviceCount = observer(function DeviceCount({ c }: { c: DeviceController }
   const missing = c.neverLoaded('total');
   if (c.tabIndex === 0) {
     return (
-      <div className="device-count device-count-monitor" style={{ height: 48 }}>
+      <div className="device-count device-count-monitor" style={{ minHeight: 48 }}>
         <CountColumn total={n.monitorTotal} unitKey="台设备" online={n.monitorOnline} offline={n.monitorOffline} missing={missing} />
       </div>
     );

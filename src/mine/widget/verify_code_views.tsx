@@ -3,7 +3,7 @@ import type { Ref } from 'react';
 import { SimpleTextField, type SimpleTextFieldProps } from '../../foundation/widget/simple_text_field';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import { KitColors } from '../../foundation/widget/kit_colors';
-import { tr } from '../../common/lang/translation_service';
+import { TranslationService, tr } from '../../common/lang/translation_service';
 import type { VerificationCode } from '../../login/verify_code/verification_code';
 
 /** The 120 × 40 graphic code; a tap fetches a new one. */
@@ -27,7 +27,8 @@ export const CaptchaImage = observer(function CaptchaImage({ code, onTap }: { co
   );
 });
 
-/** The button that requests a code; dead and grey while the countdown runs. */
+/** The button that requests a code; dead and grey while the countdown runs. A long countdown wraps rather than push the field's hint out (Japanese,
+ * with the longer hint, wraps sooner). */
 export const CodeButton = observer(function CodeButton({ code, onTap }: { code: VerificationCode; onTap: () => void }) {
   const live = code.codeButtonLive;
   return (
@@ -36,7 +37,7 @@ export const CodeButton = observer(function CodeButton({ code, onTap }: { code: 
       className="code-button"
       disabled={!live}
       onClick={onTap}
-      style={{ ...AppTextTheme.current.text15, background: 'none', border: 0, padding: '0 16px 0 8px', whiteSpace: 'nowrap', color: live ? KitColors.primary : KitColors.hint, cursor: live ? 'pointer' : 'default' }}
+      style={{ ...AppTextTheme.current.text15, background: 'none', border: 0, padding: '0 16px 0 8px', maxWidth: TranslationService.currentLocale?.languageCode === 'ja' ? 88 : 120, textAlign: 'center', color: live ? KitColors.primary : KitColors.hint, cursor: live ? 'pointer' : 'default' }}
     >
       {code.codeLabel}
     </button>
