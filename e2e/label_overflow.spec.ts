@@ -131,12 +131,41 @@ async function openValve(page: Page, backend: Backend, lang: Lang): Promise<void
   await expect(page.locator('.port-cfg-body')).toBeVisible();
 }
 
-/** A new scene's editor, from the control tab. */
-async function openSceneEditor(page: Page, backend: Backend, lang: Lang): Promise<void> {
+/** Signs in and shows the control tab once its scenes have come. */
+async function openControlTab(page: Page, backend: Backend, lang: Lang): Promise<Locator> {
   await start(page, backend, lang);
   await openTab(page, 2);
-  await expect(mainTab(page, 2).locator('.scene-card').first()).toBeVisible();
-  await mainTab(page, 2).getByRole('button', { name: t(lang, '创建场景') }).click();
+  const tab = mainTab(page, 2);
+  await expect(tab.locator('.scene-card').first()).toBeVisible();
+  return tab;
+}
+
+async function openControlLog(page: Page, backend: Backend, lang: Lang): Promise<Locator> {
+  await (await openControlTab(page, backend, lang)).getByRole('button', { name: t(lang, '控制记录') }).click();
+  return route(page, '/control/control_record');
+}
+
+/** The scene editor's action editor, with one action added. */
+async function openActionEditor(page: Page, backend: Backend, lang: Lang): Promise<Locator> {
+  await openSceneEditor(page, backend, lang);
+  await route(page, '/control/add_scenes').getByRole('button', { name: t(lang, '添加动作') }).click();
+  const motion = route(page, '/control/add_motion');
+  await motion.getByRole('button', { name: t(lang, '添加动作') }).click();
+  await expect(motion.locator('.motion-type')).toBeVisible();
+  return motion;
+}
+
+/** The alarm log's filter page. */
+async function openAlarmFilter(page: Page, backend: Backend, lang: Lang): Promise<Locator> {
+  await start(page, backend, lang);
+  await page.getByRole('button', { name: 'notice' }).click();
+  await page.locator('.monitor-page').getByRole('button', { name: t(lang, '筛选') }).click();
+  return page.locator('.filter-page');
+}
+
+/** A new scene's editor, from the control tab. */
+async function openSceneEditor(page: Page, backend: Backend, lang: Lang): Promise<void> {
+  await (await openControlTab(page, backend, lang)).getByRole('button', { name: t(lang, '创建场景') }).click();
   await expect(route(page, '/control/add_scenes').locator('.scene-rule')).toBeVisible();
 }
 
@@ -301,10 +330,7 @@ const views: readonly View[] = [
   {
     name: 'the control tab\'s tabs and menu',
     open: async (page, backend, lang) => {
-      await start(page, backend, lang);
-      await openTab(page, 2);
-      const tab = mainTab(page, 2);
-      await expect(tab.locator('.scene-card').first()).toBeVisible();
+      const tab = await openControlTab(page, backend, lang);
       await tab.getByRole('button', { name: 'more' }).click();
       await expect(tab.getByRole('menuitem')).toBeVisible();
       return tab;
@@ -325,23 +351,14 @@ const views: readonly View[] = [
   {
     name: 'the action editor\'s on and off segment',
     open: async (page, backend, lang) => {
-      await openSceneEditor(page, backend, lang);
-      await route(page, '/control/add_scenes').getByRole('button', { name: t(lang, '添加动作') }).click();
-      const motion = route(page, '/control/add_motion');
-      await motion.getByRole('button', { name: t(lang, '添加动作') }).click();
-      await expect(motion.locator('.motion-type')).toBeVisible();
-      return motion;
+      return openActionEditor(page, backend, lang);
     },
     labels: '.motion-type > span',
   },
   {
     name: 'the control log\'s type chips and fault filter',
     open: async (page, backend, lang) => {
-      await start(page, backend, lang);
-      await openTab(page, 2);
-      await expect(mainTab(page, 2).locator('.scene-card').first()).toBeVisible();
-      await mainTab(page, 2).getByRole('button', { name: t(lang, '控制记录') }).click();
-      const log = route(page, '/control/control_record');
+      const log = await openControlLog(page, backend, lang);
       await expect(log.locator('.record-entry').first()).toBeVisible();
       await log.locator('.record-type-pill').click();
       await expect(log.locator('.record-chip')).toHaveCount(9);
@@ -352,11 +369,7 @@ const views: readonly View[] = [
   {
     name: 'the control log\'s type pill showing the longest type',
     open: async (page, backend, lang) => {
-      await start(page, backend, lang);
-      await openTab(page, 2);
-      await expect(mainTab(page, 2).locator('.scene-card').first()).toBeVisible();
-      await mainTab(page, 2).getByRole('button', { name: t(lang, '控制记录') }).click();
-      const log = route(page, '/control/control_record');
+      const log = await openControlLog(page, backend, lang);
       await log.locator('.record-type-pill').click();
       await log.locator('.record-chip').nth(2).click();
       await expect(log.locator('.record-type-pill')).toHaveText(t(lang, '关闭设施组'));
@@ -367,10 +380,7 @@ const views: readonly View[] = [
   {
     name: 'the alarm filter\'s values',
     open: async (page, backend, lang) => {
-      await start(page, backend, lang);
-      await page.getByRole('button', { name: 'notice' }).click();
-      await page.locator('.monitor-page').getByRole('button', { name: t(lang, '筛选') }).click();
-      const filter = page.locator('.filter-page');
+      const filter = await openAlarmFilter(page, backend, lang);
       await filter.locator('.filter-status').click();
       await page.locator('ion-modal').last().getByRole('button', { name: t(lang, '待处理') }).click();
       await expect(filter.locator('.filter-status')).toContainText(t(lang, '待处理'));
@@ -381,10 +391,7 @@ const views: readonly View[] = [
   {
     name: 'the alarm filter\'s status sheet',
     open: async (page, backend, lang) => {
-      await start(page, backend, lang);
-      await page.getByRole('button', { name: 'notice' }).click();
-      await page.locator('.monitor-page').getByRole('button', { name: t(lang, '筛选') }).click();
-      await page.locator('.filter-page .filter-status').click();
+      await (await openAlarmFilter(page, backend, lang)).locator('.filter-status').click();
       const sheet = page.locator('ion-modal').last();
       await expect(sheet.locator('.filter-sheet-row').first()).toBeVisible();
       return sheet;
@@ -394,10 +401,7 @@ const views: readonly View[] = [
   {
     name: 'the scene cards and group cards',
     open: async (page, backend, lang) => {
-      await start(page, backend, lang);
-      await openTab(page, 2);
-      const tab = mainTab(page, 2);
-      await expect(tab.locator('.scene-card').first()).toBeVisible();
+      const tab = await openControlTab(page, backend, lang);
       return tab;
     },
     labels: '.scene-card__text, .group-card__name, .group-card__row',
@@ -405,11 +409,7 @@ const views: readonly View[] = [
   {
     name: 'the control log\'s rows',
     open: async (page, backend, lang) => {
-      await start(page, backend, lang);
-      await openTab(page, 2);
-      await expect(mainTab(page, 2).locator('.scene-card').first()).toBeVisible();
-      await mainTab(page, 2).getByRole('button', { name: t(lang, '控制记录') }).click();
-      const log = route(page, '/control/control_record');
+      const log = await openControlLog(page, backend, lang);
       await expect(log.locator('.record-entry').first()).toBeVisible();
       return log;
     },
@@ -418,22 +418,14 @@ const views: readonly View[] = [
   {
     name: 'the action editor\'s rows and values',
     open: async (page, backend, lang) => {
-      await openSceneEditor(page, backend, lang);
-      await route(page, '/control/add_scenes').getByRole('button', { name: t(lang, '添加动作') }).click();
-      const motion = route(page, '/control/add_motion');
-      await motion.getByRole('button', { name: t(lang, '添加动作') }).click();
-      await expect(motion.locator('.motion-type')).toBeVisible();
-      return motion;
+      return openActionEditor(page, backend, lang);
     },
     labels: '.control-row__label, .control-row__value, .control-value-box',
   },
   {
     name: 'the new-group dialog',
     open: async (page, backend, lang) => {
-      await start(page, backend, lang);
-      await openTab(page, 2);
-      const tab = mainTab(page, 2);
-      await expect(tab.locator('.scene-card').first()).toBeVisible();
+      const tab = await openControlTab(page, backend, lang);
       await tab.getByRole('button', { name: 'more' }).click();
       await tab.getByRole('menuitem').click();
       await page.getByRole('button', { name: t(lang, '新建分组') }).click();
