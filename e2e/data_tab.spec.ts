@@ -244,7 +244,12 @@ test.describe('the data tab', () => {
       contentType: 'application/json',
       body: JSON.stringify({ code: 0, msg: 'success', data: {
         key: [1_766_700_000, 1_766_700_600],
-        list: [{ name: 'par', title: '光合有效辐射', unit: 'μmol/(m²·s)', port: '12', values: [1, 123_456_789] }],
+        // Three series share the row, so each cell is a third of it, as narrow as a cell gets.
+        list: [
+          { name: 'par', title: '光合有效辐射', unit: 'μmol/(m²·s)', port: '12', values: [1, 123_456_789] },
+          { name: 'temp', title: '空气温度', unit: '℃', port: '1', values: [20, 21] },
+          { name: 'hum', title: '空气湿度', unit: '%', port: '1', values: [50, 51] },
+        ],
         table_header: [], table_list: [],
       } }),
     }));
