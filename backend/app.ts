@@ -89,7 +89,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Kestr
   }
   const losing = new WeakMap<FastifyRequest, Fault>();
   app.addHook('onRequest', async (request, reply) => applyFault(backend.faults, losing, request, reply));
-  app.addHook('onSend', async (request, _reply, payload) => loseAnswer(losing.get(request), request, payload));
+  app.addHook('onSend', async (request, reply, payload) => loseAnswer(losing.get(request), request, reply, payload));
   // No other site may frame the app (click-jacking); its own documents open in frames of the same origin. No reply
   // is read as another type than it declares, so an uploaded file or a refusal is never run as a page or script.
   app.addHook('onSend', async (_request, reply) => {
@@ -204,12 +204,15 @@ async function applyFault(
 
 // The answer breaks off after its first byte: a connection closed before any of it would make the browser send the
 // request again by itself, which a lost answer does not.
-async function loseAnswer(fault: Fault | undefined, request: FastifyRequest, payload: unknown): Promise<unknown> {
+async function loseAnswer(fault: Fault | undefined, request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
   if (fault === undefined) return payload;
   if (fault.delayMs) {
     await sleep(fault.delayMs);
     return payload;
   }
+  // The byte goes as it is: announced as compressed, it would fail to decode and the browser would ask again.
+  reply.removeHeader('content-encoding');
+  reply.removeHeader('content-length');
   const broken = new PassThrough();
   broken.write(' ', () => setTimeout(() => request.raw.socket.destroy(), 20));
   return broken;
