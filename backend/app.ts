@@ -179,7 +179,9 @@ async function applyFault(
     if (fault.times <= 0) faults.delete(path);
   }
   if (fault.lost) {
-    // The handler runs first; the answer is lost on its way out.
+    // The handler runs first; the answer is lost on its way out. It is not compressed: a compressor holds the one
+    // byte back, the connection closes on an empty answer, and the browser sends the request again by itself.
+    request.headers['x-no-compression'] = '1';
     losing.set(request, { ...fault });
     return;
   }
@@ -210,8 +212,6 @@ async function loseAnswer(fault: Fault | undefined, request: FastifyRequest, rep
     await sleep(fault.delayMs);
     return payload;
   }
-  // The byte goes as it is: announced as compressed, it would fail to decode and the browser would ask again.
-  reply.removeHeader('content-encoding');
   reply.removeHeader('content-length');
   const broken = new PassThrough();
   broken.write(' ', () => setTimeout(() => request.raw.socket.destroy(), 20));

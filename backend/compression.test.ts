@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { useContractBackend } from './testing/contract_backend';
 
@@ -37,5 +38,32 @@ describe('JSON replies', () => {
     const response = await fetch(backend.baseUrl + '/kestrune/no-such-path', { method: 'POST', headers: { 'Accept-Encoding': 'br, gzip' } });
     expect(response.headers.get('content-encoding')).toBeNull();
     expect(((await response.json()) as { code: number }).code).not.toBe(0);
+  });
+});
+
+describe('a lost answer', () => {
+  /** Posts a new group asking for compression; answers the status seen and whether the answer broke off. */
+  function addGroup(): Promise<{ status: number | undefined; broken: boolean }> {
+    return new Promise((resolve) => {
+      const body = JSON.stringify({ name: '北区夜灌' });
+      const sent = request(
+        backend.baseUrl + '/kestrune/interface/manage/add-group',
+        { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: backend.tokenFor('farmadmin'), 'Accept-Encoding': 'br, gzip' } },
+        (response) => {
+          response.on('data', () => {});
+          response.on('aborted', () => resolve({ status: response.statusCode, broken: true }));
+          response.on('end', () => resolve({ status: response.statusCode, broken: false }));
+        },
+      );
+      // Closed before any byte of an answer: a browser sends such a request again by itself.
+      sent.on('error', () => resolve({ status: undefined, broken: true }));
+      sent.end(body);
+    });
+  }
+
+  it('starts before it breaks off, though compression was asked for, and the group is stored once', async () => {
+    backend.loseAnswer('/kestrune/interface/manage/add-group');
+    expect(await addGroup()).toEqual({ status: 200, broken: true });
+    expect(backend.state.groups.filter((g) => g.name === '北区夜灌')).toHaveLength(1);
   });
 });

@@ -11,7 +11,7 @@ const linkNear = (page: Page, backend: Backend, lang: Lang = 'zh_CN') => linkSta
 
 interface Station {
   faults: { dropReplies: number; dropCommands: number[]; replyDelayMs: number };
-  received: Array<{ cmd: number }>;
+  received: Array<{ cmd: number; seq: number }>;
   item(name: string): { value: string } | undefined;
   dropLink(): void;
 }
@@ -33,8 +33,13 @@ function onStation(page: Page, act: string): Promise<void> {
   );
 }
 
+// Writes told apart by their seq: the link's 3 s tick may send a waiting frame again under the same seq, which the
+// station takes as the same write; a second tap would be a new seq.
 const writesReceived = (page: Page) =>
-  page.evaluate((id) => (window as unknown as Hooked).__kestruneBle.station(id).received.filter((f) => f.cmd === 0x05).length, NEAR);
+  page.evaluate(
+    (id) => new Set((window as unknown as Hooked).__kestruneBle.station(id).received.filter((f) => f.cmd === 0x05).map((f) => f.seq)).size,
+    NEAR,
+  );
 const storedName = (page: Page) => page.evaluate((id) => (window as unknown as Hooked).__kestruneBle.station(id).item('sys.name')?.value, NEAR);
 
 const banner = (page: Page) => top(page).locator('.blue-lost');
