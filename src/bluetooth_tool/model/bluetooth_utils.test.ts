@@ -21,9 +21,9 @@ describe('who sees which parameter', () => {
     [UserType.system_admin, adminParamList],
     [UserType.system_general, adminParamList],
     [UserType.enterprise_admin, ['sys.sample.period', 'sys.report.period', 'sys.network.apn', 'sys.name', 'sys.bluetooth.passwd']],
-    [UserType.enterprise_general, ['sys.sample.period', 'sys.report.period', 'sys.network.apn', 'sys.name']],
-    [UserType.personal, ['sys.sample.period', 'sys.report.period', 'sys.network.apn', 'sys.name']],
-    // An unknown kind gets the short list, never the administrators'.
+    [UserType.enterprise_general, ['sys.sample.period', 'sys.report.period', 'sys.network.apn', 'sys.name', 'sys.bluetooth.passwd']],
+    [UserType.personal, ['sys.sample.period', 'sys.report.period', 'sys.network.apn', 'sys.name', 'sys.bluetooth.passwd']],
+    // An unknown kind gets the short list without the pairing code, never the administrators'.
     [UserType.un_know, ['sys.sample.period', 'sys.report.period', 'sys.network.apn', 'sys.name']],
   ])('%s', (kind, names) => expect([...visibleParamNames(kind)]).toEqual(names));
 });

@@ -23,16 +23,15 @@ export const adminParamList: readonly string[] = [
 export const PERIODS: readonly number[] = [300, 600, 900, 1200, 1800, 2400, 3000, 3600, 7200, 10800, 21600];
 
 const ADMIN_KINDS: ReadonlySet<UserType> = new Set([UserType.system_admin, UserType.system_general]);
-const PAIRING_CODE_KINDS: ReadonlySet<UserType> = new Set([UserType.system_admin, UserType.system_general, UserType.enterprise_admin]);
 
 /**
  * The item names a user kind sees, in the order of the list. A kind the app does not know gets the short
- * list: more rights than it was given would be the wrong way to fail. The pairing code (always shown masked)
- * goes to the system users and the enterprise administrators.
+ * list without the pairing code: more rights than it was given would be the wrong way to fail. Every known
+ * kind sees the pairing code, always masked.
  */
 export function visibleParamNames(userType: UserType): ReadonlySet<string> {
   const list = ADMIN_KINDS.has(userType) ? adminParamList : generalParamList;
-  return new Set(list.filter((name) => name !== PAIRING_CODE || PAIRING_CODE_KINDS.has(userType)));
+  return new Set(list.filter((name) => name !== PAIRING_CODE || userType !== UserType.un_know));
 }
 
 export function isPeriodItem(name: string | undefined): boolean {
