@@ -1,33 +1,34 @@
 import type { LocaleLike } from '../../foundation/l10n/locale_name';
-import { defineCatalogue, messageText, MultipleLocalizations } from '../../foundation/l10n/multiple_localizations';
+import { messageText } from '../../foundation/l10n/multiple_localizations';
+import { messageCatalogue } from '../../foundation/l10n/message_catalogue';
 import type { BlueMessageName } from './message_names';
 import { messagesEn } from './messages_en';
 import { messagesJa } from './messages_ja';
 import { messagesZhCN } from './messages_zh_cn';
 
-const catalogue = defineCatalogue({ en: messagesEn, ja: messagesJa, zh_CN: messagesZhCN });
+const catalogue = messageCatalogue({ en: messagesEn, ja: messagesJa, zh_CN: messagesZhCN }, () => new S());
 
 /** Registers the tool's message set for a locale name with the combined lookup; false when it has none. */
 export const initializeMessages = catalogue.initializeMessages;
 
+/** The tool's catalogue delegate for the root view. */
+export const toolCatalogueDelegate = catalogue.delegate;
+
 /** The Bluetooth tool's messages in the app's message locale; English where no catalogue answers. */
 export class S {
-  private static instance = new S();
-
   /** The instance of the last load. */
   static get current(): S {
-    return S.instance;
+    return catalogue.current();
   }
 
   /** Loads the messages for the locale and makes that locale the one every message follows. */
   static load(locale: LocaleLike): Promise<S> {
-    return MultipleLocalizations.select(initializeMessages, locale, () => S.renew());
+    return catalogue.select(locale);
   }
 
   /** Makes a new instance current, for a load that leaves the message locale alone. */
   static renew(): S {
-    S.instance = new S();
-    return S.instance;
+    return catalogue.renew();
   }
 
   private message(name: BlueMessageName): string {

@@ -2,24 +2,23 @@ import { messagesEn } from './messages_en';
 import { messagesJa } from './messages_ja';
 import { messagesZhCn } from './messages_zh_cn';
 import type { LocaleLike } from './locale_name';
-import { catalogueDelegate, defineCatalogue, messageText as text, MultipleLocalizations } from './multiple_localizations';
+import { messageText as text } from './multiple_localizations';
+import { messageCatalogue } from './message_catalogue';
 
-const catalogue = defineCatalogue({ en: messagesEn, ja: messagesJa, zh_CN: messagesZhCn });
+const catalogue = messageCatalogue({ en: messagesEn, ja: messagesJa, zh_CN: messagesZhCn }, () => new S());
 
 /** The foundation catalogue's initialiser: true when it has a message set for the locale name. */
 export const initializeMessages = catalogue.initializeMessages;
 
 /** The foundation's messages, in the current message locale; English when no catalogue has one. */
 export class S {
-  private static instance = new S();
-
   static get current(): S {
-    return S.instance;
+    return catalogue.current();
   }
 
   /** Loads the catalogue for the locale and makes that locale the one every message follows. */
   static load(locale: LocaleLike): Promise<S> {
-    return MultipleLocalizations.select(initializeMessages, locale, () => (S.instance = new S()));
+    return catalogue.select(locale);
   }
 
   get cancel(): string { return text('cancel', 'Cancel'); }
@@ -45,10 +44,5 @@ export class S {
   get yesterday(): string { return text('yesterday', 'Yesterday'); }
 }
 
-const SUPPORTED: readonly LocaleLike[] = ['en', 'ja', 'zh_CN'];
-
 /** The catalogue's delegate for the view tree; its load registers the sets for the locale and leaves the message locale as it was. */
-export const AppLocalizationDelegate = catalogueDelegate(SUPPORTED, async (locale: LocaleLike): Promise<void> => {
-  await MultipleLocalizations.load(initializeMessages, locale, () => undefined);
-  S['instance'] = new S();
-});
+export const AppLocalizationDelegate = catalogue.delegate;
