@@ -226,6 +226,51 @@ test.describe('the data tab', () => {
     expect(await tab(page).locator('.data-table-rule').evaluate((e) => e.getBoundingClientRect().width)).toBe(844);
   });
 
+  test('turned sideways, the header scrolls away so the values and the whole chart stand above the tab bar together', async ({ page, backend }) => {
+    await openDataTab(page, backend);
+    await expect(chartCanvas(page)).toBeVisible();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(() => chartCanvas(page).evaluate((e) => e.getBoundingClientRect().width)).toBeGreaterThan(800);
+    const top = (selector: string) => tab(page).locator(selector).evaluate((e) => e.getBoundingClientRect().top);
+    const bar = await page.locator('.main-tab-bar').evaluate((e) => e.getBoundingClientRect().top);
+    // A swipe up over the values, as far as the header is high.
+    const header = await top('.data-metrics');
+    const start = (await values(page).boundingBox())!;
+    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+    await page.mouse.wheel(0, header);
+    await expect.poll(() => top('.data-metrics')).toBeLessThanOrEqual(1);
+    // The chart's canvas holds its time axis at its foot.
+    const chart = (await chartCanvas(page).boundingBox())!;
+    expect(chart.y + chart.height).toBeLessThanOrEqual(bar);
+    // The reading is on screen, not scrolled out under the header.
+    const reading = values(page).locator('.data-value-number').first();
+    expect(await reading.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return e.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    })).toBe(true);
+  });
+
+  test('keeps the chosen metric\'s pill in view when a new range brings a new list of metrics', async ({ page, backend }) => {
+    await openDataTab(page, backend);
+    await expect(chartCanvas(page)).toBeVisible();
+    const strip = tab(page).locator('.data-metrics');
+    const shown = () => Promise.all([strip.boundingBox(), selectedPill(page).boundingBox()]).then(([s, p]) => p!.x >= s!.x - 1 && p!.x + p!.width <= s!.x + s!.width + 1);
+    await pills(page).filter({ hasText: '信号' }).click();
+    await expect(selectedPill(page)).toHaveText('信号');
+    await expect.poll(shown).toBe(true);
+
+    await tab(page).locator('.time-range-widget').click();
+    const sheet = page.locator('.time-range-sheet');
+    await sheet.getByRole('button', { name: '近7天' }).click();
+    const titles = page.waitForResponse((r) => new URL(r.url()).pathname === paths.titles);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await titles;
+    await expect(chartCanvas(page)).toBeVisible();
+    await expect(selectedPill(page)).toHaveText('信号');
+    await expect.poll(shown).toBe(true);
+    expect(await strip.evaluate((e) => e.scrollLeft)).toBeGreaterThan(0);
+  });
+
   test('an offline station whose latest value is missing shows "-" as its reading, not 0.0', async ({ page, backend }) => {
     // Offline: the back end has no readings of its last three days, so the newest point of every series is missing.
     backend.state.devices.find((d) => d.name === '自家气象站')!.connected_status = 2;

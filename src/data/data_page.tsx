@@ -55,14 +55,20 @@ const DeviceHeader = observer(function DeviceHeader({ c }: { c: DataController }
   );
 });
 
-/** The metric pills; a new strip state scrolls back to its start position, a tapped pill comes into view. */
+/** The metric pills; a new strip state (a new list, as after a range change) and a tap bring the chosen pill into view. */
 const MetricStrip = observer(function MetricStrip({ c }: { c: DataController }) {
   const strip = useRef<HTMLDivElement>(null);
   const tabs = c.tabController;
   useEffect(() => {
-    const pill = strip.current?.children[tabs?.initialIndex ?? 0] as HTMLElement | undefined;
-    if (strip.current) strip.current.scrollLeft = pill && (tabs?.initialIndex ?? 0) > 0 ? pill.offsetLeft - 16 : 0;
-  }, [tabs]);
+    const el = strip.current;
+    if (!el) return;
+    // The chosen metric outlives a new list of the same device, while the new strip state starts at its first pill.
+    const index = c.selectedIndex;
+    const pill = el.children[index] as HTMLElement | undefined;
+    // Measured against the strip itself: a pill's offsetLeft counts from a positioned ancestor, not from the strip.
+    const left = pill && index > 0 ? pill.getBoundingClientRect().left - el.getBoundingClientRect().left + el.scrollLeft : 0;
+    el.scrollLeft = Math.max(0, left - 16);
+  }, [tabs, c]);
   const selected = c.selectedIndex;
   return (
     <div ref={strip} className="data-metrics">
@@ -212,14 +218,13 @@ const TableBlock = observer(function TableBlock({ c, scroller }: { c: DataContro
   );
 });
 
-const DataContent = observer(function DataContent({ c }: { c: DataController }) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+const DataContent = observer(function DataContent({ c, scroller }: { c: DataController; scroller: HTMLElement | null }) {
   if (c.isMetricLoading) return <div className="data-content data-content--centre"><Spinner /></div>;
   if (c.metricList.length === 0) {
     return <div className="data-content">{c.metricFailed ? <FailWidget onRetry={() => c.retryMetrics()} /> : <NoDataWidget text={c.emptyText} />}</div>;
   }
   return (
-    <div ref={setScroller} className="data-content data-list">
+    <div className="data-content data-list">
       <MetricStrip c={c} />
       <ChartBlock c={c} />
       <div style={{ height: 30 }} />
@@ -231,6 +236,7 @@ const DataContent = observer(function DataContent({ c }: { c: DataController }) 
 /** The data tab: the shown device, its range, and its metrics as pills, chart and table. */
 export const DataPage = observer(function DataPage() {
   const c = useFind(DataController);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <IonPage className="data-page">
       {c.currentDevice == null ? (
@@ -240,13 +246,17 @@ export const DataPage = observer(function DataPage() {
           <div className="data-content">{c.deviceFailed ? <FailWidget onRetry={() => c.getDefaultDevice()} /> : <NoDataWidget text={c.emptyText} />}</div>
         )
       ) : (
-        <>
-          <DeviceHeader c={c} />
-          <div className="data-range">
-            <TimeRangeWidget value={c.timeRange} onChanged={(r) => c.updateTimeRange(r)} timeType={TimeType.day} maxDays={30} />
+        // One scroll for the whole tab: on a screen too short for the header, the chart and its values (a phone
+        // turned sideways), the header scrolls away so the chart can be seen whole above the tab bar.
+        <div ref={setScroller} className="data-scroll">
+          <div className="data-top">
+            <DeviceHeader c={c} />
+            <div className="data-range">
+              <TimeRangeWidget value={c.timeRange} onChanged={(r) => c.updateTimeRange(r)} timeType={TimeType.day} maxDays={30} />
+            </div>
           </div>
-          <DataContent c={c} />
-        </>
+          <DataContent c={c} scroller={scroller} />
+        </div>
       )}
     </IonPage>
   );
