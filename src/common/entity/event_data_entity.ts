@@ -1,6 +1,6 @@
 import { JsonReader, type JsonObject } from '../../foundation/json_reader';
 import { PagedData, PagedReply } from './paged_data';
-import { logTimeStr } from './monitor_data_entity';
+import { RuleLogEntity } from './rule_log_entity';
 
 /** One user notified of an event. */
 export class ToUserArr {
@@ -39,14 +39,7 @@ export class ToUserArr {
 }
 
 /** One event notice. */
-export class EventEntity {
-  logId?: string;
-  deviceId?: string;
-  deviceName?: string;
-  sn?: string;
-  occurrenceTime?: number;
-  ruleName?: string;
-  ruleType?: string;
+export class EventEntity extends RuleLogEntity {
   /** 2 read. */
   readStatus?: number;
   ruleDesc?: string;
@@ -57,13 +50,7 @@ export class EventEntity {
   static fromJson(json: unknown): EventEntity {
     const r = JsonReader.strict(json, 'EventEntity');
     return Object.assign(new EventEntity(), {
-      logId: r.string('log_id'),
-      deviceId: r.string('device_id'),
-      deviceName: r.string('device_name'),
-      sn: r.string('sn'),
-      occurrenceTime: r.num('occurrence_time'),
-      ruleName: r.string('rule_name'),
-      ruleType: r.string('rule_type'),
+      ...RuleLogEntity.readHead(r),
       readStatus: r.num('read_status'),
       ruleDesc: r.string('rule_desc'),
       eventRuleId: r.string('event_rule_id'),
@@ -74,13 +61,7 @@ export class EventEntity {
 
   toJson(): JsonObject {
     const json: JsonObject = {
-      log_id: this.logId ?? null,
-      device_id: this.deviceId ?? null,
-      device_name: this.deviceName ?? null,
-      sn: this.sn ?? null,
-      occurrence_time: this.occurrenceTime ?? null,
-      rule_name: this.ruleName ?? null,
-      rule_type: this.ruleType ?? null,
+      ...this.headJson(),
       read_status: this.readStatus ?? null,
       rule_desc: this.ruleDesc ?? null,
       event_rule_id: this.eventRuleId ?? null,
@@ -88,10 +69,6 @@ export class EventEntity {
     };
     if (this.toUserArr) json.to_user_arr = this.toUserArr.map((u) => u.toJson());
     return json;
-  }
-
-  get occurrenceTimeStr(): string {
-    return logTimeStr(this.occurrenceTime);
   }
 
   get isRead(): boolean {

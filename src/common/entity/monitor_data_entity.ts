@@ -1,12 +1,7 @@
 import { JsonReader, type JsonObject } from '../../foundation/json_reader';
 import { PagedData, PagedReply } from './paged_data';
-import { getFormatTime } from '../../foundation/utils/date_utils';
 import { tr } from '../lang/translation_service';
-
-/** Seconds as "yyyy/MM/dd HH:mm:ss" local time; "-" when unset (0 is a time: the epoch). */
-export function logTimeStr(seconds: number | undefined): string {
-  return seconds == null ? '-' : getFormatTime(seconds * 1000, 'yyyy/MM/dd HH:mm:ss');
-}
+import { logTimeStr, RuleLogEntity } from './rule_log_entity';
 
 /** One value that triggered a threshold alarm. */
 export class ConditionData {
@@ -107,14 +102,7 @@ export class DealRecordList {
 const aggregateKeys: ReadonlyMap<string, string> = new Map([['max', '最大值'], ['min', '最小值'], ['avg', '平均值']]);
 
 /** One threshold alarm, in the list and in its detail. */
-export class MonitorLog {
-  logId?: string;
-  deviceId?: string;
-  deviceName?: string;
-  sn?: string;
-  occurrenceTime?: number;
-  ruleName?: string;
-  ruleType?: string;
+export class MonitorLog extends RuleLogEntity {
   /** 2 handled. */
   handleStatus?: number;
   metricName?: string;
@@ -135,13 +123,7 @@ export class MonitorLog {
   static fromJson(json: unknown): MonitorLog {
     const r = JsonReader.strict(json, 'MonitorLog');
     return Object.assign(new MonitorLog(), {
-      logId: r.string('log_id'),
-      deviceId: r.string('device_id'),
-      deviceName: r.string('device_name'),
-      sn: r.string('sn'),
-      occurrenceTime: r.num('occurrence_time'),
-      ruleName: r.string('rule_name'),
-      ruleType: r.string('rule_type'),
+      ...RuleLogEntity.readHead(r),
       handleStatus: r.num('handle_status'),
       metricName: r.string('metric_name'),
       metricTitle: r.string('metric_title'),
@@ -160,13 +142,7 @@ export class MonitorLog {
 
   toJson(): JsonObject {
     const json: JsonObject = {
-      log_id: this.logId ?? null,
-      device_id: this.deviceId ?? null,
-      device_name: this.deviceName ?? null,
-      sn: this.sn ?? null,
-      occurrence_time: this.occurrenceTime ?? null,
-      rule_name: this.ruleName ?? null,
-      rule_type: this.ruleType ?? null,
+      ...this.headJson(),
       handle_status: this.handleStatus ?? null,
       metric_name: this.metricName ?? null,
       metric_title: this.metricTitle ?? null,
@@ -182,10 +158,6 @@ export class MonitorLog {
     if (this.dealRecordList) json.deal_record_list = this.dealRecordList.map((d) => d.toJson());
     json.read_status = this.readStatus ?? null;
     return json;
-  }
-
-  get occurrenceTimeStr(): string {
-    return logTimeStr(this.occurrenceTime);
   }
 
   get isRealTime(): boolean {

@@ -1,6 +1,7 @@
 import { JsonReader, type JsonObject } from '../../foundation/json_reader';
 import { DeviceGroupEntity, Interface } from './device_group_entity';
 import { recordObject } from './record_object';
+import { SceneFieldsEntity } from './scene_fields_entity';
 
 /** A trigger condition of a scene: a time (hour, minute, repeat) or a sensor rule. */
 export class ConditionEntity {
@@ -175,10 +176,7 @@ export class MotionEntity {
 }
 
 /** A scene with its conditions and action groups. */
-export class ScenesDetailEntity {
-  id?: string;
-  name?: string;
-  remark?: string;
+export class ScenesDetailEntity extends SceneFieldsEntity {
   /** 1 any condition triggers, 2 all must hold. */
   triggerRule?: number;
   sceneStartTime?: number;
@@ -187,7 +185,6 @@ export class ScenesDetailEntity {
   sceneTimeSwitch?: number;
   conditionList: ConditionEntity[] = [];
   actionGroupList: MotionEntity[] = [];
-  createdTime?: number;
 
   static fromJson(json: unknown): ScenesDetailEntity | null {
     const o = recordObject(json, 'ScenesDetailEntity');
@@ -195,35 +192,24 @@ export class ScenesDetailEntity {
     const r = JsonReader.lenient(o, 'ScenesDetailEntity');
     const parts = { skipNulls: true, notArray: 'empty' } as const;
     return Object.assign(new ScenesDetailEntity(), {
-      id: r.string('id'),
-      name: r.string('name'),
-      remark: r.string('remark'),
+      ...SceneFieldsEntity.readSceneFields(r),
       triggerRule: r.int('trigger_rule'),
       sceneStartTime: r.int('scene_start_time'),
       sceneEndTime: r.int('scene_end_time'),
       sceneTimeSwitch: r.int('scene_time_switch'),
       conditionList: r.objectList('condition_list', ConditionEntity.fromJson, parts) ?? [],
       actionGroupList: r.objectList('action_group_list', MotionEntity.fromJson, parts) ?? [],
-      createdTime: r.int('created_time'),
     });
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      remark: this.remark ?? null,
+    return this.sceneJson({
       trigger_rule: this.triggerRule ?? null,
       scene_start_time: this.sceneStartTime ?? null,
       scene_end_time: this.sceneEndTime ?? null,
       scene_time_switch: this.sceneTimeSwitch ?? null,
       condition_list: this.conditionList.map((c) => c.toJson()),
       action_group_list: this.actionGroupList.map((m) => m.toJson()),
-      created_time: this.createdTime ?? null,
-    };
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    });
   }
 }

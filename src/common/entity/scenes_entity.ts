@@ -1,44 +1,27 @@
 import { JsonReader, type JsonObject } from '../../foundation/json_reader';
 import { recordList, recordObject } from './record_object';
+import { SceneFieldsEntity } from './scene_fields_entity';
 
 /** A scene of the scene list. */
-export class ScenesEntity {
-  id?: string;
-  name?: string;
-  remark?: string;
+export class ScenesEntity extends SceneFieldsEntity {
   /** Picture number of "images/icon_scene_<n>.svg". */
   sceneIcon?: number;
   /** 1 enabled, 0 disabled. */
   status?: number;
-  createdTime?: number;
 
   static fromJson(json: unknown): ScenesEntity | null {
     const o = recordObject(json, 'ScenesEntity');
     if (o == null) return null;
     const r = JsonReader.lenient(o, 'ScenesEntity');
     return Object.assign(new ScenesEntity(), {
-      id: r.string('id'),
-      name: r.string('name'),
-      remark: r.string('remark'),
+      ...SceneFieldsEntity.readSceneFields(r),
       sceneIcon: r.int('scene_icon'),
       status: r.int('status'),
-      createdTime: r.int('created_time'),
     });
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      remark: this.remark ?? null,
-      scene_icon: this.sceneIcon ?? null,
-      status: this.status ?? null,
-      created_time: this.createdTime ?? null,
-    };
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return this.sceneJson({ scene_icon: this.sceneIcon ?? null, status: this.status ?? null });
   }
 
   get iconPath(): string {
