@@ -7,7 +7,8 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { Api, type Host, type RateLimits } from './core/api';
+import { Api, type RateLimits } from './core/api';
+import type { Backend } from './core/backend';
 import type { Fault } from './core/faults';
 import { Codes, langOf, textOf } from './core/messages';
 import { Refusal } from './core/refusal';
@@ -46,13 +47,7 @@ const minute = 60_000;
 export const defaultRateLimits: RateLimits = { perAddress: 30, perAccount: 10, windowMs: minute };
 const testRateLimits: RateLimits = { perAddress: 100_000, perAccount: 100_000, windowMs: minute };
 
-export interface Backend extends Host {
-  app: FastifyInstance;
-  faults: Map<string, Fault>;
-  /** Every back-end call it answers. */
-  paths: string[];
-  reset(): void;
-}
+export type { Backend } from './core/backend';
 
 const apiPrefixes = ['/base/', '/kestrune/', '/dfs/', '/mapapi/', '/__test/'];
 

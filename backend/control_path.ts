@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Backend } from './app';
+import type { Backend } from './core/backend';
 import { validFault } from './core/faults';
 import { lastSent } from './domains/auth';
 import { runScene } from './domains/control_log';

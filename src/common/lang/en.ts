@@ -1,4 +1,4 @@
-import type { TranslationKey } from './translation_service';
+import type { TranslationKey } from './translation_key';
 
 // English texts, keyed and ordered as the Chinese table.
 export const en: Readonly<Record<TranslationKey, string>> = {

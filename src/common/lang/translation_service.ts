@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { zhCN } from './zh_cn';
 import { supplement } from './supplement';
 import { englishOneFor } from './plural';
 import { deviceLocale } from '../../platform/locale/device_locale';
@@ -18,8 +17,7 @@ export function parseLocale(text: string): LocaleParts | null {
   return country === '' ? { languageCode: language } : { languageCode: language, countryCode: country };
 }
 
-/** A key of the translation table. Lookups accept any text: a key the table lacks shows as written. */
-export type TranslationKey = keyof typeof zhCN;
+export type { TranslationKey } from './translation_key';
 export type TranslationTable = Readonly<Partial<Record<string, string>>>;
 
 // Each table is a chunk of its own: the one in use is loaded before the first screen with text, the others when chosen.

@@ -1,43 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { useFind } from '../../platform/nav/use_find';
 import { useBackGuard } from '../../platform/nav/route_context';
 import type { RouteEntry } from '../../platform/nav/route_entry';
 import { TextAppBar } from '../../foundation/widget/text_app_bar';
-import type { DeviceGroupEntity, Interface } from '../../common/entity/device_group_entity';
 import { tr, trArgs } from '../../common/lang/translation_service';
-import { Arrow, CheckBox } from '../control_widgets';
+import { CheckBox } from '../control_widgets';
 import searchIcon from '../images/icon_search.svg';
 import { getSearchDevicesPage } from '../search_devices/search_devices_page';
-import { selectedCount } from './choose_motion_rules';
+import { GroupRow, PortRow } from './motion_device_rows';
 import { ChooseMotionDevicesBinding } from './choose_motion_devices_binding';
 import { ChooseMotionDevicesController } from './choose_motion_devices_controller';
-
-export function GroupRow({ group, name, onToggle, onOpen }: { group: DeviceGroupEntity; name: ReactNode; onToggle: () => void; onOpen: () => void }) {
-  const picked = selectedCount(group);
-  const total = group.total ?? 0;
-  return (
-    <div className="control-row pick-group" role="button" tabIndex={0} onClick={onOpen}>
-      <CheckBox checked={picked === total} label={group.groupName ?? ''} onTap={onToggle} />
-      <span className="control-row__label one-line">{name}</span>
-      <span className="pick-count" style={{ color: picked === 0 ? '#81817E' : '#28ADEF' }}>{trArgs('%s/%s', [picked, total])}</span>
-      <Arrow />
-    </div>
-  );
-}
-
-export function PortRow({ port, name, device, onTap }: { port: Interface; name: ReactNode; device: ReactNode; onTap: () => void }) {
-  return (
-    <div className="control-row pick-port" role="button" tabIndex={0} onClick={onTap}>
-      <CheckBox checked={port.isSelect} label={port.name ?? ''} />
-      <span className="control-row__label">
-        <div className="one-line">{name}</div>
-        <div className="one-line" style={{ fontSize: 12, color: 'var(--control-grey)', marginTop: 2 }}>{device}</div>
-      </span>
-    </div>
-  );
-}
 
 export const ChooseMotionDevicesPage = observer(function ChooseMotionDevicesPage() {
   const c = useFind(ChooseMotionDevicesController);

@@ -7,7 +7,7 @@ import type { RouteEntry } from '../../platform/nav/route_entry';
 import chevronLeft from '../../foundation/widget/images/chevron_left.svg';
 import { tr } from '../../common/lang/translation_service';
 import { highlightSpans } from '../choose_motion_devices/choose_motion_rules';
-import { GroupRow, PortRow } from '../choose_motion_devices/choose_motion_devices_page';
+import { GroupRow, PortRow } from '../choose_motion_devices/motion_device_rows';
 import searchIcon from '../images/icon_search.svg';
 import { SearchDevicesBinding } from './search_devices_binding';
 import { SearchDevicesController } from './search_devices_controller';

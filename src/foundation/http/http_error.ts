@@ -1,5 +1,5 @@
 import { S } from '../l10n/s';
-import type { HttpRequest, HttpResponse } from './http_interceptor';
+import type { HttpRequest, HttpResponse } from './http_exchange';
 
 /** How a request failed before an envelope could be read. */
 export type TransportErrorKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'unknown';

@@ -2,7 +2,7 @@ import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react'
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map_view.css';
-import type { MapControl, MapMarker, MapPoint, MapType, MapViewProps, TileSource } from './map_view';
+import type { MapControl, MapMarker, MapPoint, MapType, MapViewProps, TileSource } from './map_types';
 
 // The vendor's default centre, used when a screen gives none.
 const defaultCenter: MapPoint = { lat: 39.915119, lng: 116.403963 };
