@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 
-// The settings src/kestrune/config.ts reads at run time. Only the values a build sets are allowed: its fallbacks
+// The settings src/foundation/config.ts reads at run time. Only the values a build sets are allowed: its fallbacks
 // (the page's own origin, the local development and test addresses) are no hosts a shipped build talks to.
 const ORIGIN_SETTINGS: readonly string[] = ['VITE_PRODUCTION_BASE_URL', 'VITE_TEST_BASE_URL', 'VITE_DEVELOPMENT_BASE_URL', 'VITE_MAP_WEB_API_BASE', 'VITE_MAP_STREET_TILES', 'VITE_MAP_SATELLITE_TILES'];
 

@@ -15,7 +15,7 @@ import { ScreenOrientation } from '../screen_orientation/screen_orientation';
 import { HeaderInterceptor } from '../common/net/header_interceptor';
 import { TranslationService } from '../common/lang/translation_service';
 import { LogInterceptor } from '../common/net/log_interceptor';
-import { Config } from './config';
+import { Config } from '../foundation/config';
 import { AppPages } from './app_pages';
 import { expiredLoginHandler } from './expired_login';
 import { Kestrune, initialRoute, prepareKestrune } from './kestrune';

@@ -1,5 +1,5 @@
 import type { HttpInterceptor, HttpRequest } from '../../foundation/http/http_interceptor';
-import { Config } from '../../kestrune/config';
+import { Config } from '../../foundation/config';
 import { Cache } from '../app/cache';
 import { tr } from '../lang/translation_service';
 import { timezoneText, traceId } from './client_timezone';

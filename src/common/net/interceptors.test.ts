@@ -8,7 +8,7 @@ import { FakeConnectivity, installConnectivity } from '../../platform/network/co
 import { FakeDeviceInfo, installDeviceInfo } from '../../platform/device_info/device_info';
 import { inZone } from '../../foundation/utils/testing/in_zone';
 import { TranslationService } from '../lang/translation_service';
-import { Config } from '../../kestrune/config';
+import { Config } from '../../foundation/config';
 import { Cache } from '../app/cache';
 import { HeaderInterceptor, isMapVendorCall, timezoneText, traceId } from './header_interceptor';
 import { LogInterceptor } from './log_interceptor';

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import type { MapControl, MapPoint, MapType } from '../../platform/map/map_view';
 import { BaiduPlaceEntity } from '../../common/entity/baidu_place_entity';
 import { MyLocation } from '../../common/entity/my_location_entity';
-import { Config } from '../../kestrune/config';
+import { Config } from '../../foundation/config';
 import { deviceHarness } from '../../device/testing/contract_harness';
 import { DeviceMapController, DeviceMapRoutes } from './device_map_controller';
 import { SearchLocationController } from './search_location_controller';

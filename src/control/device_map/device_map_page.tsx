@@ -7,7 +7,7 @@ import type { RouteEntry } from '../../platform/nav/route_entry';
 import { tr } from '../../common/lang/translation_service';
 import { showDeviceListSheet } from '../../common/widget/device_list_sheet/device_list_sheet';
 import backIcon from '../../common/widget/images/icon_down_arrow.svg';
-import { Config } from '../../kestrune/config';
+import { Config } from '../../foundation/config';
 import searchIcon from '../../device/map/images/search.svg';
 import layerIcon from '../../device/map/images/icon_layer.svg?raw';
 import listIcon from '../../device/map/images/icon_device_1.svg?raw';

@@ -1,6 +1,6 @@
 import { http } from '../../foundation/http/http_manager';
 import { LogUtil } from '../../foundation/log/log_util';
-import { Config } from '../../kestrune/config';
+import { Config } from '../../foundation/config';
 import { tr } from '../../common/lang/translation_service';
 import { GeocodingEntity } from '../../common/entity/geocoding_entity';
 import { BaiduPlaceEntity, getBaiduPlaceEntityList } from '../../common/entity/baidu_place_entity';

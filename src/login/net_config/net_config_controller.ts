@@ -5,7 +5,7 @@ import { registry } from '../../platform/state/registry';
 import { http } from '../../foundation/http/http_manager';
 import { LogUtil } from '../../foundation/log/log_util';
 import { Global } from '../../common/app/global';
-import { Config } from '../../kestrune/config';
+import { Config } from '../../foundation/config';
 
 export interface Environment {
   label: string;

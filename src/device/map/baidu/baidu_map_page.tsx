@@ -7,7 +7,7 @@ import { MapView } from '../../../platform/map/map_view';
 import type { RouteEntry } from '../../../platform/nav/route_entry';
 import { tr } from '../../../common/lang/translation_service';
 import type { BaiduPlaceEntity } from '../../../common/entity/baidu_place_entity';
-import { Config } from '../../../kestrune/config';
+import { Config } from '../../../foundation/config';
 import checkIcon from '../../../common/widget/images/icon_check.svg';
 import locateIcon from '../images/locate.svg';
 import searchIcon from '../images/search.svg';

@@ -19,7 +19,7 @@ import { installKeyValueStore } from '../../../platform/storage/key_value_store'
 import { MemoryStore } from '../../../platform/storage/memory_store';
 import { http } from '../../../foundation/http/http_manager';
 import { Global } from '../../../common/app/global';
-import { Config } from '../../../kestrune/config';
+import { Config } from '../../../foundation/config';
 import { getNetConfigPage } from '../net_config_page';
 
 // The page a browser test opens: the network settings below a home page that shows the address and proxy in use.
