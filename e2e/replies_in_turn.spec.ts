@@ -80,6 +80,35 @@ test.describe('the alarm log', () => {
   }
 });
 
+test.describe('the alarm filter', () => {
+  test('a new filter whose first page fails leaves none of the old rows under the failure; asked again it shows only matching ones', async ({ page, backend }) => {
+    await openApp(page, backend);
+    await page.getByRole('button', { name: 'notice' }).click();
+    const alarms = page.locator('.monitor-view-alarm');
+    const cards = alarms.locator('.monitor-log-card');
+    await expect(cards).toHaveCount(20);
+    await expect(cards.filter({ hasText: '待处理' }).first()).toBeVisible();
+
+    await page.locator('.monitor-page').getByRole('button', { name: '筛选' }).click();
+    const f = page.locator('.filter-page');
+    await f.locator('.filter-status').click();
+    await page.locator('ion-modal').last().getByRole('button', { name: '已处理' }).click();
+    backend.inject(paths.alarms, { status: 500, times: 1 });
+    await f.getByRole('button', { name: '查询' }).click();
+    await expect(f).toHaveCount(0);
+    await expect(alarms.locator('.kit-fail')).toBeVisible();
+    await expect(cards).toHaveCount(0);
+    await expect(alarms.locator('.kit-no-data')).toHaveCount(0);
+
+    await alarms.locator('.kit-fail').click();
+    // The filter's dates keep their default range: every card shown is a handled one, and there are some.
+    await expect(cards.first()).toBeVisible();
+    const states = await cards.locator('.log-card-state').allTextContents();
+    expect(states.length).toBeGreaterThan(0);
+    expect(new Set(states)).toEqual(new Set(['已处理']));
+  });
+});
+
 test.describe('the control log', () => {
   const log = (page: Page) => route(page, '/control/control_record');
 

@@ -65,6 +65,27 @@ describe('MonitorController', () => {
     expect([c.alarmList, c.alarmRefreshController.header]).toEqual([before, 'failed']);
   });
 
+  it.each([
+    ['alarms', 0, MonitorApi.alarmLogsList, { handle_status: 2 }],
+    ['events', 1, MonitorApi.eventLogsList, { read_status: 2 }],
+  ] as const)('a new filter whose first page fails leaves none of the old query\'s %s behind', async (_, tabIndex, path, filter) => {
+    const c = await open();
+    c.onTabTap(tabIndex);
+    const tab = tabIndex === 0 ? () => c.alarmList : () => c.eventList;
+    await vi.waitFor(() => expect(tab().length).toBe(20));
+    backend.inject(path, { status: 500, times: 1 });
+    await c.filterList({ ...filter });
+    const header = tabIndex === 0 ? c.alarmRefreshController.header : c.eventRefreshController.header;
+    expect([tab(), header]).toEqual([[], 'failed']);
+    // The same query failing again on a pull-down keeps what answers it.
+    await c.filterList({ ...filter });
+    const kept = tab();
+    expect(kept.length).toBeGreaterThan(0);
+    backend.inject(path, { status: 500, times: 1 });
+    await (tabIndex === 0 ? c.onRefreshAlarm() : c.onRefreshEvent());
+    expect(tab()).toBe(kept);
+  });
+
   it('a later page that comes back after a pull-down is dropped', async () => {
     const c = await open();
     backend.inject(MonitorApi.alarmLogsList, { delayMs: 200, times: 1 });

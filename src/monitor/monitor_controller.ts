@@ -52,6 +52,8 @@ class LogTab<T extends HasLogId> {
   ticket = 0;
   /** A first page is on its way: a pull-up then waits, or its page would join the list being replaced. */
   firstPagePending = false;
+  /** The query the shown entries answer: a failed first page of another one must not leave them under it. */
+  listFor: string | undefined = undefined;
 
   constructor(
     readonly path: string,
@@ -59,6 +61,12 @@ class LogTab<T extends HasLogId> {
   ) {
     makeObservable(this, { list: observableRef, page: observable, filter: observableRef, firstPagePending: observable });
   }
+}
+
+/** A filter without its paging: what decides which entries answer it. */
+function queryOf(filter: LogFilter): string {
+  const { page: _page, page_size: _size, ...query } = filterBody(filter);
+  return JSON.stringify(query);
 }
 
 /** The threshold alarms and event notices of the account, in two tabs, page by page. */
@@ -147,6 +155,7 @@ export class MonitorController extends Controller {
     const page = tab.page;
     tab.firstPagePending = page === 1;
     const answered = () => ticket === tab.ticket;
+    const query = queryOf(filter);
     const failed = () => this.ifOpen(() => {
       if (!answered()) return;
       tab.firstPagePending = false;
@@ -154,6 +163,7 @@ export class MonitorController extends Controller {
         tab.refresh.loadFailed();
         tab.page -= 1;
       } else {
+        if (tab.listFor !== query) this.setList(tab, []);
         tab.refresh.refreshFailed();
       }
     });
@@ -177,6 +187,7 @@ export class MonitorController extends Controller {
           if (reply.page !== tab.page || page !== tab.page) return;
           if (page === 1) {
             this.setList(tab, reply.list ?? []);
+            tab.listFor = query;
             tab.refresh.refreshCompleted();
           } else {
             this.setList(tab, [...tab.list, ...(reply.list ?? [])]);
