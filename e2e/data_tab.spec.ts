@@ -145,6 +145,34 @@ test.describe('the data tab', () => {
     expect(sent.take()).toEqual([]);
   });
 
+  test('a new range draws the chart once, from its own reply, never the chart it replaces', async ({ page, backend }) => {
+    await openDataTab(page, backend);
+    await expect(chartCanvas(page)).toBeVisible();
+    await page.evaluate(() => {
+      const w = window as unknown as { draws: number[] };
+      w.draws = [];
+      new PerformanceObserver((l) => w.draws.push(...l.getEntries().filter((e) => e.name === 'data-chart-drawn').map((e) => e.startTime))).observe({ type: 'mark' });
+    });
+    const sent = record(page);
+    await tab(page).locator('.time-range-widget').click();
+    const sheet = page.locator('.time-range-sheet');
+    await sheet.getByRole('button', { name: '近7天' }).click();
+    const reply = page.waitForResponse((r) => new URL(r.url()).pathname === paths.chart);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    const body = (await (await reply).json()) as { data: { list: Array<{ values: Array<number | null> }> } };
+    await expect(values(page).locator('.data-value-number')).toHaveText(body.data.list[0]!.values.at(-1)!.toFixed(1));
+    await expect.poll(() => page.evaluate(() => (window as unknown as { draws: number[] }).draws.length)).toBeGreaterThan(0);
+    const { draws, arrived } = await page.evaluate((chart) => ({
+      draws: (window as unknown as { draws: number[] }).draws,
+      arrived: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.endsWith(chart)).at(-1)!.responseEnd,
+    }), paths.chart);
+    // Every drawing came after the new reply: none of the last day's chart on its way out.
+    expect(draws.filter((d) => d < arrived)).toEqual([]);
+    const asked = sent.take().filter((s) => s.path === paths.chart);
+    expect(asked).toHaveLength(1);
+    expect((asked[0]!.body.end_time as number) - (asked[0]!.body.start_time as number)).toBeGreaterThan(7 * 86_400);
+  });
+
   test('shows the touched point while a finger is on the chart, then the latest values again', async ({ page, backend }) => {
     await openDataTab(page, backend);
     await expect(chartCanvas(page)).toBeVisible();

@@ -228,6 +228,9 @@ export class DataController extends Controller {
     const latest = () => request === this.chartRequest;
     const range = this.timeRange;
     this.chartFailed = false;
+    // Loading from the moment it is asked for, not from its start a few ticks later: in between, the tab would draw
+    // the last chart, of the range or metric it replaces, a second of work on a phone before the request even went.
+    this.isChartLoading = true;
     void http().post(DataApi.dataChart, {
       data: { start_time: epochSeconds(range.start), end_time: epochSeconds(range.end), device_id: device.id, metric_names: metric.name },
       startCallback: () => this.ifOpen(() => {

@@ -133,9 +133,10 @@ const ValueStrip = observer(function ValueStrip({ c }: { c: DataController }) {
   );
 });
 
-// Its own observer, so a touch redraws the values above it and never the chart itself.
+// Its own observer, so a touch redraws the values above it and never the chart itself. While a reply loads, the
+// chart under the progress circle is given nothing: the chart it would draw there is the one being replaced.
 const ChartView = observer(function ChartView({ c }: { c: DataController }) {
-  return <ChartComparisonLine data={c.chartData} onDrawn={chartDrawn} />;
+  return <ChartComparisonLine data={c.isChartLoading ? null : c.chartData} onDrawn={chartDrawn} />;
 });
 
 // A mark in the browser's timeline: a trace on the phone, and the benchmark, can see when the chart stood.
