@@ -24,7 +24,7 @@ function overflowing(page: Page, scope: string): Promise<string[]> {
 
 const languages = [
   { lang: 'zh', mine: '我的', settings: '设置', account: '账号与安全', language: '语言', password: '密码', forgot: '忘记原密码？', feedback: '意见反馈', change: '更换手机号' },
-  { lang: 'en', mine: 'Mine', settings: 'Settings', account: 'Account and security', language: 'Language', password: 'Password', forgot: null, feedback: 'Feedback', change: null },
+  { lang: 'en', mine: 'Me', settings: 'Settings', account: 'Account and security', language: 'Language', password: 'Password', forgot: null, feedback: 'Feedback', change: null },
   { lang: 'ja', mine: 'マイページ', settings: '設定', account: 'アカウントとセキュリティ', language: '言語', password: 'パスワード', forgot: null, feedback: 'フィードバック', change: null },
 ] as const;
 

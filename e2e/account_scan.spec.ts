@@ -76,7 +76,7 @@ test.beforeEach(async ({ page }) => {
 
 for (const [lang, hint] of [
   ['zh_CN', '将二维码/条形码放入框内，即可自动扫描'],
-  ['en', 'Automatically scan the QR code/barcode in the box'],
+  ['en', 'Place the QR code or barcode inside the frame to scan it automatically'],
   ['ja', 'QRコード/バーコードを枠に入れると自動でスキャンします'],
 ] as const) {
   test(`the scan view reads a QR code from the camera and closes with its text (${lang})`, async ({ page }) => {
@@ -102,8 +102,8 @@ test('leaving before a code is read answers nothing', async ({ page }) => {
 
 for (const [lang, text] of [
   ['zh_CN', '权限未通过'],
-  ['en', 'Permission failed'],
-  ['ja', '許可に失敗しました'],
+  ['en', 'Permission denied'],
+  ['ja', '権限がありません'],
 ] as const) {
   test(`a refused camera shows "${text}" and no picture`, async ({ page }) => {
     await openTestPage(page, 'scan', `?lang=${lang}&camera=denied`);

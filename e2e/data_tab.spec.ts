@@ -218,7 +218,7 @@ test.describe('the data tab', () => {
     expect(languages.slice(0, 2)).toEqual(['zh-cn', 'en-us']);
 
     await page.unrouteAll({ behavior: 'ignoreErrors' });
-    await mainTab(page, 'Mine').click();
+    await mainTab(page, 'Me').click();
     await mainTab(page, 'Data').click();
     await expect(pills(page).first()).toHaveText('Air temperature');
     await expect(tab(page).locator('.data-table-title').first()).toHaveText('Time');

@@ -130,7 +130,7 @@ function periodText(cycle: number): string {
 }
 
 test.describe('the alarm detail', () => {
-  for (const [lang, period] of [['zh_CN', ' 10分钟周期 持续'], ['en', ' per 10 minute period '], ['ja', '10分ごとの']] as const) {
+  for (const [lang, period] of [['zh_CN', ' 10分钟周期 持续'], ['en', ' per 10-minute period '], ['ja', '10分ごとの']] as const) {
     test(`a rule of ten minutes reads as minutes, in ${lang}`, async ({ page, backend }) => {
       const alarm = farmOf(backend).alarms[0]!;
       alarm.cycle = 600;

@@ -9,8 +9,8 @@ function lang(): Lang {
 
 // Texts of the control screens that the shared table has no key for, in the three languages.
 export const controlTexts = {
-  groupOn: { zh: (n: string) => `确认开启"${n}"？`, en: (n: string) => `Switch on all of "${n}"?`, ja: (n: string) => `"${n}"をすべてオンにしますか？` },
-  groupOff: { zh: (n: string) => `确认关闭"${n}"？`, en: (n: string) => `Switch off all of "${n}"?`, ja: (n: string) => `"${n}"をすべてオフにしますか？` },
+  groupOn: { zh: (n: string) => `确认开启"${n}"？`, en: (n: string) => `Switch on all of "${n}"?`, ja: (n: string) => `「${n}」をすべてオンにしますか？` },
+  groupOff: { zh: (n: string) => `确认关闭"${n}"？`, en: (n: string) => `Switch off all of "${n}"?`, ja: (n: string) => `「${n}」をすべてオフにしますか？` },
   deleteScene: { zh: '确定删除该场景吗？', en: 'Delete this scene?', ja: 'このシーンを削除しますか？' },
   deleteCondition: { zh: '确定删除该条件吗？', en: 'Delete this condition?', ja: 'この条件を削除しますか？' },
   deleteMotion: { zh: '确定删除该动作吗？', en: 'Delete this action group?', ja: 'このアクションを削除しますか？' },
@@ -23,7 +23,7 @@ export const controlTexts = {
   openFor: { zh: (t: string) => `打开${t}`, en: (t: string) => `On for ${t}`, ja: (t: string) => `${t}${t.endsWith('分') ? '間' : ''}オン` },
   days: { zh: (n: string) => `${n}日`, en: (n: string) => (n === '1' ? '1 day' : `${n} days`), ja: (n: string) => `${n}日` },
   noMore: { zh: '没有更多数据了', en: 'No more data', ja: 'これ以上データはありません' },
-  pickerNotLoaded: { zh: '设施列表未加载，请返回重试', en: 'The facility list has not loaded; go back and try again', ja: '設備リストが読み込まれていません。戻ってやり直してください' },
+  pickerNotLoaded: { zh: '设施列表未加载，请返回重试', en: 'The equipment list has not loaded. Go back and try again.', ja: '設備リストが読み込まれていません。戻ってやり直してください' },
 } as const;
 
 /** The question before a whole group is switched: one sentence in every language. */

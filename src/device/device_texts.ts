@@ -2,7 +2,7 @@ import { TranslationService } from '../common/lang/translation_service';
 
 // Texts of the device screens that the shared table has no key for; kept here in the three languages.
 export const deviceTexts = {
-  copyFailed: { zh: '复制失败', en: 'Copy failed', ja: 'コピーに失敗しました' },
+  copyFailed: { zh: '复制失败', en: 'Could not copy', ja: 'コピーに失敗しました' },
   // The footer of a paged list once the last page is in, and after a page failed to load.
   noMore: { zh: '没有更多数据了', en: 'No more data', ja: 'これ以上データはありません' },
   hotspotDrain: {
@@ -15,6 +15,8 @@ export const deviceTexts = {
     en: 'This phone has no camera to scan with. Please type the serial number.',
     ja: 'この端末にはスキャンに使えるカメラがありません。シリアル番号を入力してください。',
   },
+  // The sharing screen shares one device; the table's text of this key names the list of devices shared with the user.
+  shareTitle: { zh: '分享设备', en: 'Share device', ja: 'デバイスを共有' },
   loadFailed: { zh: '加载失败，上拉重试', en: 'Could not load. Pull up to try again', ja: '読み込めませんでした。上にスワイプしてもう一度お試しください' },
 } as const;
 
@@ -42,4 +44,8 @@ export function hotspotDrainText(): string {
 
 export function loadFailedText(): string {
   return pick(deviceTexts.loadFailed);
+}
+
+export function shareTitleText(): string {
+  return pick(deviceTexts.shareTitle);
 }

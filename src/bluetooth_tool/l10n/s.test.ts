@@ -42,12 +42,12 @@ describe('the Bluetooth tool messages', () => {
   });
 
   it.each([
-    ['ja_JP', 'ja_JP', 'ファームウェアのアップグレードが成功しました'],
+    ['ja_JP', 'ja_JP', 'ファームウェアを更新しました'],
     ['zh_CN', 'zh_CN', '固件升级成功'],
     ['zh-cn', 'zh_CN', '固件升级成功'],
-    ['en_US', 'en_US', 'Firmware upgrade is successful'],
-    ['fr_FR', 'fr_FR', 'Firmware upgrade is successful'],
-    ['zh_TW', 'zh_TW', 'Firmware upgrade is successful'],
+    ['en_US', 'en_US', 'Firmware updated'],
+    ['fr_FR', 'fr_FR', 'Firmware updated'],
+    ['zh_TW', 'zh_TW', 'Firmware updated'],
   ])('a load for %s sets the message locale %s', async (locale, name, text) => {
     const s = await S.load(locale);
     expect([S.current, currentMessageLocale(), s.upgrade_success]).toEqual([s, name, text]);
@@ -55,7 +55,7 @@ describe('the Bluetooth tool messages', () => {
 
   it('switch back and forth with the app language', async () => {
     await S.load('ja');
-    expect(S.current.upgrade_success).toBe('ファームウェアのアップグレードが成功しました');
+    expect(S.current.upgrade_success).toBe('ファームウェアを更新しました');
     await S.load('zh_CN');
     expect(S.current.upgrade_success).toBe('固件升级成功');
   });

@@ -12,7 +12,7 @@ export const toolTexts = {
   useSimulated: {
     zh: '此浏览器无法使用蓝牙。是否改用模拟设备？',
     en: 'This browser cannot use Bluetooth. Use simulated devices instead?',
-    ja: 'このブラウザではBluetoothを使用できません。シミュレーションのデバイスを使いますか？',
+    ja: 'このブラウザではBluetoothを使用できません。模擬デバイスを使いますか？',
   },
   tapToSearch: {
     zh: '点击搜索附近设备',
@@ -21,7 +21,7 @@ export const toolTexts = {
   },
   sendFailed: {
     zh: '数据未能发送到设备，请检查蓝牙连接后重试',
-    en: 'The device did not get the data. Check the Bluetooth link and try again.',
+    en: 'Could not send the data to the device. Check the Bluetooth connection and try again.',
     ja: 'デバイスにデータを送れませんでした。Bluetooth接続を確認して、もう一度お試しください。',
   },
   linkLost: {

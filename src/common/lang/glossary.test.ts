@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { glossary, hasTerm, usesTerm } from './glossary';
+import { countersIn, glossary, hasTerm, japaneseCounters, usesTerm } from './glossary';
+import { englishOne } from './plural';
 import { zhCN } from './zh_cn';
 import { en } from './en';
 import { ja } from './ja';
@@ -47,6 +48,12 @@ const catalogues: Row[] = [
   ...rows('bluetooth', blueZh, blueEn, blueJa),
   ...[...supplement.values()].map((t) => ({ where: `supplement ${t.zh}`, ...t })),
   ...local,
+  // The English singulars beside the table: a count of one must not bring back a word the table no longer uses.
+  ...Object.entries(englishOne).map(([key, one]) => {
+    const zh = (zhCN as Record<string, string>)[key] ?? supplement.get(key)?.zh ?? key;
+    const jaText = (ja as Record<string, string>)[key] ?? supplement.get(key)?.ja ?? '';
+    return { where: `singular ${key}`, zh, en: one, ja: jaText };
+  }),
 ];
 
 // A named placeholder such as {device} is no rendering of the term.
@@ -70,6 +77,16 @@ describe('the three catalogues', () => {
       .flatMap((row) =>
         (['en', 'ja'] as const).filter((lang) => !usesTerm(term, lang, withoutNames(row[lang]))).map((lang) => `${row.where} → ${lang}: ${row[lang]}`),
       );
+    expect(bad).toEqual([]);
+  });
+
+  it.each(japaneseCounters.map((term) => [term.zh, term.ja] as const))('count %s in Japanese with %s', (zh, counter) => {
+    const rows = catalogues.filter((row) => row.zh.includes(zh));
+    // A phrase the code puts after a number starts its Japanese text with the counter.
+    const bad = rows
+      .filter((row) => countersIn(row.ja).some((used) => used !== counter) || (row.zh.startsWith(zh) && !row.ja.startsWith(counter)))
+      .map((row) => `${row.where} → ${row.ja}`);
+    expect(rows.length).toBeGreaterThan(0);
     expect(bad).toEqual([]);
   });
 
@@ -106,6 +123,16 @@ describe('the glossary', () => {
     ['port', 'Reporting time', false],
   ] as const)('finds %s in "%s": %s', (en, sample, found) => {
     expect(usesTerm({ zh: '', en, ja: '' }, 'en', sample)).toBe(found);
+  });
+
+  it.each([
+    ['台のデバイス', ['台']],
+    ['3台稼働中 / 全4件', ['台', '件']],
+    ['@num台のデバイス', ['台']],
+    ['{n}個', ['個']],
+    ['ゲートウェイ台帳', []],
+  ] as const)('reads the counters of "%s" as %o', (sample, counters) => {
+    expect(countersIn(sample)).toEqual(counters);
   });
 
   it('leaves out the phrases where a term means something else', () => {

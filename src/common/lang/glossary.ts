@@ -15,14 +15,15 @@ export const glossary: readonly GlossaryTerm[] = [
   { zh: '节点', en: 'node', ja: 'ノード' },
   { zh: '接口', en: 'port', ja: 'ポート' },
   { zh: '端口', en: 'port', ja: 'ポート' },
-  { zh: '设施', en: 'facilit', ja: '設備' },
+  // A controller's port as farm staff see it: a valve or a pump, not a building.
+  { zh: '设施', en: 'equipment', ja: '設備' },
   { zh: '场景', en: 'scene', ja: 'シーン' },
   { zh: '报警', en: 'alarm', ja: 'アラーム' },
   { zh: '事件', en: 'event', ja: 'イベント' },
   { zh: '异常', en: 'fault', ja: '異常', except: ['网络异常', '服务器异常'] },
   { zh: '动态码', en: 'code', ja: '認証コード' },
   { zh: '验证码', en: 'code', ja: '認証コード' },
-  { zh: '图形码', en: 'picture code', ja: '画像コード' },
+  { zh: '图形码', en: 'image', ja: '画像コード' },
   { zh: '绑定', en: 'link', ja: '登録' },
   { zh: '开启', en: 'on', ja: 'オン' },
   { zh: '关闭', en: 'off', ja: 'オフ', except: ['请勿关闭'] },
@@ -39,7 +40,34 @@ export const glossary: readonly GlossaryTerm[] = [
   { zh: '动作', en: 'action', ja: 'アクション' },
   { zh: '热点', en: 'hotspot', ja: 'ホットスポット' },
   { zh: '节能模式', en: 'power saving', ja: '省電力' },
+  { zh: '升级', en: 'updat', ja: '更新' },
+  { zh: '更新', en: 'updat', ja: '更新' },
+  { zh: '校准', en: 'calibrat', ja: '較正' },
+  { zh: '控制', en: 'control', ja: '制御', except: ['控制器', '星三角控制'] },
 ];
+
+/**
+ * Japanese counts devices, gateways, nodes and the equipment on ports with 台, faults and other matters with 件.
+ * `zh` is the Chinese counter phrase; a Japanese text of a row holding it counts with `ja` only.
+ */
+export interface CounterTerm {
+  readonly zh: string;
+  readonly ja: '台' | '件' | '個';
+}
+
+export const japaneseCounters: readonly CounterTerm[] = [
+  { zh: '台设备', ja: '台' },
+  { zh: '个网关', ja: '台' },
+  { zh: '个节点', ja: '台' },
+  { zh: '个运行中', ja: '台' },
+  { zh: '共%s个', ja: '台' },
+  { zh: '个异常', ja: '件' },
+];
+
+/** The counters a Japanese text puts after a number, a placeholder, or at its start (where the code puts the number). */
+export function countersIn(ja: string): string[] {
+  return [...ja.matchAll(/(?:^|%s|@\w+|\{\w+\}|\d)(台|件|個)/g)].map((m) => m[1]!);
+}
 
 /** Whether `text` in `lang` uses the term's rendering. */
 export function usesTerm(term: GlossaryTerm, lang: 'en' | 'ja', text: string): boolean {

@@ -8,7 +8,7 @@ export const englishOne: Readonly<Record<string, string>> = {
   "间隔时间不能大于s天": "The interval cannot be greater than %s day",
   "持续s个周期": "for %s cycle",
   "加热%s分钟": "Heat for %s minute",
-  "已设置加热%s分钟": "Heating %s minute has been set",
+  "已设置加热%s分钟": "Heating set for %s minute",
   "%s个异常": "%s fault",
   " · 共%s个节点": " · Total %s Node",
   "近%s天暂无数据": "No data for the past %s day",

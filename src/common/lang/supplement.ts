@@ -1,13 +1,13 @@
 // Texts the code asks for that the shared table has no key for, in the three languages; looked up by tr() only
 // where the table has nothing, so the table always wins.
 export const supplement: ReadonlyMap<string, Readonly<{ zh: string; en: string; ja: string }>> = new Map([
-  ['%s分钟周期', { zh: '%s分钟周期', en: '%s minute period', ja: '%s分' }],
-  ['%s秒周期', { zh: '%s秒周期', en: '%s second period', ja: '%s秒' }],
+  ['%s分钟周期', { zh: '%s分钟周期', en: '%s-minute period', ja: '%s分' }],
+  ['%s秒周期', { zh: '%s秒周期', en: '%s-second period', ja: '%s秒' }],
   ['未绑定', { zh: '未绑定', en: 'Not linked', ja: '未登録' }],
   ['绑定手机号', { zh: '绑定手机号', en: 'Link mobile number', ja: '携帯番号を登録' }],
   ['密码不能为空', { zh: '密码不能为空', en: 'The password cannot be empty', ja: 'パスワードを入力してください' }],
-  ['新密码输入不一致，请重新输入', { zh: '新密码输入不一致，请重新输入', en: 'The new passwords do not match, please enter them again', ja: '新しいパスワードが一致しません。もう一度入力してください' }],
-  ['修改密码成功，请重新登录', { zh: '修改密码成功，请重新登录', en: 'Password changed, please log in again', ja: 'パスワードを変更しました。もう一度ログインしてください' }],
+  ['新密码输入不一致，请重新输入', { zh: '新密码输入不一致，请重新输入', en: 'The new passwords do not match. Please enter them again.', ja: '新しいパスワードが一致しません。もう一度入力してください' }],
+  ['修改密码成功，请重新登录', { zh: '修改密码成功，请重新登录', en: 'Password changed. Please log in again.', ja: 'パスワードを変更しました。もう一度ログインしてください' }],
   ['设备列表', { zh: '设备列表', en: 'Device list', ja: 'デバイス一覧' }],
   ['网络配置', { zh: '网络配置', en: 'Network settings', ja: 'ネットワーク設定' }],
   ['开发环境', { zh: '开发环境', en: 'Development', ja: '開発環境' }],

@@ -44,7 +44,7 @@ describe('lookup', () => {
   // Texts the code asks for that the shared table lacks come from the supplement, in each language.
   it.each([
     ['zh_CN', ['未绑定', '设备列表', '新密码输入不一致，请重新输入']],
-    ['en', ['Not linked', 'Device list', 'The new passwords do not match, please enter them again']],
+    ['en', ['Not linked', 'Device list', 'The new passwords do not match. Please enter them again.']],
     ['ja_JP', ['未登録', 'デバイス一覧', '新しいパスワードが一致しません。もう一度入力してください']],
   ])('texts beside the table in %s', (locale, texts) => {
     TranslationService.updateLocale(locale);
@@ -54,7 +54,7 @@ describe('lookup', () => {
   it.each([
     ['zh_CN', '近7天暂无数据', '59秒后重新获取', 'A等3台设备'],
     ['en', 'No data for the past 7 days', 'Get again in 59 seconds', '3 devices including A'],
-    ['ja', '過去7日間のデータはありません', '59秒で再取得', 'Aを含む3台のデバイス'],
+    ['ja', '過去7日間のデータはありません', '59秒後に再取得', 'Aを含む3台のデバイス'],
   ])('fills placeholders in %s', (locale, days, seconds, devices) => {
     TranslationService.updateLocale(locale);
     expect(trArgs('近%s天暂无数据', ['7'])).toBe(days);

@@ -4,12 +4,12 @@ import { TranslationService } from '../lang/translation_service';
 export const pictureUploadTexts = {
   stillUploading: {
     zh: '图片正在上传，请稍候',
-    en: 'A picture is still uploading, please wait',
+    en: 'A picture is still uploading. Please wait.',
     ja: '画像をアップロード中です。しばらくお待ちください',
   },
   uploadFailed: {
     zh: '图片上传失败，请重试',
-    en: 'The picture could not be uploaded, please try again',
+    en: 'The picture could not be uploaded. Please try again.',
     ja: '画像をアップロードできませんでした。もう一度お試しください',
   },
 } as const;

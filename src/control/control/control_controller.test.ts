@@ -161,7 +161,7 @@ describe('ControlController', () => {
     ['zh_CN', true, '确认开启"东区"？'],
     ['zh_CN', false, '确认关闭"东区"？'],
     ['en', true, 'Switch on all of "东区"?'],
-    ['ja', false, '"东区"をすべてオフにしますか？'],
+    ['ja', false, '「东区」をすべてオフにしますか？'],
   ])('the group question in %s (on: %s) is one sentence', (locale, on, text) => {
     TranslationService.updateLocale(locale);
     expect(groupSwitchQuestion(on, '东区')).toBe(text);

@@ -16,6 +16,7 @@ import { HeaderInterceptor } from '../../common/net/header_interceptor';
 import { expiredLoginHandler } from '../../kestrune/expired_login';
 import { installHarness, scriptedServer, uninstallHarness, until, type Harness } from '../../kestrune/testing/harness';
 import { DeviceApi } from '../device_api';
+import { TranslationService } from '../../common/lang/translation_service';
 import { LowBatteryController } from '../low_battery/low_battery_controller';
 import { getLowBatteryPage } from '../low_battery/low_battery_page';
 import { DeviceController, DeviceRoutes, tabBarRightAt, titleOpacityAt, welcomeKey } from './device_controller';
@@ -445,6 +446,20 @@ describe('DeviceController header and expansion', () => {
     c.now = () => new Date(2026, 0, 1, 9);
     c.getWelcomeText();
     expect(c.welcomeText).toBe('上午好 ');
+  });
+
+  it.each([
+    ['zh_CN', '青禾农场主', '上午好 青禾农场主'],
+    ['ja', '青禾农场主', 'おはようございます 青禾农场主'],
+    ['en', '青禾农场主', 'Good morning, 青禾农场主'],
+    ['en', '', 'Good morning '],
+  ])('greets in %s the nickname "%s" as "%s"', async (locale, nick, expected) => {
+    const c = await opened({ ready: false });
+    h.global.setUser(h.global.user === null ? null : Object.assign(h.global.user, { nickName: nick }));
+    c.now = () => new Date(2026, 0, 1, 9);
+    TranslationService.updateLocale(locale);
+    c.getWelcomeText();
+    expect(c.welcomeText).toBe(expected);
   });
 
   it.each([

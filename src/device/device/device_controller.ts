@@ -17,7 +17,7 @@ import { LowBatteryDevicesEntity } from '../../common/entity/low_battery_devices
 import { eventBus } from '../../common/event/event_bus';
 import { EventDeviceRemoved } from '../../common/event/events';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
-import { tr } from '../../common/lang/translation_service';
+import { TranslationService, tr } from '../../common/lang/translation_service';
 import { DeviceApi } from '../device_api';
 import { LowBatteryChoice, showLowBatteryDialog } from '../low_battery/low_battery_dialog';
 import { ScrollController } from './scroll_controller';
@@ -216,7 +216,9 @@ export class DeviceController extends Controller {
 
   getWelcomeText(): void {
     const nick = this.global.user?.nickName ?? '';
-    const text = `${tr(welcomeKey(this.now().getHours()))} ${nick}`;
+    const greeting = tr(welcomeKey(this.now().getHours()));
+    // English sets the name off with a comma ("Good morning, Li"); Chinese and Japanese with a blank.
+    const text = nick !== '' && TranslationService.currentLocale?.languageCode === 'en' ? `${greeting}, ${nick}` : `${greeting} ${nick}`;
     this.ifOpen(() => {
       this.welcomeText = text;
     });

@@ -7,6 +7,7 @@ import { withVars } from '../../foundation/widget/css_vars';
 import { TextAppBar } from '../../foundation/widget/text_app_bar';
 import { tr } from '../../common/lang/translation_service';
 import { DeviceColors } from '../device/device_card_parts';
+import { shareTitleText } from '../device_texts';
 import { DeviceShareBinding } from './device_share_binding';
 import { DeviceShareController } from './device_share_controller';
 import { ShareUserRow } from './share_user_row';
@@ -61,7 +62,7 @@ export const DeviceSharePage = observer(function DeviceSharePage() {
   });
   return (
     <IonPage className="device-share-page">
-      <TextAppBar title={tr('分享设备')} onBack={() => c.leave()} />
+      <TextAppBar title={shareTitleText()} onBack={() => c.leave()} />
       <IonContent style={withVars({ '--background': DeviceColors.page })}>
         <div className="share-switch-row">
           <span>{tr('开启设备分享')}</span>

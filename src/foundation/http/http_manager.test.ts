@@ -112,8 +112,8 @@ function events(m: HttpManager, url: string, args: PostArgs = {}, extra: Partial
   });
 }
 
-const NET = 'The network is abnormal, please try again later';
-const SERVER = 'Server error, please try again later';
+const NET = 'Network error. Please try again later.';
+const SERVER = 'Server error. Please try again later.';
 
 describe('post: callback order', () => {
   const boom = () => {
@@ -230,11 +230,11 @@ describe('post: a reply with a long list', () => {
 
 describe('transport errors in three languages', () => {
   const table: Record<TransportErrorKind, [string, string, string]> = {
-    connectTimeout: ['Network connection timed out, please check network settings', 'ネットワーク接続がタイムアウトしました。ネットワーク設定を確認してください', '网络连接超时，请检查网络设置'],
-    sendTimeout: ['Network connection timed out, please check network settings', 'ネットワーク接続がタイムアウトしました。ネットワーク設定を確認してください', '网络连接超时，请检查网络设置'],
+    connectTimeout: ['Network connection timed out. Please check your network settings.', 'ネットワーク接続がタイムアウトしました。ネットワーク設定を確認してください', '网络连接超时，请检查网络设置'],
+    sendTimeout: ['Network connection timed out. Please check your network settings.', 'ネットワーク接続がタイムアウトしました。ネットワーク設定を確認してください', '网络连接超时，请检查网络设置'],
     receiveTimeout: [SERVER, 'サーバーエラーです。しばらくしてからもう一度お試しください', '服务器异常，请稍后重试'],
     badResponse: [SERVER, 'サーバーエラーです。しばらくしてからもう一度お試しください', '服务器异常，请稍后重试'],
-    cancel: ['Request cancelled, please try again', 'リクエストはキャンセルされました。もう一度リクエストしてください', '请求已被取消，请重新请求'],
+    cancel: ['Request cancelled. Please try again.', 'リクエストはキャンセルされました。もう一度リクエストしてください', '请求已被取消，请重新请求'],
     unknown: [NET, 'ネットワークが異常です。しばらくしてからもう一度お試しください', '网络异常，请稍后重试'],
   };
   it.each(Object.entries(table).flatMap(([kind, texts]) => (['en', 'ja', 'zh_CN'] as const).map((lang, i) => [kind, lang, texts[i]] as const)))(
@@ -348,7 +348,7 @@ describe('postAsync', () => {
     const run = m.postAsync('mapSearch', '/slow').then(() => undefined, (e: unknown) => e as HttpError);
     await vi.waitFor(() => expect(received.length).toBe(1));
     m.cancel('mapSearch');
-    expect((await run)?.message).toBe('Request cancelled, please try again');
+    expect((await run)?.message).toBe('Request cancelled. Please try again.');
   });
 });
 

@@ -8,7 +8,7 @@ export const messagesJa: MessageSet = {
   loading_error: '読み込みエラー',
   network_abnormal: 'ネットワークが異常です。しばらくしてからもう一度お試しください',
   no_data: 'データなし',
-  permission_failed: '許可に失敗しました',
+  permission_failed: '権限がありません',
   photo_album: 'フォトアルバム',
   request_cancel: 'リクエストはキャンセルされました。もう一度リクエストしてください',
   scan_title_for_barcode_and_qrCode: 'QRコード/バーコードを枠に入れると自動でスキャンします',

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizationDelegate, S } from './s';
 import { defineCatalogue, messageLookup, MultipleLocalizations, setMessageLocale } from './multiple_localizations';
 import { localeName } from './locale_name';
+import { messagesEn } from './messages_en';
 
 beforeEach(() => setMessageLocale(undefined));
 
@@ -20,6 +21,12 @@ describe('S', () => {
     const s = await S.load(locale);
     expect(s).toBe(S.current);
     expect([s.no_data, s.updated_minutes_ago(5), s.time_updated('2024-01-02')]).toEqual([noData, minutes, updated]);
+  });
+
+  it('falls back, in a language without a set, to the English set\'s own texts', async () => {
+    const s = await S.load('fr_FR');
+    const fixed = Object.entries(messagesEn).filter(([, text]) => typeof text === 'string');
+    expect(fixed.map(([name]) => [name, Reflect.get(s, name)])).toEqual(fixed);
   });
 
   it.each([

@@ -22,19 +22,19 @@ export class S {
   }
 
   get cancel(): string { return text('cancel', 'Cancel'); }
-  get check_network(): string { return text('check_network', 'Network connection timed out, please check network settings'); }
+  get check_network(): string { return text('check_network', 'Network connection timed out. Please check your network settings.'); }
   get confirm(): string { return text('confirm', 'OK'); }
   get just_updated(): string { return text('just_updated', 'Just updated'); }
   get loading_error(): string { return text('loading_error', 'Loading error'); }
-  get network_abnormal(): string { return text('network_abnormal', 'The network is abnormal, please try again later'); }
+  get network_abnormal(): string { return text('network_abnormal', 'Network error. Please try again later.'); }
   get no_data(): string { return text('no_data', 'No data'); }
-  get permission_failed(): string { return text('permission_failed', 'Permission failed'); }
+  get permission_failed(): string { return text('permission_failed', 'Permission denied'); }
   get photo_album(): string { return text('photo_album', 'Photo album'); }
-  get request_cancel(): string { return text('request_cancel', 'Request cancelled, please try again'); }
+  get request_cancel(): string { return text('request_cancel', 'Request cancelled. Please try again.'); }
   get scan_title_for_barcode_and_qrCode(): string {
-    return text('scan_title_for_barcode_and_qrCode', 'Automatically scan the QR code/barcode in the box');
+    return text('scan_title_for_barcode_and_qrCode', 'Place the QR code or barcode inside the frame to scan it automatically');
   }
-  get server_error(): string { return text('server_error', 'Server error, please try again later'); }
+  get server_error(): string { return text('server_error', 'Server error. Please try again later.'); }
   get take_pictures(): string { return text('take_pictures', 'Take pictures'); }
   time_updated(date: string): string { return text('time_updated', messagesEn.time_updated(date), date); }
   updated_hours_ago(hours: number): string { return text('updated_hours_ago', messagesEn.updated_hours_ago(hours), hours); }

@@ -163,7 +163,7 @@ describe('LoginController with replies the contract back end never gives', () =>
     await until(() => shownSnackbars.length > 0);
     await new Promise((r) => setTimeout(r, 50));
     expect(t.server.hits.map((x) => x.path)).toEqual(['/base/auth/login-auth/get-rsa', '/base/auth/login-auth/get-rsa']);
-    expect(messages()).toEqual(['Server error, please try again later']);
+    expect(messages()).toEqual(['Server error. Please try again later.']);
     expect(c.busy).toBe(false);
   });
 

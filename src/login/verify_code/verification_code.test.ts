@@ -41,7 +41,7 @@ describe('the 60 s code countdown', () => {
   it.each([
     ['forgotPassword', 'zh_CN', '重新获取', '59秒后重新获取'],
     ['passwordByCode', 'en', 'Get code', 'Get again in 59 seconds'],
-    ['mobile', 'ja', '認証コードを取得', '59秒で再取得'],
+    ['mobile', 'ja', '認証コードを取得', '59秒後に再取得'],
   ] as const)('ends the %s variant on its own label (%s)', (screen, locale, end, first) => {
     TranslationService.updateLocale(locale);
     const v = new VerificationCode(screen, () => '');

@@ -31,9 +31,9 @@ describe('triggerText', () => {
   });
 
   it.each([
-    ['en', 7200, 2, 'max', 'Air temperature (Max per 2 hour period) >35℃ for 2 periods in a row'],
-    ['en', 3600, 1, 'sum', 'Air temperature per 1 hour period >35℃ for 1 period'],
-    ['en', 600, 2, 'max', 'Air temperature (Max per 10 minute period) >35℃ for 2 periods in a row'],
+    ['en', 7200, 2, 'max', 'Air temperature (Max per 2-hour period) >35℃ for 2 periods in a row'],
+    ['en', 3600, 1, 'sum', 'Air temperature per 1-hour period >35℃ for 1 period'],
+    ['en', 600, 2, 'max', 'Air temperature (Max per 10-minute period) >35℃ for 2 periods in a row'],
     ['en', 0, 0, 'max', 'Air temperature (Max) >35℃ for 0 readings in a row'],
     ['en', 0, 1, 'sum', 'Air temperature >35℃ for 1 reading'],
     ['ja', 7200, 2, 'avg', '2時間ごとの空気温度の平均値が>35℃となる期間が2回連続'],
