@@ -1,31 +1,17 @@
-import { makeObservable, observableRef } from 'mobx';
-import { Controller } from '../../platform/state/controller';
 import { nav } from '../../platform/nav/nav';
 import { overlay } from '../../platform/overlay/overlay';
 import { http } from '../../foundation/http/http_manager';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
-import { DeviceGroupEntity, type Device, type Interface } from '../../common/entity/device_group_entity';
+import type { Device, Interface } from '../../common/entity/device_group_entity';
 import { tr } from '../../common/lang/translation_service';
 import { showAddGroupDialog } from '../add_group_dialog';
 import { ControlApi } from '../control_api';
 import { deleteQuestion } from '../control_texts';
 import { GroupListResult, showGroupListDialog } from '../group_list_dialog';
+import { GroupScreenController } from '../group_screen_controller';
 
 /** One group's ports: rename, delete, select and move them. Works on the list's own record. */
-export class DeviceGroupConfigController extends Controller {
-  group: DeviceGroupEntity | undefined = undefined;
-  changed = false;
-
-  constructor() {
-    super();
-    makeObservable(this, { group: observableRef });
-  }
-
-  override onInit(): void {
-    const arg = nav().arguments;
-    if (arg instanceof DeviceGroupEntity) this.group = arg;
-  }
-
+export class DeviceGroupConfigController extends GroupScreenController {
   get isUngrouped(): boolean {
     return this.group?.groupId === '0';
   }
@@ -85,9 +71,5 @@ export class DeviceGroupConfigController extends Controller {
     if (this.isClosed) return;
     if (result === GroupListResult.moved) nav().back(true);
     else if (result === GroupListResult.created) this.changed = true;
-  }
-
-  leave(): void {
-    nav().back(this.changed);
   }
 }

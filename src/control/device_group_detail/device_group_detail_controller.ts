@@ -1,29 +1,25 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Controller } from '../../platform/state/controller';
-import { nav } from '../../platform/nav/nav';
+import { action, makeObservable, observable } from 'mobx';
 import { http } from '../../foundation/http/http_manager';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { DeviceGroupEntity, type Interface } from '../../common/entity/device_group_entity';
 import { PendingWait, type PendingRead } from '../../common/utils/pending_wait';
 import { ControlApi } from '../control_api';
+import { GroupScreenController } from '../group_screen_controller';
 
 /** One group's ports with their switches, and switching the whole group. */
-export class DeviceGroupDetailController extends Controller {
-  group: DeviceGroupEntity | undefined = undefined;
-  changed = false;
+export class DeviceGroupDetailController extends GroupScreenController {
   /** Ports read as switching are being asked after; once the wait gives up they show that they were not confirmed. */
   waiting = false;
   private readonly portWait = new PendingWait(() => this.readPending(), () => this.ifOpen(() => { this.waiting = false; }));
 
   constructor() {
     super();
-    makeObservable(this, { group: observableRef, waiting: observable, recheck: action });
+    makeObservable(this, { waiting: observable, recheck: action });
   }
 
   override onInit(): void {
     this.own(() => this.portWait.stop());
-    const arg = nav().arguments;
-    if (arg instanceof DeviceGroupEntity) this.group = arg;
+    super.onInit();
     this.waitIfPending();
   }
 
@@ -168,9 +164,5 @@ export class DeviceGroupDetailController extends Controller {
 
   closeAll(): Promise<void> {
     return this.groupSwitch(false);
-  }
-
-  leave(): void {
-    nav().back(this.changed);
   }
 }

@@ -1,12 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../platform/state/controller';
 import { nav } from '../../platform/nav/nav';
-import type { PictureSource } from '../../platform/image/image_picker';
 import { snackbar } from '../../foundation/widget/snackbar';
 import type { UploadResult } from '../../common/entity/upload_result_entity';
 import { tr } from '../../common/lang/translation_service';
 import { PendingPicture } from '../../common/utils/picture_upload';
-import { PictureUploadList, type ListedPicture } from '../../common/utils/picture_upload_list';
+import { PictureFormController } from '../../common/utils/picture_form_controller';
+import type { ListedPicture } from '../../common/utils/picture_upload_list';
 import { isBlank, request } from '../account_support';
 import { MineApi } from '../mine_api';
 import { stillUploadingText } from './feedback_texts';
@@ -19,16 +18,15 @@ export const maxDescription = 500;
 export type FeedbackPicture = ListedPicture;
 
 /** Feedback: title, description, up to three pictures uploaded as soon as chosen, and a contact. */
-export class FeedbackController extends Controller {
+export class FeedbackController extends PictureFormController {
   title = '';
   description = '';
   contact = '';
-  readonly uploads = new PictureUploadList(maxPictures, () => !this.isClosed);
   submit = false;
   busy = false;
 
   constructor() {
-    super();
+    super(maxPictures);
     makeObservable<FeedbackController, 'setBusy'>(this, {
       title: observable,
       description: observable,
@@ -54,22 +52,6 @@ export class FeedbackController extends Controller {
 
   get pictures(): FeedbackPicture[] {
     return this.uploads.items;
-  }
-
-  get uploading(): boolean {
-    return this.uploads.uploading;
-  }
-
-  selectImage(source: PictureSource): Promise<void> {
-    return this.uploads.select(source);
-  }
-
-  _uploadImage(picture: Blob): Promise<void> {
-    return this.uploads.upload(picture);
-  }
-
-  removeImage(picture: UploadResult): void {
-    this.uploads.remove(picture);
   }
 
   /** Refused while a picture is still on its way up: its address is not known yet. */

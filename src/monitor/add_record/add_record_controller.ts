@@ -1,8 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Controller } from '../../platform/state/controller';
 import { nav } from '../../platform/nav/nav';
 import { registry } from '../../platform/state/registry';
-import type { PictureSource } from '../../platform/image/image_picker';
 import { http } from '../../foundation/http/http_manager';
 import { snackbar } from '../../foundation/widget/snackbar';
 import { DealRecordList, MonitorLog } from '../../common/entity/monitor_data_entity';
@@ -10,7 +8,8 @@ import { UploadResult } from '../../common/entity/upload_result_entity';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
 import { createOrReadBack, newRecord } from '../../common/net/lost_answer';
-import { PictureUploadList, type ListedPicture } from '../../common/utils/picture_upload_list';
+import { PictureFormController } from '../../common/utils/picture_form_controller';
+import type { ListedPicture } from '../../common/utils/picture_upload_list';
 import { stillUploadingText } from '../../common/utils/picture_upload_texts';
 import { isFilterMap } from '../log_filter';
 import { MonitorApi } from '../monitor_api';
@@ -29,16 +28,15 @@ function knownRecords(logId: string): readonly DealRecordList[] {
 }
 
 /** Writes one handling record of an alarm: a short text and up to four pictures, uploaded as soon as chosen. */
-export class AddRecordController extends Controller {
+export class AddRecordController extends PictureFormController {
   logId = '';
   dealRecord: DealRecordList | undefined = undefined;
   isEdit = false;
-  readonly uploads = new PictureUploadList(maxRecordPictures, () => !this.isClosed);
   content = '';
   busy = false;
 
   constructor() {
-    super();
+    super(maxRecordPictures);
     makeObservable<AddRecordController, 'setBusy'>(this, {
       logId: observable,
       dealRecord: observableRef,
@@ -83,28 +81,12 @@ export class AddRecordController extends Controller {
     return this.uploads.items;
   }
 
-  get uploading(): boolean {
-    return this.uploads.uploading;
-  }
-
   get canAddPicture(): boolean {
     return this.uploads.canAdd;
   }
 
   private setBusy(v: boolean): void {
     this.busy = v;
-  }
-
-  selectImage(source: PictureSource): Promise<void> {
-    return this.uploads.select(source);
-  }
-
-  _uploadImage(picture: Blob): Promise<void> {
-    return this.uploads.upload(picture);
-  }
-
-  removeImage(picture: UploadResult): void {
-    this.uploads.remove(picture);
   }
 
   /** Refused while a picture is still on its way up, and sent once however often it is tapped. */
