@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app';
 import { openStation } from './station_support';
 import { zhCN } from '../src/common/lang/zh_cn';
-import { mapTexts } from '../src/device/map/map_texts';
+import { mapTexts } from '../src/common/map/map_texts';
 
 // A browser whose position never comes: the user answers the location prompt at once, but no fix follows and
 // each request ends at its own time limit, as on a phone indoors.

@@ -30,7 +30,7 @@ const chineseOnly: ReadonlyArray<readonly [file: string, text: string]> = [
   ['control/device_map/device_map_controller.ts', '北京市'],
   ['control/device_map/search_location_controller.ts', '北京市'],
   ['device/map/baidu/baidu_map_controller.ts', '全国'],
-  ['device/map/map_web_api.ts', ',门址'],
+  ['common/map/map_web_api.ts', ',门址'],
   ['foundation/log/log_util.ts', 'Orvix科技-'],
   ['foundation/http/http_manager.ts', '请求网络异常，请稍后重试！'], // only logged
   // The language chooser names Chinese in its own script.

@@ -1,4 +1,4 @@
-import { TranslationService } from '../../common/lang/translation_service';
+import { TranslationService } from '../lang/translation_service';
 
 // Texts of the map screens that the shared table has no key for; kept here in the three languages.
 export const mapTexts = {

@@ -1,9 +1,9 @@
 import { http } from '../../foundation/http/http_manager';
 import { LogUtil } from '../../foundation/log/log_util';
 import { Config } from '../../foundation/config';
-import { tr } from '../../common/lang/translation_service';
-import { GeocodingEntity } from '../../common/entity/geocoding_entity';
-import { BaiduPlaceEntity, getBaiduPlaceEntityList } from '../../common/entity/baidu_place_entity';
+import { tr } from '../lang/translation_service';
+import { GeocodingEntity } from '../entity/geocoding_entity';
+import { BaiduPlaceEntity, getBaiduPlaceEntityList } from '../entity/baidu_place_entity';
 
 export const mapSearchTag = 'mapSearch';
 export const mapLocationTag = 'mapLocation';

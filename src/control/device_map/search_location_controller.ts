@@ -4,7 +4,7 @@ import { nav } from '../../platform/nav/nav';
 import { LogUtil } from '../../foundation/log/log_util';
 import { LatestQuery } from '../../foundation/lists/latest_query';
 import type { BaiduPlaceEntity } from '../../common/entity/baidu_place_entity';
-import { searchPoi } from '../../device/map/map_web_api';
+import { searchPoi } from '../../common/map/map_web_api';
 
 /** The place search over the map: points of interest of one city, ten at a time. */
 export class SearchLocationController extends Controller {

@@ -6,10 +6,10 @@ import { nav } from '../../platform/nav/nav';
 import type { RouteEntry } from '../../platform/nav/route_entry';
 import { FailWidget } from '../../foundation/widget/placeholders';
 import { tr } from '../../common/lang/translation_service';
-import searchIcon from '../../device/map/images/search.svg';
+import searchIcon from '../../common/map/images/search.svg';
 import { SearchLocationBinding } from './device_map_binding';
 import { SearchLocationController } from './search_location_controller';
-import '../../device/map/map_screens.css';
+import '../../common/map/map_screens.css';
 import './device_map.css';
 
 const SearchBar = observer(function SearchBar({ c }: { c: SearchLocationController }) {

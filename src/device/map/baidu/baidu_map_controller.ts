@@ -10,10 +10,10 @@ import { wgs84ToBd09 } from '../../../foundation/utils/map_utils';
 import { tr } from '../../../common/lang/translation_service';
 import { BaiduPlaceEntity, PlaceEntity } from '../../../common/entity/baidu_place_entity';
 import { MyLocation } from '../../../common/entity/my_location_entity';
-import { getLocationAddress, mapSearchTag, searchPlaces } from '../map_web_api';
+import { getLocationAddress, mapSearchTag, searchPlaces } from '../../../common/map/map_web_api';
 import { http } from '../../../foundation/http/http_manager';
-import pinIcon from '../images/pin.svg';
-import { mapText } from '../map_texts';
+import pinIcon from '../../../common/map/images/pin.svg';
+import { mapText } from '../../../common/map/map_texts';
 
 /** A fix of the phone in BD-09, with what reverse geocoding said of it. */
 export interface LocationFix {

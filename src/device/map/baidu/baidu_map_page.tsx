@@ -9,12 +9,12 @@ import { tr } from '../../../common/lang/translation_service';
 import type { BaiduPlaceEntity } from '../../../common/entity/baidu_place_entity';
 import { Config } from '../../../foundation/config';
 import checkIcon from '../../../common/widget/images/icon_check.svg';
-import locateIcon from '../images/locate.svg';
-import searchIcon from '../images/search.svg';
-import { mapText } from '../map_texts';
+import locateIcon from '../../../common/map/images/locate.svg';
+import searchIcon from '../../../common/map/images/search.svg';
+import { mapText } from '../../../common/map/map_texts';
 import { BaiduMapBinging } from './baidu_map_binding';
 import { BaiduMapController } from './baidu_map_controller';
-import '../map_screens.css';
+import '../../../common/map/map_screens.css';
 
 const tiles = { street: Config.mapStreetTiles, satellite: Config.mapSatelliteTiles };
 
