@@ -3,6 +3,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './fixtures/app';
 import { linkStation, type Backend } from './bluetooth_support';
 import { contrastExceptions } from './accessibility_exceptions';
+import { keepGatewaysPowered } from './startup_support';
+import { keepGatewaysPoweredInAnyLanguage } from './account_support';
 
 // Every screen the walk reaches is checked against the WCAG 2.2 A and AA rules. The only violations let through
 // are the colour pairs the product keeps on purpose (docs/accessibility.md lists them with their reasons).
@@ -91,3 +93,35 @@ test.describe('screens read by assistive technology', () => {
     await check(page, 'bluetooth tool');
   });
 });
+
+// The names are written out here, not read from the tables, so a name that falls back to a word of the code fails.
+const iconNames = {
+  zh_CN: { log: '监控日志', add: '添加设备', back: '返回', more: '更多', copy: '复制序列号', edit: '编辑设备信息', close: '关闭弹窗' },
+  en: { log: 'Monitoring log', add: 'Add device', back: 'Back', more: 'More', copy: 'Copy serial number', edit: 'Edit device details', close: 'Close' },
+  ja: { log: '監視ログ', add: 'デバイスを追加', back: '戻る', more: 'その他', copy: 'シリアル番号をコピー', edit: 'デバイス情報を編集', close: '閉じる' },
+} as const;
+
+for (const [lang, name] of Object.entries(iconNames)) {
+  test(`buttons that show only an icon are named in the user's language (${lang})`, async ({ page, backend }) => {
+    await keepGatewaysPowered(page);
+    await keepGatewaysPoweredInAnyLanguage(page);
+    await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.LANGUAGE', JSON.stringify({ t: 's', v: l })), lang);
+    await backend.signIn(page, 'farmadmin');
+    await page.goto('/');
+    const devices = mainTab(page, 0);
+    await expect(devices.getByRole('button', { name: name.log, exact: true })).toBeVisible();
+    await expect(devices.getByRole('button', { name: name.add, exact: true })).toBeVisible();
+
+    await devices.locator('.device-tab-pill').nth(1).click();
+    await devices.locator('.gateway-card').filter({ hasText: '2号网关' }).first().locator('.device-name').click();
+    const detail = page.locator('.control-detail-page');
+    for (const button of [name.back, name.more, name.copy, name.edit]) {
+      await expect(detail.getByRole('button', { name: button, exact: true })).toBeVisible();
+    }
+    // A sheet's cross closes it: read as "close", never as the switch word "off".
+    await detail.locator('.nodes-row').click();
+    const sheet = page.locator('.node-list-sheet');
+    await sheet.getByRole('button', { name: name.close, exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+}

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures/app';
 import { confirmAdd, fillInfo, next, openAddDevice, paths, record, selectedHalf, serialField, snackbars, tab } from './add_device_support';
+import { iconName } from './icon_names';
 
 test.describe('adding a device by its serial number', () => {
   test('a monitoring station typed in: letters and digits only, saved, and the monitoring half reloads', async ({ page, backend }) => {
@@ -51,7 +52,7 @@ test.describe('adding a device by its serial number', () => {
     await fillInfo(page, '南区首部');
     await confirmAdd(page).click();
     await expect(page.getByText('成功添加设备')).toBeVisible();
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: iconName.back }).click();
     await expect(selectedHalf(page)).toHaveText('控制设备');
     await expect(tab(page).getByText('5号网关')).toBeVisible();
     await expect(tab(page).getByText('南区首部')).toBeVisible();
@@ -72,7 +73,7 @@ test.describe('adding a device by its serial number', () => {
     await expect(page.getByText('网关不在线，请稍后再试')).toBeVisible();
     await expect(page.getByText('添加失败，请确认信息后重新添加')).toBeVisible();
     await expect(page.locator('.wait-error-card')).toContainText('温室二号');
-    await expect(page.getByRole('button', { name: 'back' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: iconName.back })).toHaveCount(0);
     await page.getByRole('button', { name: '重新添加' }).click();
     await expect(page.getByPlaceholder('输入设备名称')).toHaveValue('温室二号');
     await expect(page.getByRole('button', { name: '1号网关' })).toBeVisible();
@@ -81,7 +82,7 @@ test.describe('adding a device by its serial number', () => {
     await page.getByRole('button', { name: '继续添加' }).click();
     await expect(serialField(page)).toHaveValue('');
     // Leaving the serial-number screen without adding: the tab stays as it was.
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: iconName.back }).click();
     await expect(selectedHalf(page)).toHaveText('监测设备');
   });
 
@@ -93,7 +94,7 @@ test.describe('adding a device by its serial number', () => {
     backend.inject(paths.save, { delayMs: 3000, times: 1 });
     await confirmAdd(page).click();
     await expect(page.getByText('正在连接设备...')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'back' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: iconName.back })).toHaveCount(0);
     await page.goBack();
     await expect(selectedHalf(page)).toHaveText('控制设备');
   });

@@ -1,6 +1,7 @@
 // The add-device road's helpers, shared by its browser specs.
 import type { Page } from '@playwright/test';
 import { expect, type BackendControl } from './fixtures/app';
+import { iconName } from './icon_names';
 
 export const m = '/kestrune/device/manage/';
 export const paths = { typeBySn: m + 'get-device-type-by-sn', save: m + 'device-save', gateways: m + 'get-gateway-device-list', list: m + 'device-list' };
@@ -32,7 +33,7 @@ export async function openAddDevice(page: Page, backend: BackendControl & { sign
   const low = page.locator('.low-battery-dialog');
   await expect(low).toBeVisible();
   await low.getByRole('button', { name: /持续供电/ }).click();
-  await tab(page).getByRole('button', { name: 'add' }).click();
+  await tab(page).getByRole('button', { name: iconName.addDevice }).click();
   await expect(serialField(page)).toBeVisible();
 }
 
@@ -49,7 +50,7 @@ export async function fillInfo(page: Page, name: string, remarks = ''): Promise<
 export async function addScannedNode(page: Page, backend: BackendControl & { signIn(p: Page, a: string): Promise<string> }): Promise<void> {
   const sent = record(page);
   await openAddDevice(page, backend);
-  await page.getByRole('button', { name: 'scan' }).click();
+  await page.getByRole('button', { name: iconName.scan }).click();
   await expect(page.locator('.code-scan-video')).toHaveCount(1);
   await expect(serialField(page)).toHaveValue('KN2024100005', { timeout: 15_000 });
   await next(page).click();

@@ -3,6 +3,7 @@ import { test, expect } from './fixtures/app';
 import { snackbars } from './startup_support';
 import { toolTexts } from '../src/bluetooth_tool/l10n/tool_texts';
 import { code, linkStation, top, type Backend, type Lang } from './bluetooth_support';
+import { iconName } from './icon_names';
 
 // The link to a simulated station dropped, or Bluetooth switched off, while the tool's screens stand on it.
 
@@ -60,9 +61,9 @@ test('a link lost under a waiting write: the write fails with its message, every
   await expect(banner(page)).toContainText(toolTexts.linkLost.zh);
   await expect(save(page)).toBeEnabled();
   // Back on the list and on the hub, the loss is still shown and the readings are marked as old.
-  await top(page).getByRole('button', { name: 'back' }).click();
+  await top(page).getByRole('button', { name: iconName.back }).click();
   await expect(banner(page)).toBeVisible();
-  await top(page).getByRole('button', { name: 'back' }).click();
+  await top(page).getByRole('button', { name: iconName.back }).click();
   await expect(top(page).locator('.kit-app-bar-title')).toHaveText('设备调试');
   await expect(banner(page)).toBeVisible();
   await expect(top(page).locator('.blue-sensors')).toHaveAttribute('data-stale', 'true');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app';
 import { keepGatewaysPowered, mainTab, snackbars } from './startup_support';
 import { firmwarePackage, testImage } from '../src/platform/dfu/testing/firmware_fixture';
+import { iconName } from './icon_names';
 
 // The browser build talks to simulated stations; tests reach them through the hook a test build carries.
 interface Station {
@@ -57,7 +58,7 @@ async function openTool(page: Page, backend: { signIn(page: Page, account: strin
 
 /** The back arrow of the screen on top. */
 function back(page: Page): Promise<void> {
-  return page.locator('.kestrune-route').last().getByRole('button', { name: 'back' }).click();
+  return page.locator('.kestrune-route').last().getByRole('button', { name: iconName.back }).click();
 }
 
 async function link(page: Page, name: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures/app';
+import { iconName } from './icon_names';
 
 const m = '/kestrune/device/manage/';
 const paths = {
@@ -85,7 +86,7 @@ test.describe('the controller-device detail', () => {
     await page.clock.runFor(3 * 60_000);
     await expect.poll(() => rec.count(paths.flow)).toBeGreaterThan(polls);
     await expect(figure).not.toHaveText(first!);
-    await d.getByRole('button', { name: 'back' }).click();
+    await d.getByRole('button', { name: iconName.back }).click();
     await expect(detail(page)).toHaveCount(0);
     const after = rec.count(paths.flow);
     await page.clock.runFor(30_000);
@@ -128,16 +129,16 @@ test.describe('the controller-device detail', () => {
     const sheet = page.locator('.node-list-sheet');
     await expect(sheet).toContainText('连接节点 · 1');
     await expect(sheet.locator('.node-name')).toHaveText(['果园灌溉节点']);
-    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.getByRole('button', { name: iconName.close }).click();
     await expect(sheet).toHaveCount(0);
 
-    await d.getByRole('button', { name: 'more' }).click();
+    await d.getByRole('button', { name: iconName.more }).click();
     await page.getByRole('menuitem', { name: '删除设备' }).click();
     const confirm = page.locator('.delete-device-dialog');
     await expect(confirm).toContainText('确认删除设备');
     await confirm.getByRole('button', { name: '取消' }).click();
     await expect(confirm).toHaveCount(0);
-    await d.getByRole('button', { name: 'more' }).click();
+    await d.getByRole('button', { name: iconName.more }).click();
     await page.getByRole('menuitem', { name: '删除设备' }).click();
     await page.locator('.delete-device-dialog').getByRole('button', { name: '删除' }).click();
     await expect(snackbars(page).filter({ hasText: '删除成功' })).toBeVisible();
@@ -154,7 +155,7 @@ test.describe('the controller-device detail', () => {
     await openCard(page, '3号网关');
     const d = detail(page);
     await expect(d.locator('.detail-offline-chip')).toHaveText('离线');
-    await expect(d.getByRole('button', { name: 'more' })).toHaveCount(0);
+    await expect(d.getByRole('button', { name: iconName.more })).toHaveCount(0);
     await d.locator('.test-row').click();
     await expect(snackbars(page).filter({ hasText: '设备不在线' })).toBeVisible();
     await expect(page.locator('.communicate-test-page')).toHaveCount(0);

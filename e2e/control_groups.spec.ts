@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app';
 import { controlTab, openControlTab, record, route, snackbar } from './control_support';
+import { iconName } from './icon_names';
 
 const list = (page: Page) => route(page, '/control/device_group_list');
 const settings = (page: Page) => route(page, '/control/device_group_list/device_group_config');
@@ -8,7 +9,7 @@ const detail = (page: Page) => route(page, '/control/device_group_detail');
 const confirmAlert = (page: Page) => page.locator('ion-alert').last();
 
 async function openGroupList(page: Page): Promise<void> {
-  await controlTab(page).getByRole('button', { name: 'more' }).click();
+  await controlTab(page).getByRole('button', { name: iconName.more }).click();
   await controlTab(page).getByRole('menuitem', { name: '分组设置' }).click();
   await expect(list(page).locator('.group-list-row').first()).toHaveText(/未分组设施/);
 }
@@ -54,14 +55,14 @@ test.describe('port groups', () => {
     expect(east.every((p) => p.group_id === north.id)).toBe(true);
 
     // Back on the tab, which reloaded: open the group and switch it all on, then off.
-    await list(page).getByRole('button', { name: 'back' }).click();
+    await list(page).getByRole('button', { name: iconName.back }).click();
     await controlTab(page).getByRole('tab', { name: '设施' }).click();
     await controlTab(page).locator('.group-card').filter({ hasText: '北区轮灌组' }).click();
     await expect(detail(page).locator('.group-detail-port')).toHaveCount(east.length);
     backend.inject('/kestrune/interface/manage/change-interface-status', { delayMs: 600, times: 1 });
     await detail(page).getByRole('button', { name: '一键全开' }).click();
-    await expect(detail(page).locator('.group-detail-port').getByLabel('busy')).toHaveCount(east.length);
-    await expect(detail(page).locator('.group-detail-port').getByLabel('busy')).toHaveCount(0);
+    await expect(detail(page).locator('.group-detail-port').getByLabel(iconName.busy)).toHaveCount(east.length);
+    await expect(detail(page).locator('.group-detail-port').getByLabel(iconName.busy)).toHaveCount(0);
     await expect(detail(page).getByRole('switch', { checked: true })).toHaveCount(east.length);
     await expect(detail(page).locator('.group-detail-head')).toContainText(`${east.length}个运行中`);
 
@@ -76,7 +77,7 @@ test.describe('port groups', () => {
     await expect(detail(page).locator('.group-detail-head')).toContainText('0个运行中');
     expect(sent.last('/kestrune/interface/manage/change-interface-status')?.body).toMatchObject({ group_id: north.id, status: 0 });
 
-    await detail(page).getByRole('button', { name: 'back' }).click();
+    await detail(page).getByRole('button', { name: iconName.back }).click();
     await expect(controlTab(page).locator('.group-card').filter({ hasText: '北区轮灌组' })).toContainText(`0/${east.length}`);
   });
 
@@ -85,7 +86,7 @@ test.describe('port groups', () => {
     await openGroupList(page);
     await list(page).locator('.group-list-row').first().click();
     await expect(settings(page).getByRole('button', { name: '删除' })).toHaveCount(0);
-    await settings(page).getByRole('button', { name: 'back' }).click();
+    await settings(page).getByRole('button', { name: iconName.back }).click();
 
     await list(page).locator('.group-list-row').filter({ hasText: '空分组' }).click();
     await settings(page).locator('.group-name-row').click();

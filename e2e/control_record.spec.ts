@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures/app';
 import { controlTab, openControlTab, record, route } from './control_support';
+import { iconName } from './icon_names';
 
 const log = (page: Page) => route(page, '/control/control_record');
 const logPath = '/kestrune/irrigation/manage/operation-log-list';
@@ -65,11 +66,11 @@ test.describe('the control log', () => {
     const abnormal = thisMonth(backend, 2, 2).length;
     expect(abnormal).toBeGreaterThan(0);
     await expect(log(page).locator('.record-entry')).toHaveCount(abnormal);
-    await expect(log(page).locator('.record-entry').first().getByLabel('abnormal')).toBeVisible();
+    await expect(log(page).locator('.record-entry').first().getByRole('img', { name: iconName.fault })).toBeVisible();
     await log(page).locator('.record-type-pill').click();
     await log(page).getByRole('dialog', { name: '筛选记录类型' }).getByRole('button', { name: '全部', exact: true }).click();
     await expect(log(page).locator('.record-entry')).toHaveCount(thisMonth(backend, 0, 2).length);
-    await expect(log(page).locator('.record-entry').first().getByLabel('abnormal')).toBeVisible();
+    await expect(log(page).locator('.record-entry').first().getByRole('img', { name: iconName.fault })).toBeVisible();
   });
 
   test('opens an entry with its port steps and their abnormal count', async ({ page, backend }) => {
@@ -108,7 +109,7 @@ test.describe('the control log', () => {
     const device = page.locator('.control-detail-page');
     await expect(device.locator('.detail-name')).toHaveText(step.device_name);
     expect(sent.last('/kestrune/device/manage/get-device-info-data')?.body).toMatchObject({ id: step.device_id });
-    await device.getByRole('button', { name: 'back' }).click();
+    await device.getByRole('button', { name: iconName.back }).click();
     await expect(device).toHaveCount(0);
     await expect(detail.locator('.record-step').nth(1)).toContainText(step.interface_name);
   });

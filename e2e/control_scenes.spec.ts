@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app';
 import { controlTab, openControlTab, record, route, snackbar } from './control_support';
+import { iconName } from './icon_names';
 
 const editor = (page: Page) => route(page, '/control/add_scenes');
 const condition = (page: Page) => route(page, '/control/add_condition');
@@ -60,7 +61,7 @@ test.describe('the scene editor', () => {
       await picker(page).locator('.pick-group').filter({ hasText: '温室组' }).click();
       await picker(page).locator('.pick-port').nth(0).click();
       await picker(page).locator('.pick-port').nth(1).click();
-      await picker(page).getByRole('button', { name: 'back' }).click();
+      await picker(page).getByRole('button', { name: iconName.back }).click();
       await expect(picker(page).locator('.pick-group').filter({ hasText: '温室组' })).toContainText(`2/${house.length}`);
       await picker(page).locator('.pick-submit').click();
     });
@@ -159,7 +160,7 @@ test.describe('the scene editor', () => {
     await expect(editor(page).locator('.scene-motion').first()).toContainText('延迟1分钟执行');
 
     // Deleting the scene asks first.
-    await editor(page).getByRole('button', { name: 'more' }).click();
+    await editor(page).getByRole('button', { name: iconName.more }).click();
     await editor(page).getByRole('menuitem', { name: '删除场景' }).click();
     await confirmAlert(page).getByRole('button', { name: '删除' }).click();
     await expect(snackbar(page, '删除成功')).toBeVisible();
@@ -180,7 +181,7 @@ test.describe('the scene editor', () => {
     await expect(snackbar(page, '列表失败')).toBeVisible();
     await picker(page).locator('.pick-submit').click();
     await expect(picker(page)).toBeVisible();
-    await picker(page).getByRole('button', { name: 'back' }).click();
+    await picker(page).getByRole('button', { name: iconName.back }).click();
     await expect(targets).toHaveText(before);
   });
 

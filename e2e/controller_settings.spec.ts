@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures/app';
+import { iconName } from './icon_names';
 
 type Backend = BackendControl & { signIn(p: Page, a: string): Promise<string> };
 
@@ -38,7 +39,7 @@ test.describe('the controller settings screens', () => {
     row(backend, '东区灌溉节点').signal = 20;
     await rows.nth(0).getByRole('button', { name: '连接超时，请重试' }).click();
     await expect(rows.nth(0)).toHaveAttribute('data-grade', /high|middle/);
-    await screen.getByRole('button', { name: 'back' }).click();
+    await screen.getByRole('button', { name: iconName.back }).click();
     await detail(page).locator('.test-row').click();
     await expect(page.locator('.communicate-test-page .test-last-time')).toContainText('上次测试时间: ');
   });
@@ -57,7 +58,7 @@ test.describe('the controller settings screens', () => {
     await energy.click();
     await expect(screen.getByRole('switch', { name: '节能模式' })).toHaveAttribute('aria-checked', 'true');
     expect([row(backend, '1号网关').hotspot, row(backend, '1号网关').energy_saving_mode]).toEqual([0, 1]);
-    await screen.getByRole('button', { name: 'back' }).click();
+    await screen.getByRole('button', { name: iconName.back }).click();
     await expect(detail(page).locator('.hotspot-row')).toContainText('已关闭');
   });
 
@@ -72,7 +73,7 @@ test.describe('the controller settings screens', () => {
     await expect(screen.getByRole('button', { name: '升级中' })).toBeVisible();
     // The device finishes its upgrade.
     row(backend, '水肥一体机').upgradeUntil = Date.now() - 1;
-    await screen.getByRole('button', { name: 'back' }).click();
+    await screen.getByRole('button', { name: iconName.back }).click();
     await detail(page).locator('.firmware-row').click();
     await expect(page.locator('.device-upgrade-page .upgrade-state-text')).toHaveText('设备已经是最新版本');
     await expect(page.locator('.device-upgrade-page .upgrade-button')).toHaveCount(0);
@@ -98,14 +99,14 @@ test.describe('the controller settings screens', () => {
     }, id);
     await expect(detail(page).locator('.detail-name')).toHaveText('首部枢纽');
     await expect(detail(page).locator('.nodes-row')).toContainText('1');
-    await detail(page).getByRole('button', { name: 'back' }).click();
+    await detail(page).getByRole('button', { name: iconName.back }).click();
     await expect(detail(page)).toHaveCount(0);
     await page.evaluate(() => {
       const w = window as unknown as { __kestruneNav: { toNamed(name: string, args: unknown): Promise<unknown> } };
       void w.__kestruneNav.toNamed('/device/control_detail', 'no-such-device');
     });
     await expect(detail(page).getByText('设备已不存在')).toBeVisible();
-    await expect(detail(page).getByRole('button', { name: 'more' })).toHaveCount(0);
+    await expect(detail(page).getByRole('button', { name: iconName.more })).toHaveCount(0);
   });
 });
 

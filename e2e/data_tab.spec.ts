@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures/app';
 import { route } from './account_support';
 import { keepGatewaysPowered, mainTab } from './startup_support';
+import { iconName } from './icon_names';
 
 const paths = {
   list: '/kestrune/device/manage/device-list',
@@ -139,7 +140,7 @@ test.describe('the data tab', () => {
 
     // Closing the sheet without a pick changes nothing.
     await tab(page).getByRole('button', { name: '切换设备' }).click();
-    await devices.getByRole('button', { name: '关闭' }).click();
+    await devices.getByRole('button', { name: iconName.close }).click();
     await expect(devices).toHaveCount(0);
     await expect(tab(page).locator('.data-device-name')).toHaveText('果园气象站');
     expect(sent.take()).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app';
 import { confirmAdd, fillInfo, next, openAddDevice, record, selectedHalf, serialField, tab } from './add_device_support';
+import { iconName } from './icon_names';
 
 const m = '/kestrune/device/manage/';
 
@@ -87,7 +88,7 @@ test('the kind sheet stays while its save runs, and the whole save then keeps th
   await single;
   // A tap beside the sheet, its close icon and the back key all leave it open while the save runs.
   await page.mouse.click(195, 120);
-  await expect(kinds.getByRole('button', { name: '关闭' })).toBeDisabled();
+  await expect(kinds.getByRole('button', { name: iconName.close })).toBeDisabled();
   await page.goBack();
   await expect(kinds).toBeVisible();
   await expect(kinds).toHaveCount(0, { timeout: 5000 });

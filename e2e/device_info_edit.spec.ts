@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app';
 import { devicesTab as tab, stationDetail as detail, openStation, stationMenu as menu, stationPaths as paths } from './station_support';
+import { iconName } from './icon_names';
 
 const editor = (page: Page) => page.locator('.device-info-edit-page');
 const snackbars = (page: Page) => page.getByRole('status');
@@ -28,7 +29,7 @@ test.describe('editing a station', () => {
     await expect(editor(page)).toHaveCount(0);
     await expect(detail(page).locator('.detail-name')).toHaveText('北坡土壤墒情监测站一');
     await expect(detail(page).locator('.detail-remarks')).toHaveText('玉米地');
-    await detail(page).getByRole('button', { name: 'back' }).click();
+    await detail(page).getByRole('button', { name: iconName.back }).click();
     await expect(tab(page).locator('.device-card').filter({ hasText: '北坡土壤墒情监测站一' })).toBeVisible();
   });
 
@@ -63,7 +64,7 @@ test.describe('editing a station', () => {
     await editor(page).locator('.kit-primary-button').click();
     await expect(snackbars(page)).toHaveText('名称不合法');
     await expect(name.locator('input:not(.cloned-input)')).toHaveValue('新名字');
-    await editor(page).getByRole('button', { name: 'back' }).click();
+    await editor(page).getByRole('button', { name: iconName.back }).click();
     await expect(detail(page).locator('.detail-name')).toHaveText('土壤墒情站');
   });
 
@@ -71,7 +72,7 @@ test.describe('editing a station', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openStation(page, backend, '土壤墒情站');
     await menu(page, '编辑');
-    await editor(page).getByRole('button', { name: 'copy' }).click();
+    await editor(page).getByRole('button', { name: iconName.copySerial }).click();
     await expect(snackbars(page)).toHaveText('复制成功');
     const row = backend.state.devices.find((d) => d.name === '土壤墒情站')!;
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(row.sn);

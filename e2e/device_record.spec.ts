@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures/app';
+import { iconName } from './icon_names';
 
 const list = '/kestrune/interface/manage/get-abnormal-interface-list';
 type Backend = BackendControl & { signIn(p: Page, a: string): Promise<string> };
@@ -39,7 +40,7 @@ test.describe('the port fault records', () => {
     await records(page).getByRole('tab', { name: '设施异常' }).click();
     expect(sent.map((b) => [b.type, b.page, b.page_size])).toEqual([[2, 1, 40], [1, 1, 40]]);
     const reload = page.waitForRequest((r) => new URL(r.url()).pathname === '/kestrune/interface/manage/get-abnormal-interface-total');
-    await records(page).getByRole('button', { name: 'back' }).click();
+    await records(page).getByRole('button', { name: iconName.back }).click();
     await reload;
     await expect(records(page)).toHaveCount(0);
   });
@@ -85,7 +86,7 @@ test.describe('the port fault records', () => {
     await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', '/device/control_detail');
     await expect(page.locator('.control-detail-page .detail-name')).toHaveText(name);
     await expect(page.getByRole('status')).toHaveCount(0);
-    await page.locator('.control-detail-page').getByRole('button', { name: 'back' }).click();
+    await page.locator('.control-detail-page').getByRole('button', { name: iconName.back }).click();
     await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', '/device/device_record');
     await expect(rows(page).first().locator('.record-device')).toHaveText(name);
   });

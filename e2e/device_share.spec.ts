@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app';
 import { openStation, stationMenu as menu, stationPaths as paths } from './station_support';
+import { iconName } from './icon_names';
 
 const sharing = (page: Page) => page.locator('.device-share-page');
 const search = (page: Page) => page.locator('.search-user-page');
@@ -11,12 +12,12 @@ test.describe('sharing a station', () => {
     await openStation(page, backend, '气象站 1号');
     await menu(page, '分享设置');
     await expect(sharing(page).locator('.share-user-name')).toHaveText(['grower']);
-    await sharing(page).getByRole('button', { name: 'remove' }).click();
+    await sharing(page).getByRole('button', { name: iconName.stopSharing }).click();
     const alert = page.locator('ion-alert').last();
     await expect(alert).toContainText('删除用户分享');
     await alert.getByRole('button', { name: '取消' }).click();
     await expect(sharing(page).locator('.share-user-name')).toHaveText(['grower']);
-    await sharing(page).getByRole('button', { name: 'remove' }).click();
+    await sharing(page).getByRole('button', { name: iconName.stopSharing }).click();
     await page.locator('ion-alert').last().getByRole('button', { name: '删除' }).click();
     await expect(sharing(page).locator('.share-user-row')).toHaveCount(0);
     await expect(sharing(page).locator('.share-add')).toBeVisible();
@@ -24,7 +25,7 @@ test.describe('sharing a station', () => {
     await expect(sharing(page).locator('.share-add')).toHaveCount(0);
     await expect(sharing(page).locator('ion-toggle')).not.toBeChecked();
     // Back on the detail and in again: the switch starts from what the server holds.
-    await sharing(page).getByRole('button', { name: 'back' }).click();
+    await sharing(page).getByRole('button', { name: iconName.back }).click();
     await menu(page, '分享设置');
     await expect(sharing(page).locator('ion-toggle')).not.toBeChecked();
     await sharing(page).locator('ion-toggle').click();
@@ -61,7 +62,7 @@ test.describe('sharing a station', () => {
       await row.getByRole('button', { name: '分享', exact: true }).click();
       expect((await share).postDataJSON()).toMatchObject({ id: backend.state.devices.find((d) => d.name === '土壤墒情站')!.id });
       await expect(row.getByRole('button')).toHaveText('已分享');
-      await search(page).getByRole('button', { name: 'back' }).click();
+      await search(page).getByRole('button', { name: iconName.back }).click();
       await expect(sharing(page).locator('.share-user-name')).toHaveText([user]);
     });
   }
@@ -80,7 +81,7 @@ test.describe('sharing a station', () => {
     await field.fill('grower');
     await go.click();
     await expect(search(page).locator('.share-user-row').getByRole('button')).toHaveText('已分享');
-    await search(page).getByRole('button', { name: 'clear' }).click();
+    await search(page).getByRole('button', { name: iconName.clear }).click();
     await expect(search(page).locator('.share-user-row')).toHaveCount(0);
     await expect(field).toHaveValue('');
     backend.inject(paths.userDetail, { status: 500, times: 1 });

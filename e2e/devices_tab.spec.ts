@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures/app';
+import { iconName } from './icon_names';
 
 // The counters count today's alarms, and the newest demo alarm is half an hour old: run in a zone whose day
 // started over an hour ago, so the counters never depend on when the suite happens to run.
@@ -244,10 +245,10 @@ test.describe('the low-battery dialog', () => {
     await list.locator('.low-battery-item').first().click();
     const hotspot = page.locator('.hotspot-config-page');
     await expect(hotspot.getByRole('switch', { name: '热点' })).toBeVisible();
-    await hotspot.getByRole('button', { name: 'back' }).click();
+    await hotspot.getByRole('button', { name: iconName.back }).click();
     await expect(hotspot).toHaveCount(0);
     const sent = record(page);
-    await list.getByRole('button', { name: 'back' }).click();
+    await list.getByRole('button', { name: iconName.back }).click();
     await expect(list).toHaveCount(0);
     await expect.poll(() => sent.paths()).toEqual([paths.list, paths.alarms, paths.total]);
   });
@@ -270,7 +271,7 @@ function headerState(page: Page) {
     return {
       bottom: Math.round(bar.getBoundingClientRect().bottom * 100) / 100,
       opacity: Math.round(Number(getComputedStyle(welcome).opacity) * 100) / 100,
-      bell: hit?.closest('[aria-label="notice"]') != null,
+      bell: hit !== null && hit.closest('.device-action') === bar.querySelector('.device-action'),
     };
   });
 }
@@ -311,7 +312,7 @@ for (const lang of ['zh_CN', 'en', 'ja']) {
     await dialog(page).locator('.low-battery-view').click();
     await expect(page.locator('.low-battery-item')).toHaveCount(2);
     await shot(page, info, `low_battery_${lang}.png`);
-    await page.locator('.low-battery-page').getByRole('button', { name: 'back' }).click();
+    await page.locator('.low-battery-page').getByRole('button', { name: iconName.back }).click();
     await expect(cards(page).first()).toBeVisible();
     await shot(page, info, `monitor_${lang}.png`);
     await tab(page).locator('.device-content').evaluate(async (el) => {

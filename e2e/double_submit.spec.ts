@@ -4,6 +4,7 @@ import { action, field, openAccount, openMine, route, snackbar } from './account
 import { controlTab, openControlTab, record } from './control_support';
 import { next, openAddDevice, serialField } from './add_device_support';
 import { gaps, stackNames, tapTwice } from './double_tap';
+import { iconName } from './icon_names';
 
 type Backend = BackendControl & { signIn(p: Page, a: string): Promise<string> };
 type Sent = ReturnType<typeof record>;
@@ -17,7 +18,7 @@ const userId = (backend: Backend, name: string) => backend.state.users.find((u) 
 
 async function openGroupList(page: Page, backend: Backend): Promise<void> {
   await openControlTab(page, backend);
-  await controlTab(page).getByRole('button', { name: 'more' }).click();
+  await controlTab(page).getByRole('button', { name: iconName.more }).click();
   await controlTab(page).getByRole('menuitem', { name: '分组设置' }).click();
   await expect(route(page, '/control/device_group_list').locator('.group-list-row').first()).toHaveText(/未分组设施/);
 }
@@ -159,7 +160,7 @@ const sites: Site[] = [
     slow: '/kestrune/device/manage/device-delete',
     open: async (page, backend) => {
       const d = await openController(page, backend, '2号网关');
-      await d.getByRole('button', { name: 'more' }).click();
+      await d.getByRole('button', { name: iconName.more }).click();
       await page.getByRole('menuitem', { name: '删除设备' }).click();
       return page.locator('.delete-device-dialog').getByRole('button', { name: '删除' });
     },
@@ -189,15 +190,15 @@ test("a controller deleted while the user leaves its screen is gone from the dev
   const d = await openController(page, backend, '2号网关');
   const sent = record(page);
   backend.inject('/kestrune/device/manage/device-delete', { delayMs: 1500, times: 1 });
-  await d.getByRole('button', { name: 'more' }).click();
+  await d.getByRole('button', { name: iconName.more }).click();
   await page.getByRole('menuitem', { name: '删除设备' }).click();
   await page.locator('.delete-device-dialog').getByRole('button', { name: '删除' }).click();
   await expect(d.getByRole('progressbar', { name: '删除设备' })).toBeVisible();
   // Asked again meanwhile, the menu offers no second deletion.
-  await d.getByRole('button', { name: 'more' }).click();
+  await d.getByRole('button', { name: iconName.more }).click();
   await page.getByRole('menuitem', { name: '删除设备' }).click();
   await expect(page.locator('.delete-device-dialog')).toHaveCount(0);
-  await d.getByRole('button', { name: 'back' }).click();
+  await d.getByRole('button', { name: iconName.back }).click();
   await expect(d).toHaveCount(0);
   const tab = page.locator('.main-tab').first();
   await expect(snackbar(page, '删除成功')).toBeVisible();

@@ -6,6 +6,7 @@ import { commandsFor, controlTab, settledStatus, showsPorts, switchedElsewhere, 
 import { controllerScreens } from './fault_matrix_controller';
 import { setupScreens } from './fault_matrix_setup';
 import { sceneScreens } from './fault_matrix_scenes';
+import { iconName } from './icon_names';
 
 const i = '/kestrune/interface/manage/';
 const opLog = '/kestrune/irrigation/manage/';
@@ -69,7 +70,7 @@ const logDetail = (page: Page) => route(page, '/control/control_record/record_de
 
 async function openGroupList(page: Page): Promise<void> {
   await mainTab(page, '控制').click();
-  await controlTab(page).getByRole('button', { name: 'more' }).click();
+  await controlTab(page).getByRole('button', { name: iconName.more }).click();
   await controlTab(page).getByRole('menuitem', { name: '分组设置' }).click();
 }
 
@@ -200,14 +201,14 @@ const controlTabScreens: Screen[] = [
       await openGroups(page);
     },
     // A failed status question keeps the group's spinner until the next load: neither on nor off is known.
-    keptBusy: (page) => groupCard(page, '温室组').getByLabel('busy'),
+    keptBusy: (page) => groupCard(page, '温室组').getByLabel(iconName.busy),
     kept: async (page) => expect(groupCard(page, '温室组').getByRole('switch')).toHaveCount(0),
     retry: async (page) => {
       await mainTab(page, '控制').click();
     },
     works: async (page, backend) => {
       // Still pending: asked again, and the answer keeps the group busy until the devices confirm.
-      await expect(groupCard(page, '温室组').getByLabel('busy')).toBeVisible();
+      await expect(groupCard(page, '温室组').getByLabel(iconName.busy)).toBeVisible();
       holdGreenhouseValve(backend).pending!.until = 0;
       await mainTab(page, '控制').click();
       await expect(groupCard(page, '温室组').getByRole('switch')).toBeVisible();
@@ -278,7 +279,7 @@ const controlTabScreens: Screen[] = [
     account: 'farmadmin',
     open: openGroupList,
     retry: async (page) => {
-      await groupList(page).getByRole('button', { name: 'back' }).click();
+      await groupList(page).getByRole('button', { name: iconName.back }).click();
       await openGroupList(page);
     },
     works: async (page) => expect(groupList(page).locator('.group-list-row')).toHaveCount(5),
@@ -346,7 +347,7 @@ const controlTabScreens: Screen[] = [
     account: 'farmadmin',
     open: openMover,
     retry: async (page) => {
-      await mover(page).getByRole('button', { name: 'close' }).click();
+      await mover(page).getByRole('button', { name: iconName.close }).click();
       await groupSettings(page).getByRole('button', { name: '移至' }).click();
     },
     works: async (page) => expect(mover(page).locator('.group-target')).toHaveCount(4),
@@ -424,7 +425,7 @@ const controlTabScreens: Screen[] = [
     },
     kept: async (page) => expect(logDetail(page).locator('.record-head')).toContainText('温室组'),
     retry: async (page) => {
-      await logDetail(page).getByRole('button', { name: 'back' }).click();
+      await logDetail(page).getByRole('button', { name: iconName.back }).click();
       await controlLog(page).locator('.record-entry').filter({ hasText: '温室组' }).first().click();
     },
     works: async (page) => expect(logDetail(page).locator('.record-step')).toHaveCount(2),

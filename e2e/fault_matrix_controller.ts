@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type BackendControl } from './fixtures/app';
 import { commandsFor, deviceManage as m, deviceTab, showsPorts, switchedElsewhere, type Screen } from './fault_matrix_screen';
+import { iconName } from './icon_names';
 
 const i = '/kestrune/interface/manage/';
 
@@ -36,7 +37,7 @@ async function openDetailById(page: Page, backend: BackendControl, name: string)
 
 /** Back to the devices tab and into the detail again: the detail loads once, when it opens. */
 async function reopenDetail(page: Page, name: string): Promise<void> {
-  await detail(page).getByRole('button', { name: 'back' }).click();
+  await detail(page).getByRole('button', { name: iconName.back }).click();
   await expect(detail(page)).toHaveCount(0);
   await deviceTab(page).locator('.device-name', { hasText: name }).first().click();
 }
@@ -71,7 +72,7 @@ async function frequencySaved(page: Page, row: string, value: string): Promise<v
 }
 
 async function deleteDevice(page: Page): Promise<void> {
-  await detail(page).getByRole('button', { name: 'more' }).click();
+  await detail(page).getByRole('button', { name: iconName.more }).click();
   await page.getByRole('menuitem', { name: '删除设备' }).click();
   await page.locator('.delete-device-dialog').getByRole('button', { name: '删除' }).click();
 }
@@ -128,7 +129,7 @@ export const controllerScreens: Screen[] = [
     account: 'farmadmin',
     open: (page, backend) => openDetailById(page, backend, '1号网关'),
     retry: async (page, backend) => {
-      await detail(page).getByRole('button', { name: 'back' }).click();
+      await detail(page).getByRole('button', { name: iconName.back }).click();
       await expect(detail(page)).toHaveCount(0);
       await openDetailById(page, backend, '1号网关');
     },
@@ -223,7 +224,7 @@ export const controllerScreens: Screen[] = [
       await detail(page).locator('.firmware-row').click();
     },
     retry: async (page) => {
-      await upgrade(page).getByRole('button', { name: 'back' }).click();
+      await upgrade(page).getByRole('button', { name: iconName.back }).click();
       await detail(page).locator('.firmware-row').click();
     },
     works: async (page) => expect(upgrade(page).locator('.upgrade-state-text')).toHaveText('设备有新版本'),
@@ -278,7 +279,7 @@ export const controllerScreens: Screen[] = [
     account: 'farmadmin',
     open: (page) => openPort(page, '水泵', '1号水泵'),
     retry: async (page) => {
-      await page.getByRole('button', { name: 'back' }).first().click();
+      await page.getByRole('button', { name: iconName.back }).first().click();
       await detail(page).locator('.port-row').filter({ hasText: '1号水泵' }).locator('.port-row-name').click();
     },
     works: async (page) => expect(portSettings(page).getByText(/开始于 \d{4}-\d{2}-\d{2} \d{2}:\d{2}/)).toBeVisible(),

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type BackendControl } from './fixtures/app';
 import { deviceManage as m, deviceTab, type Screen } from './fault_matrix_screen';
+import { iconName } from './icon_names';
 
 const config = (page: Page) => page.locator('.cfg-body');
 const waterSwitch = (page: Page) => config(page).getByRole('switch', { name: '水肥机控制' });
@@ -30,7 +31,7 @@ async function configureNew(page: Page, backend: BackendControl, sn: string, nam
     if (loaded) await expect(config(page).getByText('功能配置')).toBeVisible();
     return;
   }
-  await deviceTab(page).getByRole('button', { name: 'add' }).click();
+  await deviceTab(page).getByRole('button', { name: iconName.addDevice }).click();
   await page.getByRole('textbox', { name: '设备序列号' }).fill(sn);
   await page.getByRole('button', { name: '下一步' }).click();
   await page.getByPlaceholder('输入设备名称').fill(name);
@@ -56,7 +57,7 @@ async function openSensor(page: Page): Promise<void> {
 
 /** The settings load once, as they open: back to the detail and in again. */
 async function reopenSensor(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'back' }).first().click();
+  await page.getByRole('button', { name: iconName.back }).first().click();
   await detail(page).locator('.port-row').filter({ hasText: '土壤湿度' }).locator('.port-row-name').click();
 }
 

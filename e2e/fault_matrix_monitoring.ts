@@ -3,6 +3,7 @@ import { BackendControl, expect } from './fixtures/app';
 import { action, captchaAnswer, field, openAccount, route, typed } from './account_support';
 import { loginPage, mainTab, signInByPassword, snackbars } from './startup_support';
 import { deviceManage as m, deviceTab, type Screen } from './fault_matrix_screen';
+import { iconName } from './icon_names';
 
 const deviceCount = (page: Page) => deviceTab(page).locator('.device-count');
 const halfTab = (page: Page, name: string) => deviceTab(page).getByRole('tab', { name, exact: true });
@@ -21,7 +22,7 @@ const submitRecord = (page: Page) => recordEditor(page).getByRole('button', { na
 
 /** The alarm and event log, from the devices tab's bell. */
 async function openLog(page: Page): Promise<void> {
-  await deviceTab(page).getByRole('button', { name: 'notice' }).click();
+  await deviceTab(page).getByRole('button', { name: iconName.monitoringLog }).click();
 }
 
 /** The first alarm of the log in this handling state ("待处理" has no records, "已处理" one). */
@@ -319,7 +320,7 @@ export const monitoringScreens: Screen[] = [
     },
     // The detail reloads each time it opens.
     retry: async (page) => {
-      await alarmDetail(page).getByRole('button', { name: 'back' }).click();
+      await alarmDetail(page).getByRole('button', { name: iconName.back }).click();
       await alarmCards(page).filter({ hasText: '已处理' }).first().click();
     },
     works: async (page) => expect(alarmDetail(page).locator('.deal-record-content').first()).not.toBeEmpty(),

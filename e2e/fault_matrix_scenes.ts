@@ -3,6 +3,7 @@ import { expect } from './fixtures/app';
 import { route } from './account_support';
 import { mainTab } from './startup_support';
 import { controlTab, type Screen } from './fault_matrix_screen';
+import { iconName } from './icon_names';
 
 const t = '/kestrune/trigger/manage/';
 
@@ -36,7 +37,7 @@ async function deleteFirst(page: Page, row: string, screen: typeof condition): P
 }
 
 async function deleteScene(page: Page): Promise<void> {
-  await editor(page).getByRole('button', { name: 'more' }).click();
+  await editor(page).getByRole('button', { name: iconName.more }).click();
   await editor(page).getByRole('menuitem', { name: '删除场景' }).click();
   await confirmAlert(page).getByRole('button', { name: '删除' }).click();
 }
@@ -76,7 +77,7 @@ export const sceneScreens: Screen[] = [
     open: openMorning,
     kept: async (page) => expect(editor(page).locator('.scene-info')).toContainText('清晨灌溉'),
     retry: async (page) => {
-      await editor(page).getByRole('button', { name: 'back' }).click();
+      await editor(page).getByRole('button', { name: iconName.back }).click();
       await controlTab(page).locator('.scene-card').filter({ hasText: '清晨灌溉' }).click();
     },
     works: async (page) => {
@@ -293,7 +294,7 @@ export const sceneScreens: Screen[] = [
     },
     // The rules load as the editor opens: back to the scene and in again.
     retry: async (page) => {
-      await condition(page).getByRole('button', { name: 'back' }).click();
+      await condition(page).getByRole('button', { name: iconName.back }).click();
       await openSensorCondition(page);
     },
     works: async (page) => expect(condition(page).locator('.condition-rule').filter({ hasText: '土壤干旱' })).toBeVisible(),

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures/app';
 import { deviceManage as m, deviceTab, type Screen } from './fault_matrix_screen';
+import { iconName } from './icon_names';
 
 const station = (page: Page) => page.locator('.monitor-detail-page');
 const sharing = (page: Page) => page.locator('.device-share-page');
@@ -20,7 +21,7 @@ async function stationMenu(page: Page, name: string, choice: string): Promise<vo
 }
 
 async function removeSharedUser(page: Page): Promise<void> {
-  await sharing(page).getByRole('button', { name: 'remove' }).click();
+  await sharing(page).getByRole('button', { name: iconName.stopSharing }).click();
   await page.locator('ion-alert').last().getByRole('button', { name: '删除' }).click();
 }
 
@@ -32,7 +33,7 @@ async function findFarmhand(page: Page): Promise<void> {
 }
 
 async function openAddDevice(page: Page): Promise<void> {
-  await deviceTab(page).getByRole('button', { name: 'add' }).click();
+  await deviceTab(page).getByRole('button', { name: iconName.addDevice }).click();
   await expect(serialField(page)).toBeVisible();
 }
 
@@ -58,7 +59,7 @@ export const setupScreens: Screen[] = [
     account: 'farmadmin',
     open: (page) => stationMenu(page, '气象站 1号', '分享设置'),
     retry: async (page) => {
-      await sharing(page).getByRole('button', { name: 'back' }).click();
+      await sharing(page).getByRole('button', { name: iconName.back }).click();
       await station(page).locator('.detail-menu').click();
       await page.locator('ion-modal .device-action-sheet').getByRole('menuitem', { name: '分享设置', exact: true }).click();
     },
@@ -173,7 +174,7 @@ export const setupScreens: Screen[] = [
     kept: async (page) => expect(page.getByPlaceholder('输入设备名称')).toHaveValue('南区节点'),
     works: async (page) => {
       // The sheet asks when it opens: closed and opened again.
-      if ((await page.locator('.gateway-dialog').count()) > 0) await page.locator('.gateway-dialog').getByRole('button', { name: '关闭' }).click();
+      if ((await page.locator('.gateway-dialog').count()) > 0) await page.locator('.gateway-dialog').getByRole('button', { name: iconName.close }).click();
       await page.getByRole('button', { name: /请选择/ }).click();
       await expect(page.locator('.gateway-dialog .gateway-row')).toHaveCount(4);
     },

@@ -5,6 +5,7 @@ import { captchaAnswer, field, keepGatewaysPoweredInAnyLanguage, route } from '.
 import { zhCN } from '../src/common/lang/zh_cn';
 import { en } from '../src/common/lang/en';
 import { ja } from '../src/common/lang/ja';
+import { iconName } from './icon_names';
 
 // Tabs, chips, dialog buttons and the code button have boxes of a set size or share one row: in English and
 // Japanese their labels run longer than the Chinese. Each view below is measured in all three languages.
@@ -158,7 +159,7 @@ async function openActionEditor(page: Page, backend: Backend, lang: Lang): Promi
 /** The alarm log's filter page. */
 async function openAlarmFilter(page: Page, backend: Backend, lang: Lang): Promise<Locator> {
   await start(page, backend, lang);
-  await page.getByRole('button', { name: 'notice' }).click();
+  await page.getByRole('button', { name: iconName.monitoringLog }).click();
   await page.locator('.monitor-page').getByRole('button', { name: t(lang, '筛选') }).click();
   return page.locator('.filter-page');
 }
@@ -257,7 +258,7 @@ const views: readonly View[] = [
     name: 'the alarm log\'s tabs',
     open: async (page, backend, lang) => {
       await start(page, backend, lang);
-      await page.getByRole('button', { name: 'notice' }).click();
+      await page.getByRole('button', { name: iconName.monitoringLog }).click();
       await expect(page.locator('.monitor-tab').first()).toBeVisible();
       return page.locator('.monitor-tabs');
     },
@@ -331,7 +332,7 @@ const views: readonly View[] = [
     name: 'the control tab\'s tabs and menu',
     open: async (page, backend, lang) => {
       const tab = await openControlTab(page, backend, lang);
-      await tab.getByRole('button', { name: 'more' }).click();
+      await tab.getByRole('button', { name: iconName.more }).click();
       await expect(tab.getByRole('menuitem')).toBeVisible();
       return tab;
     },
@@ -426,7 +427,7 @@ const views: readonly View[] = [
     name: 'the new-group dialog',
     open: async (page, backend, lang) => {
       const tab = await openControlTab(page, backend, lang);
-      await tab.getByRole('button', { name: 'more' }).click();
+      await tab.getByRole('button', { name: iconName.more }).click();
       await tab.getByRole('menuitem').click();
       await page.getByRole('button', { name: t(lang, '新建分组') }).click();
       const dialog = page.locator('.add-group-dialog');

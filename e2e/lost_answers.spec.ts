@@ -3,6 +3,7 @@ import { test, expect } from './fixtures/app';
 import { controlTab, openControlTab, route, snackbar, type Backend } from './control_support';
 import { keepGatewaysPowered } from './startup_support';
 import { keepGatewaysPoweredInAnyLanguage } from './account_support';
+import { iconName } from './icon_names';
 
 // A create whose answer is lost after the back end acted (the connection closes, or the answer comes after the app
 // gave up): the screen reads back what is stored, so the user's retry never makes a second one.
@@ -28,7 +29,7 @@ async function openApp(page: Page, backend: Backend, how: Loss): Promise<void> {
   await keepGatewaysPoweredInAnyLanguage(page);
   await backend.signIn(page, 'farmadmin');
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'notice' })).toBeVisible();
+  await expect(page.getByRole('button', { name: iconName.monitoringLog })).toBeVisible();
 }
 
 test.describe('a scene whose answer is lost', () => {
@@ -60,7 +61,7 @@ test.describe('a scene whose answer is lost', () => {
 test.describe('a group whose answer is lost', () => {
   test('the list reads back the group the lost attempt made and shows it once', async ({ page, backend }) => {
     await openControlTab(page, backend);
-    await controlTab(page).getByRole('button', { name: 'more' }).click();
+    await controlTab(page).getByRole('button', { name: iconName.more }).click();
     await controlTab(page).getByRole('menuitem', { name: '分组设置' }).click();
     const list = route(page, '/control/device_group_list');
     await list.getByRole('button', { name: '新建分组' }).click();
@@ -77,7 +78,7 @@ test.describe('a group whose answer is lost', () => {
 test.describe('a handling record whose answer is lost', () => {
   test('the editor closes on the record the lost attempt stored, and the alarm shows it once', async ({ page, backend }) => {
     await openApp(page, backend, 'dropped');
-    await page.getByRole('button', { name: 'notice' }).click();
+    await page.getByRole('button', { name: iconName.monitoringLog }).click();
     await page.locator('.monitor-view-alarm .monitor-log-card').filter({ hasText: '待处理' }).first().click();
     const detail = page.locator('.alarm-detail-page');
     await expect(detail.locator('.monitor-detail-trigger')).toBeVisible();
@@ -102,7 +103,7 @@ test.describe('a device whose save answer is lost', () => {
     test(`a node bound by the lost save is added (${how})`, async ({ page, backend }) => {
       test.setTimeout(60_000);
       await openApp(page, backend, how);
-      await page.locator('.main-tab').first().getByRole('button', { name: 'add' }).click();
+      await page.locator('.main-tab').first().getByRole('button', { name: iconName.addDevice }).click();
       await serial(page).fill('KN2024100005');
       await page.getByRole('button', { name: '下一步' }).click();
       await page.getByPlaceholder('输入设备名称').fill('南区节点');
@@ -120,7 +121,7 @@ test.describe('a device whose save answer is lost', () => {
 
   test('a monitoring device bound by the lost save closes the flow as saved', async ({ page, backend }) => {
     await openApp(page, backend, 'dropped');
-    await page.locator('.main-tab').first().getByRole('button', { name: 'add' }).click();
+    await page.locator('.main-tab').first().getByRole('button', { name: iconName.addDevice }).click();
     await serial(page).fill('KM2024100001');
     await page.getByRole('button', { name: '下一步' }).click();
     await page.getByPlaceholder('输入设备名称').fill('东坡气象站');

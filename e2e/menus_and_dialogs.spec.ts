@@ -5,6 +5,7 @@ import { keepGatewaysPoweredInAnyLanguage, route } from './account_support';
 import { zhCN } from '../src/common/lang/zh_cn';
 import { en } from '../src/common/lang/en';
 import { ja } from '../src/common/lang/ja';
+import { iconName } from './icon_names';
 
 // Menus, sheets and dialogs are tapped where the user sees their items: a tap at an item's centre must reach that
 // item, not a header, a sheet or another menu drawn over it.
@@ -54,14 +55,14 @@ for (const lang of langs) {
         if (name === '果园灌溉节点') await main(page, 0).locator('.gateway-card').filter({ hasText: '2号网关' }).getByText(t('展开节点')).click();
         await main(page, 0).locator('.device-name:visible').filter({ hasText: name }).first().click();
         await expect(controlDetail(page).locator('.detail-name')).toHaveText(name);
-        await tapAtCentre(page, controlDetail(page).getByRole('button', { name: 'more' }));
+        await tapAtCentre(page, controlDetail(page).getByRole('button', { name: iconName.more }));
         await tapAtCentre(page, menus(page).getByRole('menuitem', { name: t('删除设备') }));
         await expect(menus(page)).toHaveCount(0);
         const confirm = page.locator('.delete-device-dialog');
         if (name !== '温室控制器') {
           await tapAtCentre(page, confirm.getByRole('button', { name: t('取消') }));
           await expect(confirm).toHaveCount(0);
-          await controlDetail(page).getByRole('button', { name: 'back' }).click();
+          await controlDetail(page).getByRole('button', { name: iconName.back }).click();
           await expect(controlDetail(page)).toHaveCount(0);
           continue;
         }
@@ -75,7 +76,7 @@ for (const lang of langs) {
     test('the move warning opened from the group sheet lies above it and moves the port', async ({ page, backend }) => {
       await start(page, backend, lang);
       await page.locator('.main-tab-bar').getByRole('tab').nth(2).click();
-      await tapAtCentre(page, main(page, 2).getByRole('button', { name: 'more' }));
+      await tapAtCentre(page, main(page, 2).getByRole('button', { name: iconName.more }));
       await tapAtCentre(page, menus(page).getByRole('menuitem', { name: t('分组设置') }));
       await route(page, '/control/device_group_list').locator('.group-list-row').filter({ hasText: '东区轮灌组' }).click();
       const settings = route(page, '/control/device_group_list/device_group_config');
@@ -112,7 +113,7 @@ for (const lang of langs) {
       // The condition menu open, a tap on "more" closes it rather than opening a second menu over it.
       await tapAtCentre(page, editor.locator('.scene-rule'));
       await expect(menus(page)).toHaveCount(1);
-      const more = editor.getByRole('button', { name: 'more' });
+      const more = editor.getByRole('button', { name: iconName.more });
       const box = (await more.boundingBox())!;
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await expect(menus(page)).toHaveCount(0);
@@ -147,7 +148,7 @@ for (const lang of langs) {
 
     test('the alarm menu deletes the alarm it names; the filter sheet closes with its cross', async ({ page, backend }) => {
       await start(page, backend, lang);
-      await tapAtCentre(page, page.getByRole('button', { name: 'notice' }));
+      await tapAtCentre(page, page.getByRole('button', { name: iconName.monitoringLog }));
       const card = page.locator('.monitor-view-alarm .monitor-log-card').first();
       await card.click();
       const detail = page.locator('.alarm-detail-page');
@@ -164,7 +165,7 @@ for (const lang of langs) {
       await tapAtCentre(page, page.locator('.filter-page .filter-status'));
       const statusSheet = page.locator('ion-modal').last();
       await expect(statusSheet.locator('.bottom-sheet-header')).toBeVisible();
-      await tapAtCentre(page, statusSheet.getByRole('button', { name: t('关闭') }));
+      await tapAtCentre(page, statusSheet.getByRole('button', { name: iconName.close }));
       await expect(page.locator('ion-modal .bottom-sheet-header')).toHaveCount(0);
     });
 
@@ -189,7 +190,7 @@ for (const lang of langs) {
       await tapAtCentre(page, heating);
       await expect(page.getByRole('status').filter({ hasText: t('当前设备已离线，暂时无法操作') })).toBeVisible();
       await expect(page.locator('ion-modal .device-action-sheet')).toHaveCount(0);
-      await page.locator('.monitor-detail-page').getByRole('button', { name: 'back' }).click();
+      await page.locator('.monitor-detail-page').getByRole('button', { name: iconName.back }).click();
 
       await main(page, 0).locator('.device-tab-pill').nth(1).click();
       await main(page, 0).locator('.device-name:visible').filter({ hasText: '3号网关' }).first().click();

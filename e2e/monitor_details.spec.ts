@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures/app';
 import { keepGatewaysPoweredInAnyLanguage } from './account_support';
 import { keepGatewaysPowered } from './startup_support';
+import { iconName } from './icon_names';
 
 type Backend = BackendControl & { signIn(p: Page, a: string): Promise<string> };
 
@@ -26,7 +27,7 @@ async function openLog(page: Page, backend: Backend, account = 'farmadmin'): Pro
   await backend.signIn(page, account);
   await page.goto('/');
   await page.locator('.low-battery-dialog').getByRole('button', { name: '持续供电' }).click();
-  await page.getByRole('button', { name: 'notice' }).click();
+  await page.getByRole('button', { name: iconName.monitoringLog }).click();
   await expect(alarmCards(page).first()).toBeVisible();
 }
 
@@ -72,7 +73,7 @@ test.describe('the event detail', () => {
     await expect(d.locator('.event-detail-row').nth(1)).toContainText(rule.event_name);
     const names = unread.to_users.map((id) => backend.state.users.find((u) => u.id === id)!.nick_name);
     await expect(d.locator('.event-detail-row').nth(2)).toContainText(names.join('、'));
-    await d.getByRole('button', { name: 'back' }).click();
+    await d.getByRole('button', { name: iconName.back }).click();
     await expect(eventCards(page).nth(index).locator('.log-card-state')).toHaveText('已读');
 
     // Cancel sends nothing; confirm deletes, closes and says so.
@@ -114,7 +115,7 @@ test.describe('the event detail', () => {
     await eventCards(page).first().click();
     await expect(eventDetail(page).getByText('规则描述')).toBeVisible();
     await expect(eventDetail(page).getByRole('button', { name: '更多' })).toHaveCount(0);
-    await eventDetail(page).getByRole('button', { name: 'back' }).click();
+    await eventDetail(page).getByRole('button', { name: iconName.back }).click();
     // On an alarm only "处理" is offered.
     await screen(page).getByRole('tab', { name: '阈值报警' }).click();
     await alarmCards(page).first().click();
@@ -139,7 +140,7 @@ test.describe('the alarm detail', () => {
       await keepGatewaysPoweredInAnyLanguage(page);
       await backend.signIn(page, 'farmadmin');
       await page.goto('/');
-      await page.getByRole('button', { name: 'notice' }).click();
+      await page.getByRole('button', { name: iconName.monitoringLog }).click();
       await alarmCards(page).first().click();
       const trigger = alarmDetail(page).locator('.monitor-detail-trigger');
       await expect(trigger).toContainText(period);
@@ -164,7 +165,7 @@ test.describe('the alarm detail', () => {
     const photos = page.locator('.kit-photo-widget');
     await expect(photos).toBeVisible();
     await expect(photos.locator('.kit-photo-page').nth(1)).toBeInViewport();
-    await photos.getByRole('button', { name: 'close' }).click();
+    await photos.getByRole('button', { name: iconName.close }).click();
     await expect(photos).toHaveCount(0);
     await expect(d).toBeVisible();
   });
@@ -195,7 +196,7 @@ test.describe('the alarm detail', () => {
     await expect(d.locator('.deal-record-picture')).toHaveCount(2);
     expect(alarm.records[0]!.pics.split(',')).toHaveLength(2);
     // The list entry follows the reloaded detail.
-    await d.getByRole('button', { name: 'back' }).click();
+    await d.getByRole('button', { name: iconName.back }).click();
     await expect(alarmCards(page).nth(index).locator('.log-card-state')).toHaveText('已处理');
     await alarmCards(page).nth(index).click();
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures/app';
+import { iconName } from './icon_names';
 
 // The counters count today's alarms, and the newest demo alarm is half an hour old: run in a zone whose day
 // started over an hour ago, so the pre-filtered lists never depend on when the suite happens to run.
@@ -63,7 +64,7 @@ test.describe('the alarm and event log', () => {
     const farm = farmOf(backend);
     await openApp(page, backend);
     const log = record(page);
-    await page.getByRole('button', { name: 'notice' }).click();
+    await page.getByRole('button', { name: iconName.monitoringLog }).click();
     await expect(alarmCards(page)).toHaveCount(20);
     expect(log.of(paths.alarms)).toEqual([{ page: 1, page_size: 20 }]);
     // The event tab waits for its first tap.
@@ -103,7 +104,7 @@ test.describe('the alarm and event log', () => {
         await expect(screen(page).getByText('暂无报警')).toBeVisible();
       }
       if (status === 1) {
-        await screen(page).getByRole('button', { name: 'back' }).click();
+        await screen(page).getByRole('button', { name: iconName.back }).click();
         await expect(screen(page)).toHaveCount(0);
       }
     }
@@ -121,13 +122,13 @@ test.describe('the alarm and event log', () => {
   test('filters by status, rule, range and devices, and back changes nothing', async ({ page, backend }) => {
     const farm = farmOf(backend);
     await openApp(page, backend);
-    await page.getByRole('button', { name: 'notice' }).click();
+    await page.getByRole('button', { name: iconName.monitoringLog }).click();
     await expect(alarmCards(page)).toHaveCount(20);
     const log = record(page);
 
     // Left by its back button: nothing is sent.
     await screen(page).getByRole('button', { name: '筛选' }).click();
-    await filterPage(page).getByRole('button', { name: 'back' }).click();
+    await filterPage(page).getByRole('button', { name: iconName.back }).click();
     await expect(filterPage(page)).toHaveCount(0);
 
     await screen(page).getByRole('button', { name: '筛选' }).click();
@@ -151,7 +152,7 @@ test.describe('the alarm and event log', () => {
     await f.locator('.filter-devices').click();
     await sheet(page).getByRole('button', { name: a!.name, exact: true }).click();
     await sheet(page).getByRole('button', { name: b!.name, exact: true }).click();
-    await sheet(page).getByRole('button', { name: '关闭' }).click();
+    await sheet(page).getByRole('button', { name: iconName.close }).click();
     await expect(f.locator('.filter-devices')).toContainText(`${a!.name}等2台设备`);
 
     // A year further back on the start date.
@@ -184,7 +185,7 @@ test.describe('the alarm and event log', () => {
 
   test('an end date before the start is refused; the event filter speaks of read states', async ({ page, backend }) => {
     await openApp(page, backend);
-    await page.getByRole('button', { name: 'notice' }).click();
+    await page.getByRole('button', { name: iconName.monitoringLog }).click();
     await screen(page).getByRole('tab', { name: '事件通知' }).click();
     await expect(eventCards(page).first()).toBeVisible();
     const log = record(page);
@@ -220,7 +221,7 @@ test.describe('the alarm and event log', () => {
 
   test('a reload that fails keeps the entries shown and says so above them; a tap loads again', async ({ page, backend }) => {
     await openApp(page, backend);
-    await page.getByRole('button', { name: 'notice' }).click();
+    await page.getByRole('button', { name: iconName.monitoringLog }).click();
     await expect(alarmCards(page)).toHaveCount(20);
     const before = await alarmCards(page).allTextContents();
 

@@ -4,6 +4,7 @@ import { openAccount, openMine, route } from './account_support';
 import { controlTab, openControlTab, record } from './control_support';
 import { keepGatewaysPowered } from './startup_support';
 import { gaps, stackNames, tapTwice } from './double_tap';
+import { iconName } from './icon_names';
 
 type Backend = BackendControl & { signIn(p: Page, a: string): Promise<string> };
 
@@ -13,7 +14,7 @@ async function openAlarmFilter(page: Page, backend: Backend): Promise<void> {
   await keepGatewaysPowered(page);
   await backend.signIn(page, 'farmadmin');
   await page.goto('/');
-  await page.getByRole('button', { name: 'notice' }).click();
+  await page.getByRole('button', { name: iconName.monitoringLog }).click();
   await expect(page.locator('.monitor-view-alarm .monitor-log-card')).toHaveCount(20);
   await route(page, '/main/monitor').getByRole('button', { name: '筛选' }).click();
   await expect(route(page, '/main/monitor/filter').locator('.filter-rule')).toBeVisible();
@@ -35,7 +36,7 @@ const cases: Case[] = [
     open: async (page, backend) => {
       await openMine(page, backend);
       await openAccount(page);
-      return route(page, '/mine/setting/account').getByRole('button', { name: 'back' });
+      return route(page, '/mine/setting/account').getByRole('button', { name: iconName.back });
     },
     top: '/mine/setting',
     check: async (page) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures/app';
+import { iconName } from './icon_names';
 
 const single = '/kestrune/device/manage/single-control-device-configure';
 type Backend = BackendControl & { signIn(p: Page, a: string): Promise<string> };
@@ -58,7 +59,7 @@ test('a disabled valve is enabled, renamed through the dialog, and the detail sh
     [null, valve.id, 1, '西侧备用阀'],
   ]);
   expect([valve.en_cfg, valve.name]).toEqual([1, '西侧备用阀']);
-  await page.getByRole('button', { name: 'back' }).first().click();
+  await page.getByRole('button', { name: iconName.back }).first().click();
   await expect(page.locator('.control-detail-page .port-row').filter({ hasText: '西侧备用阀' })).toBeVisible();
 });
 

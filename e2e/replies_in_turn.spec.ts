@@ -3,6 +3,7 @@ import { test, expect } from './fixtures/app';
 import { controlTab, openControlTab, route, type Backend } from './control_support';
 import { keepGatewaysPowered } from './startup_support';
 import { keepGatewaysPoweredInAnyLanguage } from './account_support';
+import { iconName } from './icon_names';
 
 // What a screen shows while a slow first page is on its way, after it failed, and when replies come out of turn.
 // Slow replies are real ones: the back end holds them back, the page's clock runs as it would.
@@ -30,7 +31,7 @@ async function openApp(page: Page, backend: Backend, lang?: string): Promise<voi
   await backend.signIn(page, 'farmadmin');
   if (lang) await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.LANGUAGE', JSON.stringify({ t: 's', v: l })), lang);
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'notice' })).toBeVisible();
+  await expect(page.getByRole('button', { name: iconName.monitoringLog })).toBeVisible();
 }
 
 test.describe('the port fault records', () => {
@@ -68,7 +69,7 @@ test.describe('the alarm log', () => {
       await openApp(page, backend, lang);
       backend.inject(paths.alarms, { delayMs: 4_000, times: 1 });
       const answered = finished(page, paths.alarms);
-      await page.getByRole('button', { name: 'notice' }).click();
+      await page.getByRole('button', { name: iconName.monitoringLog }).click();
       const alarms = page.locator('.monitor-view-alarm');
       await expect(alarms.locator('.kit-loading')).toBeVisible();
       await expect(alarms.locator('.kit-no-data')).toHaveCount(0);
@@ -193,7 +194,7 @@ for (const lang of ['zh_CN', 'en', 'ja']) {
     await page.locator('.device-record-page').getByRole('tab').nth(1).click();
     await expect(page.locator('.device-record-page .kit-fail')).toBeVisible();
     await shot('fault_records_failed');
-    await page.locator('.device-record-page').getByRole('button', { name: 'back' }).click();
+    await page.locator('.device-record-page').getByRole('button', { name: iconName.back }).click();
 
     backend.inject(paths.log, { status: 500, times: 1 });
     await page.evaluate(() => {
@@ -218,8 +219,8 @@ for (const lang of ['zh_CN', 'en', 'ja']) {
     await detail.locator('.record-abnormal').click();
     await expect(detail.locator('.kit-fail')).toBeVisible();
     await shot('control_log_entry_failed');
-    await detail.getByRole('button', { name: 'back' }).click();
-    await log.getByRole('button', { name: 'back' }).click();
+    await detail.getByRole('button', { name: iconName.back }).click();
+    await log.getByRole('button', { name: iconName.back }).click();
 
     await page.evaluate(() => {
       const w = window as unknown as { __kestruneNav: { toNamed(name: string): Promise<unknown> } };

@@ -3,6 +3,7 @@ import { test, expect } from './fixtures/app';
 import { keepGatewaysPoweredInAnyLanguage } from './account_support';
 import { controlTab, openControlTab, record, route, snackbar, type Backend } from './control_support';
 import { keepGatewaysPowered } from './startup_support';
+import { iconName } from './icon_names';
 
 const i = '/kestrune/interface/manage/';
 const configure = '/kestrune/device/manage/get-control-device-configure';
@@ -103,7 +104,7 @@ test.describe('group switches show what the back end holds', () => {
     await openControlTab(page, backend);
     await controlTab(page).getByRole('tab', { name: '设施' }).click();
     const card = controlTab(page).locator('.group-card').filter({ hasText: '温室组' });
-    await expect(card.getByLabel('busy')).toBeVisible();
+    await expect(card.getByLabel(iconName.busy)).toBeVisible();
     await secondsPass(page, 75);
     await expect(card.locator('.unconfirmed-mark')).toBeVisible();
     await expect(card.getByRole('switch')).toHaveCount(0);
@@ -113,7 +114,7 @@ test.describe('group switches show what the back end holds', () => {
     await card.locator('.unconfirmed-mark').click();
     await secondsPass(page, 2);
     await expect(snackbar(page, '状态查询失败')).toBeVisible();
-    await expect(card.getByLabel('busy')).toBeVisible();
+    await expect(card.getByLabel(iconName.busy)).toBeVisible();
     // The next load, once the devices have confirmed, shows the group on.
     backend.clearFaults();
     for (const p of backend.state.ports.filter((x) => x.group_id === '302')) p.pending!.until = 0;
@@ -133,7 +134,7 @@ test.describe('group switches show what the back end holds', () => {
     port.pending = { target: 1, until: Date.now() + 3_000 };
     await row.getByRole('switch').click();
     await expect(snackbar(page, busy)).toBeVisible();
-    await expect(row.getByLabel('busy')).toBeVisible();
+    await expect(row.getByLabel(iconName.busy)).toBeVisible();
     await expect(row.getByRole('switch')).toHaveCount(0);
     await expect(row.getByRole('switch')).toHaveAttribute('aria-checked', 'true', { timeout: 15_000 });
     expect([port.pending, port.status]).toEqual([null, 1]);

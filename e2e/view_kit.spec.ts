@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openTestPage } from './fixtures/test_pages';
+import { iconName } from './icon_names';
 
 async function openKit(page: Page, lang: string): Promise<void> {
   await openTestPage(page, 'kit', `?lang=${lang}`);
@@ -92,6 +93,6 @@ test('the kit views react to taps', async ({ page }) => {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect.poll(scale).toBeGreaterThan(1);
   await page.screenshot({ path: test.info().outputPath('view-kit-photos.png') });
-  await viewer.getByRole('button', { name: 'close' }).tap();
+  await viewer.getByRole('button', { name: iconName.close }).tap();
   await expect(viewer).toHaveCount(0);
 });

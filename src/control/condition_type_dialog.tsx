@@ -20,7 +20,7 @@ export function ConditionTypeDialog({ close }: { close: (type?: ConditionType) =
     <div className="control-sheet condition-type-dialog" role="dialog" aria-label={tr('选择条件类型')}>
       <div className="control-sheet__title">
         {tr('选择条件类型')}
-        <button type="button" className="control-icon-button control-sheet__close" aria-label="close" onClick={() => close(undefined)}>
+        <button type="button" className="control-icon-button control-sheet__close" aria-label={tr('关闭弹窗')} onClick={() => close(undefined)}>
           <img src={closeIcon} width={20} height={20} alt="" />
         </button>
       </div>

@@ -24,7 +24,7 @@ export const GroupListDialog = observer(function GroupListDialog({ s, close }: {
   return (
     <div className="control-sheet group-list-dialog" role="dialog" aria-label={tr('移至目标分组')} style={{ background: 'var(--control-page)' }}>
       <div className="group-list-dialog__bar">
-        <button type="button" className="control-icon-button" aria-label="close" onClick={() => close(s.resultCode)}>
+        <button type="button" className="control-icon-button" aria-label={tr('关闭弹窗')} onClick={() => close(s.resultCode)}>
           <img src={closeIcon} width={20} height={20} alt="" />
         </button>
         <span>{tr('移至目标分组')}</span>

@@ -11,14 +11,14 @@ export function MotionModelDialog({ current, close }: { current: number | undefi
     <div className="control-sheet motion-model-dialog" role="dialog" aria-label={tr('选择动作模式')}>
       <div className="control-sheet__title">
         {tr('选择动作模式')}
-        <button type="button" className="control-icon-button control-sheet__close" aria-label="close" onClick={() => close(undefined)}>
+        <button type="button" className="control-icon-button control-sheet__close" aria-label={tr('关闭弹窗')} onClick={() => close(undefined)}>
           <img src={closeIcon} width={20} height={20} alt="" />
         </button>
       </div>
       {[1, 2, 3, 4].map((code) => (
         <button key={code} type="button" className="control-row" onClick={() => close(code)}>
           <span className="control-row__label">{ControlUtils.getMotionName(code)}</span>
-          {code === current && <img src={checkIcon} width={20} height={20} alt="" aria-label="checked" />}
+          {code === current && <img src={checkIcon} width={20} height={20} alt={tr('已选择')} />}
         </button>
       ))}
     </div>

@@ -30,7 +30,7 @@ const rowHeight = 40;
 const overscan = 600;
 
 function Spinner() {
-  return <IonSpinner name="circular" aria-label="loading" />;
+  return <IonSpinner name="circular" aria-label={tr('加载中')} />;
 }
 
 const DeviceHeader = observer(function DeviceHeader({ c }: { c: DataController }) {

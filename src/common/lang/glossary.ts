@@ -26,7 +26,7 @@ export const glossary: readonly GlossaryTerm[] = [
   { zh: '图形码', en: 'image', ja: '画像コード' },
   { zh: '绑定', en: 'link', ja: '登録' },
   { zh: '开启', en: 'on', ja: 'オン' },
-  { zh: '关闭', en: 'off', ja: 'オフ', except: ['请勿关闭'] },
+  { zh: '关闭', en: 'off', ja: 'オフ', except: ['请勿关闭', '关闭弹窗', '关闭图片'] },
   { zh: '水肥机', en: 'fertigation unit', ja: '灌水施肥機' },
   { zh: '星三角', en: 'star-delta', ja: 'スターデルタ' },
   { zh: '传感器', en: 'sensor', ja: 'センサー' },

@@ -30,4 +30,15 @@ export const supplement: ReadonlyMap<string, Readonly<{ zh: string; en: string; 
   ['@metric 实时周期 持续@count个周期  @condition', { zh: '@metric 实时周期 持续@count个周期  @condition', en: '@metric @condition for @count readings in a row', ja: '@metricが@conditionとなる測定が@count回連続' }],
   ['@metric @period 持续@count个周期 @aggregate @condition', { zh: '@metric @period 持续@count个周期 @aggregate @condition', en: '@metric (@aggregate per @period) @condition for @count periods in a row', ja: '@periodごとの@metricの@aggregateが@conditionとなる期間が@count回連続' }],
   ['@metric @period 持续@count个周期  @condition', { zh: '@metric @period 持续@count个周期  @condition', en: '@metric per @period @condition for @count periods in a row', ja: '@periodごとの@metricが@conditionとなる期間が@count回連続' }],
+  // Names of buttons and marks that show only an icon.
+  ['返回', { zh: '返回', en: 'Back', ja: '戻る' }],
+  ['关闭弹窗', { zh: '关闭弹窗', en: 'Close', ja: '閉じる' }],
+  ['处理中', { zh: '处理中', en: 'In progress', ja: '処理中' }],
+  ['复制序列号', { zh: '复制序列号', en: 'Copy serial number', ja: 'シリアル番号をコピー' }],
+  ['删除图片', { zh: '删除图片', en: 'Delete picture', ja: '画像を削除' }],
+  ['删除动作', { zh: '删除动作', en: 'Delete action', ja: 'アクションを削除' }],
+  ['清除', { zh: '清除', en: 'Clear', ja: 'クリア' }],
+  ['扫码', { zh: '扫码', en: 'Scan code', ja: 'コードをスキャン' }],
+  ['显示密码', { zh: '显示密码', en: 'Show password', ja: 'パスワードを表示' }],
+  ['已选择', { zh: '已选择', en: 'Selected', ja: '選択済み' }],
 ]);

@@ -11,7 +11,7 @@ export function BottomSheetHeader({ title, onClose = closeCurrentRoute }: { titl
       <span style={{ ...merge(AppTextTheme.current.text17Medium, '#151514'), flex: 1, minWidth: 0 }}>{title}</span>
       <button
         type="button"
-        aria-label={tr('关闭')}
+        aria-label={tr('关闭弹窗')}
         onClick={onClose}
         style={{ width: 40, height: 40, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >

@@ -14,7 +14,7 @@ import { AddConditionBinding } from './add_condition_binding';
 import { AddConditionController } from './add_condition_controller';
 
 function Check({ on }: { on: boolean }) {
-  return on ? <img src={checkIcon} width={20} height={20} alt="" aria-label="checked" /> : null;
+  return on ? <img src={checkIcon} width={20} height={20} alt={tr('已选择')} /> : null;
 }
 
 function DeleteRow({ onTap }: { onTap: () => void }) {

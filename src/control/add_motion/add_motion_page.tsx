@@ -19,7 +19,7 @@ function ActionCard({ action, index, c }: { action: MotionActionEntity; index: n
   const open = action.actionType === 1;
   return (
     <div className="control-card motion-action" style={{ display: 'flex', alignItems: 'flex-start' }}>
-      <button type="button" className="control-icon-button" style={{ margin: '5px 0 0 6px' }} aria-label="remove" onClick={() => c.removeMotionAction(action)}>
+      <button type="button" className="control-icon-button" style={{ margin: '5px 0 0 6px' }} aria-label={tr('删除动作')} onClick={() => c.removeMotionAction(action)}>
         <img src={removeIcon} width={20} height={20} alt="" />
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>

@@ -97,7 +97,7 @@ function SceneMenu({ c }: { c: AddScenesController }) {
   const menu = usePopupMenu();
   return (
     <>
-      <button type="button" className="control-icon-button" aria-label="more" aria-haspopup="menu" onClick={(e) => menu.open(e.currentTarget)}>
+      <button type="button" className="control-icon-button" aria-label={tr('更多')} aria-haspopup="menu" onClick={(e) => menu.open(e.currentTarget)}>
         <img src={moreIcon} width={24} height={24} alt="" style={{ transform: 'rotate(270deg)' }} />
       </button>
       <PopupMenu

@@ -74,7 +74,7 @@ function ControlAppBar({ c }: { c: ControlController }) {
         <button type="button" className="control-icon-button" aria-label={tr('控制记录')} onClick={() => c.toRecordPage()}>
           <img src={recordIcon} width={24} height={24} alt="" />
         </button>
-        <button type="button" className="control-icon-button" aria-label="more" aria-haspopup="menu" onClick={(e) => menu.open(e.currentTarget)}>
+        <button type="button" className="control-icon-button" aria-label={tr('更多')} aria-haspopup="menu" onClick={(e) => menu.open(e.currentTarget)}>
           <img src={moreIcon} width={24} height={24} alt="" style={{ transform: 'rotate(90deg)' }} />
         </button>
         <PopupMenu

@@ -49,7 +49,7 @@ export const ControlRecordPage = observer(function ControlRecordPage() {
                     <div className="one-line">{e.logName ?? ''}</div>
                     <div className="record-entry__time">{entryTime(e, entryTimePattern())}</div>
                   </span>
-                  {e.logStatus !== 1 && <img src={alertIcon} width={18} height={18} alt="" aria-label="abnormal" />}
+                  {e.logStatus !== 1 && <img src={alertIcon} width={18} height={18} alt={tr('异常')} />}
                 </button>
               ))}
             </div>

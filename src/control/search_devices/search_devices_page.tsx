@@ -23,7 +23,7 @@ const SearchField = observer(function SearchField({ c }: { c: SearchDevicesContr
       <img src={searchIcon} width={16} height={16} alt="" />
       <input value={c.input} placeholder={tr('搜索控制组/设施/节点')} aria-label={tr('搜索控制组/设施/节点')} onChange={(e) => c.setInput(e.target.value)} autoFocus />
       {c.hasText && (
-        <button type="button" className="search-clear" aria-label="clear" onClick={() => c.setInput('')}>
+        <button type="button" className="search-clear" aria-label={tr('清除')} onClick={() => c.setInput('')}>
           <svg width="8" height="8" viewBox="0 0 8 8"><path d="M1 1l6 6M7 1L1 7" stroke="#fff" strokeWidth="1.5" /></svg>
         </button>
       )}
@@ -43,7 +43,7 @@ export const SearchDevicesPage = observer(function SearchDevicesPage() {
       <IonHeader className="ion-no-border">
         <IonToolbar style={{ '--background': '#FFFFFF', '--padding-start': '0', '--padding-end': '0' } as CSSProperties}>
           <div className="search-bar">
-            <button type="button" className="control-icon-button" aria-label="back" onClick={() => c.back()} style={{ width: 48, height: 56 }}>
+            <button type="button" className="control-icon-button" aria-label={tr('返回')} onClick={() => c.back()} style={{ width: 48, height: 56 }}>
               <img src={chevronLeft} width={24} height={24} alt="" />
             </button>
             <SearchField c={c} />

@@ -92,7 +92,7 @@ export const AddControlDeviceWaitPage = observer(function AddControlDeviceWaitPa
       <IonHeader className="ion-no-border">
         <IonToolbar className="wait-toolbar">
           {c.status === Status.Complete && (
-            <button type="button" className="kit-icon-button wait-back" aria-label="back" onClick={() => c.backToHome()}>
+            <button type="button" className="kit-icon-button wait-back" aria-label={tr('返回')} onClick={() => c.backToHome()}>
               <ArrowIcon color="#151514" turn={90} size={24} />
             </button>
           )}

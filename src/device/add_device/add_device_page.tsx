@@ -40,7 +40,7 @@ export const AddDevicePage = observer(function AddDevicePage() {
               onChange={(e) => c.onTyped(e.target.value)}
               style={theme.text15}
             />
-            <button type="button" className="kit-icon-button add-device-scan" aria-label="scan" onClick={() => void c.toScanCode()}>
+            <button type="button" className="kit-icon-button add-device-scan" aria-label={tr('扫码')} onClick={() => void c.toScanCode()}>
               <img src={scanIcon} width={24} height={24} alt="" />
             </button>
           </div>

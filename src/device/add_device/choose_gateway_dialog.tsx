@@ -44,7 +44,7 @@ export const ChooseGatewayDialog = observer(function ChooseGatewayDialog({ gatew
     <div className="gateway-dialog" role="dialog" aria-label={tr('选择网关')}>
       <div className="gateway-dialog-title">
         <span style={merge(AppTextTheme.current.text17Medium, '#151514')}>{tr('选择网关')}</span>
-        <button type="button" className="gateway-dialog-close" aria-label={tr('关闭')} onClick={() => close()}>
+        <button type="button" className="gateway-dialog-close" aria-label={tr('关闭弹窗')} onClick={() => close()}>
           <img src={closeIcon} width={24} height={24} alt="" />
         </button>
       </div>

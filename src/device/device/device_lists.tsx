@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { FailWidget, NoDataWidget } from '../../foundation/widget/placeholders';
 import type { FirstPageState } from '../../foundation/lists/paged_list';
 import type { DeviceEntity } from '../../common/entity/device_entity';
+import { tr } from '../../common/lang/translation_service';
 import type { DeviceController } from './device_controller';
 import { GatewayItem, MonitorDeviceItem, NodeItem, OtherItem } from './device_cards';
 import { RowPlaces } from './row_places';
@@ -24,7 +25,7 @@ function Empty({ state, onRetry }: { state: FirstPageState; onRetry: () => void 
   return (
     <div className="device-empty" style={{ flex: 1, display: 'flex', minHeight: 240 }}>
       {state === 'loading' ? (
-        <div className="device-loading" role="progressbar" aria-label="loading" />
+        <div className="device-loading" role="progressbar" aria-label={tr('加载中')} />
       ) : state === 'failed' ? (
         <FailWidget onRetry={onRetry} />
       ) : (

@@ -108,10 +108,10 @@ const AppBar = observer(function AppBar({ c }: { c: DeviceController }) {
       <div ref={face} className="device-app-bar-face">
         <div className="device-app-bar-toolbar">
           <div ref={welcome} className="device-welcome">{c.welcomeText}</div>
-          <button type="button" className="kit-icon-button device-action" aria-label="notice" onClick={() => void c.toMonitorRecord()}>
+          <button type="button" className="kit-icon-button device-action" aria-label={tr('监控日志')} onClick={() => void c.toMonitorRecord()}>
             <img src={noticeIcon} alt="" width={24} height={24} />
           </button>
-          <button type="button" className="kit-icon-button device-action" aria-label="add" onClick={() => void c.toAddDevice()}>
+          <button type="button" className="kit-icon-button device-action" aria-label={tr('添加设备')} onClick={() => void c.toAddDevice()}>
             <img src={addIcon} alt="" width={24} height={24} />
           </button>
         </div>

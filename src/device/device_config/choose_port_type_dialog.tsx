@@ -22,7 +22,7 @@ export const ChoosePortTypeDialog = observer(function ChoosePortTypeDialog({ sta
     <div className="port-type-dialog" role="dialog" aria-label={tr('选择接口类型')}>
       <div className="port-type-title">
         <span style={merge(theme.text15, '#81817E')}>{tr('选择接口类型')}</span>
-        <button type="button" className="port-type-close" aria-label={tr('关闭')} disabled={s.saving} onClick={() => close()}>
+        <button type="button" className="port-type-close" aria-label={tr('关闭弹窗')} disabled={s.saving} onClick={() => close()}>
           <img src={closeIcon} width={24} height={24} alt="" />
         </button>
       </div>

@@ -29,7 +29,7 @@ function Grade({ c, device }: { c: CommunicateTestController; device: DeviceEnti
   const grade = testGrade(device);
   switch (grade) {
     case 'testing':
-      return <IonSpinner className="test-ring" name="circular" aria-label="testing" />;
+      return <IonSpinner className="test-ring" name="circular" aria-label={tr('测试中...')} />;
     case 'offline':
       return <span className="test-offline">{tr('离线')}</span>;
     case 'none':

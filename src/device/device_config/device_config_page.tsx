@@ -117,7 +117,7 @@ export const DeviceConfigPage = observer(function DeviceConfigPage() {
       <IonContent className="cfg-content">
         {c.isEmpty && c.configLoading ? (
           // The screen has no loading view of its own: only a thin bar says the configuration is on its way.
-          <IonProgressBar className="cfg-loading" type="indeterminate" aria-label="loading" />
+          <IonProgressBar className="cfg-loading" type="indeterminate" aria-label={tr('加载中')} />
         ) : c.isEmpty && c.loadFailed ? (
           <FailWidget onRetry={() => void c.retry()} />
         ) : c.isEmpty ? (

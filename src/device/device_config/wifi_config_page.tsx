@@ -53,7 +53,7 @@ export const WifiConfigPage = observer(function WifiConfigPage() {
               onChange={(e) => c.setPassword(e.target.value)}
               style={theme.text15}
             />
-            <button type="button" className="wifi-eye" aria-label="eye" aria-pressed={!c.obscure} onClick={() => c.toggleObscure()}>
+            <button type="button" className="wifi-eye" aria-label={tr('显示密码')} aria-pressed={!c.obscure} onClick={() => c.toggleObscure()}>
               <EyeIcon open={!c.obscure} />
             </button>
           </label>

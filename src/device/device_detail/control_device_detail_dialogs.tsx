@@ -113,7 +113,7 @@ function SheetTitle({ title, onClose }: { title: string; onClose: () => void }) 
   return (
     <div className="detail-sheet-title">
       <span style={{ ...AppTextTheme.current.text17Medium, ...oneLine, flex: 1 }}>{title}</span>
-      <button type="button" aria-label={tr('关闭')} onClick={onClose} className="detail-sheet-close">
+      <button type="button" aria-label={tr('关闭弹窗')} onClick={onClose} className="detail-sheet-close">
         <CloseIcon />
       </button>
     </div>

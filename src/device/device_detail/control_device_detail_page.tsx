@@ -43,7 +43,7 @@ const MoreMenu = observer(function MoreMenu({ c }: C) {
   if (c.device === null) return null;
   return (
     <>
-      <button type="button" className="detail-icon-button" aria-label="more" aria-haspopup="menu" onClick={(e) => menu.open(e.currentTarget)} style={{ margin: 0, width: 40, height: 40 }}>
+      <button type="button" className="detail-icon-button" aria-label={tr('更多')} aria-haspopup="menu" onClick={(e) => menu.open(e.currentTarget)} style={{ margin: 0, width: 40, height: 40 }}>
         <MoreIcon turn={270} />
       </button>
       <PopupMenu
@@ -90,7 +90,7 @@ const Header = observer(function Header({ c }: C) {
         <div className="detail-name" style={{ ...theme.text17Medium, ...oneLine }}>{d.name ?? ''}</div>
         <div className="detail-chip-row">
           <span style={{ minWidth: 0, display: 'flex' }}><SnTag sn={d.sn} /></span>
-          <button type="button" className="detail-icon-button" aria-label="copy" onClick={copy}><CopyIcon /></button>
+          <button type="button" className="detail-icon-button" aria-label={tr('复制序列号')} onClick={copy}><CopyIcon /></button>
           {(d.wirelessDevice ?? 0) !== 0 && <span className="detail-chip">{wirelessText(d.wirelessDevice)}</span>}
         </div>
         {remarks !== null && <div className="detail-remarks" style={{ ...merge(theme.text12, DeviceColors.grey), ...oneLine }}>{remarks}</div>}
@@ -100,7 +100,7 @@ const Header = observer(function Header({ c }: C) {
           <Arrow />
         </button>
       </div>
-      <button type="button" className="detail-icon-button" aria-label="edit" onClick={() => void c.toEditInfo()}>
+      <button type="button" className="detail-icon-button" aria-label={tr('编辑设备信息')} onClick={() => void c.toEditInfo()}>
         <EditIcon />
       </button>
     </div>
@@ -258,7 +258,7 @@ const Body = observer(function Body({ c }: C) {
   if (c.loading) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-        <IonSpinner className="control-detail-spinner" name="circular" aria-label="loading" />
+        <IonSpinner className="control-detail-spinner" name="circular" aria-label={tr('加载中')} />
       </div>
     );
   }

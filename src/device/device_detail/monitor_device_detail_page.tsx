@@ -103,12 +103,12 @@ export const MonitorDeviceDetailPage = observer(function MonitorDeviceDetailPage
       <IonHeader className="ion-no-border">
         <IonToolbar style={withVars({ '--background': '#FFFFFF', '--min-height': '56px', '--padding-start': '0', '--padding-end': '0' })}>
           <div className="detail-app-bar">
-            <button type="button" aria-label="back" className="kit-icon-button detail-app-bar-button" onClick={() => c.leave()}>
+            <button type="button" aria-label={tr('返回')} className="kit-icon-button detail-app-bar-button" onClick={() => c.leave()}>
               <ArrowIcon color={DeviceColors.text} turn={90} size={24} />
             </button>
             <span className="detail-app-bar-title">{tr('设备详情')}</span>
             {c.detail != null && c.loadState === true ? (
-              <button type="button" aria-label="menu" className="kit-icon-button detail-app-bar-button detail-menu" onClick={() => void c.openMenu()}>
+              <button type="button" aria-label={tr('更多')} className="kit-icon-button detail-app-bar-button detail-menu" onClick={() => void c.openMenu()}>
                 <img src={moreIcon} alt="" width={24} height={24} />
               </button>
             ) : <span />}

@@ -29,7 +29,7 @@ export const DeviceInfoEditPage = observer(function DeviceInfoEditPage() {
             <div className="info-edit-row">
               <span className="info-edit-label">{tr('设备序列号')}</span>
               <span className="info-edit-sn">{c.sn}</span>
-              <button type="button" aria-label="copy" className="kit-icon-button info-edit-copy" onClick={() => void c.copySn()}>
+              <button type="button" aria-label={tr('复制序列号')} className="kit-icon-button info-edit-copy" onClick={() => void c.copySn()}>
                 <img src={copyIcon} alt="" width={20} height={20} />
               </button>
             </div>

@@ -15,7 +15,7 @@ import removeIcon from './images/icon_selection_off.svg';
 import './device_share.css';
 
 const ShareSwitch = observer(function ShareSwitch({ c }: { c: DeviceShareController }) {
-  if (c.switching) return <IonSpinner name="circular" className="share-switch-busy" aria-label="loading" />;
+  if (c.switching) return <IonSpinner name="circular" className="share-switch-busy" aria-label={tr('加载中')} />;
   return (
     <IonToggle
       className="share-switch"
@@ -41,7 +41,7 @@ const SharedUsers = observer(function SharedUsers({ c }: { c: DeviceShareControl
             key={u.id ?? i}
             user={u}
             action={
-              <button type="button" className="kit-icon-button share-user-remove" aria-label="remove" onClick={() => void c.confirmUnbind(u.id ?? '')}>
+              <button type="button" className="kit-icon-button share-user-remove" aria-label={tr('删除用户分享')} onClick={() => void c.confirmUnbind(u.id ?? '')}>
                 <img src={removeIcon} alt="" width={24} height={24} />
               </button>
             }

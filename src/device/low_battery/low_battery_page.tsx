@@ -45,7 +45,7 @@ export const LowBatteryPage = observer(function LowBatteryPage() {
       <IonHeader className="ion-no-border">
         <IonToolbar style={withVars({ '--background': '#FFFFFF', '--min-height': '56px', '--padding-start': '0', '--padding-end': '0' })}>
           <div style={{ display: 'grid', gridTemplateColumns: '56px 1fr 56px', alignItems: 'center', height: 56 }}>
-            <button type="button" aria-label="back" onClick={closeCurrentRoute} style={{ width: 56, height: 56, border: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+            <button type="button" aria-label={tr('返回')} onClick={closeCurrentRoute} style={{ width: 56, height: 56, border: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
               <ArrowIcon color={DeviceColors.text} turn={90} size={24} />
             </button>
             <span style={{ textAlign: 'center', fontSize: 17, lineHeight: '22px', color: '#14181A' }}>{tr('低电量设备')}</span>

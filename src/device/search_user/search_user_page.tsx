@@ -35,7 +35,7 @@ const SearchBar = observer(function SearchBar({ c }: { c: SearchUserController }
           onKeyDown={(e) => { if (e.key === 'Enter') void c.searchUser(); }}
         />
         {c.showClear && (
-          <button type="button" className="kit-icon-button search-user-clear" aria-label="clear" onClick={() => c.clear()}>
+          <button type="button" className="kit-icon-button search-user-clear" aria-label={tr('清除')} onClick={() => c.clear()}>
             <img src={removeIcon} alt="" width={16} height={16} />
           </button>
         )}

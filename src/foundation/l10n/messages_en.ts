@@ -5,10 +5,13 @@ let plural: Intl.PluralRules | undefined;
 const count = (n: number, one: string, other: string): string => `${n} ${(plural ??= new Intl.PluralRules('en')).select(n) === 'one' ? one : other}`;
 
 export const messagesEn = {
+  back: 'Back',
   cancel: 'Cancel',
   check_network: 'Network connection timed out. Please check your network settings.',
+  close_picture: 'Close picture',
   confirm: 'OK',
   just_updated: 'Just updated',
+  loading: 'Loading',
   loading_error: 'Loading error',
   network_abnormal: 'Network error. Please try again later.',
   no_data: 'No data',

@@ -1,10 +1,13 @@
 import type { MessageSet } from './multiple_localizations';
 
 export const messagesJa: MessageSet = {
+  back: '戻る',
   cancel: 'キャンセル',
   check_network: 'ネットワーク接続がタイムアウトしました。ネットワーク設定を確認してください',
+  close_picture: '画像を閉じる',
   confirm: 'OK',
   just_updated: 'たった今更新',
+  loading: '読み込み中',
   loading_error: '読み込みエラー',
   network_abnormal: 'ネットワークが異常です。しばらくしてからもう一度お試しください',
   no_data: 'データなし',

@@ -1,10 +1,13 @@
 import type { MessageSet } from './multiple_localizations';
 
 export const messagesZhCn: MessageSet = {
+  back: '返回',
   cancel: '取消',
   check_network: '网络连接超时，请检查网络设置',
+  close_picture: '关闭图片',
   confirm: '确定',
   just_updated: '刚刚更新',
+  loading: '加载中',
   loading_error: '加载失败',
   network_abnormal: '网络异常，请稍后重试',
   no_data: '暂无数据',

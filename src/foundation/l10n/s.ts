@@ -21,10 +21,13 @@ export class S {
     return catalogue.select(locale);
   }
 
+  get back(): string { return text('back', 'Back'); }
   get cancel(): string { return text('cancel', 'Cancel'); }
   get check_network(): string { return text('check_network', 'Network connection timed out. Please check your network settings.'); }
+  get close_picture(): string { return text('close_picture', 'Close picture'); }
   get confirm(): string { return text('confirm', 'OK'); }
   get just_updated(): string { return text('just_updated', 'Just updated'); }
+  get loading(): string { return text('loading', 'Loading'); }
   get loading_error(): string { return text('loading_error', 'Loading error'); }
   get network_abnormal(): string { return text('network_abnormal', 'Network error. Please try again later.'); }
   get no_data(): string { return text('no_data', 'No data'); }

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { closeCurrentRoute } from './close_route';
 import { KitColors } from './kit_colors';
+import { S } from '../l10n/s';
 
 type Load = { status: 'loading'; progress: number | undefined } | { status: 'done'; src: string };
 
@@ -118,7 +119,7 @@ export function PhotoWidget({ urls, index = 0, onClose }: PhotoWidgetProps) {
       </div>
       <button
         type="button"
-        aria-label="close"
+        aria-label={S.current.close_picture}
         className="kit-photo-close"
         onClick={onClose ?? closeCurrentRoute}
         style={{

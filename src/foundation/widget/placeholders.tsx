@@ -48,7 +48,7 @@ export const FailWidget = observer(function FailWidget({ onRetry }: { onRetry?: 
 export function LoadingWidget() {
   return (
     <div className="kit-loading" style={{ ...centred, width: '100%', height: '100%', minHeight: 80, background: 'transparent' }}>
-      <IonSpinner name="circular" aria-label="loading" />
+      <IonSpinner name="circular" aria-label={S.current.loading} />
     </div>
   );
 }

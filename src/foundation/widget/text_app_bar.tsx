@@ -5,6 +5,7 @@ import { closeCurrentRoute } from './close_route';
 import { withVars } from './css_vars';
 import { KitColors } from './kit_colors';
 import chevronLeft from './images/chevron_left.svg';
+import { S } from '../l10n/s';
 
 export interface TextAppBarProps {
   /** Default: close the current route. */
@@ -39,7 +40,7 @@ export function TextAppBar({ onBack, title = '', actions = [] }: TextAppBarProps
           <div style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <button
               type="button"
-              aria-label="back"
+              aria-label={S.current.back}
               className="kit-back"
               onClick={onBack ?? closeCurrentRoute}
               style={{ width: 56, height: 56, border: 0, padding: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}

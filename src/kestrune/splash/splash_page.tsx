@@ -60,7 +60,7 @@ const StartState = observer(function StartState({ c }: { c: SplashController }) 
   if (!c.busy || c.consentShown) return null;
   return (
     <div className="splash-state">
-      <span className="splash-spinner" role="progressbar" aria-label="loading" />
+      <span className="splash-spinner" role="progressbar" aria-label={tr('加载中')} />
     </div>
   );
 });

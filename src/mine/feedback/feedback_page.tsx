@@ -38,7 +38,7 @@ function PictureCell({ picture, onRemove }: { picture: UploadResult; onRemove: (
       </div>
       <button
         type="button"
-        aria-label="remove"
+        aria-label={tr('删除图片')}
         className="picture-remove"
         onClick={onRemove}
         style={{ position: 'absolute', top: -8, right: -8, width: 24, height: 24, padding: 2, border: 0, background: 'transparent', cursor: 'pointer' }}

@@ -34,7 +34,7 @@ function PictureTile({ picture, onRemove }: { picture: UploadResult; onRemove: (
         {!loaded && <LoadingWidget />}
         <img src={picture.path} alt="" onLoad={() => setLoaded(true)} style={{ opacity: loaded ? 1 : 0 }} />
       </div>
-      <button type="button" className="add-record-remove" aria-label="remove" onClick={onRemove}>
+      <button type="button" className="add-record-remove" aria-label={tr('删除图片')} onClick={onRemove}>
         <img src="images/remove_solid.svg" alt="" />
       </button>
     </div>

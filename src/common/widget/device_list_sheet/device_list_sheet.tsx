@@ -121,7 +121,7 @@ export const DeviceListSheet = observer(function DeviceListSheet({ device, onPic
     <div className="device-sheet">
       <div className="device-sheet-header">
         <span style={merge(AppTextTheme.current.text17Medium, dark)}>{tr('设备列表')}</span>
-        <button type="button" className="device-sheet-close" aria-label={tr('关闭')} onClick={close}>
+        <button type="button" className="device-sheet-close" aria-label={tr('关闭弹窗')} onClick={close}>
           <img src={downArrow} width={24} height={24} alt="" />
         </button>
       </div>
