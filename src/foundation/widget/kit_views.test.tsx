@@ -36,11 +36,11 @@ describe('TextAppBar', () => {
   it('runs the back callback, or closes the route by default', () => {
     const onBack = vi.fn();
     const { getByLabelText, unmount } = render(<TextAppBar title="t" onBack={onBack} />);
-    fireEvent.click(getByLabelText('back'));
+    fireEvent.click(getByLabelText('Back'));
     expect(onBack).toHaveBeenCalledOnce();
     unmount();
     const back = vi.spyOn(history, 'back').mockImplementation(() => {});
-    fireEvent.click(render(<TextAppBar />).getByLabelText('back'));
+    fireEvent.click(render(<TextAppBar />).getByLabelText('Back'));
     expect(back).toHaveBeenCalledOnce();
   });
 });
