@@ -1,4 +1,5 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { FailWidget, NoDataWidget } from '../../foundation/widget/placeholders';
 import type { FirstPageState } from '../../foundation/lists/paged_list';
@@ -36,11 +37,12 @@ function Empty({ state, onRetry }: { state: FirstPageState; onRetry: () => void 
 }
 
 /**
- * Where the list starts in the scroll view's content. The headers above it change height now and then (a warning
- * strip comes or goes), never while it scrolls: it is measured when the list or what holds it changes size.
+ * Where the list starts in the scroll view's content; null until it has been measured, so no row is drawn at a guessed
+ * place. The headers above it change height now and then (a warning strip comes or goes), never while it scrolls: it
+ * is measured when the list or what holds it changes size.
  */
-function useListStart(list: RefObject<HTMLElement | null>, scrollParent: HTMLElement, shown: boolean): number {
-  const [start, setStart] = useState(0);
+function useListStart(list: RefObject<HTMLElement | null>, scrollParent: HTMLElement, shown: boolean): number | null {
+  const [start, setStart] = useState<number | null>(null);
   useLayoutEffect(() => {
     const el = list.current;
     if (!shown || el === null) return undefined;
@@ -57,15 +59,15 @@ function useListStart(list: RefObject<HTMLElement | null>, scrollParent: HTMLEle
  * Calls `place` with the element's size now, whenever the element changes size and on every scroll tick; answers
  * the undoing. The size is measured only on a resize, so a tick reads nothing from the layout.
  */
-function followScroll(scroll: ScrollController, el: HTMLElement, size: (el: HTMLElement) => number, place: (size: number) => void): () => void {
+function followScroll(scroll: ScrollController, el: HTMLElement, size: (el: HTMLElement) => number, place: (size: number, ticked: boolean) => void): () => void {
   let measured = size(el);
-  place(measured);
+  place(measured, false);
   const resized = new ResizeObserver(() => {
     measured = size(el);
-    place(measured);
+    place(measured, false);
   });
   resized.observe(el);
-  const unlisten = scroll.addListener(() => place(measured));
+  const unlisten = scroll.addListener(() => place(measured, true));
   return () => {
     resized.disconnect();
     unlisten();
@@ -73,35 +75,87 @@ function followScroll(scroll: ScrollController, el: HTMLElement, size: (el: HTML
 }
 
 /**
+ * How many rows are drawn beyond the view each way: none for the first frame that shows a list, so its first cards
+ * cost only the rows on screen; the rows ahead follow once that frame is on screen.
+ */
+function useOverscan(listShown: boolean): number {
+  const [ahead, setAhead] = useState(0);
+  useEffect(() => {
+    if (!listShown || ahead !== 0) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame after the one with the first cards, then a task of its own.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => setAhead(overscan));
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [listShown, ahead]);
+  return ahead;
+}
+
+/**
  * The rows in view of a list that starts `start` px down the scroll view, `overscan` more each way. Rows are placed
  * from their kinds' heights, so a row entering the view is never measured on its own, and a new list of thousands of
- * rows is placed in one pass. The offset is the one the page reads once per scroll tick; the rows drawn change, and
- * the list renders, only when a row enters or leaves.
+ * rows is placed in one pass. The offset is the one the page reads once per scroll tick; the list renders only when a
+ * row enters or leaves, and then within the tick, so the frame that scrolled a row into view draws it.
  */
-function useRows<K extends string>(scroll: ScrollController, scrollParent: HTMLElement, start: number, count: number, initial: Record<K, number>, kind: (i: number) => K) {
+function useRows<K extends string>(scroll: ScrollController, scrollParent: HTMLElement, start: number | null, count: number, initial: Record<K, number>, kind: (i: number) => K) {
   const [heights, setHeights] = useState<Readonly<Record<K, number>>>(initial);
   const [sizes] = useState(() => new RowSizes<K>(initial, () => setHeights(sizes.heights())));
   useEffect(() => () => sizes.dispose(), [sizes]);
   const places = useMemo(() => new RowPlaces(count, (i) => heights[kind(i)]), [count, kind, heights]);
-  // The first rows are drawn at once, for a view as tall as the window; the effect then reads the view's height.
-  const [range, setRange] = useState(() => places.range(scroll.offset - start, scroll.offset - start + window.innerHeight, overscan));
-  const shown = useRef(range);
+  const ahead = useOverscan(start !== null && count > 0);
+  // The view's height, read when the list is placed and when the view changes size, never on a scroll tick.
+  const viewHeight = useRef(window.innerHeight);
+  const rangeAt = useCallback(
+    (height: number) => (start === null ? null : places.range(scroll.offset - start, scroll.offset - start + height, ahead)),
+    [scroll, start, places, ahead],
+  );
+  const range = rangeAt(viewHeight.current);
+  const drawnRange = useRef(range);
+  drawnRange.current = range;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(
     () =>
-      // The view's height is read when the list is placed and when the view changes size, never on a scroll tick.
-      followScroll(scroll, scrollParent, (el) => el.clientHeight, (height) => {
-        const top = scroll.offset - start;
-        const next = places.range(top, top + height, overscan);
-        if (next?.[0] === shown.current?.[0] && next?.[1] === shown.current?.[1]) return;
-        shown.current = next;
-        setRange(next);
+      followScroll(scroll, scrollParent, (el) => el.clientHeight, (height, ticked) => {
+        viewHeight.current = height;
+        const next = rangeAt(height);
+        const shown = drawnRange.current;
+        if (next?.[0] === shown?.[0] && next?.[1] === shown?.[1]) return;
+        if (ticked) flushSync(redraw);
+        else redraw();
       }),
-    [scroll, scrollParent, start, places],
+    [scroll, scrollParent, rangeAt],
   );
-  // Until the effect has placed the new list, the rows of the last range that it still has.
   const drawn: number[] = [];
   if (range !== null) for (let i = range[0]; i <= Math.min(range[1], count - 1); i++) drawn.push(i);
   return { places, sizes, drawn };
+}
+
+/**
+ * The elements of the rows drawn, each kept while its inputs stay the same: when a row enters the view, the rows
+ * already drawn are handed back as the very elements React drew, which it passes over without comparing their props.
+ */
+class RowElements {
+  private kept = new Map<string, { inputs: readonly unknown[]; element: ReactElement }>();
+  private next = new Map<string, { inputs: readonly unknown[]; element: ReactElement }>();
+
+  element(key: string, inputs: readonly unknown[], make: () => ReactElement): ReactElement {
+    const old = this.kept.get(key);
+    const element = old !== undefined && old.inputs.length === inputs.length && old.inputs.every((x, i) => x === inputs[i]) ? old.element : make();
+    this.next.set(key, { inputs, element });
+    return element;
+  }
+
+  /** Ends a drawing: only the rows it drew are kept. */
+  done(): void {
+    this.kept = this.next;
+    this.next = new Map();
+  }
 }
 
 type RowRef = (el: Element | null) => (() => void) | undefined;
@@ -130,16 +184,19 @@ export const MonitorList = observer(function MonitorList({ c, scrollParent }: { 
   const list = useRef<HTMLUListElement>(null);
   const margin = useListStart(list, scrollParent, devices.length > 0);
   const { places, sizes, drawn } = useRows(c.scrollController, scrollParent, margin, devices.length, monitorSizes, monitorKind);
+  const [elements] = useState(() => new RowElements());
   if (devices.length === 0) return <Empty state={c.firstLoad(c.deviceTypeIndex !== 0 ? 'shareList' : 'monitorList')} onRetry={() => c.refreshData(true)} />;
   const rowRef = sizes.ref('card');
+  const rows = drawn.map((i) => {
+    const device = devices[i]!;
+    const key = device.id ?? `i${i}`;
+    const top = places.start(i);
+    return elements.element(key, [device, top, rowRef, open], () => <MonitorRow key={key} device={device} top={top} rowRef={rowRef} onOpen={open} />);
+  });
+  elements.done();
   return (
     <>
-      <ul ref={list} className="device-list" style={{ height: places.total }}>
-        {drawn.map((i) => {
-          const device = devices[i]!;
-          return <MonitorRow key={device.id ?? `i${i}`} device={device} top={places.start(i)} rowRef={rowRef} onOpen={open} />;
-        })}
-      </ul>
+      <ul ref={list} className="device-list" style={{ height: places.total }}>{rows}</ul>
       <div className="device-list-end" />
     </>
   );
@@ -251,24 +308,28 @@ export const ControlList = observer(function ControlList({ c, scrollParent }: { 
   const margin = useListStart(list, scrollParent, devices.length > 0);
   const kind = useCallback((i: number) => sectionKind(sections[i]), [sections]);
   const { places, sizes, drawn } = useRows(c.scrollController, scrollParent, margin, sections.length, sectionSizes, kind);
+  const [elements] = useState(() => new RowElements());
   if (devices.length === 0) return <Empty state={c.firstLoad('gatewayList')} onRetry={() => c.refreshData(true)} />;
   const head = (d: DeviceEntity, i: number) => <SectionHead device={d} index={i} expanded={i === expanded} onOpen={open} onToggle={toggle} />;
   const opened = devices[expanded];
   const nodes = opened?.children?.length ?? 0;
+  const rows = drawn.map((i) => {
+    const r = sections[i]!;
+    const key = r.kind === 'head' ? `h${r.device.id ?? r.index}` : `n${r.node.id ?? i}`;
+    const top = places.start(i);
+    const rowRef = sizes.ref(sectionKind(r));
+    const isOpen = r.kind === 'head' && r.index === expanded;
+    return elements.element(key, [r, top, rowRef, isOpen, open, toggle], () => (
+      <SectionRowView key={key} row={r} top={top} rowRef={rowRef} expanded={isOpen} onOpen={open} onToggle={toggle} />
+    ));
+  });
+  elements.done();
   return (
     <>
-      {opened !== undefined && nodes > 0 && (
+      {opened !== undefined && nodes > 0 && margin !== null && (
         <PinnedHeader places={places} margin={margin} scroll={c.scrollController} first={expanded} count={nodes}>{head(opened, expanded)}</PinnedHeader>
       )}
-      <ul ref={list} className="device-sections" style={{ height: places.total }}>
-        {drawn.map((i) => {
-          const r = sections[i]!;
-          const key = r.kind === 'head' ? `h${r.device.id ?? r.index}` : `n${r.node.id ?? i}`;
-          return (
-            <SectionRowView key={key} row={r} top={places.start(i)} rowRef={sizes.ref(sectionKind(r))} expanded={r.kind === 'head' && r.index === expanded} onOpen={open} onToggle={toggle} />
-          );
-        })}
-      </ul>
+      <ul ref={list} className="device-sections" style={{ height: places.total }}>{rows}</ul>
       <div className="device-sections-end" />
     </>
   );

@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { act, render } from '@testing-library/react';
+import { makeAutoObservable } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceEntity } from '../../common/entity/device_entity';
+import type { DeviceController } from './device_controller';
+import { MonitorList } from './device_lists';
+import { ScrollController } from './scroll_controller';
+
+// jsdom lays nothing out: the view is given a height, rows keep the height assumed for their kind (100 px), and the
+// list starts at the top of the view.
+const viewHeight = 500;
+const rowsOnScreen = viewHeight / 100;
+const ahead = 6;
+
+class StillResizeObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
+function monitorList(count: number) {
+  const scroll = new ScrollController();
+  let top = 0;
+  scroll.attach({ get pixels() { return top; }, jumpTo: (v) => { top = v; } });
+  const devices = Array.from({ length: count }, (_, i) => Object.assign(new DeviceEntity(), { id: `d${i}`, name: `站 ${i}`, deviceType: 1 }));
+  const c = makeAutoObservable({
+    deviceTypeIndex: 0,
+    monitorDeviceList: devices,
+    shareDeviceList: [] as DeviceEntity[],
+    scrollController: scroll,
+    firstLoad: () => 'loaded' as const,
+    refreshData: () => undefined,
+    toMonitorDeviceDetail: async () => undefined,
+  }, { scrollController: false });
+  const view = document.createElement('div');
+  Object.defineProperty(view, 'clientHeight', { value: viewHeight });
+  document.body.append(view);
+  const { container } = render(<MonitorList c={c as unknown as DeviceController} scrollParent={view} />, { container: view });
+  const names = () => [...container.querySelectorAll('.device-name')].map((e) => e.textContent);
+  return { scrollTo: (y: number) => { top = y; scroll.notifyListeners(); }, names };
+}
+
+const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `站 ${from + i}`);
+
+describe('the monitoring list', () => {
+  beforeEach(() => {
+    vi.stubGlobal('ResizeObserver', StillResizeObserver);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    document.body.replaceChildren();
+  });
+
+  it('draws only the rows on screen for its first frame, and the rows ahead once that frame is shown', async () => {
+    const list = monitorList(100);
+    expect(list.names()).toEqual(names(0, rowsOnScreen - 1));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(list.names()).toEqual(names(0, rowsOnScreen - 1 + ahead));
+  });
+
+  it('draws a row scrolled into view within the scroll tick, so the frame that shows the place shows the row', async () => {
+    const list = monitorList(100);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    // Outside act: nothing flushes React's work for it after the tick.
+    const acting = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      list.scrollTo(4000);
+      expect(list.names()).toEqual(names(40 - ahead, 40 + rowsOnScreen - 1 + ahead));
+      list.scrollTo(9400);
+      expect(list.names()).toEqual(names(94 - ahead, 99));
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = acting;
+    }
+  });
+});
