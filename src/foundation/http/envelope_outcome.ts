@@ -1,0 +1,45 @@
+import { HttpError } from './http_error';
+import type { HttpResponse } from './http_interceptor';
+import type { GlobalErrorHandler, LongList } from './http_args';
+import { readEnvelope } from './reply_envelope';
+import { openListReply, openOnThisThread } from './list_reply';
+import { splitListEnvelope } from './list_reply_parts';
+import { ByteReply } from './http_transport';
+
+/** Success: calls back with "data" and answers nothing; refusal: asks the handler and answers the error to report. */
+export async function envelopeOutcome(
+  errorHandler: GlobalErrorHandler | null,
+  tag: string,
+  body: unknown,
+  success?: (data: unknown) => void,
+): Promise<HttpError | undefined> {
+  const envelope = readEnvelope(body, true);
+  if (envelope.code === 0) {
+    success?.(envelope.data);
+    return undefined;
+  }
+  if (errorHandler && (await errorHandler(tag, envelope.code, envelope.msg))) return undefined;
+  return new HttpError(envelope.code, envelope.msg);
+}
+
+/** As envelopeOutcome, with the long list handed over in batches before the success callback. */
+export async function listEnvelopeOutcome(
+  errorHandler: GlobalErrorHandler | null,
+  tag: string,
+  response: HttpResponse,
+  list: LongList,
+  success?: (data: unknown) => void,
+): Promise<HttpError | undefined> {
+  const bytes = response instanceof ByteReply ? response.takeBytes() : undefined;
+  const reply = bytes !== undefined
+    ? await openListReply(bytes, list.key, list.onItems)
+    : openOnThisThread(splitListEnvelope(readEnvelope(response.data, true), list.key));
+  const { code, msg, data } = reply.envelope;
+  if (code === 0) {
+    await reply.items(list.onItems);
+    success?.(data);
+    return undefined;
+  }
+  if (errorHandler && (await errorHandler(tag, code, msg))) return undefined;
+  return new HttpError(code, msg);
+}
