@@ -84,7 +84,7 @@ test.describe('the alarm log', () => {
 test.describe('the alarm filter', () => {
   test('a new filter whose first page fails leaves none of the old rows under the failure; asked again it shows only matching ones', async ({ page, backend }) => {
     await openApp(page, backend);
-    await page.getByRole('button', { name: 'notice' }).click();
+    await page.getByRole('button', { name: iconName.monitoringLog }).click();
     const alarms = page.locator('.monitor-view-alarm');
     const cards = alarms.locator('.monitor-log-card');
     await expect(cards).toHaveCount(20);
