@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { test, expect, BackendControl } from './fixtures/app';
 import type { Fault } from '../backend/testing/control';
 import { keepGatewaysPoweredInAnyLanguage } from './account_support';
-import type { Screen } from './fault_matrix_screen';
+import type { RaceName, Screen } from './fault_matrix_screen';
 import { monitoringScreens } from './fault_matrix_monitoring';
 import { controlScreens } from './fault_matrix_control';
 import { loginScreens } from './fault_matrix_login';
@@ -63,12 +63,13 @@ async function retry(page: Page, screen: Screen, backend: BackendControl): Promi
   else await mainTab(page, '设备').click();
 }
 
-function record(screen: string, fault: string, held: boolean): void {
+/** A cell's outcome; a cell that cannot apply to its row is recorded with the reason. */
+function record(screen: string, fault: string, held: boolean, why?: string): void {
   const columns = [...faults.map((f) => f.name), ...races.map((r) => r.name)];
   const order = [screens.findIndex((s) => s.name === screen), columns.indexOf(fault)];
   mkdirSync(matrixDir, { recursive: true });
   const file = `${matrixDir}/${(screen + '__' + fault).replace(/[^A-Za-z0-9]+/g, '_')}.json`;
-  writeFileSync(file, JSON.stringify({ screen, fault, held, order, at: Date.now() }));
+  writeFileSync(file, JSON.stringify({ screen, fault, held, why, order, at: Date.now() }));
 }
 
 test.describe('the fault matrix', () => {
@@ -149,7 +150,7 @@ test.describe('the fault matrix', () => {
 
 // The race columns: what a farm user meets besides a failed call. A row opts in to each through its fields.
 interface Race {
-  name: string;
+  name: RaceName;
   /** The cell moves the page's clock, which must be installed before the app starts. */
   clock?: boolean;
   applies(screen: Screen): boolean;
@@ -244,6 +245,15 @@ const races: Race[] = [
 test.describe('the fault matrix: races', () => {
   for (const screen of screens) {
     for (const race of races) {
+      const why = screen.notApplicable?.[race.name];
+      if (why !== undefined) {
+        // Asks for no page or back end: it only puts the reason into the report.
+        test(`${screen.name} × ${race.name}`, () => {
+          record(screen.name, race.name, true, why);
+          test.skip(true, why);
+        });
+        continue;
+      }
       if (!race.applies(screen)) continue;
       test(`${screen.name} × ${race.name}`, async ({ page, backend }) => {
         test.setTimeout(90_000);

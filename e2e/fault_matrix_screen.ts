@@ -41,7 +41,11 @@ export interface Screen {
   otherPhone?(backend: BackendControl, running: boolean): void;
   /** For a load row, loads again, where another phone's change must show. */
   reload?(page: Page, backend: BackendControl): Promise<void>;
+  /** Why a race column cannot apply to this row; the report prints the reason under the matrix. */
+  notApplicable?: Partial<Record<RaceName, string>>;
 }
+
+export type RaceName = 'double tap' | 'lost after acting' | 'busy refusal' | 'second phone';
 
 type PortRow = BackendControl['state']['ports'][number];
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures/app';
+import { expect, type BackendControl } from './fixtures/app';
 import { deviceManage as m, deviceTab, type Screen } from './fault_matrix_screen';
 import { iconName } from './icon_names';
 
@@ -51,6 +51,26 @@ async function pickGateway(page: Page): Promise<void> {
   await page.locator('.gateway-dialog').getByText('2号网关').click();
 }
 
+const deviceNamed = (backend: BackendControl, name: string) => backend.state.devices.find((d) => d.name === name)!;
+const shared = (backend: BackendControl, device: string, userId: string) =>
+  backend.state.shares.filter((x) => x.device_id === deviceNamed(backend, device).id && x.user_id === userId).length;
+const growerId = '5';
+const farmhandId = '4';
+
+/** The sharing switch as the back end holds it. */
+const showsSharing = (page: Page, backend: BackendControl) =>
+  expect(sharing(page).locator('ion-toggle')).toHaveJSProperty('checked', deviceNamed(backend, '土壤墒情站').share_status === 1, { timeout: 15_000 });
+
+/** The users shared with, as the back end holds them. */
+const showsSharedUsers = async (page: Page, backend: BackendControl) => {
+  const names = backend.state.shares.filter((x) => x.device_id === deviceNamed(backend, '气象站 1号').id)
+    .map((x) => backend.state.users.find((u) => u.id === x.user_id)!.user_name);
+  await expect(sharing(page).locator('.share-user-name')).toHaveText(names, { timeout: 15_000 });
+};
+
+// Sharing is a record of the back end's: no device carries out a command for it, so none can be busy.
+const noDeviceCommand = { 'busy refusal': 'no device carries it out: the back end stores it at once, so nothing is ever busy' };
+
 /** The screens that set devices up: sharing, editing, adding. */
 export const setupScreens: Screen[] = [
   {
@@ -79,6 +99,14 @@ export const setupScreens: Screen[] = [
       await sharing(page).locator('ion-toggle').click();
       await expect(sharing(page).locator('ion-toggle')).toBeChecked();
     },
+    tap: (page) => sharing(page).locator('ion-toggle'),
+    // The request flips sharing: two flips would leave it off again.
+    done: (backend) => (deviceNamed(backend, '土壤墒情站').share_status === 1 ? 1 : 0),
+    shows: showsSharing,
+    otherPhone: (backend) => {
+      deviceNamed(backend, '土壤墒情站').share_status = 1;
+    },
+    notApplicable: noDeviceCommand,
   },
   {
     name: 'sharing: remove a user',
@@ -94,6 +122,16 @@ export const setupScreens: Screen[] = [
       await removeSharedUser(page);
       await expect(sharing(page).locator('.share-user-row')).toHaveCount(0);
     },
+    prepare: (page) => sharing(page).getByRole('button', { name: 'remove' }).click(),
+    tap: (page) => page.locator('ion-alert').last().getByRole('button', { name: '删除' }),
+    done: (backend) => 1 - shared(backend, '气象站 1号', growerId),
+    shows: showsSharedUsers,
+    // The other phone let the grower go first: this phone's removal finds nothing left to remove.
+    otherPhone: (backend) => {
+      const id = deviceNamed(backend, '气象站 1号').id;
+      backend.state.shares = backend.state.shares.filter((x) => !(x.device_id === id && x.user_id === growerId));
+    },
+    notApplicable: noDeviceCommand,
   },
   {
     name: 'sharing: find a user',
@@ -131,6 +169,16 @@ export const setupScreens: Screen[] = [
       await search(page).locator('.share-user-row').getByRole('button', { name: '分享', exact: true }).click();
       await expect(search(page).locator('.share-user-row').getByRole('button')).toHaveText('已分享');
     },
+    tap: (page) => search(page).locator('.share-user-row').getByRole('button', { name: '分享', exact: true }),
+    done: (backend) => shared(backend, '气象站 1号', farmhandId),
+    shows: async (page, backend) => {
+      const on = shared(backend, '气象站 1号', farmhandId) === 1;
+      await expect(search(page).locator('.share-user-row').getByRole('button')).toHaveText(on ? '已分享' : '分享', { timeout: 15_000 });
+    },
+    otherPhone: (backend) => {
+      backend.state.shares.push({ device_id: deviceNamed(backend, '气象站 1号').id, user_id: farmhandId });
+    },
+    notApplicable: noDeviceCommand,
   },
   {
     name: 'device info: save',

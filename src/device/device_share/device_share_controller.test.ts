@@ -99,6 +99,20 @@ describe('DeviceShareController', () => {
     expect(s.overlay.snackbars).toHaveLength(1);
   });
 
+  it('after a lost answer shows what the back end did: sharing flipped, the user let go', async () => {
+    const { c, result } = await sharing('土壤墒情站', 2);
+    backend.inject(DeviceShareApi.statusChange, { lost: true, times: 1 });
+    await c.openShare();
+    expect([c.shareOpen, c.switching, s.overlay.snackbars.length]).toEqual([true, false, 1]);
+    c.leave();
+    expect(await result).toBe(true);
+
+    const shared = await sharing('气象站 1号', 1);
+    backend.inject(DeviceShareApi.unshare, { lost: true, times: 1 });
+    await shared.c.unbindShare('5');
+    expect(shared.c.shareUsers).toEqual([]);
+  });
+
   it.each([[true, 1], [false, 0], [undefined, 0]])('reloads the users when the search closes with %s', async (answer, loads) => {
     const { c } = await sharing('气象站 1号', 1);
     s.rec.take();

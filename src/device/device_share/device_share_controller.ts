@@ -58,10 +58,12 @@ export class DeviceShareController extends Controller {
         finishCallback: () => done(ok),
       });
     }).then(async (flipped) => {
-      if (flipped && !this.isClosed) {
-        const open = (await this.readShareStatus()) ?? !this.shareOpen;
+      // A failed flip is read back too: the back end may have flipped before its answer was lost.
+      if (!this.isClosed) {
+        const read = await this.readShareStatus();
+        const open = read ?? (flipped ? !this.shareOpen : this.shareOpen);
         this.ifOpen(() => {
-          this.isChanged = true;
+          if (flipped || open !== this.shareOpen) this.isChanged = true;
           this.shareOpen = open;
           this.device.shareStatus = open ? 1 : 2;
         });
@@ -85,7 +87,8 @@ export class DeviceShareController extends Controller {
     });
   }
 
-  getShareUserList(): Promise<void> {
+  /** `quiet` after a failure already told: a second failure adds no second message. */
+  getShareUserList(quiet = false): Promise<void> {
     return new Promise((done) => {
       void http().post(DeviceShareApi.shareUserList, {
         data: { id: this.id },
@@ -94,7 +97,7 @@ export class DeviceShareController extends Controller {
           const users = data.map((u) => User.fromJson(u));
           this.ifOpen(() => { this.shareUsers = users; });
         },
-        errorCallback: (e) => { if (!this.isClosed) simpleErrorCallback(e); },
+        errorCallback: (e) => { if (!this.isClosed && !quiet) simpleErrorCallback(e); },
         finishCallback: () => done(),
       });
     });
@@ -111,16 +114,19 @@ export class DeviceShareController extends Controller {
     if (yes && !this.isClosed) await this.unbindShare(userId);
   }
 
+  /** After a failure the list is read again: the back end may have let the user go before its answer was lost. */
   unbindShare(userId: string): Promise<void> {
-    return new Promise((done) => {
+    return new Promise<boolean>((done) => {
+      let ok = false;
       void http().post(DeviceShareApi.unshare, {
         data: { id: this.id, user_id: userId },
-        successCallback: () => this.ifOpen(() => {
-          this.shareUsers = this.shareUsers.filter((u) => u.id !== userId);
-        }),
+        successCallback: () => { ok = true; },
         errorCallback: (e) => { if (!this.isClosed) simpleErrorCallback(e); },
-        finishCallback: () => done(),
+        finishCallback: () => done(ok),
       });
+    }).then(async (ok) => {
+      if (ok) this.ifOpen(() => { this.shareUsers = this.shareUsers.filter((u) => u.id !== userId); });
+      else if (!this.isClosed) await this.getShareUserList(true);
     });
   }
 

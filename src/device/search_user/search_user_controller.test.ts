@@ -71,6 +71,17 @@ describe('SearchUserController', () => {
     expect([c.isShared, c.isChanged, s.overlay.snackbars]).toEqual([false, false, ['服务繁忙']]);
   });
 
+  it('after a lost answer reads the share back: shared, and counted as a share', async () => {
+    const { c, result } = await search();
+    c.setText('grower');
+    await c.searchUser();
+    backend.inject(DeviceShareApi.share, { lost: true, times: 1 });
+    await c.shareDevice(c.users[0]!);
+    expect([c.isShared, c.sharing, s.overlay.snackbars.length]).toEqual([true, false, 1]);
+    c.leave();
+    expect(await result).toBe(true);
+  });
+
   it.each(['', '   '])('sends nothing for the keyword "%s" and keeps the result shown', async (blank) => {
     const { c } = await search();
     c.setText('grower');

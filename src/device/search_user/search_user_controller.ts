@@ -138,22 +138,42 @@ export class SearchUserController extends Controller {
     });
   }
 
+  /**
+   * After a failure the share is read back before the button takes another tap: the back end may have shared the
+   * device before its answer was lost.
+   */
   shareDevice(user: User): Promise<void> {
     if (this.isShared || this.sharing) return Promise.resolve();
     this.setSharing(true);
-    return new Promise((done) => {
+    return new Promise<boolean>((done) => {
+      let ok = false;
       void http().post(DeviceShareApi.share, {
         data: { id: this.deviceId, user_id: user.id },
-        successCallback: () => this.ifOpen(() => {
+        successCallback: () => { ok = true; },
+        errorCallback: (e) => { if (!this.isClosed) simpleErrorCallback(e); },
+        finishCallback: () => done(ok),
+      });
+    }).then(async (ok) => {
+      const shared = ok || (!this.isClosed && (await this.readShared(user)) === true);
+      this.ifOpen(() => {
+        if (shared) {
           this.isChanged = true;
           // A later search may show someone else by now.
           if (this.users.includes(user)) this.isShared = true;
-        }),
-        errorCallback: (e) => { if (!this.isClosed) simpleErrorCallback(e); },
-        finishCallback: () => {
-          this.ifOpen(() => this.setSharing(false));
-          done();
-        },
+        }
+        this.setSharing(false);
+      });
+    });
+  }
+
+  /** Whether the device is shared with the user by the back end's record; undefined when that cannot be read. */
+  private readShared(user: User): Promise<boolean | undefined> {
+    return new Promise((done) => {
+      let shared: boolean | undefined;
+      void http().post(DeviceShareApi.userShareStatus, {
+        data: { device_id: this.deviceId, user_id: user.id },
+        successCallback: (data) => { if (isJsonObject(data)) shared = data.share_status === 1; },
+        finishCallback: () => done(shared),
       });
     });
   }
