@@ -1,11 +1,9 @@
 /** Back-end paths of the account screens. */
 export const MineApi = {
-  getRsa: '/base/auth/login-auth/get-rsa',
   profile: '/base/user/user/profile',
   loginSys: '/base/auth/login-auth/login-sys',
   loginOut: '/base/auth/login-auth/login-out',
   resetPassword: '/base/user/user/reset-password',
-  resetPasswordByCode: '/base/user/user/reset-password-by-code',
   bindMobile: '/base/user/user/bind-mobile',
   resetMobileByCode: '/base/user/user/reset-mobile-by-code',
   bindEmail: '/base/user/user/bind-email',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readRsaKey } from './login_api';
+import { readRsaKey } from './account_api';
 
 describe('readRsaKey', () => {
   it.each([

@@ -1,14 +1,13 @@
-import { http } from '../foundation/http/http_manager';
-import { HttpError } from '../foundation/http/http_error';
-import { S } from '../foundation/l10n/s';
-import { LogUtil } from '../foundation/log/log_util';
-import { User } from '../foundation/user/user';
-import { encrypterEncode, encrypterLoaded, loadEncrypter } from '../foundation/utils/encrypt_utils';
-import { snackbar } from '../foundation/widget/snackbar';
-import type { Global } from '../common/app/global';
-import { readRsaKey } from '../login/login_api';
-import { VerifyCodeApi, readVerifyToken } from '../login/verify_code/verify_code_api';
-import { MineApi } from './mine_api';
+import { http } from '../../foundation/http/http_manager';
+import { HttpError } from '../../foundation/http/http_error';
+import { S } from '../../foundation/l10n/s';
+import { LogUtil } from '../../foundation/log/log_util';
+import { User } from '../../foundation/user/user';
+import { encrypterEncode, encrypterLoaded, loadEncrypter } from '../../foundation/utils/encrypt_utils';
+import { snackbar } from '../../foundation/widget/snackbar';
+import type { Global } from '../app/global';
+import { AccountApi, readRsaKey } from './account_api';
+import { VerifyCodeApi, readVerifyToken } from './verify_code/verify_code_api';
 
 export { readVerifyToken };
 
@@ -27,8 +26,8 @@ export async function ensureRsaKey(global: Global, onError: (e: HttpError) => vo
   if (global.rsa !== '') return true;
   return new Promise((done) => {
     let ok = false;
-    void http().post(MineApi.getRsa, {
-      tag: MineApi.getRsa,
+    void http().post(AccountApi.getRsa, {
+      tag: AccountApi.getRsa,
       successCallback: (data) => {
         const key = readRsaKey(data);
         if (key === '') {
@@ -63,7 +62,7 @@ export function publishUser(global: Global, change: (user: User) => void): void 
 }
 
 // Kept here too, where the account screens have always found it.
-export { isBlank } from '../foundation/utils/string_extension';
+export { isBlank } from '../../foundation/utils/string_extension';
 
 /** How a request ended: the read answer on success, the error otherwise. */
 export type Outcome<T> = { ok: true; data: T } | { ok: false; error: HttpError };

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../platform/state/controller';
 import { nav } from '../../platform/nav/nav';
-import type { Global } from '../../common/app/global';
-import { simpleErrorCallback } from '../../common/event/simple_error_callback';
-import { encryptOrSay, request } from '../account_support';
-import { MineApi } from '../mine_api';
+import type { Global } from '../app/global';
+import { simpleErrorCallback } from '../event/simple_error_callback';
+import { encryptOrSay, request } from './account_support';
+import { AccountApi } from './account_api';
 
 /** The new password typed twice, saved with the verify token a code check gave as the route argument. */
 export abstract class NewPasswordController extends Controller {
@@ -46,7 +46,7 @@ export abstract class NewPasswordController extends Controller {
   protected async save(body: (secret: string) => object): Promise<boolean> {
     const secret = encryptOrSay(this.global.rsa, this.newPassword);
     if (secret === undefined) return false;
-    const r = await request(MineApi.resetPasswordByCode, body(secret));
+    const r = await request(AccountApi.resetPasswordByCode, body(secret));
     if (!r.ok) {
       if (!this.isClosed) simpleErrorCallback(r.error);
       return false;

@@ -1,8 +1,8 @@
 import { snackbar } from '../../foundation/widget/snackbar';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
-import { ensureRsaKey } from '../../mine/account_support';
-import { NewPasswordController } from '../../mine/widget/new_password_controller';
+import { ensureRsaKey } from '../../common/account/account_support';
+import { NewPasswordController } from '../../common/account/new_password_controller';
 
 /** Step 2 of a forgotten password: the new password, sent with the verify token of step 1. */
 export class AlterPwdController extends NewPasswordController {

@@ -5,9 +5,9 @@ import { snackbar } from '../../foundation/widget/snackbar';
 import type { Global } from '../../common/app/global';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
-import { checkVerifyCode, ensureRsaKey } from '../../mine/account_support';
-import { VerificationCode } from '../verify_code/verification_code';
-import { isEmailAddress } from '../verify_code/verify_code_api';
+import { checkVerifyCode, ensureRsaKey } from '../../common/account/account_support';
+import { VerificationCode } from '../../common/account/verify_code/verification_code';
+import { isEmailAddress } from '../../common/account/verify_code/verify_code_api';
 
 /** Step 1 of a forgotten password: prove the mobile number or e-mail address of the account. */
 export class CheckAccountController extends Controller {

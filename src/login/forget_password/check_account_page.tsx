@@ -8,7 +8,7 @@ import { PrimaryButton } from '../../foundation/widget/primary_button';
 import { SimpleTextField } from '../../foundation/widget/simple_text_field';
 import { TextAppBar } from '../../foundation/widget/text_app_bar';
 import { tr } from '../../common/lang/translation_service';
-import { CaptchaField, CodeField } from '../../mine/widget/verify_code_views';
+import { CaptchaField, CodeField } from '../../common/account/verify_code/verify_code_views';
 import { CheckAccountBinding } from './check_account_binding';
 import { CheckAccountController } from './check_account_controller';
 

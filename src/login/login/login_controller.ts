@@ -13,9 +13,10 @@ import type { Global } from '../../common/app/global';
 import { LoginEntity } from '../../common/entity/login_entity';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
-import { LoginApi, readRsaKey } from '../login_api';
-import { VerificationCode } from '../verify_code/verification_code';
-import { isEmailAddress } from '../verify_code/verify_code_api';
+import { LoginApi } from '../login_api';
+import { readRsaKey } from '../../common/account/account_api';
+import { VerificationCode } from '../../common/account/verify_code/verification_code';
+import { isEmailAddress } from '../../common/account/verify_code/verify_code_api';
 
 export const loginSystem = 'kestrune';
 

@@ -7,7 +7,7 @@ import { KitColors } from '../../foundation/widget/kit_colors';
 import { PrimaryButton } from '../../foundation/widget/primary_button';
 import { SimpleTextField } from '../../foundation/widget/simple_text_field';
 import { tr } from '../../common/lang/translation_service';
-import { CaptchaField, CodeField } from '../../mine/widget/verify_code_views';
+import { CaptchaField, CodeField } from '../../common/account/verify_code/verify_code_views';
 import { LoginBinding } from './login_binding';
 import { LoginController } from './login_controller';
 import './login_page.css';

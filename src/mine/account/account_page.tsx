@@ -13,7 +13,7 @@ import { getAlterMobilePage } from '../alter_mobile/alter_mobile_page';
 import { getEmailPage } from '../email/email_page';
 import { getMobilePage } from '../mobile/mobile_page';
 import { getPasswordPagePage } from '../password/password_page';
-import { isBlank } from '../account_support';
+import { isBlank } from '../../common/account/account_support';
 import { RowDivider, RowValue, pageGrey } from '../widget/account_views';
 import { AccountBinging } from './account_binding';
 

@@ -3,8 +3,8 @@ import { snackbar } from '../../foundation/widget/snackbar';
 import type { Global } from '../../common/app/global';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
-import { VerifyCodeApi } from '../../login/verify_code/verify_code_api';
-import { request } from '../account_support';
+import { VerifyCodeApi } from '../../common/account/verify_code/verify_code_api';
+import { request } from '../../common/account/account_support';
 import { MineApi } from '../mine_api';
 import { AlterAccountController } from '../widget/alter_account_controller';
 

@@ -7,7 +7,7 @@ import { Global } from '../../common/app/global';
 import { tr } from '../../common/lang/translation_service';
 import { AlterAccountFrame } from '../widget/alter_account_frame';
 import { useFieldFocus } from '../widget/use_field_focus';
-import { CodeField } from '../widget/verify_code_views';
+import { CodeField } from '../../common/account/verify_code/verify_code_views';
 import { AlterEmailBinging } from './alter_email_binding';
 import { AlterEmailController } from './alter_email_controller';
 

@@ -5,8 +5,8 @@ import type { Global } from '../../common/app/global';
 import { LocationType } from '../../common/entity/location_type';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
-import { VerifyCodeApi, VerifyCodes } from '../../login/verify_code/verify_code_api';
-import { request } from '../account_support';
+import { VerifyCodeApi, VerifyCodes } from '../../common/account/verify_code/verify_code_api';
+import { request } from '../../common/account/account_support';
 import { MineApi } from '../mine_api';
 import { AlterAccountController } from '../widget/alter_account_controller';
 

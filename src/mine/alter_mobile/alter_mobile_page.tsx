@@ -10,7 +10,7 @@ import { getLocationCode } from '../../common/entity/location_type';
 import { tr } from '../../common/lang/translation_service';
 import { AlterAccountFrame } from '../widget/alter_account_frame';
 import { useFieldFocus } from '../widget/use_field_focus';
-import { CaptchaField, CodeField } from '../widget/verify_code_views';
+import { CaptchaField, CodeField } from '../../common/account/verify_code/verify_code_views';
 import { AlterMobileBinging } from './alter_mobile_binding';
 import { AlterMobileController } from './alter_mobile_controller';
 import { SelectLocation } from './select_location_page';

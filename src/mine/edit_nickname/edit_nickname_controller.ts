@@ -3,7 +3,7 @@ import { Controller } from '../../platform/state/controller';
 import { nav } from '../../platform/nav/nav';
 import type { Global } from '../../common/app/global';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
-import { isBlank, publishUser, request } from '../account_support';
+import { isBlank, publishUser, request } from '../../common/account/account_support';
 import { MineApi } from '../mine_api';
 
 /** The back end's limit of a nickname. */

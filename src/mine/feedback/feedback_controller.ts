@@ -6,7 +6,7 @@ import { tr } from '../../common/lang/translation_service';
 import { PendingPicture } from '../../common/utils/picture_upload';
 import { PictureFormController } from '../../common/utils/picture_form_controller';
 import type { ListedPicture } from '../../common/utils/picture_upload_list';
-import { isBlank, request } from '../account_support';
+import { isBlank, request } from '../../common/account/account_support';
 import { MineApi } from '../mine_api';
 import { stillUploadingText } from './feedback_texts';
 

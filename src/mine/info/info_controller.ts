@@ -4,7 +4,7 @@ import type { PictureSource } from '../../platform/image/image_picker';
 import { snackbar } from '../../foundation/widget/snackbar';
 import type { Global } from '../../common/app/global';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
-import { publishUser, request } from '../account_support';
+import { publishUser, request } from '../../common/account/account_support';
 import { pickPicture, uploadPicture } from '../../common/utils/picture_upload';
 import { MineApi } from '../mine_api';
 

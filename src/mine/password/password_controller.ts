@@ -5,7 +5,7 @@ import { snackbar } from '../../foundation/widget/snackbar';
 import type { Global } from '../../common/app/global';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
-import { encryptOrSay, ensureRsaKey } from '../account_support';
+import { encryptOrSay, ensureRsaKey } from '../../common/account/account_support';
 import { MineApi } from '../mine_api';
 
 /** Changes the password with the old one; a success signs the user out. */

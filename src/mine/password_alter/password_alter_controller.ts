@@ -1,7 +1,7 @@
 import { snackbar } from '../../foundation/widget/snackbar';
 import { tr } from '../../common/lang/translation_service';
-import { ensureRsaKey } from '../account_support';
-import { NewPasswordController } from '../widget/new_password_controller';
+import { ensureRsaKey } from '../../common/account/account_support';
+import { NewPasswordController } from '../../common/account/new_password_controller';
 
 /** Step 2 of the password change by code: the new password, sent with the verify token of step 1. */
 export class PasswordAlterPageController extends NewPasswordController {

@@ -8,9 +8,9 @@ import { snackbar } from '../../foundation/widget/snackbar';
 import type { Global } from '../../common/app/global';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
-import { VerificationCode } from '../../login/verify_code/verification_code';
-import { VerifyCodeApi, VerifyCodes } from '../../login/verify_code/verify_code_api';
-import { checkVerifyCode, ensureRsaKey, request } from '../account_support';
+import { VerificationCode } from '../../common/account/verify_code/verification_code';
+import { VerifyCodeApi, VerifyCodes } from '../../common/account/verify_code/verify_code_api';
+import { checkVerifyCode, ensureRsaKey, request } from '../../common/account/account_support';
 import { MineApi } from '../mine_api';
 
 /** Step 1 of the password change by code: prove the stored mobile number or e-mail address. */

@@ -8,7 +8,7 @@ import { withVars } from '../../foundation/widget/css_vars';
 import { KitColors } from '../../foundation/widget/kit_colors';
 import { tr } from '../../common/lang/translation_service';
 import { RowDivider, TextButton } from '../widget/account_views';
-import { CaptchaField, CodeField } from '../widget/verify_code_views';
+import { CaptchaField, CodeField } from '../../common/account/verify_code/verify_code_views';
 import { PasswordByCodePageBinding } from './password_by_code_binding';
 import { PasswordByCodePageController } from './password_by_code_controller';
 

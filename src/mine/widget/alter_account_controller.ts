@@ -6,8 +6,8 @@ import { snackbar } from '../../foundation/widget/snackbar';
 import type { Global } from '../../common/app/global';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
-import { VerificationCode } from '../../login/verify_code/verification_code';
-import { checkVerifyCode, encryptOrSay, ensureRsaKey, publishUser, type Outcome } from '../account_support';
+import { VerificationCode } from '../../common/account/verify_code/verification_code';
+import { checkVerifyCode, encryptOrSay, ensureRsaKey, publishUser, type Outcome } from '../../common/account/account_support';
 
 /** Which input takes the focus on entering each step. */
 export interface AlterFocus<F extends string> {

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useContractBackend } from '../../../backend/testing/contract_backend';
-import { TranslationService } from '../../common/lang/translation_service';
-import { installAccountHarness, uninstallAccountHarness, until } from '../../mine/testing/account_harness';
+import { useContractBackend } from '../../../../backend/testing/contract_backend';
+import { TranslationService } from '../../lang/translation_service';
+import { installAccountHarness, uninstallAccountHarness, until } from '../../../mine/testing/account_harness';
 import { VerificationCode } from './verification_code';
-import { loadEncrypter } from '../../foundation/utils/encrypt_utils';
+import { loadEncrypter } from '../../../foundation/utils/encrypt_utils';
 
 // The encrypter's code comes on its own (login_encrypter.test.ts); here it is loaded before the first code is sealed.
 beforeAll(() => loadEncrypter());

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { http } from '../../foundation/http/http_manager';
-import type { HttpError } from '../../foundation/http/http_error';
-import { SimpleTimer } from '../../foundation/utils/time_utils';
-import { snackbar } from '../../foundation/widget/snackbar';
-import { OneAtATime } from '../../platform/state/one_at_a_time';
-import { CaptchaEntity } from '../../common/entity/captcha_entity';
-import { simpleErrorCallback } from '../../common/event/simple_error_callback';
-import { tr, trArgs } from '../../common/lang/translation_service';
-import { checkVerifyCode } from '../../mine/account_support';
+import { http } from '../../../foundation/http/http_manager';
+import type { HttpError } from '../../../foundation/http/http_error';
+import { SimpleTimer } from '../../../foundation/utils/time_utils';
+import { snackbar } from '../../../foundation/widget/snackbar';
+import { OneAtATime } from '../../../platform/state/one_at_a_time';
+import { CaptchaEntity } from '../../entity/captcha_entity';
+import { simpleErrorCallback } from '../../event/simple_error_callback';
+import { tr, trArgs } from '../../lang/translation_service';
+import { checkVerifyCode } from '../account_support';
 import { VerifyCodeApi, VerifyCodes, isEmailAddress } from './verify_code_api';
 import { verifyVariants, type FailureDisplay, type VerifyScreen, type VerifyVariant } from './verify_variants';
 

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../foundation/json_reader';
+import { JsonReader } from '../../../foundation/json_reader';
 
 /** Back-end paths of the verification-code procedure. */
 export const VerifyCodeApi = {

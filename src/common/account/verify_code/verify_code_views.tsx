@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { Ref } from 'react';
-import { SimpleTextField, type SimpleTextFieldProps } from '../../foundation/widget/simple_text_field';
-import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
-import { KitColors } from '../../foundation/widget/kit_colors';
-import { TranslationService, tr } from '../../common/lang/translation_service';
-import type { VerificationCode } from '../../login/verify_code/verification_code';
+import { SimpleTextField, type SimpleTextFieldProps } from '../../../foundation/widget/simple_text_field';
+import { AppTextTheme, merge } from '../../../foundation/widget/app_text_theme';
+import { KitColors } from '../../../foundation/widget/kit_colors';
+import { TranslationService, tr } from '../../lang/translation_service';
+import type { VerificationCode } from './verification_code';
 
 /** The 120 × 40 graphic code; a tap fetches a new one. */
 export const CaptchaImage = observer(function CaptchaImage({ code, onTap }: { code: VerificationCode; onTap: () => void }) {
