@@ -371,7 +371,7 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   "删除场景": "Delete scene",
   "场景名称": "Scene name",
   "场景描述": "Scene description",
-  "请输入场景描述(非必填)": "Scene notes (optional)",
+  "请输入场景描述(非必填)": "Optional",
   "满足任一条件": "When any condition is met",
   "满足全部条件": "When all conditions are met",
   "添加条件": "Add condition",
