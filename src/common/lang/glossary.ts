@@ -1,6 +1,7 @@
 // The words of this domain, one rendering each, so a device is never also "equipment" and a fault never
 // also an "exception". `en` is matched at the start of a word and without case (so "Devices" counts);
-// `ja` as written. `except` lists the Chinese phrases in which the term means something else.
+// `ja` as written. `except` lists the Chinese phrases in which the term means something else, or which a hint
+// leaves to the label beside it.
 export interface GlossaryTerm {
   readonly zh: string;
   readonly en: string;
@@ -17,7 +18,7 @@ export const glossary: readonly GlossaryTerm[] = [
   { zh: '端口', en: 'port', ja: 'ポート' },
   // A controller's port as farm staff see it: a valve or a pump, not a building.
   { zh: '设施', en: 'equipment', ja: '設備' },
-  { zh: '场景', en: 'scene', ja: 'シーン' },
+  { zh: '场景', en: 'scene', ja: 'シーン', except: ['请输入场景描述(非必填)'] },
   { zh: '报警', en: 'alarm', ja: 'アラーム' },
   { zh: '事件', en: 'event', ja: 'イベント' },
   { zh: '异常', en: 'fault', ja: '異常', except: ['网络异常', '服务器异常'] },
