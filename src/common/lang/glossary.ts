@@ -1,5 +1,5 @@
-// The words of this domain, one rendering each, so a device is never also "equipment" and a fault never
-// also an "exception". `en` is matched at the start of a word and without case (so "Devices" counts);
+// The words of this domain, one rendering each, so a device is never also "equipment" (what a port drives) and a
+// fault never also an "exception". `en` is matched at the start of a word and without case (so "Devices" counts);
 // `ja` as written. `except` lists the Chinese phrases in which the term means something else, or which a hint
 // leaves to the label beside it.
 export interface GlossaryTerm {
