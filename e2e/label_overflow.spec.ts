@@ -203,6 +203,16 @@ interface View {
   /** Opens the view and gives the element that holds its labels. */
   open(page: Page, backend: Backend, lang: Lang): Promise<Locator>;
   readonly labels: string;
+  /** Labels of a box that may scroll sideways, yet each must be read without scrolling it. */
+  readonly onScreen?: boolean;
+}
+
+/** Labels that run past the screen's left or right edge. */
+function offScreen(labels: Locator): Promise<string[]> {
+  return labels.evaluateAll((elements) => (elements as HTMLElement[]).flatMap((el) => {
+    const box = el.getBoundingClientRect();
+    return box.left < -1 || box.right > window.innerWidth + 1 ? [`"${(el.textContent ?? '').trim()}": ${Math.round(box.left)}…${Math.round(box.right)} on a screen ${window.innerWidth} wide`] : [];
+  }));
 }
 
 const views: readonly View[] = [
@@ -327,6 +337,20 @@ const views: readonly View[] = [
       return page.locator('body');
     },
     labels: '.data-metrics .tab-item, .data-value-label, .time-range-quick button, .time-range-title button',
+  },
+  {
+    name: 'the date and time wheels of a scene\'s period',
+    open: async (page, backend, lang) => {
+      await openSceneEditor(page, backend, lang);
+      const editor = route(page, '/control/add_scenes');
+      await editor.getByRole('switch', { name: t(lang, '执行周期') }).click();
+      await editor.locator('.scene-start').click();
+      const panel = page.locator('.date-picker-dialog-panel');
+      await expect(panel.getByRole('spinbutton')).toHaveCount(5);
+      return panel;
+    },
+    labels: 'span, button',
+    onScreen: true,
   },
   {
     name: 'the control tab\'s tabs and menu',
@@ -559,6 +583,7 @@ for (const { size, viewport } of screens) for (const lang of ['zh_CN', 'en', 'ja
           await page.screenshot({ path: `${process.env.OVERFLOW_SHOTS}/${view.name.replace(/\W+/g, '_')}_${lang}_${size}.png` });
         }
         expect(await overflowing(labels)).toEqual([]);
+        if (view.onScreen) expect(await offScreen(labels)).toEqual([]);
       });
     }
   });

@@ -82,6 +82,68 @@ test.describe('wheels', () => {
   });
 });
 
+/**
+ * The vertical centres of the texts each wheel shows within its own box, rounded, and the band's box: rows that line
+ * up across wheels give the same centres, and the band lies on the centre row.
+ */
+function wheelRows(scope: Locator) {
+  return scope.evaluate((root) => {
+    const wheels = [...root.querySelectorAll<HTMLElement>('[role=spinbutton]')];
+    const centres = wheels.map((wheel) => {
+      const box = wheel.getBoundingClientRect();
+      return [...wheel.children].flatMap((row) => {
+        const range = document.createRange();
+        range.selectNodeContents(row);
+        const r = range.getBoundingClientRect();
+        return r.height > 0 && r.top >= box.top && r.bottom <= box.bottom ? [Math.round(r.top + r.height / 2)] : [];
+      });
+    });
+    const band = root.querySelector('.wheel-band')?.getBoundingClientRect();
+    const middle = wheels.map((w) => { const b = w.getBoundingClientRect(); return b.top + b.height / 2; });
+    return {
+      centres,
+      band: band ? { top: band.top, bottom: band.bottom, left: band.left, right: band.right } : null,
+      middle,
+      lefts: wheels.map((w) => w.getBoundingClientRect().left),
+      rights: wheels.map((w) => w.getBoundingClientRect().right),
+      bottoms: wheels.map((w) => w.getBoundingClientRect().bottom),
+    };
+  });
+}
+
+test.describe('wheels in place', () => {
+  test('the date and time wheels share one row pitch, under one band over the chosen entries', async ({ page }) => {
+    await page.goto(viewsPage);
+    await page.locator('#open-date').click();
+    const panel = page.locator('.date-picker-dialog-panel');
+    await expect(panel.getByRole('spinbutton')).toHaveCount(5);
+    const { centres, band, middle, lefts, rights } = await wheelRows(panel);
+    for (const wheel of centres.slice(1)) expect(wheel).toEqual(centres[0]);
+    expect(band).not.toBeNull();
+    for (const m of middle) expect(m).toBeGreaterThan(band!.top);
+    for (const m of middle) expect(m).toBeLessThan(band!.bottom);
+    expect(band!.left).toBeLessThanOrEqual(Math.min(...lefts));
+    expect(band!.right).toBeGreaterThanOrEqual(Math.max(...rights));
+    // The chosen entry sits in the middle of its row, so in the middle of the band.
+    const chosen = centres[0]!.reduce((a, b) => (Math.abs(b - middle[0]!) < Math.abs(a - middle[0]!) ? b : a));
+    expect(Math.abs(chosen - (band!.top + band!.bottom) / 2)).toBeLessThanOrEqual(1.5);
+  });
+
+  test('the range sheet shows its wheels whole below the date fields, with a band over the chosen date', async ({ page }) => {
+    await page.goto(viewsPage);
+    await page.locator('.time-range-widget').click();
+    const sheet = page.locator('.time-range-sheet');
+    await expect(sheet.getByRole('spinbutton')).toHaveCount(3);
+    const fields = (await sheet.locator('.time-range-fields').boundingBox())!;
+    const { centres, band, middle, bottoms } = await wheelRows(sheet);
+    const viewport = page.viewportSize()!;
+    for (const bottom of bottoms) expect(bottom).toBeLessThanOrEqual(viewport.height);
+    for (const wheel of centres) expect(Math.min(...wheel)).toBeGreaterThan(fields.y + fields.height);
+    expect(band).not.toBeNull();
+    expect(Math.abs((band!.top + band!.bottom) / 2 - middle[0]!)).toBeLessThanOrEqual(1);
+  });
+});
+
 test.describe('time range', () => {
   test('refuses more than 30 days and a start after the end, then takes the last 30 days', async ({ page }) => {
     await page.goto(viewsPage);

@@ -3,7 +3,7 @@ import { useEffect, useState, type CSSProperties, type RefObject } from 'react';
 import { DatePickerI18n, type DateTimePickerLocale } from './date_picker_i18n';
 import { DatePickerModel, type DatePickerChange, type Range } from './date_picker_model';
 import { DateTimeFormatter } from './date_time_formatter';
-import { WheelColumn } from './wheel_column';
+import { WheelBand, WheelColumn } from './wheel_column';
 import { LogUtil } from '../log/log_util';
 
 export interface DateTimePickerTheme {
@@ -38,6 +38,8 @@ export interface DatePickerWidgetProps {
 }
 
 type FieldKey = 'y' | 'M' | 'd';
+
+const columnPadding = 8;
 
 function rangeKey(piece: string): FieldKey | undefined {
   let key: FieldKey | undefined;
@@ -112,7 +114,7 @@ export const DatePickerWidget = observer(function DatePickerWidget(props: DatePi
           onConfirm={() => onTitleAction?.()}
         />
       )}
-      <div style={{ display: 'flex' }}>
+      <div style={{ display: 'flex', position: 'relative' }}>
         {pieces.map((piece, column) => {
           const key = rangeKey(piece);
           const handle = handlerKey(piece);
@@ -121,7 +123,7 @@ export const DatePickerWidget = observer(function DatePickerWidget(props: DatePi
           return (
             <div
               key={column}
-              style={{ flex: 1, minWidth: 0, height: pickerTheme.pickerHeight, padding: 8, boxSizing: 'content-box', background: pickerTheme.backgroundColor }}
+              style={{ flex: 1, minWidth: 0, height: pickerTheme.pickerHeight, padding: columnPadding, boxSizing: 'content-box', background: pickerTheme.backgroundColor }}
             >
               <WheelColumn
                 ariaLabel={names[key]}
@@ -136,6 +138,8 @@ export const DatePickerWidget = observer(function DatePickerWidget(props: DatePi
             </div>
           );
         })}
+        {/* Over the columns' backgrounds, beneath nothing that takes a touch. */}
+        <WheelBand top={columnPadding + (pickerTheme.pickerHeight - pickerTheme.itemHeight) / 2} height={pickerTheme.itemHeight} />
       </div>
     </div>
   );

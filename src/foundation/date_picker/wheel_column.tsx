@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import './wheel_column.css';
 
 export interface WheelColumnProps {
   /** Number of entries; entry i is written by label(i). */
@@ -132,7 +133,7 @@ export function WheelColumn(props: WheelColumnProps) {
   const items = useMemo(() => Array.from({ length: rows }, (_, r) => label(mod(r, count))), [rows, count, label]);
 
   return (
-    <div className={className} style={{ position: 'relative', height, width: '100%' }}>
+    <div className={className} style={{ height, width: '100%' }}>
       <div
         ref={ref}
         role="spinbutton"
@@ -165,22 +166,29 @@ export function WheelColumn(props: WheelColumnProps) {
             key={r}
             aria-hidden="true"
             style={{
-              height: itemHeight,
-              lineHeight: `${itemHeight}px`,
               textAlign: 'center',
               whiteSpace: 'nowrap',
               scrollSnapAlign: 'center',
               opacity: r === centre ? 1 : offAxisOpacity,
               userSelect: 'none',
               ...textStyle,
+              // After the text's own style: its line height would lift the text off the row's centre.
+              height: itemHeight,
+              lineHeight: `${itemHeight}px`,
             }}
           >
             {text}
           </div>
         ))}
       </div>
-      {/* The centre band: it marks nothing and lets every touch through. */}
-      <div style={{ position: 'absolute', left: 0, right: 0, top: pad, height: itemHeight, pointerEvents: 'none' }} />
     </div>
   );
+}
+
+/**
+ * The band behind the chosen row of a row of wheels, drawn once across all of them (as a phone's picker does),
+ * so that the chosen entries read as one line. Its parent is positioned; touches pass through it.
+ */
+export function WheelBand({ top, height }: { top: number; height: number }) {
+  return <div className="wheel-band" aria-hidden="true" style={{ top, height }} />;
 }

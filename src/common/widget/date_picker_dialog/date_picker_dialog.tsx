@@ -4,32 +4,38 @@ import { AppTextTheme, merge } from '../../../foundation/widget/app_text_theme';
 import { tr } from '../../lang/translation_service';
 import { overlay } from '../../../platform/overlay/overlay';
 import { DatePickModel, columnEntries, type ShownColumns, type TimePart } from './date_pick_model';
+import { WheelBand } from '../../../foundation/date_picker/wheel_column';
 import { SimplePicker } from './simple_picker';
 import './date_picker_dialog.css';
 
 const wheelHeight = 200;
 
-const columnSpecs: ReadonlyArray<{ part: TimePart; unit: string; width: number; extent: number }> = [
-  { part: 'year', unit: '年', width: 64, extent: 36 },
-  { part: 'month', unit: '月', width: 36, extent: 42 },
-  { part: 'day', unit: '日', width: 36, extent: 42 },
-  { part: 'hour', unit: '时', width: 36, extent: 42 },
-  { part: 'minute', unit: '分', width: 36, extent: 42 },
-  { part: 'second', unit: '秒', width: 36, extent: 42 },
+// One row pitch for every column: the rows beside the chosen one line up across the wheels.
+const extent = 42;
+
+const columnSpecs: ReadonlyArray<{ part: TimePart; unit: string; width: number }> = [
+  { part: 'year', unit: '年', width: 64 },
+  { part: 'month', unit: '月', width: 36 },
+  { part: 'day', unit: '日', width: 36 },
+  { part: 'hour', unit: '时', width: 36 },
+  { part: 'minute', unit: '分', width: 36 },
+  { part: 'second', unit: '秒', width: 36 },
 ];
 
 /** The row of wheels; reports every new time. */
 export const DatePicker = observer(function DatePicker({ model }: { model: DatePickModel }) {
   // The year list is fixed when the picker is created.
   const [currentYear] = useState(() => new Date().getFullYear());
-  const entryStyle = AppTextTheme.current.text21Medium;
+  // A small phone sets its entries a little smaller (the stylesheet), so that long units (English) stay beside them.
+  const entryStyle = { ...AppTextTheme.current.text21Medium, fontSize: 'var(--date-picker-entry-size, 21px)' };
   const unitStyle = merge(AppTextTheme.current.text12, '#000000AA');
   return (
-    <div style={{ display: 'flex', height: wheelHeight, alignItems: 'center' }}>
+    <div className="date-picker-row" style={{ height: wheelHeight }}>
+      <WheelBand top={(wheelHeight - extent) / 2} height={extent} />
       <div style={{ flex: 1 }} />
       {columnSpecs
         .filter(({ part }) => model.columns[part])
-        .map(({ part, unit, width, extent }) => {
+        .map(({ part, unit, width }) => {
           const entries = columnEntries(part, model.dayList, currentYear);
           const value = model.value(part);
           const written = part === 'year' ? String(value) : value < 10 ? `0${value}` : String(value);
@@ -37,8 +43,9 @@ export const DatePicker = observer(function DatePicker({ model }: { model: DateP
           // A year outside the list shows the nearest end of it.
           const index = found >= 0 ? found : value < Number(entries[0]) ? 0 : entries.length - 1;
           return (
-            <div key={part} style={{ display: 'flex', alignItems: 'center' }}>
-              <div style={{ width, height: wheelHeight }}>
+            <div key={part} className="date-picker-column">
+              {/* Narrower than its width where long units (English) would run the row off a small phone. */}
+              <div className="date-picker-wheel" style={{ width, height: wheelHeight }}>
                 <SimplePicker
                   ariaLabel={tr(unit)}
                   entries={entries}
@@ -52,7 +59,7 @@ export const DatePicker = observer(function DatePicker({ model }: { model: DateP
                   }}
                 />
               </div>
-              <span style={{ ...unitStyle, textDecoration: 'none' }}>{tr(unit)}</span>
+              <span className="date-picker-unit" style={{ ...unitStyle, textDecoration: 'none' }}>{tr(unit)}</span>
             </div>
           );
         })}
