@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { until, withScriptedHarness } from '../kestrune/testing/harness';
+import { until, withScriptedHarness } from '../testing/harness';
 import { ControlApi } from './control_api';
 import { GroupListDialogState } from './group_list_dialog_state';
 

@@ -12,12 +12,12 @@ import { EventHomeIndex, EventRefreshLocale, EventTouchComparisonData, ToggleDat
 import { HeaderInterceptor } from '../common/net/header_interceptor';
 import { TranslationService } from '../common/lang/translation_service';
 import { expiredLoginHandler } from '../kestrune/expired_login';
-import { installHarness, uninstallHarness, until } from '../kestrune/testing/harness';
+import { installHarness, uninstallHarness, until } from '../testing/harness';
 import { MainController } from '../kestrune/main/main_controller';
 import { DataApi } from './data_api';
 import { DataController } from './data_controller';
 import { dayRange } from './data_range';
-import { Recorder } from '../kestrune/testing/request_recorder';
+import { Recorder } from '../testing/request_recorder';
 
 const backend = startContractBackend();
 const list = '/kestrune/device/manage/device-list';

@@ -4,8 +4,8 @@ import { http } from '../foundation/http/http_manager';
 import type { HttpError } from '../foundation/http/http_error';
 import { LocalStorage } from '../foundation/storage/local_storage';
 import { Cache } from '../common/app/cache';
-import { installHarness, uninstallHarness, type Harness } from './testing/harness';
-import { shownSnackbars } from './testing/snackbar_recorder';
+import { installHarness, uninstallHarness, type Harness } from '../testing/harness';
+import { shownSnackbars } from '../testing/snackbar_recorder';
 import { FakeOverlay } from '../platform/overlay/fake_overlay';
 import { installOverlay, type ModalContent } from '../platform/overlay/overlay';
 
@@ -20,7 +20,7 @@ class HeldOverlay extends FakeOverlay {
   }
 }
 
-vi.mock('../foundation/widget/snackbar', async () => ({ snackbar: (await import('./testing/snackbar_recorder')).recordSnackbar }));
+vi.mock('../foundation/widget/snackbar', async () => ({ snackbar: (await import('../testing/snackbar_recorder')).recordSnackbar }));
 
 const listPath = '/kestrune/device/manage/device-list';
 

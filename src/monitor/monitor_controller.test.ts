@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { useContractBackend } from '../../backend/testing/contract_backend';
 import { MonitorLog } from '../common/entity/monitor_data_entity';
 import { DeviceEntity } from '../common/entity/device_entity';
-import { openScreen, withSignedInHarness } from '../mine/testing/account_harness';
+import { openScreen, withSignedInHarness } from '../testing/account_harness';
 import { FilterType, todayStartSeconds } from './log_filter';
 import { MonitorApi, MonitorRoutes } from './monitor_api';
 import { MonitorController } from './monitor_controller';

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach } from 'vitest';
-import { installFakeNav, type FakeNav } from '../../platform/nav/fake_nav';
-import { FakeOverlay } from '../../platform/overlay/fake_overlay';
-import { installOverlay, uninstallOverlay } from '../../platform/overlay/overlay';
-import { registry, type Key } from '../../platform/state/registry';
-import { User } from '../../foundation/user/user';
-import { Cache } from '../../common/app/cache';
-import type { Global } from '../../common/app/global';
-import type { BackendControl } from '../../../backend/testing/control';
-import { installHarness, uninstallHarness, type Harness } from '../../kestrune/testing/harness';
-import { expiredLoginHandler } from '../../kestrune/expired_login';
-import { http } from '../../foundation/http/http_manager';
+import { installFakeNav, type FakeNav } from '../platform/nav/fake_nav';
+import { FakeOverlay } from '../platform/overlay/fake_overlay';
+import { installOverlay, uninstallOverlay } from '../platform/overlay/overlay';
+import { registry, type Key } from '../platform/state/registry';
+import { User } from '../foundation/user/user';
+import { Cache } from '../common/app/cache';
+import type { Global } from '../common/app/global';
+import type { BackendControl } from '../../backend/testing/control';
+import { installHarness, uninstallHarness, type Harness } from './harness';
+import { expiredLoginHandler } from '../kestrune/expired_login';
+import { http } from '../foundation/http/http_manager';
 
 
 export interface AccountHarness {

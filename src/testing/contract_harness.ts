@@ -1,17 +1,17 @@
 import { afterEach, beforeEach } from 'vitest';
-import { useContractBackend as startContractBackend } from '../../../backend/testing/contract_backend';
-import { http, HttpManager } from '../../foundation/http/http_manager';
-import { installFakeNav, type FakeNav } from '../../platform/nav/fake_nav';
-import type { RouteEntry } from '../../platform/nav/route_entry';
-import { FakeOverlay } from '../../platform/overlay/fake_overlay';
-import { installOverlay, uninstallOverlay } from '../../platform/overlay/overlay';
-import { Cache } from '../../common/app/cache';
-import { DeviceEntity } from '../../common/entity/device_entity';
-import { HeaderInterceptor } from '../../common/net/header_interceptor';
-import { expiredLoginHandler } from '../../kestrune/expired_login';
-import { installHarness, uninstallHarness, type Harness } from '../../kestrune/testing/harness';
-import { shownSnackbars } from '../../kestrune/testing/snackbar_recorder';
-import { Recorder } from '../../kestrune/testing/request_recorder';
+import { useContractBackend as startContractBackend } from '../../backend/testing/contract_backend';
+import { http, HttpManager } from '../foundation/http/http_manager';
+import { installFakeNav, type FakeNav } from '../platform/nav/fake_nav';
+import type { RouteEntry } from '../platform/nav/route_entry';
+import { FakeOverlay } from '../platform/overlay/fake_overlay';
+import { installOverlay, uninstallOverlay } from '../platform/overlay/overlay';
+import { Cache } from '../common/app/cache';
+import { DeviceEntity } from '../common/entity/device_entity';
+import { HeaderInterceptor } from '../common/net/header_interceptor';
+import { expiredLoginHandler } from '../kestrune/expired_login';
+import { installHarness, uninstallHarness, type Harness } from './harness';
+import { shownSnackbars } from './snackbar_recorder';
+import { Recorder } from './request_recorder';
 
 export interface DeviceHarness {
   backend: ReturnType<typeof startContractBackend>;

@@ -1,4 +1,4 @@
-import type { HttpInterceptor, HttpRequest } from '../../foundation/http/http_interceptor';
+import type { HttpInterceptor, HttpRequest } from '../foundation/http/http_interceptor';
 import { until } from './harness';
 
 export interface Sent {

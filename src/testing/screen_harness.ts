@@ -1,18 +1,18 @@
 import { createElement } from 'react';
-import type { BackendControl } from '../../../backend/testing/contract_backend';
-import { http, HttpManager } from '../../foundation/http/http_manager';
-import type { HttpInterceptor, HttpRequest } from '../../foundation/http/http_interceptor';
-import { User } from '../../foundation/user/user';
-import { installFakeNav, type FakeNav } from '../../platform/nav/fake_nav';
-import type { RouteEntry } from '../../platform/nav/route_entry';
-import { FakeOverlay } from '../../platform/overlay/fake_overlay';
-import { installOverlay, uninstallOverlay } from '../../platform/overlay/overlay';
-import { registry, type Key } from '../../platform/state/registry';
-import type { Controller } from '../../platform/state/controller';
-import { Cache } from '../../common/app/cache';
-import { HeaderInterceptor } from '../../common/net/header_interceptor';
-import { expiredLoginHandler } from '../../kestrune/expired_login';
-import { installHarness, uninstallHarness, until, type Harness } from '../../kestrune/testing/harness';
+import type { BackendControl } from '../../backend/testing/contract_backend';
+import { http, HttpManager } from '../foundation/http/http_manager';
+import type { HttpInterceptor, HttpRequest } from '../foundation/http/http_interceptor';
+import { User } from '../foundation/user/user';
+import { installFakeNav, type FakeNav } from '../platform/nav/fake_nav';
+import type { RouteEntry } from '../platform/nav/route_entry';
+import { FakeOverlay } from '../platform/overlay/fake_overlay';
+import { installOverlay, uninstallOverlay } from '../platform/overlay/overlay';
+import { registry, type Key } from '../platform/state/registry';
+import type { Controller } from '../platform/state/controller';
+import { Cache } from '../common/app/cache';
+import { HeaderInterceptor } from '../common/net/header_interceptor';
+import { expiredLoginHandler } from '../kestrune/expired_login';
+import { installHarness, uninstallHarness, until, type Harness } from './harness';
 
 export interface Sent {
   path: string;

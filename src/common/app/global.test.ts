@@ -5,7 +5,7 @@ import { S } from '../../foundation/l10n/s';
 import { eventBus } from '../event/event_bus';
 import { EventRefreshLocale } from '../event/events';
 import { TranslationService, tr } from '../lang/translation_service';
-import { installHarness, scriptedServer, uninstallHarness, until, withScriptedHarness, type Harness } from '../../kestrune/testing/harness';
+import { installHarness, scriptedServer, uninstallHarness, until, withScriptedHarness, type Harness } from '../../testing/harness';
 import { DeviceListEntity } from '../entity/device_list_entity';
 import { Cache } from './cache';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { withScriptedHarness } from '../../kestrune/testing/harness';
+import { withScriptedHarness } from '../../testing/harness';
 import { installFakeNav, type FakeNav } from '../../platform/nav/fake_nav';
 import { FakeOverlay } from '../../platform/overlay/fake_overlay';
 import { installOverlay } from '../../platform/overlay/overlay';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { until, withScriptedHarness } from '../../kestrune/testing/harness';
+import { until, withScriptedHarness } from '../../testing/harness';
 import { installFakeNav, type FakeNav } from '../../platform/nav/fake_nav';
 import { ScenesEntity } from '../../common/entity/scenes_entity';
 import { FakeOverlay } from '../../platform/overlay/fake_overlay';

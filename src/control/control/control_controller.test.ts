@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { until, withScriptedHarness } from '../../kestrune/testing/harness';
+import { until, withScriptedHarness } from '../../testing/harness';
 import { FakeOverlay } from '../../platform/overlay/fake_overlay';
 import { installOverlay } from '../../platform/overlay/overlay';
 import { TranslationService } from '../../common/lang/translation_service';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withScriptedHarness } from '../../kestrune/testing/harness';
+import { withScriptedHarness } from '../../testing/harness';
 import { ControlApi } from '../control_api';
 import { ControlRecordController, monthEnd } from './control_record_controller';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { until, withScriptedHarness } from '../../kestrune/testing/harness';
+import { until, withScriptedHarness } from '../../testing/harness';
 import { installFakeNav, type FakeNav } from '../../platform/nav/fake_nav';
 import { DeviceGroupEntity } from '../../common/entity/device_group_entity';
 import { ControlApi } from '../control_api';

@@ -4,7 +4,7 @@ import type { MapControl, MapPoint, MapType } from '../../platform/map/map_view'
 import { BaiduPlaceEntity } from '../../common/entity/baidu_place_entity';
 import { MyLocation } from '../../common/entity/my_location_entity';
 import { Config } from '../../foundation/config';
-import { deviceHarness } from '../../device/testing/contract_harness';
+import { deviceHarness } from '../../testing/contract_harness';
 import { DeviceMapController, DeviceMapRoutes } from './device_map_controller';
 import { SearchLocationController } from './search_location_controller';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeDeviceInfo, installDeviceInfo, type DeviceRecord } from '../../platform/device_info/device_info';
 import { FakePermissions, installPermissions } from '../../platform/permissions/permissions';
 import { GatewayEntity } from '../../common/entity/gateway_entity';
-import { deviceHarness } from '../testing/contract_harness';
+import { deviceHarness } from '../../testing/contract_harness';
 import { AddDeviceApi, AddDeviceRoutes } from './add_device_api';
 import { AddDeviceController } from './add_device_controller';
 import { AddDeviceInfoController } from './add_device_info_controller';

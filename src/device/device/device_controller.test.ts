@@ -14,13 +14,13 @@ import { Cache } from '../../common/app/cache';
 import { DeviceEntity } from '../../common/entity/device_entity';
 import { HeaderInterceptor } from '../../common/net/header_interceptor';
 import { expiredLoginHandler } from '../../kestrune/expired_login';
-import { installHarness, scriptedServer, uninstallHarness, until, type Harness } from '../../kestrune/testing/harness';
+import { installHarness, scriptedServer, uninstallHarness, until, type Harness } from '../../testing/harness';
 import { DeviceApi } from '../device_api';
 import { TranslationService } from '../../common/lang/translation_service';
 import { LowBatteryController } from '../low_battery/low_battery_controller';
 import { getLowBatteryPage } from '../low_battery/low_battery_page';
 import { DeviceController, DeviceRoutes, tabBarRightAt, titleOpacityAt, welcomeKey } from './device_controller';
-import { Recorder } from '../../kestrune/testing/request_recorder';
+import { Recorder } from '../../testing/request_recorder';
 
 const backend = startContractBackend();
 const list = '/kestrune/device/manage/device-list';

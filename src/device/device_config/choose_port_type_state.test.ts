@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ControlPortEntity } from '../../common/entity/control_port_entity';
 import { TranslationService } from '../../common/lang/translation_service';
-import { deviceHarness } from '../testing/contract_harness';
+import { deviceHarness } from '../../testing/contract_harness';
 import { DeviceConfigApi } from './device_config_api';
 import { ChoosePortTypeState } from './choose_port_type_state';
 import { showChoosePortTypeDialog } from './choose_port_type_dialog';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceConfigEntity } from '../../common/entity/device_config_entity';
-import { deviceHarness } from '../testing/contract_harness';
+import { deviceHarness } from '../../testing/contract_harness';
 import { canChoosePortType, DeviceConfigApi } from './device_config_api';
 import { DeviceConfigController } from './device_config_controller';
 

@@ -13,14 +13,14 @@ import { DeviceTestEntity } from '../../common/entity/device_test_entity';
 import { HeaderInterceptor } from '../../common/net/header_interceptor';
 import { LogInterceptor } from '../../common/net/log_interceptor';
 import { expiredLoginHandler } from '../../kestrune/expired_login';
-import { installHarness, uninstallHarness, until } from '../../kestrune/testing/harness';
+import { installHarness, uninstallHarness, until } from '../../testing/harness';
 import { CommunicateTestController, resultFor, TestStatus, testGrade } from './communicate_test_controller';
 import { DeviceSettingsApi as Api } from './device_settings_api';
 import { DeviceUpgradeController } from './device_upgrade_controller';
 import { HotspotConfigController } from './hotspot_config_controller';
 import { limitWifiText, WifiConfigController } from './wifi_config_controller';
-import { Recorder } from '../../kestrune/testing/request_recorder';
-import { listedControlDevice } from '../testing/contract_harness';
+import { Recorder } from '../../testing/request_recorder';
+import { listedControlDevice } from '../../testing/contract_harness';
 
 const backend = startContractBackend();
 

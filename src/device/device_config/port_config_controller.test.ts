@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ControlPortEntity } from '../../common/entity/control_port_entity';
-import { deviceHarness } from '../testing/contract_harness';
+import { deviceHarness } from '../../testing/contract_harness';
 import { DeviceConfigApi } from './device_config_api';
 import { PortConfigController } from './port_config_controller';
 import { readingText } from './port_config_page';

@@ -14,12 +14,12 @@ import { DeviceEntity } from '../../common/entity/device_entity';
 import { MyLocation } from '../../common/entity/my_location_entity';
 import { HeaderInterceptor } from '../../common/net/header_interceptor';
 import { expiredLoginHandler } from '../../kestrune/expired_login';
-import { installHarness, uninstallHarness, until } from '../../kestrune/testing/harness';
-import { stubRoutes } from '../testing/screen_harness';
+import { installHarness, uninstallHarness, until } from '../../testing/harness';
+import { stubRoutes } from '../../testing/screen_harness';
 import { ControlDeviceDetailApi as Api, ControlDeviceDetailRoutes as Routes } from './control_device_detail_api';
 import { ControlDeviceDetailController, DeviceType, flowPollMs, getDeviceType, OperationType } from './control_device_detail_controller';
-import { Recorder, type Sent } from '../../kestrune/testing/request_recorder';
-import { listedControlDevice } from '../testing/contract_harness';
+import { Recorder, type Sent } from '../../testing/request_recorder';
+import { listedControlDevice } from '../../testing/contract_harness';
 
 const backend = startContractBackend();
 

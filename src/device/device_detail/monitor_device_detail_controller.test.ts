@@ -8,7 +8,7 @@ import { DeviceEntity } from '../../common/entity/device_entity';
 import { MyLocation } from '../../common/entity/my_location_entity';
 import { eventBus } from '../../common/event/event_bus';
 import { EventHomeIndex, ToggleDataDevice } from '../../common/event/events';
-import { openRoute, settle, signIn, signOut, stubRoutes, until, type Screen } from '../testing/screen_harness';
+import { openRoute, settle, signIn, signOut, stubRoutes, until, type Screen } from '../../testing/screen_harness';
 import { OperationType } from '../dialogs/device_edit_dialog';
 import { DeviceDetailApi, DeviceDetailRoutes } from './device_detail_api';
 import { MonitorDeviceDetailController } from './monitor_device_detail_controller';

@@ -6,7 +6,7 @@ import { FakeClipboard, installClipboard } from '../../platform/clipboard/clipbo
 import { DeviceDetailEntity } from '../../common/entity/device_detail_entity';
 import { DeviceEntity } from '../../common/entity/device_entity';
 import { registry } from '../../platform/state/registry';
-import { settle, signIn, signOut, type Screen } from '../testing/screen_harness';
+import { settle, signIn, signOut, type Screen } from '../../testing/screen_harness';
 import { DeviceInfoEditApi, DeviceInfoEditController, limitChars, limitTyped } from './device_info_edit_controller';
 import { getDeviceInfoEditPage } from './device_info_edit_page';
 

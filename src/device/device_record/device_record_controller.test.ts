@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 // Not a React hook: it starts the back end once for this file and resets it before each test.
 import { useContractBackend as startContractBackend } from '../../../backend/testing/contract_backend';
 import { registry } from '../../platform/state/registry';
-import { settle, signIn, signOut, stubRoutes, type Screen } from '../testing/screen_harness';
+import { settle, signIn, signOut, stubRoutes, type Screen } from '../../testing/screen_harness';
 import { controlDetailRoute, DeviceRecordApi, DeviceRecordController } from './device_record_controller';
 import { getDeviceRecordPage, recordTimeText } from './device_record_page';
 

@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { useContractBackend as startContractBackend } from '../../../backend/testing/contract_backend';
 import { registry } from '../../platform/state/registry';
 import { DeviceDetailEntity } from '../../common/entity/device_detail_entity';
-import { settle, signIn, signOut, stubRoutes, until, type Screen } from '../testing/screen_harness';
+import { settle, signIn, signOut, stubRoutes, until, type Screen } from '../../testing/screen_harness';
 import { DeviceShareApi, searchUserRoute } from './device_share_api';
 import { DeviceShareController } from './device_share_controller';
 import { getDeviceSharePage } from './device_share_page';

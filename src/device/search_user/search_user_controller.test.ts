@@ -3,7 +3,7 @@ import { createElement } from 'react';
 // Not a React hook: it starts the back end once for this file and resets it before each test.
 import { useContractBackend as startContractBackend } from '../../../backend/testing/contract_backend';
 import { registry } from '../../platform/state/registry';
-import { settle, signIn, signOut, type Screen } from '../testing/screen_harness';
+import { settle, signIn, signOut, type Screen } from '../../testing/screen_harness';
 import { DeviceShareApi, searchUserRoute } from '../device_share/device_share_api';
 import { SearchUserController } from './search_user_controller';
 import { getSearchPage } from './search_user_page';

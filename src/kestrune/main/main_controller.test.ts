@@ -3,11 +3,11 @@ import { registry } from '../../platform/state/registry';
 import { ScreenOrientation } from '../../screen_orientation/screen_orientation';
 import { eventBus } from '../../common/event/event_bus';
 import { EventHomeIndex } from '../../common/event/events';
-import { until, withScriptedHarness } from '../testing/harness';
-import { shownSnackbars } from '../testing/snackbar_recorder';
+import { until, withScriptedHarness } from '../../testing/harness';
+import { shownSnackbars } from '../../testing/snackbar_recorder';
 import { MainController } from './main_controller';
 
-vi.mock('../../foundation/widget/snackbar', async () => ({ snackbar: (await import('../testing/snackbar_recorder')).recordSnackbar }));
+vi.mock('../../foundation/widget/snackbar', async () => ({ snackbar: (await import('../../testing/snackbar_recorder')).recordSnackbar }));
 
 const t = withScriptedHarness('/main');
 

@@ -4,11 +4,11 @@ import { registry } from '../../platform/state/registry';
 import { LocalStorage } from '../../foundation/storage/local_storage';
 import { Cache } from '../../common/app/cache';
 import { Global } from '../../common/app/global';
-import { until, withScriptedHarness } from '../testing/harness';
-import { shownSnackbars } from '../testing/snackbar_recorder';
+import { until, withScriptedHarness } from '../../testing/harness';
+import { shownSnackbars } from '../../testing/snackbar_recorder';
 import { SplashController } from './splash_controller';
 
-vi.mock('../../foundation/widget/snackbar', async () => ({ snackbar: (await import('../testing/snackbar_recorder')).recordSnackbar }));
+vi.mock('../../foundation/widget/snackbar', async () => ({ snackbar: (await import('../../testing/snackbar_recorder')).recordSnackbar }));
 
 const rsaPath = '/base/auth/login-auth/get-rsa';
 const profilePath = '/base/user/user/profile';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useContractBackend } from '../../../backend/testing/contract_backend';
 import { LocalStorage } from '../../foundation/storage/local_storage';
-import { installAccountHarness, openScreen, paths, uninstallAccountHarness, until } from '../../mine/testing/account_harness';
+import { installAccountHarness, openScreen, paths, uninstallAccountHarness, until } from '../../testing/account_harness';
 import { AlterPwdController } from './alter_pwd_controller';
 import { CheckAccountController } from './check_account_controller';
 

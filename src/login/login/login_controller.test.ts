@@ -4,12 +4,12 @@ import { useContractBackend, BackendControl } from '../../../backend/testing/con
 import { registry } from '../../platform/state/registry';
 import { LocalStorage } from '../../foundation/storage/local_storage';
 import { Global } from '../../common/app/global';
-import { installHarness, uninstallHarness, until, withScriptedHarness, type Harness } from '../../kestrune/testing/harness';
-import { shownSnackbars } from '../../kestrune/testing/snackbar_recorder';
+import { installHarness, uninstallHarness, until, withScriptedHarness, type Harness } from '../../testing/harness';
+import { shownSnackbars } from '../../testing/snackbar_recorder';
 import { LoginController } from './login_controller';
 import { loadEncrypter } from '../../foundation/utils/encrypt_utils';
 
-vi.mock('../../foundation/widget/snackbar', async () => ({ snackbar: (await import('../../kestrune/testing/snackbar_recorder')).recordSnackbar }));
+vi.mock('../../foundation/widget/snackbar', async () => ({ snackbar: (await import('../../testing/snackbar_recorder')).recordSnackbar }));
 
 // The encrypter's code comes on its own (login_encrypter.test.ts); here it is loaded before the first tap.
 beforeAll(() => loadEncrypter());

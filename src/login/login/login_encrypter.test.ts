@@ -4,11 +4,11 @@ import { registry } from '../../platform/state/registry';
 import { Global } from '../../common/app/global';
 import { S } from '../../foundation/l10n/s';
 import { encrypterLoaded } from '../../foundation/utils/encrypt_utils';
-import { installHarness, uninstallHarness, until, type Harness } from '../../kestrune/testing/harness';
-import { shownSnackbars } from '../../kestrune/testing/snackbar_recorder';
+import { installHarness, uninstallHarness, until, type Harness } from '../../testing/harness';
+import { shownSnackbars } from '../../testing/snackbar_recorder';
 import { LoginController } from './login_controller';
 
-vi.mock('../../foundation/widget/snackbar', async () => ({ snackbar: (await import('../../kestrune/testing/snackbar_recorder')).recordSnackbar }));
+vi.mock('../../foundation/widget/snackbar', async () => ({ snackbar: (await import('../../testing/snackbar_recorder')).recordSnackbar }));
 
 // The encrypter's code comes on its own, once; these run in order, from a page that has not fetched it yet.
 describe('a sign-in tapped before the encrypter is here', () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useContractBackend } from '../../../backend/testing/contract_backend';
 import { http } from '../../foundation/http/http_manager';
 import { Config } from '../../foundation/config';
-import { installAccountHarness, openScreen, uninstallAccountHarness } from '../../mine/testing/account_harness';
+import { installAccountHarness, openScreen, uninstallAccountHarness } from '../../testing/account_harness';
 import { NetConfigController, environments } from './net_config_controller';
 
 describe('NetConfigController', () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useContractBackend } from '../../../backend/testing/contract_backend';
-import { openScreen, paths, until, withSignedInHarness } from '../testing/account_harness';
+import { openScreen, paths, until, withSignedInHarness } from '../../testing/account_harness';
 import { AlterEmailController } from './alter_email_controller';
 
 const current = 'owner@greenfield.test';

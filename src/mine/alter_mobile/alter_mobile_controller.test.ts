@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useContractBackend } from '../../../backend/testing/contract_backend';
 import { LocationType } from '../../common/entity/location_type';
-import { openScreen, paths, until, withSignedInHarness } from '../testing/account_harness';
+import { openScreen, paths, until, withSignedInHarness } from '../../testing/account_harness';
 import { AlterMobileController } from './alter_mobile_controller';
 
 const current = '13800000003';

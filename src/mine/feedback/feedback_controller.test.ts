@@ -3,7 +3,7 @@ import { useContractBackend } from '../../../backend/testing/contract_backend';
 import { FakeConnectivity, installConnectivity } from '../../platform/network/connectivity';
 import { S } from '../../foundation/l10n/s';
 import { UploadResult } from '../../common/entity/upload_result_entity';
-import { openScreen, until, withSignedInHarness } from '../testing/account_harness';
+import { openScreen, until, withSignedInHarness } from '../../testing/account_harness';
 import { FeedbackController, PendingPicture } from './feedback_controller';
 
 const png = () => new Blob([Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')], { type: 'image/jpeg' });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useContractBackend } from '../../../backend/testing/contract_backend';
-import { openScreen, withSignedInHarness } from '../testing/account_harness';
+import { openScreen, withSignedInHarness } from '../../testing/account_harness';
 import { EditNicknameController } from '../edit_nickname/edit_nickname_controller';
 import { InfoController } from './info_controller';
 

@@ -5,7 +5,7 @@ import { LocationType } from '../../common/entity/location_type';
 import { eventBus } from '../../common/event/event_bus';
 import { EventRefreshLocale } from '../../common/event/events';
 import { TranslationService, tr } from '../../common/lang/translation_service';
-import { installAccountHarness, openScreen, uninstallAccountHarness } from '../testing/account_harness';
+import { installAccountHarness, openScreen, uninstallAccountHarness } from '../../testing/account_harness';
 import { LanguageController } from './language_controller';
 
 describe('LanguageController', () => {

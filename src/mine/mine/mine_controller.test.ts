@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePermissions, installPermissions } from '../../platform/permissions/permissions';
 import { User } from '../../foundation/user/user';
-import { installHarness, uninstallHarness, type Harness } from '../../kestrune/testing/harness';
-import { shownSnackbars } from '../../kestrune/testing/snackbar_recorder';
+import { installHarness, uninstallHarness, type Harness } from '../../testing/harness';
+import { shownSnackbars } from '../../testing/snackbar_recorder';
 import { MineController } from './mine_controller';
 
-vi.mock('../../foundation/widget/snackbar', async () => ({ snackbar: (await import('../../kestrune/testing/snackbar_recorder')).recordSnackbar }));
+vi.mock('../../foundation/widget/snackbar', async () => ({ snackbar: (await import('../../testing/snackbar_recorder')).recordSnackbar }));
 const opened: string[] = [];
 vi.mock('../../bluetooth_tool/page/open_bluetooth_tool', () => ({ openBluetoothTool: (kind: string) => opened.push(kind) }));
 

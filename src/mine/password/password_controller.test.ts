@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BackendControl, useContractBackend } from '../../../backend/testing/contract_backend';
 import { LocalStorage } from '../../foundation/storage/local_storage';
-import { openScreen, paths, withSignedInHarness } from '../testing/account_harness';
+import { openScreen, paths, withSignedInHarness } from '../../testing/account_harness';
 import { PasswordPageController } from './password_controller';
 
 describe('PasswordPageController', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useContractBackend } from '../../../backend/testing/contract_backend';
 import { LocalStorage } from '../../foundation/storage/local_storage';
-import { installAccountHarness, openScreen, paths, signIn, uninstallAccountHarness, until } from '../testing/account_harness';
+import { installAccountHarness, openScreen, paths, signIn, uninstallAccountHarness, until } from '../../testing/account_harness';
 import { PasswordAlterPageController } from '../password_alter/password_alter_controller';
 import { PasswordByCodePageController } from './password_by_code_controller';
 

@@ -3,7 +3,7 @@ import { useContractBackend } from '../../../backend/testing/contract_backend';
 import { FakeConnectivity, installConnectivity } from '../../platform/network/connectivity';
 import { S } from '../../foundation/l10n/s';
 import { LocalStorage } from '../../foundation/storage/local_storage';
-import { openScreen, paths, withSignedInHarness } from '../testing/account_harness';
+import { openScreen, paths, withSignedInHarness } from '../../testing/account_harness';
 import { SettingController } from './setting_controller';
 
 describe('SettingController sign-out', () => {

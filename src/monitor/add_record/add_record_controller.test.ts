@@ -4,7 +4,7 @@ import { DealRecordList } from '../../common/entity/monitor_data_entity';
 import { UploadResult } from '../../common/entity/upload_result_entity';
 import { PendingPicture } from '../../common/utils/picture_upload';
 import { registry } from '../../platform/state/registry';
-import { until, withSignedInHarness } from '../../mine/testing/account_harness';
+import { until, withSignedInHarness } from '../../testing/account_harness';
 import { MonitorApi, MonitorRoutes } from '../monitor_api';
 import { AddRecordController } from './add_record_controller';
 

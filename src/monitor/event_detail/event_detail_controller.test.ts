@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useContractBackend } from '../../../backend/testing/contract_backend';
 import { EventEntity, ToUserArr } from '../../common/entity/event_data_entity';
 import { EventRuleEntity } from '../../common/entity/rule_entity';
-import { openScreen, withSignedInHarness } from '../../mine/testing/account_harness';
+import { openScreen, withSignedInHarness } from '../../testing/account_harness';
 import { MonitorApi, MonitorRoutes } from '../monitor_api';
 import { MonitorController } from '../monitor_controller';
 import { EventDetailController, eventTypeName } from './event_detail_controller';

@@ -3,7 +3,7 @@ import { useContractBackend } from '../../../backend/testing/contract_backend';
 import { DeviceEntity } from '../../common/entity/device_entity';
 import { RuleEntity } from '../../common/entity/rule_entity';
 import { registry } from '../../platform/state/registry';
-import { until, withSignedInHarness } from '../../mine/testing/account_harness';
+import { until, withSignedInHarness } from '../../testing/account_harness';
 import { FilterType } from '../log_filter';
 import { MonitorApi, MonitorRoutes } from '../monitor_api';
 import { FilterController } from './filter_controller';

@@ -5,7 +5,7 @@ import { http } from '../../foundation/http/http_manager';
 import { Global } from '../../common/app/global';
 import { TranslationService } from '../../common/lang/translation_service';
 import { DealRecordList, MonitorLog } from '../../common/entity/monitor_data_entity';
-import { openScreen, withSignedInHarness } from '../../mine/testing/account_harness';
+import { openScreen, withSignedInHarness } from '../../testing/account_harness';
 import { MonitorApi, MonitorRoutes } from '../monitor_api';
 import { MonitorController } from '../monitor_controller';
 import { MonitorDetailController, OperationType, recordPictures, triggerText } from './monitor_detail_controller';

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useContractBackend } from '../../../../backend/testing/contract_backend';
 import { TranslationService } from '../../lang/translation_service';
-import { installAccountHarness, uninstallAccountHarness, until } from '../../../mine/testing/account_harness';
+import { installAccountHarness, uninstallAccountHarness, until } from '../../../testing/account_harness';
 import { VerificationCode } from './verification_code';
 import { loadEncrypter } from '../../../foundation/utils/encrypt_utils';
 

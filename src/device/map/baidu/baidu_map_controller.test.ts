@@ -6,7 +6,7 @@ import { bd09ToWgs84, wgs84ToBd09 } from '../../../foundation/utils/map_utils';
 import { BaiduPlaceEntity, type PlaceEntity } from '../../../common/entity/baidu_place_entity';
 import { MyLocation } from '../../../common/entity/my_location_entity';
 import { Config } from '../../../foundation/config';
-import { deviceHarness } from '../../testing/contract_harness';
+import { deviceHarness } from '../../../testing/contract_harness';
 import { BaiduMapController, type BaiduMapArgs } from './baidu_map_controller';
 
 const t = deviceHarness();
