@@ -7,61 +7,32 @@ import { appState } from '../../platform/app_state/app_state';
 import { http } from '../../foundation/http/http_manager';
 import { isJsonObject } from '../../foundation/json_reader';
 import { LogUtil } from '../../foundation/log/log_util';
-import { LocalStorage } from '../../foundation/storage/local_storage';
 import { snackbar } from '../../foundation/widget/snackbar';
 import { Global } from '../../common/app/global';
-import { ControlPortEntity, getControlPortList } from '../../common/entity/control_port_entity';
+import type { ControlPortEntity } from '../../common/entity/control_port_entity';
 import { DeviceConfigEntity, type InterfaceType } from '../../common/entity/device_config_entity';
 import { DeviceEntity } from '../../common/entity/device_entity';
-import { WaterPortDataEntity } from '../../common/entity/water_port_data_entity';
+import type { WaterPortDataEntity } from '../../common/entity/water_port_data_entity';
 import { eventBus } from '../../common/event/event_bus';
 import { EventDeviceRemoved } from '../../common/event/events';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
-import { PendingWait, type PendingRead } from '../../common/utils/pending_wait';
 import { ControlDeviceDetailApi as Api, ControlDeviceDetailRoutes as Routes } from './control_device_detail_api';
 import { mapPickerPlaces, pickedPlaceOf, type PickedPlace } from './picked_place';
-import { showChoosePortDialog, showDeleteDeviceDialog, showEditFrequencyTimeDialog } from './control_device_detail_dialogs';
+import { showDeleteDeviceDialog, showEditFrequencyTimeDialog } from './control_device_detail_dialogs';
 
-/** The kind of detail shown. */
-export const DeviceType = {
-  gateway: 'gateway',
-  control: 'control',
-  waterManure: 'waterManure',
-  outWaterManure: 'outWaterManure',
-  gatewayHeader: 'gatewayHeader',
-  other: 'other',
-} as const;
-export type DeviceType = (typeof DeviceType)[keyof typeof DeviceType];
+import { DeviceType, getDeviceType, hasNodes, OperationType } from './device_kind';
+import { FlowMeterReading } from './flow_meter_reading';
+import { PortSwitching } from './port_switching';
 
-/** The more-menu's actions. */
-export const OperationType = { delete: 'delete' } as const;
-export type OperationType = (typeof OperationType)[keyof typeof OperationType];
-
-const kinds: Record<number, DeviceType> = {
-  3: DeviceType.gateway,
-  5: DeviceType.control,
-  6: DeviceType.waterManure,
-  7: DeviceType.outWaterManure,
-  8: DeviceType.gatewayHeader,
-};
-
-/** The detail kind of a "device_type" value, read through its text form. */
-export function getDeviceType(deviceType: unknown): DeviceType {
-  const n = Number.parseInt(String(deviceType), 10);
-  return kinds[Number.isNaN(n) ? 0 : n] ?? DeviceType.other;
-}
-
-export const flowPollMs = 5_000;
+export { DeviceType, getDeviceType, OperationType } from './device_kind';
+export { flowPollMs } from './flow_meter_reading';
 
 /** The controller-device detail: device, nodes, ports by type, switching, flow polling, frequencies, place, deletion. */
 export class ControlDeviceDetailController extends Controller {
   readonly global: Global;
   device: DeviceEntity | null = null;
   deviceConfig: DeviceConfigEntity | null = null;
-  sensorPortList: ControlPortEntity[] = [];
-  sensorPort: ControlPortEntity | null = null;
-  waterData = new WaterPortDataEntity();
   deviceType: DeviceType = DeviceType.other;
   /** Whether the place, name or remarks changed: the screen's result. */
   changed = false;
@@ -72,24 +43,23 @@ export class ControlDeviceDetailController extends Controller {
   portList: ControlPortEntity[] = [];
   loading = false;
   portMap = new Map<string, ControlPortEntity[]>();
-  private timer: ReturnType<typeof setInterval> | undefined;
-  /** Polling was asked for; it runs only while the app is in the foreground. */
-  private polling = false;
-  private readonly portWait = new PendingWait(() => this.readPortStates(true), () => this.ifOpen(() => this.portsUnconfirmed()));
-  /** Ports whose switch request is on its way. */
-  private readonly switching = new Set<ControlPortEntity>();
+  private readonly flow = new FlowMeterReading(() => !this.isClosed);
+  private readonly ports = new PortSwitching({
+    deviceId: () => this.device?.id,
+    isOnline: () => this.isOnline,
+    portMap: () => this.portMap,
+    isOpen: () => !this.isClosed,
+    publish: () => this.publish(),
+  });
   /** The deletion under way, from the confirm to the back end's answer; the screen shows it. */
   readonly deleting = new OneAtATime();
 
   constructor() {
     super();
     this.global = registry().find(Global);
-    makeObservable<ControlDeviceDetailController, 'applyConfig' | 'applyPortStates' | 'portsUnconfirmed'>(this, {
+    makeObservable<ControlDeviceDetailController, 'applyConfig'>(this, {
       device: observableRef,
       deviceConfig: observableRef,
-      sensorPortList: observableRef,
-      sensorPort: observableRef,
-      waterData: observableRef,
       deviceType: observable,
       portTypeIndex: observable,
       portTypeList: observableRef,
@@ -97,16 +67,14 @@ export class ControlDeviceDetailController extends Controller {
       loading: observable,
       selectPortType: action,
       applyConfig: action,
-      applyPortStates: action,
-      portsUnconfirmed: action,
       recheckPort: action,
     });
   }
 
   override onInit(): void {
-    this.own(() => this.stopTimer());
-    this.own(() => this.portWait.stop());
-    this.own(appState().onChange((active) => this.onAppState(active)));
+    this.own(() => this.flow.stop());
+    this.own(() => this.ports.stop());
+    this.own(appState().onChange((active) => this.flow.onAppState(active)));
     const args = nav().arguments;
     if (args instanceof DeviceEntity) {
       this.deviceType = getDeviceType(args.deviceType);
@@ -125,9 +93,21 @@ export class ControlDeviceDetailController extends Controller {
     return this.global.user?.isAdmin === 1;
   }
 
+  get sensorPortList(): ControlPortEntity[] {
+    return this.flow.sensorPortList;
+  }
+
+  get sensorPort(): ControlPortEntity | null {
+    return this.flow.sensorPort;
+  }
+
+  get waterData(): WaterPortDataEntity {
+    return this.flow.waterData;
+  }
+
   /** Whether a flow timer is running: for tests and the page's nothing else. */
   get isPolling(): boolean {
-    return this.timer !== undefined;
+    return this.flow.isPolling;
   }
 
   /** The back arrow and the system back: close with whether something changed. */
@@ -150,7 +130,7 @@ export class ControlDeviceDetailController extends Controller {
           this.device = device;
         });
         if (this.isClosed || this.device === null) return;
-        if (this.deviceType === DeviceType.gateway || this.deviceType === DeviceType.gatewayHeader) this.getDeviceChildren();
+        if (hasNodes(this.deviceType)) this.getDeviceChildren();
         this.getDeviceConfigInfo();
       },
       errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
@@ -202,7 +182,7 @@ export class ControlDeviceDetailController extends Controller {
     // A reload may bring fewer port types than the tab chosen before.
     this.portTypeIndex = Math.min(this.portTypeIndex, this.portTypeList.length - 1);
     this.portList = this.portsOfTab(this.portTypeIndex);
-    if (this.pendingPorts().length > 0) this.portWait.start();
+    this.ports.waitIfPending();
     return true;
   }
 
@@ -218,181 +198,32 @@ export class ControlDeviceDetailController extends Controller {
   }
 
   getDeviceWaterSensor(): void {
-    const device = this.device;
-    if (device?.id == null) return;
-    const deviceId = device.id;
-    void http().post(Api.flowPorts, {
-      data: { device_id: deviceId },
-      successCallback: (data) => {
-        const ports = getControlPortList(data);
-        if (ports.length === 0 || this.isClosed) return;
-        void LocalStorage.get(deviceId).then((stored) => {
-          this.ifOpen(() => {
-            this.sensorPort = ports.find((p) => p.id === stored) ?? ports[0]!;
-            this.sensorPortList = ports;
-          });
-          if (this.isClosed) return;
-          this.getWaterData();
-          this.startPolling();
-        });
-      },
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
-    });
+    const id = this.device?.id;
+    if (id != null) this.flow.load(id);
   }
 
   /** One flow reading of the chosen port; a failed one shows nothing and keeps the last figures. */
   getWaterData(): void {
-    const port = this.sensorPort;
-    if (port?.id == null || this.isClosed) return;
-    void http().post(Api.pipelineFlow, {
-      data: { interface_id: port.id },
-      successCallback: (data) => {
-        let figures: WaterPortDataEntity;
-        try {
-          figures = WaterPortDataEntity.fromJson(data);
-        } catch (e) {
-          LogUtil.e(`pipeline flow: ${String(e)}`);
-          return;
-        }
-        this.ifOpen(() => { this.waterData = figures; });
-      },
-    });
+    this.flow.read();
   }
 
-  private startPolling(): void {
-    if (this.isClosed) return;
-    this.polling = true;
-    this.stopTimer();
-    if (appState().active) this.timer = setInterval(() => this.getWaterData(), flowPollMs);
+  chooseSensorPort(): Promise<void> {
+    return this.flow.choose(this.device?.id);
   }
 
-  private stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
-  }
-
-  private onAppState(active: boolean): void {
-    if (!this.polling || this.isClosed) return;
-    if (!active) {
-      this.stopTimer();
-      return;
-    }
-    // Back in the foreground: the figures are old, read them at once.
-    this.getWaterData();
-    this.startPolling();
-  }
-
-  async chooseSensorPort(): Promise<void> {
-    if (this.sensorPortList.length < 2 || this.sensorPort === null) return;
-    const chosen = await showChoosePortDialog(this.sensorPortList, this.sensorPort);
-    if (!(chosen instanceof ControlPortEntity) || this.isClosed) return;
-    this.ifOpen(() => { this.sensorPort = chosen; });
-    const deviceId = this.device?.id;
-    if (deviceId != null && chosen.id != null) void LocalStorage.save(deviceId, chosen.id).catch(() => undefined);
-    this.getWaterData();
-  }
-
-  /**
-   * Switches one port. The back end takes the command and the device confirms it a moment later; until a read of
-   * the port no longer answers "switching", the row keeps its busy mark and shows no new position. A refused or
-   * failed switch reads the ports again, so the row shows what the back end holds, not what it showed before.
-   */
+  /** Switches one port; the row stays busy until its device confirms. */
   updatePortStatus(port: ControlPortEntity, on: boolean): void {
-    if (!this.isOnline) {
-      snackbar(tr('设备不在线'));
-      this.publish(); // the switch goes back to the position the port has
-      return;
-    }
-    if (port.loading || port.id == null) return;
-    let accepted = false;
-    // Marked before the request leaves, so a second tap meanwhile finds the port busy.
-    this.switching.add(port);
-    port.loading = true;
-    this.publish();
-    void http().post(Api.changePortStatus, {
-      data: { interface_id: port.id, status: on ? 1 : 0 },
-      successCallback: () => { accepted = true; },
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
-      finishCallback: () => this.ifOpen(() => {
-        this.switching.delete(port);
-        if (accepted) {
-          this.portWait.start();
-          return;
-        }
-        port.loading = false;
-        this.publish();
-        // The failure is told already; a failed read after it says nothing more.
-        void this.readPortStates(false).then((found) => {
-          if (found === 'pending') this.portWait.start();
-        });
-      }),
-    });
+    this.ports.updatePortStatus(port, on);
   }
 
   /** A port whose device never confirmed: asked after again. */
   recheckPort(port: ControlPortEntity): void {
-    if (this.isClosed || port.loading) return;
-    port.loading = true;
-    this.publish();
-    this.portWait.start();
+    this.ports.recheckPort(port);
   }
 
   /** Whether the row stands for a command its device did not confirm: neither on nor off is known. */
   isUnconfirmed(port: ControlPortEntity): boolean {
     return port.status === 2 && !port.loading;
-  }
-
-  /** Ports waiting for the device: marked busy, with no request of ours on its way. */
-  private pendingPorts(): ControlPortEntity[] {
-    const out: ControlPortEntity[] = [];
-    for (const list of this.portMap.values()) for (const p of list) if (p.loading && !this.switching.has(p)) out.push(p);
-    return out;
-  }
-
-  /**
-   * Reads the ports' states again. The whole configuration is the only read of them the back end offers; its other
-   * fields are left as they were. A failure leaves pending ports busy until the next load.
-   */
-  private readPortStates(report: boolean): Promise<PendingRead> {
-    const deviceId = this.device?.id;
-    if (deviceId == null || this.isClosed) return Promise.resolve('settled');
-    return new Promise((done) => {
-      let found: PendingRead = 'failed';
-      void http().post(Api.configure, {
-        data: { device_id: deviceId },
-        successCallback: (data) => {
-          if (!isJsonObject(data)) return;
-          const fresh = DeviceConfigEntity.fromJson(data);
-          this.ifOpen(() => { found = this.applyPortStates(fresh) ? 'pending' : 'settled'; });
-        },
-        errorCallback: (e) => this.ifOpen(() => {
-          if (report) simpleErrorCallback(e);
-        }),
-        finishCallback: () => done(found),
-      });
-    });
-  }
-
-  /** Every port takes the state the back end reports, also one switched from another phone; answers whether one still waits. */
-  private applyPortStates(fresh: DeviceConfigEntity): boolean {
-    const byId = new Map<string, ControlPortEntity>();
-    for (const list of fresh.interfaceList.values()) for (const p of list) if (p.id != null) byId.set(p.id, p);
-    for (const list of this.portMap.values()) {
-      for (const port of list) {
-        const now = port.id == null ? undefined : byId.get(port.id);
-        if (now?.status === undefined || this.switching.has(port)) continue;
-        port.status = now.status;
-        port.loading = now.status === 2;
-      }
-    }
-    this.publish();
-    return this.pendingPorts().length > 0;
-  }
-
-  /** The device did not confirm in time: the rows stop spinning and say so, with the state last read. */
-  private portsUnconfirmed(): void {
-    for (const port of this.pendingPorts()) if (port.status === 2) port.loading = false;
-    this.publish();
   }
 
   async changeSampleFrequency(): Promise<void> {
@@ -467,8 +298,7 @@ export class ControlDeviceDetailController extends Controller {
       snackbar(tr('设备不在线'));
       return;
     }
-    const withNodes = this.deviceType === DeviceType.gateway || this.deviceType === DeviceType.gatewayHeader;
-    if (withNodes && (this.device?.children?.length ?? 0) === 0) {
+    if (hasNodes(this.deviceType) && (this.device?.children?.length ?? 0) === 0) {
       snackbar(tr('没有可测试节点'));
       return;
     }
