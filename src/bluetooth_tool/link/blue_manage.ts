@@ -1,9 +1,21 @@
-import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
+import { BehaviorSubject, type Subject, type Subscription } from 'rxjs';
 import { LogUtil } from '../../foundation/log/log_util';
 import { ble, type AdapterState, type BleCentral, type BleScanResult } from '../../platform/ble/ble_central';
-import { FrameAssembler, convertToModel } from './bluetooth_handler';
 import { hexListToVersion, intListToHexList } from './hex';
 import type { ProtoModel } from './proto_model';
+import { FrameTraffic, type FrameListener, type SendFailure } from './frame_traffic';
+
+export {
+  ANSWERED_MEMORY_MS,
+  MAX_SEND_COUNT,
+  RESEND_TICK_MS,
+  SAFE_WRITE_SIZE,
+  WRITE_ATTEMPTS,
+  WRITE_WINDOW_MS,
+  type FrameListener,
+  type SendFailure,
+} from './frame_traffic';
+export { filterDevice } from './station_filter';
 
 export const SERVICE_UART = '6e400001-b5a3-f393-e0a9-e50e24dcca9e';
 export const CHAR_WRITE = '6e400002-b5a3-f393-e0a9-e50e24dcca9e';
@@ -12,29 +24,13 @@ export const CHAR_VERSION = '6e402a01-b5a3-f393-e0a9-e50e24dcca9e';
 
 export const SCAN_LIMIT_MS = 10_000;
 export const CONNECT_LIMIT_MS = 15_000;
-export const WRITE_WINDOW_MS = 100;
-export const WRITE_ATTEMPTS = 5;
-export const RESEND_TICK_MS = 3_000;
-export const MAX_SEND_COUNT = 10;
 /** Room for the longest frame (255 bytes) in one write. */
 export const WANTED_MTU = 258;
-/** What fits one write on any link: the smallest ATT MTU less its header. */
-export const SAFE_WRITE_SIZE = 20;
-/** How long an answered frame's key is remembered, so a second reply to it is not delivered again. */
-export const ANSWERED_MEMORY_MS = 60_000;
 
 const TAG = 'blueLog';
 
 /** A station to link to: what a scan result carries. */
 export type BlueDevice = Pick<BleScanResult, 'deviceId' | 'name'>;
-export type FrameListener = (frames: ProtoModel[]) => void;
-
-/** A frame the link gave up on: it could not be written, or no reply came after every re-send. */
-export interface SendFailure {
-  cmd: string;
-  seq: string;
-  reason: 'write' | 'no_reply' | 'link_lost';
-}
 type Callback = (() => void) | undefined;
 
 interface Characteristic {
@@ -50,9 +46,7 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The one link to a sensor station: scanning, connecting, the send queue with retries, replies to listeners. */
+/** The one link to a sensor station: scanning, connecting, losing and forgetting the link; its frames go through the link's traffic. */
 export class BlueManage {
   private static current: BlueManage | undefined;
 
@@ -70,12 +64,12 @@ export class BlueManage {
   device: BlueDevice | undefined;
   /** The MTU the link runs with; unknown where the platform does not tell. */
   mtu: number | undefined;
-  readonly sendQueue = new BehaviorSubject<ProtoModel[]>([]);
-  readonly pendingReplies = new BehaviorSubject<Map<string, ProtoModel>>(new Map());
+  readonly sendQueue: BehaviorSubject<ProtoModel[]>;
+  readonly pendingReplies: BehaviorSubject<Map<string, ProtoModel>>;
   /** True while the link is up; falls to false when it is lost or cleared. */
   readonly linked = new BehaviorSubject<boolean>(false);
   /** Frames given up on; the screen that sent one tells the user. */
-  readonly failures = new Subject<SendFailure>();
+  readonly failures: Subject<SendFailure>;
   /**
    * True from the moment an up link went away unasked (the station out of reach, Bluetooth switched off) until
    * a link comes up again: the screens standing on the link show that what they hold is no longer current.
@@ -93,29 +87,32 @@ export class BlueManage {
   private scanningFlag = false;
   private connectedFlag = false;
   private versionText = '-';
-  private lastWriteSeq: string | undefined;
-  private lastWriteTime = 0;
   private stateSubscription: Subscription | undefined;
   private notifying: { deviceId: string; char: Characteristic } | undefined;
-  private readonly listeners = new Map<number, FrameListener>();
-  /** Frames already answered, by reply key, with when: a reply to a re-sent frame can come twice. */
-  private readonly answered = new Map<string, { frame: ProtoModel; at: number }>();
-  private sending = false;
-  private sendAgain = false;
-  private nextListenerId = 0;
-  private resendTimer: ReturnType<typeof setInterval> | undefined;
   /** Bumped whenever the link is forgotten or a new connect starts: late steps of an old procedure stop. */
   private generation = 0;
-  private readonly assembler = new FrameAssembler();
+  private readonly traffic: FrameTraffic;
   private readonly subscriptions: Subscription[] = [];
 
   constructor(private readonly client: BleCentral) {
+    this.traffic = new FrameTraffic(client, {
+      writeTarget: () => {
+        const char = this.writeChar;
+        const deviceId = this.device?.deviceId;
+        return char && deviceId !== undefined ? { deviceId, ...char } : undefined;
+      },
+      mtu: () => this.mtu,
+      isConnected: () => this.connectedFlag,
+      isLost: () => this.lost.value,
+    });
+    this.sendQueue = this.traffic.sendQueue;
+    this.pendingReplies = this.traffic.pendingReplies;
+    this.failures = this.traffic.failures;
     this.subscriptions.push(
       client.scanning.subscribe((value) => {
         log('是否正在扫描 ' + value);
         this.scanningFlag = value;
       }),
-      this.sendQueue.subscribe(() => void this.sendWorker()),
       // Some platforms report a switched-off adapter before, or instead of, the link's own end.
       client.adapterState.subscribe((state) => {
         if (state !== 'on' && this.connectedFlag) void this.loseLink();
@@ -183,7 +180,7 @@ export class BlueManage {
     // Characteristics of an earlier link must not carry writes to this one.
     this.notifyChar = undefined;
     this.writeChar = undefined;
-    this.assembler.clear();
+    this.traffic.clearAssembly();
     let settled = false;
     let settle = (callback: Callback) => {
       if (settled) return;
@@ -299,7 +296,7 @@ export class BlueManage {
     }
     if (stale()) return false;
     this.setConnected(true);
-    this.startTimer();
+    this.traffic.startTimer();
     this.lastLinked = this.device;
     if (this.lost.value) this.lost.next(false);
     return true;
@@ -312,9 +309,7 @@ export class BlueManage {
   private async loseLink(): Promise<void> {
     if (!this.connectedFlag) return;
     log('蓝牙连接已断开');
-    const given = new Set<ProtoModel>([...this.sendQueue.value, ...this.pendingReplies.value.values()]);
-    this.sendQueue.value.length = 0;
-    this.pendingReplies.value.clear();
+    const given = this.traffic.dropAll();
     this.setConnected(false);
     if (!this.lost.value) this.lost.next(true);
     for (const frame of given) this.failures.next({ cmd: frame.cmd, seq: frame.seq, reason: 'link_lost' });
@@ -337,40 +332,15 @@ export class BlueManage {
 
   private async setValueListener(id: string, char: Characteristic): Promise<void> {
     await this.stopNotifying();
-    this.assembler.clear();
+    this.traffic.clearAssembly();
     this.notifying = { deviceId: id, char };
-    await this.client.startNotifications(id, char.service, char.uuid, (bytes) => this.onValue(bytes));
+    await this.client.startNotifications(id, char.service, char.uuid, (bytes) => this.traffic.onValue(bytes));
   }
 
   private async stopNotifying(): Promise<void> {
     const n = this.notifying;
     this.notifying = undefined;
     if (n) await this.client.stopNotifications(n.deviceId, n.char.service, n.char.uuid).catch(() => undefined);
-  }
-
-  private onValue(bytes: Uint8Array): void {
-    const now = Date.now();
-    for (const [key, a] of this.answered) if (now - a.at > ANSWERED_MEMORY_MS) this.answered.delete(key);
-    const pending = this.pendingReplies.value;
-    const models = this.assembler.push(intListToHexList(bytes)).map(convertToModel).filter((m) => {
-      log(`接收 cmd ${m.cmd} seq ${m.seq}`);
-      const key = m.replyKey;
-      const frame = pending.get(key);
-      if (frame) {
-        pending.delete(key);
-        this.answered.set(key, { frame, at: now });
-        return true;
-      }
-      // A second reply to a frame that was re-sent before its first reply came: the listeners had it.
-      return !this.answered.has(key);
-    });
-    for (const listener of [...this.listeners.values()]) {
-      try {
-        listener(models);
-      } catch (e) {
-        LogUtil.e('蓝牙数据处理失败 ' + errorText(e));
-      }
-    }
   }
 
   /** Disconnects the remembered station, then forgets the link. */
@@ -395,11 +365,7 @@ export class BlueManage {
     this.writeChar = undefined;
     this.device = undefined;
     this.mtu = undefined;
-    this.sendQueue.value.length = 0;
-    this.pendingReplies.value.clear();
-    this.answered.clear();
-    this.assembler.clear();
-    this.stopTimer();
+    this.traffic.clear();
     this.setConnected(false);
   }
 
@@ -409,37 +375,19 @@ export class BlueManage {
   }
 
   send(model: ProtoModel): void {
-    // Nothing can reach a station whose link was lost: the frame fails at once instead of waiting in the queue.
-    if (this.refuseWhileLost([model])) return;
-    const list = this.sendQueue.value;
-    list.push(model);
-    this.sendQueue.next(list);
+    this.traffic.send(model);
   }
 
   sends(models: readonly ProtoModel[]): void {
-    if (this.refuseWhileLost(models)) return;
-    const list = this.sendQueue.value;
-    list.push(...models);
-    this.sendQueue.next(list);
-  }
-
-  private refuseWhileLost(models: readonly ProtoModel[]): boolean {
-    if (!this.lost.value) return false;
-    // After the caller has filed what it sent, as a failure of a write is told.
-    queueMicrotask(() => {
-      for (const m of models) this.failures.next({ cmd: m.cmd, seq: m.seq, reason: 'link_lost' });
-    });
-    return true;
+    this.traffic.sends(models);
   }
 
   addListener(listener: FrameListener): number {
-    const id = this.nextListenerId++;
-    this.listeners.set(id, listener);
-    return id;
+    return this.traffic.addListener(listener);
   }
 
   removeListener(id: number): void {
-    this.listeners.delete(id);
+    this.traffic.removeListener(id);
   }
 
   /** The Bluetooth firmware version, read anew when the station offers it; "-" until one was read. */
@@ -464,126 +412,12 @@ export class BlueManage {
     if (this.linked.value !== value) this.linked.next(value);
   }
 
-  /**
-   * Writes the queue head, one frame at a time: the pieces of a split write must never interleave with another
-   * frame's. An emission while a run is under way does not start a second run; it makes the current one look
-   * at the queue again when it is done.
-   */
-  private async sendWorker(): Promise<void> {
-    if (this.sending) {
-      this.sendAgain = true;
-      return;
-    }
-    this.sending = true;
-    try {
-      do {
-        this.sendAgain = false;
-        for (;;) {
-          const list = this.sendQueue.value;
-          const head = list[0];
-          if (!head || !this.writeChar) break;
-          // A head with the seq just written waits for a later emission (the next send or 3 s tick).
-          if (head.seq === this.lastWriteSeq && Date.now() - this.lastWriteTime < WRITE_WINDOW_MS) break;
-          await this.writeHead(head);
-          const index = list.indexOf(head);
-          if (index >= 0) list.splice(index, 1);
-        }
-      } while (this.sendAgain);
-    } finally {
-      this.sending = false;
-    }
-  }
-
-  private async writeHead(head: ProtoModel): Promise<void> {
-    const answered = this.answered.get(head.replyKey);
-    // A copy the re-send tick queued before the reply came: the station has answered it already.
-    if (answered?.frame === head) return;
-    // Another frame under the same key is a new exchange, whose reply is to be heard.
-    if (answered) this.answered.delete(head.replyKey);
-    this.lastWriteSeq = head.seq;
-    this.lastWriteTime = Date.now();
-    // Filed before the write: the reply may arrive before the platform reports the write done.
-    if (head.needResult) {
-      const pending = this.pendingReplies.value;
-      pending.set(head.replyKey, head);
-      this.pendingReplies.next(pending);
-    }
-    let attempts = 0;
-    for (;;) {
-      head.sendCount++;
-      const char = this.writeChar;
-      const id = this.device?.deviceId;
-      if (!char || id === undefined) return;
-      try {
-        // Command and seq only: a payload may carry the pairing code.
-        log(`发送 cmd ${head.cmd} seq ${head.seq} (${head.sendCount})`);
-        await this.write(id, char, Uint8Array.from(head.toIntList()));
-        return;
-      } catch (e) {
-        attempts++;
-        log(`写入失败(${attempts}) ${errorText(e)}`);
-        if (attempts >= WRITE_ATTEMPTS) {
-          // A frame awaiting a reply stays pending: the re-send tick tries it until its sends are spent.
-          if (!head.needResult) this.failures.next({ cmd: head.cmd, seq: head.seq, reason: 'write' });
-          return;
-        }
-        await delay(WRITE_WINDOW_MS);
-      }
-    }
-  }
-
-  /**
-   * The whole frame in one write when the MTU lets it; otherwise in pieces the UART joins again. Where the
-   * platform does not tell the MTU, pieces that fit any link.
-   */
-  private async write(id: string, char: Characteristic, bytes: Uint8Array): Promise<void> {
-    const room = this.mtu === undefined ? SAFE_WRITE_SIZE : Math.max(this.mtu - 3, SAFE_WRITE_SIZE);
-    for (let i = 0; i < bytes.length; i += room) {
-      await this.client.writeWithoutResponse(id, char.service, char.uuid, bytes.subarray(i, i + room));
-    }
-  }
-
-  private startTimer(): void {
-    this.stopTimer();
-    this.resendTimer = setInterval(() => this.resendTick(), RESEND_TICK_MS);
-  }
-
-  private stopTimer(): void {
-    if (this.resendTimer !== undefined) clearInterval(this.resendTimer);
-    this.resendTimer = undefined;
-  }
-
-  private resendTick(): void {
-    if (!this.connectedFlag) this.stopTimer();
-    const pending = this.pendingReplies.value;
-    for (const [key, model] of pending) {
-      if (model.sendCount < MAX_SEND_COUNT) continue;
-      pending.delete(key);
-      this.failures.next({ cmd: model.cmd, seq: model.seq, reason: 'no_reply' });
-    }
-    const again = [...pending.values()];
-    this.pendingReplies.next(pending);
-    this.sends(again);
-  }
-
   private shutdown(): void {
     // A connect still under way must not link up a manager nobody holds any more.
     this.generation++;
-    this.stopTimer();
+    this.traffic.stop();
     this.cancelStateAndServices();
     void this.stopNotifying();
     for (const s of this.subscriptions.splice(0)) s.unsubscribe();
   }
-}
-
-/** Scan results of sensor stations: a local name starting "31", or the maker's data "KX7" under company 0x0033. */
-export function filterDevice(results: readonly BleScanResult[]): BleScanResult[] {
-  return results.filter((r) => {
-    // A browser's chooser applied the same filter and hands over no advertisement to check again.
-    if (r.chosen === true) return true;
-    if (r.localName === '') return false;
-    if (r.localName.startsWith('31')) return true;
-    const data = r.manufacturerData.get(0x0033);
-    return data !== undefined && data.length === 3 && data[0] === 0x4b && data[1] === 0x58 && data[2] === 0x37;
-  });
 }
