@@ -57,17 +57,22 @@ test.describe('the data tab', () => {
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(new URL(w.url()).pathname));
     const sent = record(page);
     await keepGatewaysPowered(page);
     await backend.signIn(page, 'grower');
     await page.goto('/');
     await expect(page.locator('.main-tab').first().locator('.device-card').first()).toBeVisible();
     expect(scripts.filter((s) => /echarts/.test(s))).toEqual([]);
+    expect(workers.filter((w) => /chart_reply/.test(w))).toEqual([]);
 
     await page.locator('.main-tab-bar').getByRole('tab').nth(1).click();
     await expect(tab(page).locator('.data-device-name')).toHaveText('自家气象站');
     await expect(chartCanvas(page)).toBeVisible();
     expect(scripts.filter((s) => /echarts/.test(s))).toHaveLength(1);
+    // The chart's reply is read off the page's thread.
+    expect(workers.filter((w) => /chart_reply/.test(w))).toHaveLength(1);
     const requests = sent.take();
     expect(requests.map((s) => s.path)).toEqual([paths.list, paths.titles, paths.chart]);
     expect(requests[0]!.body).toMatchObject({ type: 1, page: 1, page_size: 1 });

@@ -4,7 +4,7 @@ import { registry } from '../platform/state/registry';
 import { LogUtil } from '../foundation/log/log_util';
 import { http } from '../foundation/http/http_manager';
 import { Global } from '../common/app/global';
-import { ChartDataEntity } from '../common/entity/chart_data_entity';
+import type { ChartDataEntity } from '../common/entity/chart_data_entity';
 import { DeviceEntity } from '../common/entity/device_entity';
 import type { DeviceListEntity } from '../common/entity/device_list_entity';
 import { getMetricEntityList, type MetricEntity } from '../common/entity/metric_entity';
@@ -13,6 +13,7 @@ import { eventBus } from '../common/event/event_bus';
 import { EventRefreshLocale, EventTouchComparisonData, ToggleDataDevice } from '../common/event/events';
 import type { DateTimeRange } from '../common/widget/time_range/time_range_controller';
 import { DataApi } from './data_api';
+import { chartReplyReader, warmChartReader } from './chart_reply_reader';
 import { dayRange, emptyTextFor, epochSeconds, initialRange } from './data_range';
 
 /** Taps on the metric strip closer together than this are ignored, so quick taps do not each load a chart. */
@@ -190,6 +191,8 @@ export class DataController extends Controller {
   }
 
   getMetricPort(deviceId: string | undefined, range: DateTimeRange): void {
+    // The chart follows the metrics: its reader starts now, so it runs when the chart's reply arrives.
+    warmChartReader();
     const request = ++this.metricRequest;
     // A chart still on its way belongs to the list being replaced.
     this.chartRequest++;
@@ -236,8 +239,10 @@ export class DataController extends Controller {
       startCallback: () => this.ifOpen(() => {
         if (latest()) this.isChartLoading = true;
       }),
+      // A month of minutes is megabytes: read off the page's thread, into the chart entity.
+      reader: chartReplyReader,
       successCallback: (data) => {
-        const chart = ChartDataEntity.fromJson(data);
+        const chart = data as ChartDataEntity;
         this.ifOpen(() => {
           if (latest()) this.chartData = chart;
         });

@@ -162,22 +162,25 @@ const ChartBlock = observer(function ChartBlock({ c }: { c: DataController }) {
 
 function TableRows({ chart, scroller }: { chart: ChartDataEntity; scroller: HTMLElement }) {
   const headers = chart.tableHeader ?? [];
-  const rows = chart.tableList ?? [];
+  const rows = chart.tableList;
   return (
     <Virtuoso
       customScrollParent={scroller}
-      data={rows}
+      totalCount={rows?.length ?? 0}
       fixedItemHeight={rowHeight}
       increaseViewportBy={overscan}
-      itemContent={(_, row) => (
-        <div className="data-table-row">
-          {headers.map((h, i) => (
-            <div key={i} className={i === 0 ? 'data-table-cell data-table-cell--first' : 'data-table-cell'}>
-              {handleTableData(h.key ?? '', row) || '-'}
-            </div>
-          ))}
-        </div>
-      )}
+      itemContent={(index) => {
+        const row = rows!.row(index);
+        return (
+          <div className="data-table-row">
+            {headers.map((h, i) => (
+              <div key={i} className={i === 0 ? 'data-table-cell data-table-cell--first' : 'data-table-cell'}>
+                {handleTableData(h.key ?? '', row) || '-'}
+              </div>
+            ))}
+          </div>
+        );
+      }}
     />
   );
 }
@@ -190,7 +193,7 @@ const TableBlock = observer(function TableBlock({ c, scroller }: { c: DataContro
   } else if (chart && chart.tableHeader && chart.tableHeader.length > 0) {
     const headers = chart.tableHeader;
     const width = `max(${headers.length * columnWidth}px, 100vw)`;
-    const rows = chart.tableList ?? [];
+    const rows = chart.tableList?.length ?? 0;
     body = (
       <div className="data-table">
         <div className="data-table-head">
@@ -198,7 +201,7 @@ const TableBlock = observer(function TableBlock({ c, scroller }: { c: DataContro
         </div>
         <div style={{ height: 8 }} />
         <div className="data-table-rule" style={{ width }} />
-        {rows.length === 0 ? (
+        {rows === 0 ? (
           <div className="data-table-empty"><NoDataWidget text={c.emptyText} /></div>
         ) : (
           <div style={{ width }}>{scroller && <TableRows chart={chart} scroller={scroller} />}</div>

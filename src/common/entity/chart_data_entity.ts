@@ -71,6 +71,31 @@ export class TableHeader {
   }
 }
 
+/** The table's rows in order, each the JSON object it came as. */
+export interface TableRowList {
+  readonly length: number;
+  /** Row `index`, 0 ≤ index < length. */
+  row(index: number): JsonObject;
+}
+
+/** Rows held as they are. */
+export function tableRowsOf(rows: readonly JsonObject[]): TableRowList {
+  return { length: rows.length, row: (index) => rows[index]! };
+}
+
+/**
+ * Rows kept as their JSON text, one after the other, row i ending at `ends[i]`, each parsed when first asked for:
+ * a table of a month of minutes is 43,200 rows, of which a screen shows a few dozen. The text must be rows that were
+ * read before, each a JSON object.
+ */
+export function tableRowsOfText(text: string, ends: Int32Array): TableRowList {
+  const parsed: JsonObject[] = [];
+  return {
+    length: ends.length,
+    row: (index) => (parsed[index] ??= JSON.parse(text.slice(index === 0 ? 0 : ends[index - 1], ends[index])) as JsonObject),
+  };
+}
+
 /** The chart and table of a device over a time range. */
 export class ChartDataEntity {
   /** The time axis in seconds, oldest first. */
@@ -78,7 +103,7 @@ export class ChartDataEntity {
   list?: MetricData[];
   tableHeader?: TableHeader[];
   /** Rows as they come: column key to value. */
-  tableList?: JsonObject[];
+  tableList?: TableRowList;
 
   static fromJson(json: unknown): ChartDataEntity {
     const r = JsonReader.strict(json, 'ChartDataEntity');
@@ -86,14 +111,15 @@ export class ChartDataEntity {
       if (typeof t !== 'number' || !Number.isInteger(t)) throw new TypeError(`ChartDataEntity "key"[${i}]: expected an integer`);
       return t;
     });
+    const rows = r.list('table_list', (row) => {
+      if (!isJsonObject(row)) throw new TypeError('ChartDataEntity "table_list": expected objects');
+      return row;
+    });
     return Object.assign(new ChartDataEntity(), {
       key,
       list: r.list('list', MetricData.fromJson),
       tableHeader: r.list('table_header', TableHeader.fromJson),
-      tableList: r.list('table_list', (row) => {
-        if (!isJsonObject(row)) throw new TypeError('ChartDataEntity "table_list": expected objects');
-        return row;
-      }),
+      tableList: rows === undefined ? undefined : tableRowsOf(rows),
     });
   }
 
@@ -101,7 +127,8 @@ export class ChartDataEntity {
     const json: JsonObject = { key: [...this.key] };
     if (this.list) json.list = this.list.map((m) => m.toJson());
     if (this.tableHeader) json.table_header = this.tableHeader.map((h) => h.toJson());
-    if (this.tableList) json.table_list = this.tableList.map((row) => ({ ...row }));
+    const rows = this.tableList;
+    if (rows) json.table_list = Array.from({ length: rows.length }, (_, i) => ({ ...rows.row(i) }));
     return json;
   }
 }

@@ -1,6 +1,6 @@
 import { HttpError } from './http_error';
 import type { HttpResponse } from './http_interceptor';
-import type { GlobalErrorHandler, LongList } from './http_args';
+import type { GlobalErrorHandler, LongList, ReplyReader } from './http_args';
 import { readEnvelope } from './reply_envelope';
 import { openListReply, openOnThisThread } from './list_reply';
 import { splitListEnvelope } from './list_reply_parts';
@@ -38,6 +38,24 @@ export async function listEnvelopeOutcome(
   if (code === 0) {
     await reply.items(list.onItems);
     success?.(data);
+    return undefined;
+  }
+  if (errorHandler && (await errorHandler(tag, code, msg))) return undefined;
+  return new HttpError(code, msg);
+}
+
+/** As envelopeOutcome, with the reply read by its reader. */
+export async function readEnvelopeOutcome(
+  errorHandler: GlobalErrorHandler | null,
+  tag: string,
+  response: HttpResponse,
+  reader: ReplyReader,
+  success?: (data: unknown) => void,
+): Promise<HttpError | undefined> {
+  const bytes = response instanceof ByteReply ? response.takeBytes() : undefined;
+  const { code, msg, data } = bytes !== undefined ? await reader.fromBytes(bytes) : reader.fromBody(response.data);
+  if (code === 0) {
+    success?.(data());
     return undefined;
   }
   if (errorHandler && (await errorHandler(tag, code, msg))) return undefined;

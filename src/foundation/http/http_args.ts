@@ -32,11 +32,30 @@ export interface LongList {
   onItems: (items: unknown[]) => void;
 }
 
+/** A reply's envelope as a reader made it; `data()` gives what the success callback takes, or throws as a reader does. */
+export interface ReadReply {
+  code: number;
+  msg: string;
+  data: () => unknown;
+}
+
+/**
+ * Reads a reply whose data is large from its bytes, off the main thread where the platform allows. A body that is no
+ * envelope fails with BadReplyError; data that cannot be read throws from `data()`, which the request layer treats as
+ * a success callback that throws.
+ */
+export interface ReplyReader {
+  fromBytes(bytes: ArrayBuffer | Uint8Array): Promise<ReadReply>;
+  /** The same for a body that something before the reader has decoded already. */
+  fromBody(body: unknown): ReadReply;
+}
+
 export interface PostArgs extends PostCallbacks {
   data?: unknown;
   options?: RequestOptions;
   tag?: string;
   longList?: LongList;
+  reader?: ReplyReader;
 }
 
 export interface UploadArgs {

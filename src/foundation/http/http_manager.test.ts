@@ -7,7 +7,8 @@ import { S } from '../l10n/s';
 import { setMessageLocale } from '../l10n/multiple_localizations';
 import { LogUtil } from '../log/log_util';
 import { HttpError, TransportError, type TransportErrorKind } from './http_error';
-import { HttpManager, type GlobalErrorHandler, type PostArgs } from './http_manager';
+import { HttpManager, type GlobalErrorHandler, type PostArgs, type ReplyReader } from './http_manager';
+import { readEnvelope } from './reply_envelope';
 import type { HttpInterceptor, HttpRequest } from './http_interceptor';
 
 // A real server on 127.0.0.1: the manager runs its own client, time-outs and parsing against it.
@@ -225,6 +226,44 @@ describe('post: a reply with a long list', () => {
     const { seen } = await longList('/long', { interceptors: [{ onResponse: (r) => { logged = r.data; } }] });
     expect(seen).toEqual(['start', 'success:{"total":1200}', 'finish']);
     expect((logged as { data: { items: unknown[] } }).data.items).toHaveLength(1200);
+  });
+});
+
+describe('post: a reply read by its own reader', () => {
+  /** A reader that makes the data into a text, and fails on a data of 1, noting how each reply came to it. */
+  const came: string[] = [];
+  const make = (data: unknown) => {
+    if (data === 1) throw new TypeError('not a chart');
+    return `made:${JSON.stringify(data)}`;
+  };
+  const reader: ReplyReader = {
+    async fromBytes(bytes) {
+      came.push(bytes instanceof Uint8Array || bytes instanceof ArrayBuffer ? 'bytes' : 'other');
+      const e = readEnvelope(new TextDecoder().decode(bytes), true);
+      return { code: e.code, msg: e.msg, data: () => make(e.data) };
+    },
+    fromBody(body) {
+      came.push('body');
+      const e = readEnvelope(body, true);
+      return { code: e.code, msg: e.msg, data: () => make(e.data) };
+    },
+  };
+
+  it.each<[string, string, HttpInterceptor[], GlobalErrorHandler | null, string[], string[]]>([
+    ['success gets what the reader made of the bytes', '/ok', [], null, ['start', 'success:"made:{\\"a\\":1}"', 'finish'], ['bytes']],
+    ['a refusal asks the handler', '/refuse', [], async () => false, ['start', 'error:100300:busy', 'finish'], ['bytes']],
+    ['a body that is no JSON is a network fault', '/bad-json', [], null, ['start', `error:null:${NET}`, 'finish'], ['bytes']],
+    ['a reply an interceptor decoded is read from its body', '/ok', [{ onResponse: (r) => void r.data }], null, ['start', 'success:"made:{\\"a\\":1}"', 'finish'], ['body']],
+  ])('%s', async (_, url, interceptors, handler, expected, how) => {
+    came.length = 0;
+    const seen = await events(manager(handler, interceptors), url, { reader });
+    expect(seen).toEqual(expected);
+    if (how.length > 0) expect(came).toEqual(how);
+  });
+
+  it('data the reader cannot read fails as a throwing success would', async () => {
+    const seen = await events(manager(), '/real-zero', { reader: { ...reader, fromBytes: async () => ({ code: 0, msg: '', data: () => make(1) }) } });
+    expect(seen).toEqual(['start', `error:null:${NET}`, 'finish']);
   });
 });
 

@@ -7,11 +7,11 @@ import { HttpError, TransportError } from './http_error';
 import { readEnvelope } from './reply_envelope';
 import { warmListReader } from './list_reply';
 import type { HttpInterceptor } from './http_interceptor';
-import type { GlobalErrorHandler, JsonMap, PostArgs, PostCallbacks, RequestOptions, UploadArgs, LongList } from './http_args';
-import { envelopeOutcome, listEnvelopeOutcome } from './envelope_outcome';
+import type { GlobalErrorHandler, JsonMap, PostArgs, PostCallbacks, RequestOptions, UploadArgs, LongList, ReplyReader } from './http_args';
+import { envelopeOutcome, listEnvelopeOutcome, readEnvelopeOutcome } from './envelope_outcome';
 import { HttpTransport, isFormData } from './http_transport';
 
-export type { GlobalErrorHandler, JsonMap, LongList, PostArgs, PostCallbacks, RequestOptions, UploadArgs } from './http_args';
+export type { GlobalErrorHandler, JsonMap, LongList, PostArgs, PostCallbacks, RequestOptions, UploadArgs, ReadReply, ReplyReader } from './http_args';
 
 const UPLOAD_PATH = '/dfs/upload';
 const NO_NETWORK_LINE = '请求网络异常，请稍后重试！';
@@ -237,7 +237,7 @@ export class HttpManager {
     tag: string,
     options: RequestOptions | undefined,
     data: unknown,
-    cb: PostCallbacks & { longList?: LongList },
+    cb: PostCallbacks & { longList?: LongList; reader?: ReplyReader },
     envelope: boolean,
   ): Promise<void> {
     try {
@@ -255,8 +255,10 @@ export class HttpManager {
         cb.startCallback?.();
         const signal = this.tokenFor(tag).signal;
         const longList = envelope ? cb.longList : undefined;
-        const response = await this.transport.send(method, url, this.mergeData(data), options, signal, undefined, longList !== undefined);
+        const reader = envelope ? cb.reader : undefined;
+        const response = await this.transport.send(method, url, this.mergeData(data), options, signal, undefined, longList !== undefined || reader !== undefined);
         if (longList) failure = await listEnvelopeOutcome(this._errorHandler, tag, response, longList, cb.successCallback);
+        else if (reader) failure = await readEnvelopeOutcome(this._errorHandler, tag, response, reader, cb.successCallback);
         else if (envelope) failure = await envelopeOutcome(this._errorHandler, tag, response.data, cb.successCallback);
         else cb.successCallback?.(response.data);
       } catch (e) {

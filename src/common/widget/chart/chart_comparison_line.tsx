@@ -3,7 +3,7 @@ import type { EChartsCoreOption } from 'echarts/core';
 import { NoDataWidget } from '../../../foundation/widget/placeholders';
 import { eventBus } from '../../event/event_bus';
 import { EventTouchComparisonData } from '../../event/events';
-import { computeComparisonAxes, reducePoints, timeTitle, touchedSpots, touchedValues, valueLabels, yTitle, type ComparisonAxes, type ComparisonChartData } from './comparison_axes';
+import { comparisonAxesOf, computeComparisonAxes, drawnPoints, timeTitle, touchedSpots, touchedValues, valueLabels, yTitle, type ComparisonAxes, type ComparisonChartData } from './comparison_axes';
 import { TouchMarker } from './touch_marker';
 import './chart_comparison_line.css';
 
@@ -80,10 +80,10 @@ export function comparisonOption(data: ComparisonChartData, axes: ComparisonAxes
       splitLine: { show: true, lineStyle: { color: gridColor, width: 0.5 } },
       axisLabel: { color: labelColor, fontSize: 10, formatter: (value: number) => yTitle(value) },
     },
-    series: axes.lines.map((line) => ({
+    series: axes.lines.map((line, i) => ({
       type: 'line',
       name: line.name,
-      data: reducePoints(line, columns, axes.xMax),
+      data: drawnPoints(data, axes, i, columns),
       smooth: true,
       smoothMonotone: 'x',
       showSymbol: line.showDots,
@@ -172,7 +172,7 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
   const drawn = useRef<Drawn | undefined>(undefined);
   const [ready, setReady] = useState(0);
   const [failed, setFailed] = useState(false);
-  const axes = useMemo(() => (data ? computeComparisonAxes(data) : undefined), [data]);
+  const axes = useMemo(() => (data ? comparisonAxesOf(data) : undefined), [data]);
   const drawable = axes !== undefined && axes.lines.length > 0;
   const hasBox = !failed && (!data || drawable);
   const dataRef = useRef(data);

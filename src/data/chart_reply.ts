@@ -1,0 +1,118 @@
+import { readEnvelope } from '../foundation/http/reply_envelope';
+import { ChartDataEntity, MetricData, TableHeader, tableRowsOfText } from '../common/entity/chart_data_entity';
+import { measureComparison, reducePoints, type ComparisonAxes } from '../common/widget/chart/comparison_points';
+
+/** One series as the reader hands it over: its samples in a typed array, NaN where none was taken. */
+export interface PackedSeries {
+  name?: string;
+  title?: string;
+  unit?: string;
+  port?: string;
+  values: Float64Array;
+}
+
+/**
+ * A chart reply read and checked, in the form that crosses from a worker for next to nothing: numbers in typed
+ * arrays, the table's rows as one text, and the axes and drawn points of the chart worked out for `columns`.
+ */
+export interface PackedChart {
+  key: Float64Array;
+  list?: PackedSeries[];
+  tableHeader?: Array<Pick<TableHeader, 'key' | 'title' | 'unit' | 'port' | 'name'>>;
+  table?: { text: string; ends: Int32Array };
+  /** The lines come without colour, which the page gives them. */
+  axes: ComparisonAxes;
+  columns: number;
+  points: Float64Array[];
+}
+
+/** A chart reply's envelope, with its chart, or why its data could not be read. */
+export interface ReadChart {
+  code: number;
+  msg: string;
+  chart?: PackedChart;
+  error?: string;
+}
+
+function pack(chart: ChartDataEntity, columns: number): PackedChart {
+  const axes = measureComparison(chart, () => '');
+  const rows = chart.tableList;
+  let table: PackedChart['table'];
+  if (rows) {
+    const texts: string[] = [];
+    const ends = new Int32Array(rows.length);
+    let at = 0;
+    for (let i = 0; i < rows.length; i++) {
+      const text = JSON.stringify(rows.row(i));
+      texts.push(text);
+      at += text.length;
+      ends[i] = at;
+    }
+    table = { text: texts.join(''), ends };
+  }
+  return {
+    key: Float64Array.from(chart.key),
+    list: chart.list?.map((s) => ({ name: s.name, title: s.title, unit: s.unit, port: s.port, values: Float64Array.from(s.values, (v) => v ?? NaN) })),
+    tableHeader: chart.tableHeader?.map((h) => ({ key: h.key, title: h.title, unit: h.unit, port: h.port, name: h.name })),
+    table,
+    axes,
+    columns,
+    points: axes.lines.map((line) => reducePoints(line, columns, axes.xMax)),
+  };
+}
+
+/**
+ * Reads a chart reply's bytes as the request layer and ChartDataEntity would: a body that is no envelope throws
+ * BadReplyError; data of a successful reply that is no chart gives the reader's error.
+ */
+export function readChartReply(bytes: ArrayBuffer | Uint8Array, columns: number): ReadChart {
+  const { code, msg, data } = readEnvelope(new TextDecoder().decode(bytes), true);
+  if (code !== 0) return { code, msg };
+  let chart: ChartDataEntity;
+  try {
+    chart = ChartDataEntity.fromJson(data);
+  } catch (e) {
+    return { code, msg, error: e instanceof Error ? e.message : String(e) };
+  }
+  return { code, msg, chart: pack(chart, columns) };
+}
+
+/** What the page asks of the chart reader, and what it answers. */
+export type ChartWorkerRequest = { id: number; bytes: ArrayBuffer; columns: number };
+export type ChartWorkerReply = { kind: 'ready' } | { kind: 'read'; id: number; read: ReadChart } | { kind: 'bad'; id: number; message: string };
+
+/** The chart reader's answer to a request, with the buffers it hands over rather than copies. */
+export function answerChartRequest({ id, bytes, columns }: ChartWorkerRequest): { reply: ChartWorkerReply; transfer: ArrayBuffer[] } {
+  try {
+    const read = readChartReply(bytes, columns);
+    return { reply: { kind: 'read', id, read }, transfer: transfersOf(read) };
+  } catch (e) {
+    return { reply: { kind: 'bad', id, message: e instanceof Error ? e.message : String(e) }, transfer: [] };
+  }
+}
+
+function transfersOf(read: ReadChart): ArrayBuffer[] {
+  const c = read.chart;
+  if (!c) return [];
+  const views = [c.key, ...(c.list ?? []).map((s) => s.values), ...c.axes.lines.flatMap((l) => [l.index, l.value]), ...c.points];
+  if (c.table) views.push(c.table.ends);
+  return [...new Set(views.map((v) => v.buffer as ArrayBuffer))];
+}
+
+/** The chart entity of a packed chart, with its axes and points beside it for the chart to draw. */
+export function unpackChart(packed: PackedChart, colorOf: (name: string) => string): { chart: ChartDataEntity; axes: ComparisonAxes } {
+  const chart = new ChartDataEntity();
+  chart.key = Array.from(packed.key);
+  chart.list = packed.list?.map((s) => {
+    const values = new Array<number | null>(s.values.length);
+    for (let i = 0; i < values.length; i++) {
+      const v = s.values[i]!;
+      values[i] = Number.isNaN(v) ? null : v;
+    }
+    return Object.assign(new MetricData(), { name: s.name, title: s.title, unit: s.unit, port: s.port, values });
+  });
+  chart.tableHeader = packed.tableHeader?.map((h) => Object.assign(new TableHeader(), h));
+  chart.tableList = packed.table && tableRowsOfText(packed.table.text, packed.table.ends);
+  for (const line of packed.axes.lines) line.color = colorOf(line.name);
+  return { chart, axes: packed.axes };
+}
