@@ -9,7 +9,7 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   "动态码登录": "Code login",
   "用户名/手机号/邮箱": "Username, mobile number or email",
   "请输入密码": "Enter your password",
-  "请输入图形码": "Enter the code in the image",
+  "请输入图形码": "Code in the image",
   "请输入动态码": "Enter the code",
   "忘记密码？": "Forgot password?",
   "加载中": "Loading",
