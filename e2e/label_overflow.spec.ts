@@ -182,20 +182,24 @@ async function openTool(page: Page, backend: Backend, lang: Lang): Promise<void>
   await expect(page.locator('ion-alert').last()).toBeVisible();
 }
 
-/** Asks for a code and waits for the countdown, the button's longest label; the code field beside it still shows its whole hint. */
+/**
+ * Asks for a code and waits for the countdown, the button's longest label; the code field beside it, and the
+ * graphic code's field beside its picture, still show their whole hints.
+ */
 async function countDown(scope: Locator, lang: Lang): Promise<void> {
   await scope.locator('.code-button').click();
   await expect(scope.locator('.code-button')).toBeDisabled();
   await expect(scope.locator('.code-button')).toHaveText(t(lang, 's秒后重新获取').replace('%s', '59'));
-  const hint = scope.locator(field(t(lang, '请输入动态码')));
-  const room = await hint.evaluate((input: HTMLInputElement) => {
-    const style = getComputedStyle(input);
-    const context = document.createElement('canvas').getContext('2d')!;
-    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-    const inner = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-    return Math.floor(inner - context.measureText(input.placeholder).width);
-  });
-  expect(room, 'room left beside the code field\'s hint').toBeGreaterThanOrEqual(0);
+  for (const key of ['请输入动态码', '请输入图形码'] as const) {
+    const room = await scope.locator(field(t(lang, key))).evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const inner = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return Math.floor(inner - context.measureText(input.placeholder).width);
+    });
+    expect(room, `room left beside the hint "${t(lang, key)}"`).toBeGreaterThanOrEqual(0);
+  }
 }
 
 interface View {

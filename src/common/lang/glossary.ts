@@ -24,7 +24,7 @@ export const glossary: readonly GlossaryTerm[] = [
   { zh: '异常', en: 'fault', ja: '異常', except: ['网络异常', '服务器异常'] },
   { zh: '动态码', en: 'code', ja: '認証コード' },
   { zh: '验证码', en: 'code', ja: '認証コード' },
-  { zh: '图形码', en: 'image', ja: '画像コード' },
+  { zh: '图形码', en: 'captcha', ja: '画像コード' },
   { zh: '绑定', en: 'link', ja: '登録' },
   { zh: '开启', en: 'on', ja: 'オン' },
   { zh: '关闭', en: 'off', ja: 'オフ', except: ['请勿关闭', '关闭弹窗', '关闭图片'] },
