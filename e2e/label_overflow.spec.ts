@@ -311,6 +311,16 @@ const views: readonly View[] = [
     labels: '.detail-chip, .detail-offline-chip, .port-tab',
   },
   {
+    name: 'a controller\'s serial number, flow port and block titles',
+    open: async (page, backend, lang) => {
+      await openController(page, backend, lang);
+      const detail = page.locator('.control-detail-page');
+      await expect(detail.locator('.flow-port-name')).toBeVisible();
+      return detail;
+    },
+    labels: '.device-sn-text, .detail-name, .flow-port-name, .flow-caption, .flow-value',
+  },
+  {
     name: 'a port\'s enabled and disabled segments',
     open: async (page, backend, lang) => {
       await openValve(page, backend, lang);
@@ -355,6 +365,63 @@ const views: readonly View[] = [
     },
     labels: 'span, button',
     onScreen: true,
+  },
+  {
+    name: 'the data tab\'s table header',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      await openTab(page, 1);
+      const tab = mainTab(page, 1);
+      await expect(tab.locator('.data-table-title').first()).toBeVisible();
+      return tab;
+    },
+    labels: '.data-table-title',
+  },
+  {
+    name: 'the data tab\'s device sheet',
+    open: async (page, backend, lang) => {
+      await start(page, backend, lang);
+      await openTab(page, 1);
+      await mainTab(page, 1).locator('.data-switch').click();
+      const sheet = page.locator('.device-sheet');
+      await expect(sheet.locator('.device-sheet-item').first()).toBeVisible();
+      return sheet;
+    },
+    labels: '.device-sheet-name, .device-sheet-sn, .device-sheet-line, .device-sheet-category, .device-sheet-kind',
+  },
+  {
+    name: 'the control tab\'s group cards',
+    open: async (page, backend, lang) => {
+      const tab = await openControlTab(page, backend, lang);
+      await tab.locator('.control-subtab').nth(1).click();
+      await expect(tab.locator('.group-card').first()).toBeVisible();
+      return tab;
+    },
+    labels: '.group-card__name, .group-card__row, .control-ungrouped > span',
+  },
+  {
+    name: 'a group\'s detail',
+    open: async (page, backend, lang) => {
+      const tab = await openControlTab(page, backend, lang);
+      await tab.locator('.control-subtab').nth(1).click();
+      await tab.locator('.group-card').first().click();
+      const detail = route(page, '/control/device_group_detail');
+      await expect(detail.locator('.group-detail-port').first()).toBeVisible();
+      return detail;
+    },
+    labels: '.group-detail-head__name, .group-detail-head span, .group-detail-device__name, .group-detail-port .control-row__label',
+  },
+  {
+    name: 'the group list',
+    open: async (page, backend, lang) => {
+      const tab = await openControlTab(page, backend, lang);
+      await tab.getByRole('button', { name: 'more' }).click();
+      await tab.getByRole('menuitem').click();
+      const list = route(page, '/control/device_group_list');
+      await expect(list.locator('.group-list-row').first()).toBeVisible();
+      return list;
+    },
+    labels: '.group-list-row > span',
   },
   {
     name: 'the control tab\'s tabs and menu',

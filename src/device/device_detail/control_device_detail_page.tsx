@@ -89,7 +89,7 @@ const Header = observer(function Header({ c }: C) {
       <div className="controller-header-main">
         <div className="detail-name" style={{ ...theme.text17Medium, ...oneLine }}>{d.name ?? ''}</div>
         <div className="detail-chip-row">
-          <span style={{ minWidth: 0, display: 'flex' }}><SnTag sn={d.sn} /></span>
+          <span style={{ minWidth: 0, maxWidth: 'calc(100% - 30px)', display: 'flex' }}><SnTag sn={d.sn} /></span>
           <button type="button" className="detail-icon-button" aria-label={tr('复制序列号')} onClick={copy}><CopyIcon /></button>
           {(d.wirelessDevice ?? 0) !== 0 && <span className="detail-chip">{wirelessText(d.wirelessDevice)}</span>}
         </div>

@@ -49,9 +49,12 @@ const DeviceItem = observer(function DeviceItem({ device, checked, onTap }: { de
 const DeviceList = observer(function DeviceList({ c, onPick }: { c: DeviceListSheetController; onPick: (d: DeviceEntity) => void }) {
   const list = useRef<HTMLDivElement>(null);
   const loaded = c.loaded;
-  // Each new list starts at the current device.
+  // Each new list starts at the current device. Its row is measured: a long name or address makes a row taller.
   useLayoutEffect(() => {
-    if (list.current) list.current.scrollTop = c.initialOffset;
+    const el = list.current;
+    if (!el) return;
+    const row = el.children[c.initialIndex]?.lastElementChild;
+    el.scrollTop = row && c.initialIndex > 0 ? row.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop : 0;
   }, [loaded, c]);
   const shown = c.shown;
   if (shown.length === 0) {

@@ -65,10 +65,14 @@ export class DeviceListSheetController extends Controller {
 
   /** Where the list starts: the first shown device with the current device's serial number at the top. */
   get initialOffset(): number {
+    return this.initialIndex * itemExtent;
+  }
+
+  /** The row of that device: 0 when there is none. */
+  get initialIndex(): number {
     const sn = this.current?.sn;
     if (!this.current) return 0;
-    const index = this.shown.findIndex((d) => d.sn === sn);
-    return index > 0 ? index * itemExtent : 0;
+    return Math.max(0, this.shown.findIndex((d) => d.sn === sn));
   }
 
   isCurrent(device: DeviceEntity): boolean {
