@@ -43,5 +43,13 @@ export const AppPages = {
     { name: '/data', load: () => withIonic(import('../data/data_page')).then((m) => m.getDataPage()) },
     { name: '/control', load: () => withIonic(import('../control/control/control_page')).then((m) => m.getControlPage()) },
     { name: '/mine', load: () => withIonic(import('../mine/mine/mine_page')).then((m) => m.getMinePage()) },
+    // The Bluetooth tool, its Bluetooth layer and its simulated stations: set up when the group first loads.
+    {
+      name: '/bluetooth_tool',
+      load: () => import('../bluetooth_tool/page/open_bluetooth_tool').then(async (m) => {
+        await m.prepareBluetoothTool();
+        return m.getBluetoothToolPage();
+      }),
+    },
   ] satisfies readonly LazyRouteGroup[] as readonly LazyRouteGroup[],
 };

@@ -8,7 +8,6 @@ import type { StackNav } from '../platform/nav/stack_nav';
 import { registry } from '../platform/state/registry';
 import { AppTextTheme } from '../foundation/widget/app_text_theme';
 import { S } from '../foundation/l10n/s';
-import { followAppLocale } from '../bluetooth_tool/l10n/follow_locale';
 import { Global } from '../common/app/global';
 import { TranslationService } from '../common/lang/translation_service';
 import { InitialBinding } from './initial_binding';
@@ -38,11 +37,10 @@ export function prepareKestrune(): Global {
   AppTextTheme.load();
   const locale = TranslationService.locale;
   TranslationService.updateLocale(locale);
-  // Both catalogues follow the app's language (the Bluetooth tool's once its code has loaded); Global's ready step
-  // applies a saved language afterwards.
+  // The message catalogue follows the app's language (the Bluetooth tool's follows it by itself); Global's ready
+  // step applies a saved language afterwards.
   const catalogue = locale.toLowerCase().startsWith('zh') ? 'zh_CN' : locale;
   void S.load(catalogue);
-  followAppLocale(catalogue);
   return global;
 }
 

@@ -9,11 +9,6 @@ export const toolTexts = {
     en: 'This browser cannot use Bluetooth',
     ja: 'このブラウザではBluetoothを使用できません',
   },
-  useSimulated: {
-    zh: '此浏览器无法使用蓝牙。是否改用模拟设备？',
-    en: 'This browser cannot use Bluetooth. Use simulated devices instead?',
-    ja: 'このブラウザではBluetoothを使用できません。模擬デバイスを使いますか？',
-  },
   tapToSearch: {
     zh: '点击搜索附近设备',
     en: 'Tap to search for nearby devices',

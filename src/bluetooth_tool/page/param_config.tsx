@@ -12,7 +12,7 @@ import type { ConfigItem } from '../link/parse';
 import { isPeriodItem, PAIRING_CODE, paramDataHandler, translationBlueName } from '../model/bluetooth_utils';
 import { ParamEdit } from './param_edit';
 import { ParamEditSelect } from './param_edit_select';
-import { blocPage } from './tool_navigation';
+import { blocPage } from './bloc_page';
 import chevronRight from '../images/chevron_right.svg';
 import { LinkLostBanner } from '../widget/link_lost_banner';
 

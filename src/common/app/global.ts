@@ -5,7 +5,6 @@ import { http } from '../../foundation/http/http_manager';
 import { HttpError } from '../../foundation/http/http_error';
 import { S } from '../../foundation/l10n/s';
 import { User } from '../../foundation/user/user';
-import { followAppLocale } from '../../bluetooth_tool/l10n/follow_locale';
 import { DeviceEntity } from '../entity/device_entity';
 import { DeviceListEntity } from '../entity/device_list_entity';
 import { eventBus } from '../event/event_bus';
@@ -54,10 +53,9 @@ export class Global extends Controller {
     if (locale == null) return;
     if (options.save ?? true) Cache.language = locale;
     TranslationService.updateLocale(locale);
-    // Any Chinese locale loads the simplified-Chinese catalogues.
+    // Any Chinese locale loads the simplified-Chinese catalogue.
     const catalogueLocale = languageCode(locale) === 'zh' ? 'zh_CN' : locale;
     void S.load(catalogueLocale);
-    followAppLocale(catalogueLocale);
     // Listeners draw texts and ask the back end in the new language: tell them once its table is in.
     const tell = () => eventBus.fire(new EventRefreshLocale());
     TranslationService.ready().then(tell, tell);

@@ -24,6 +24,7 @@ export const supplement: ReadonlyMap<string, Readonly<{ zh: string; en: string; 
   ['删除后，设备将从列表移除，其历史数据不再保留', { zh: '删除后，设备将从列表移除，其历史数据不再保留', en: 'The device will be removed from the list, and its history data will not be kept.', ja: 'デバイスは一覧から削除され、履歴データは保存されません。' }],
   ['删除后，设备将从列表移除，其历史数据将保留', { zh: '删除后，设备将从列表移除，其历史数据将保留', en: 'The device will be removed from the list; its history data will be kept.', ja: 'デバイスは一覧から削除されますが、履歴データは保存されます。' }],
   ['该设备将仅从您的设备列表移除，分享者的设备及其数据不受影响', { zh: '该设备将仅从您的设备列表移除，分享者的设备及其数据不受影响', en: 'The device will only be removed from your own list; it stays with the user who shared it, with its data.', ja: 'このデバイスはあなたの一覧からのみ削除されます。共有元のデバイスとデータには影響しません。' }],
+  ['此浏览器无法使用蓝牙。是否改用模拟设备？', { zh: '此浏览器无法使用蓝牙。是否改用模拟设备？', en: 'This browser cannot use Bluetooth. Use simulated devices instead?', ja: 'このブラウザではBluetoothを使用できません。模擬デバイスを使いますか？' }],
   ['请在手机设置中允许本应用使用位置信息', { zh: '请在手机设置中允许本应用使用位置信息', en: 'Allow this app to use your location in the phone\'s settings', ja: '端末の設定で、このアプリに位置情報の使用を許可してください' }],
   // The trigger of a threshold alarm as one sentence; in Chinese the pieces stand side by side.
   ['@metric 实时周期 持续@count个周期 @aggregate @condition', { zh: '@metric 实时周期 持续@count个周期 @aggregate @condition', en: '@metric (@aggregate) @condition for @count readings in a row', ja: '@metricの@aggregateが@conditionとなる測定が@count回連続' }],

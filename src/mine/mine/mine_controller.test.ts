@@ -1,19 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePermissions, installPermissions } from '../../platform/permissions/permissions';
 import { User } from '../../foundation/user/user';
-import { installHarness, uninstallHarness, type Harness } from '../../testing/harness';
+import { createElement } from 'react';
+import { installNav } from '../../platform/nav/nav';
+import { CountingNav, installHarness, testRoutes, uninstallHarness, type Harness } from '../../testing/harness';
 import { shownSnackbars } from '../../testing/snackbar_recorder';
 import { MineController } from './mine_controller';
 
 vi.mock('../../foundation/widget/snackbar', async () => ({ snackbar: (await import('../../testing/snackbar_recorder')).recordSnackbar }));
-const opened: string[] = [];
-vi.mock('../../bluetooth_tool/page/open_bluetooth_tool', () => ({ openBluetoothTool: (kind: string) => opened.push(kind) }));
+// The tool is reached by its route name alone: what opened is read off the route stack.
+let nav: CountingNav;
+const openedKinds = () => nav.stack.filter((r) => r.name === '/bluetooth_tool').map((r) => (r.arguments as { userType: string }).userType);
 
 let h: Harness;
 beforeEach(() => {
   h = installHarness('http://127.0.0.1:9');
+  nav = installNav(new CountingNav([...testRoutes, { name: '/bluetooth_tool', page: () => createElement('div') }]));
   shownSnackbars.length = 0;
-  opened.length = 0;
 });
 afterEach(() => uninstallHarness());
 
@@ -37,9 +40,9 @@ describe('MineController', () => {
     const c = new MineController(h.global);
     installPermissions(new FakePermissions('denied'));
     await c.checkPermission();
-    expect([opened, shownSnackbars.map((s) => s.message)]).toEqual([[], ['暂无权限']]);
+    expect([openedKinds(), shownSnackbars.map((s) => s.message)]).toEqual([[], ['暂无权限']]);
     installPermissions(new FakePermissions('granted'));
     await c.checkPermission();
-    expect(opened).toEqual(['enterprise_admin']);
+    expect(openedKinds()).toEqual(['enterprise_admin']);
   });
 });

@@ -7,7 +7,10 @@ import { tr } from '../../common/lang/translation_service';
 import { LogUtil } from '../../foundation/log/log_util';
 import { S } from '../../foundation/l10n/s';
 import { overlay } from '../../platform/overlay/overlay';
-import { toolText } from '../../bluetooth_tool/l10n/tool_texts';
+import { nav } from '../../platform/nav/nav';
+
+/** The Bluetooth device tool's first screen. */
+const bluetoothToolRoute = '/bluetooth_tool';
 
 /** The user kinds that see the Bluetooth device tool. */
 export const debugToolUsers: ReadonlySet<UserType> = new Set([UserType.system_admin, UserType.system_general, UserType.enterprise_admin]);
@@ -34,17 +37,17 @@ export class MineController extends Controller {
 
   /** A browser without Bluetooth is no missing right: say so, and offer the simulated stations a browser build has. */
   private async offerSimulatedStations(): Promise<void> {
-    const go = await overlay().confirm({ message: toolText('useSimulated'), confirmText: tr('确定'), cancelText: tr('取消') });
+    const go = await overlay().confirm({ message: tr('此浏览器无法使用蓝牙。是否改用模拟设备？'), confirmText: tr('确定'), cancelText: tr('取消') });
     if (go && !this.isClosed) await this.toDeviceDebug();
   }
 
-  /** The tool, its Bluetooth layer and its simulated stations are a chunk of their own, loaded on the first opening. */
+  /** The tool is a route group of its own, whose code loads on the first opening; the screen opens once it is in. */
   async toDeviceDebug(): Promise<void> {
     const user = this.global.user;
     try {
-      const { openBluetoothTool } = await import('../../bluetooth_tool/page/open_bluetooth_tool');
+      await nav().preload(bluetoothToolRoute);
       if (this.isClosed) return;
-      await openBluetoothTool(user ? user.userType() : UserType.un_know);
+      void nav().toNamed(bluetoothToolRoute, { userType: user ? user.userType() : UserType.un_know });
     } catch (e) {
       LogUtil.e(`Bluetooth tool: ${String(e)}`);
       snackbar(S.current.network_abnormal);
