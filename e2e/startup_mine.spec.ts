@@ -50,7 +50,7 @@ test('the device debug entry opens the Bluetooth tool, whose back button returns
   await mainTab(page, '我的').click();
   await page.locator('.main-tab').nth(3).getByText('设备调试').click();
   await expect(page.getByText('设备连接')).toBeVisible();
-  await page.locator('[data-route=""] .kit-app-bar button').first().click();
+  await page.locator('[data-route="/bluetooth_tool"] .kit-app-bar button').first().click();
   await expect(page.getByText('设备连接')).toHaveCount(0);
   await expect(page.locator('.main-tab').nth(3).getByText('设备调试')).toBeVisible();
 });

@@ -6,7 +6,6 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { S } from '../../foundation/l10n/s';
 import { animationsEnabled } from '../nav/animation_flag';
 import { installNav, nav } from '../nav/nav';
 import { NavHost } from '../nav/nav_host';
@@ -17,9 +16,9 @@ import { OverlayHost, provideModalView } from '../overlay/overlay_host';
 import { ModalView } from '../overlay/modal_view';
 
 const texts = {
-  zh_CN: { home: '首页', open: '打开详情', detail: '详情', ask: '确定删除该设备吗？', sheet: '选择网关', dialog: '对话框', snack: '保存成功', back: '返回' },
-  en: { home: 'Home', open: 'Open detail', detail: 'Detail', ask: 'Delete this device?', sheet: 'Choose a gateway', dialog: 'Dialog', snack: 'Saved', back: 'Back' },
-  ja: { home: 'ホーム', open: '詳細を開く', detail: '詳細', ask: 'このデバイスを削除しますか？', sheet: 'ゲートウェイを選択', dialog: 'ダイアログ', snack: '保存しました', back: '戻る' },
+  zh_CN: { home: '首页', open: '打开详情', detail: '详情', ask: '确定删除该设备吗？', sheet: '选择网关', dialog: '对话框', snack: '保存成功', back: '返回', confirm: '确定', cancel: '取消' },
+  en: { home: 'Home', open: 'Open detail', detail: 'Detail', ask: 'Delete this device?', sheet: 'Choose a gateway', dialog: 'Dialog', snack: 'Saved', back: 'Back', confirm: 'OK', cancel: 'Cancel' },
+  ja: { home: 'ホーム', open: '詳細を開く', detail: '詳細', ask: 'このデバイスを削除しますか？', sheet: 'ゲートウェイを選択', dialog: 'ダイアログ', snack: '保存しました', back: '戻る', confirm: 'OK', cancel: 'キャンセル' },
 };
 const lang = (new URLSearchParams(location.search).get('lang') ?? 'zh_CN') as keyof typeof texts;
 const t = texts[lang] ?? texts.zh_CN;
@@ -64,7 +63,7 @@ const Home = observer(function Home() {
           expand="block"
           onClick={() =>
             void overlay()
-              .confirm({ message: t.ask, confirmText: S.current.confirm, cancelText: S.current.cancel })
+              .confirm({ message: t.ask, confirmText: t.confirm, cancelText: t.cancel })
               .then((r) => results.set(`confirm: ${r}`))
           }
         >
@@ -100,14 +99,12 @@ function Detail() {
 
 setupIonicReact({ mode: 'md', animated: animationsEnabled() });
 provideModalView(ModalView);
-void S.load(lang).then(() => {
-  const n = installNav(new StackNav([{ name: '/home', page: Home }, { name: '/detail', page: Detail }]));
-  const o = installOverlay(new IonicOverlay(animationsEnabled()));
-  void n.offAllNamed('/home');
-  createRoot(document.getElementById('root')!).render(
-    <IonApp>
-      <NavHost nav={n} />
-      <OverlayHost overlay={o} />
-    </IonApp>,
-  );
-});
+const n = installNav(new StackNav([{ name: '/home', page: Home }, { name: '/detail', page: Detail }]));
+const o = installOverlay(new IonicOverlay(animationsEnabled()));
+void n.offAllNamed('/home');
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <NavHost nav={n} />
+    <OverlayHost overlay={o} />
+  </IonApp>,
+);
