@@ -74,24 +74,39 @@ function followScroll(scroll: ScrollController, el: HTMLElement, size: (el: HTML
   };
 }
 
+/** Calls `run` once the page is idle, or after `timeoutMs`; where the platform has no idle callback, after the next frame. */
+function whenIdle(run: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * How many rows are drawn beyond the view each way: none for the first frame that shows a list, so its first cards
- * cost only the rows on screen; the rows ahead follow once that frame is on screen.
+ * cost only the rows on screen; the rows ahead follow when the page has time, as the rows in view are drawn within
+ * each scroll tick anyway.
  */
 function useOverscan(listShown: boolean): number {
   const [ahead, setAhead] = useState(0);
   useEffect(() => {
     if (!listShown || ahead !== 0) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame after the one with the first cards, then a task of its own.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => setAhead(overscan));
-      });
+    // The first cards' frame comes first.
+    let undo: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      undo = whenIdle(() => setAhead(overscan), 1000);
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      undo?.();
     };
   }, [listShown, ahead]);
   return ahead;
