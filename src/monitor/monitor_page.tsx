@@ -16,6 +16,7 @@ import { MonitorController } from './monitor_controller';
 import type { RefreshController } from './refresh_state';
 import filterIcon from './images/icon_filter.svg';
 import noDataIcon from './images/icon_no_data.svg';
+import '../common/widget/shared_parts.css';
 import './monitor.css';
 
 const tabKeys = ['阈值报警', '事件通知'];
@@ -154,7 +155,7 @@ export const MonitorPage = observer(function MonitorPage() {
       <TextAppBar
         title={tr('监控日志')}
         actions={[
-          <button key="filter" type="button" className="monitor-icon-button" aria-label={tr('筛选')} onClick={() => void c.toFilter()}>
+          <button key="filter" type="button" className="bar-icon-button" aria-label={tr('筛选')} onClick={() => void c.toFilter()}>
             <img src={filterIcon} alt="" width={24} height={24} />
           </button>,
         ]}

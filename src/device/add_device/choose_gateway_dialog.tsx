@@ -9,6 +9,7 @@ import gatewayPicture from '../../common/entity/images/img_gateway_device.webp';
 import checkIcon from '../../common/widget/images/icon_check.svg';
 import closeIcon from './images/icon_close.svg';
 import { ChooseGatewayState } from './choose_gateway_state';
+import '../../common/widget/shared_parts.css';
 import './add_device.css';
 
 const GatewayRow = observer(function GatewayRow({ gateway, checked, onTap }: { gateway: GatewayEntity; checked: boolean; onTap: () => void }) {
@@ -44,11 +45,11 @@ export const ChooseGatewayDialog = observer(function ChooseGatewayDialog({ gatew
     <div className="gateway-dialog" role="dialog" aria-label={tr('选择网关')}>
       <div className="gateway-dialog-title">
         <span style={merge(AppTextTheme.current.text17Medium, '#151514')}>{tr('选择网关')}</span>
-        <button type="button" className="gateway-dialog-close" aria-label={tr('关闭弹窗')} onClick={() => close()}>
+        <button type="button" className="sheet-close-button" aria-label={tr('关闭弹窗')} onClick={() => close()}>
           <img src={closeIcon} width={24} height={24} alt="" />
         </button>
       </div>
-      <div className="gateway-dialog-divider" />
+      <div className="hairline" />
       <div className="gateway-dialog-list">
         {list.length === 0 ? (
           <div className="gateway-dialog-empty">

@@ -8,6 +8,7 @@ import { tr } from '../../common/lang/translation_service';
 import checkIcon from '../../common/widget/images/icon_check.svg';
 import closeIcon from '../add_device/images/icon_close.svg';
 import { ChoosePortTypeState } from './choose_port_type_state';
+import '../../common/widget/shared_parts.css';
 import './device_config.css';
 
 /** The kind of one port, saved on the spot; closes with the saved copy of the port. */
@@ -22,15 +23,15 @@ export const ChoosePortTypeDialog = observer(function ChoosePortTypeDialog({ sta
     <div className="port-type-dialog" role="dialog" aria-label={tr('选择接口类型')}>
       <div className="port-type-title">
         <span style={merge(theme.text15, '#81817E')}>{tr('选择接口类型')}</span>
-        <button type="button" className="port-type-close" aria-label={tr('关闭弹窗')} disabled={s.saving} onClick={() => close()}>
+        <button type="button" className="sheet-close-button port-type-close" aria-label={tr('关闭弹窗')} disabled={s.saving} onClick={() => close()}>
           <img src={closeIcon} width={24} height={24} alt="" />
         </button>
       </div>
-      <div className="port-type-divider" />
+      <div className="hairline" />
       <div className="port-type-list" role="listbox">
         {s.choices.map((text, i) => (
           <div key={`${text}-${i}`}>
-            {i > 0 && <div className="port-type-divider" />}
+            {i > 0 && <div className="hairline" />}
             <button type="button" role="option" aria-selected={s.selectIndex === i} className="port-type-row" onClick={() => s.select(i)}>
               <span style={merge(theme.text15, '#151514')}>{text}</span>
               {s.selectIndex === i && <img src={checkIcon} width={24} height={24} alt="" />}
@@ -39,7 +40,7 @@ export const ChoosePortTypeDialog = observer(function ChoosePortTypeDialog({ sta
         ))}
       </div>
       <div className="port-type-save-row">
-        <button type="button" className={`port-type-save ${s.saving ? 'port-type-save--busy' : ''}`} onClick={() => void s.saveConfig(close)}>
+        <button type="button" className={`block-button port-type-save ${s.saving ? 'port-type-save--busy' : ''}`} onClick={() => void s.saveConfig(close)}>
           {s.saving && <span className="port-type-spinner" aria-hidden="true" />}
           {tr('保存')}
         </button>

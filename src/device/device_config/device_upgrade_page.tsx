@@ -9,6 +9,7 @@ import { upgradeNoticeText } from './device_config_texts';
 import { DeviceUpgradeBinding } from './device_config_binding';
 import { DeviceUpgradeController, UpgradeStatus } from './device_upgrade_controller';
 import { UpgradePicture } from './upgrade_pictures';
+import '../../common/widget/shared_parts.css';
 import './device_upgrade.css';
 
 const stateTexts: Record<number, string> = {
@@ -47,7 +48,7 @@ export const DeviceUpgradePage = observer(function DeviceUpgradePage() {
         <div className="upgrade-footer">
           <button
             type="button"
-            className="upgrade-button"
+            className="block-button upgrade-button"
             data-running={running}
             aria-busy={running || c.starting}
             onClick={() => c.upgrade()}

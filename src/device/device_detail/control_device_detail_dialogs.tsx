@@ -11,6 +11,7 @@ import { DeviceColors, DevicePicture, StatusCircle } from '../device/device_card
 import { oneLine } from './one_line';
 import { CheckIcon, CloseIcon } from './detail_icons';
 import { controlDeviceDetailText, frequencyRangeText } from './control_device_detail_texts';
+import '../../common/widget/shared_parts.css';
 import './control_device_detail.css';
 
 /** The shortest and longest frequency the device takes, in minutes. */
@@ -113,7 +114,7 @@ function SheetTitle({ title, onClose }: { title: string; onClose: () => void }) 
   return (
     <div className="detail-sheet-title">
       <span style={{ ...AppTextTheme.current.text17Medium, ...oneLine, flex: 1 }}>{title}</span>
-      <button type="button" aria-label={tr('关闭弹窗')} onClick={onClose} className="detail-sheet-close">
+      <button type="button" aria-label={tr('关闭弹窗')} onClick={onClose} className="sheet-close-button">
         <CloseIcon />
       </button>
     </div>
@@ -159,7 +160,7 @@ export function ChoosePortDialog({ ports, current, close }: { ports: readonly Co
   return (
     <div className="detail-sheet choose-port-sheet" role="dialog" aria-label={tr('选择接口')}>
       <SheetTitle title={tr('选择接口')} onClose={() => close()} />
-      <div className="detail-hairline" />
+      <div className="hairline" />
       <div className="port-choice-list" style={{ maxHeight: window.innerHeight / 3 }}>
         {list.map((p, i) => (
           <button key={p.id ?? i} type="button" className="port-choice" aria-pressed={i === selected} onClick={() => setSelected(i)}>
@@ -169,7 +170,7 @@ export function ChoosePortDialog({ ports, current, close }: { ports: readonly Co
         ))}
       </div>
       <div style={{ padding: '12px 20px 20px' }}>
-        <button type="button" className="detail-primary-button" onClick={() => close(list[selected])}>{tr('确定')}</button>
+        <button type="button" className="block-button detail-primary-button" onClick={() => close(list[selected])}>{tr('确定')}</button>
       </div>
     </div>
   );

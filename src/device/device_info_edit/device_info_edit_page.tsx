@@ -10,6 +10,7 @@ import { DeviceColors } from '../device/device_card_parts';
 import copyIcon from '../device_detail/images/icon_copy.svg';
 import { DeviceInfoEditBinding } from './device_info_edit_binding';
 import { DeviceInfoEditController, maxInfoChars } from './device_info_edit_controller';
+import '../../common/widget/shared_parts.css';
 import './device_info_edit.css';
 
 function closeKeyboard(): void {
@@ -36,7 +37,7 @@ export const DeviceInfoEditPage = observer(function DeviceInfoEditPage() {
             <label className="info-edit-row">
               <span className="info-edit-label">{tr('设备名称')}</span>
               <IonInput
-                className="info-edit-input info-edit-name"
+                className="plain-input info-edit-input info-edit-name"
                 value={c.name}
                 placeholder={tr('输入设备名称')}
                 aria-label={tr('设备名称')}
@@ -52,7 +53,7 @@ export const DeviceInfoEditPage = observer(function DeviceInfoEditPage() {
             <label className="info-edit-row">
               <span className="info-edit-label">{tr('备注')}</span>
               <IonInput
-                className="info-edit-input info-edit-remarks"
+                className="plain-input info-edit-input info-edit-remarks"
                 value={c.remarks}
                 placeholder={tr('请输入备注信息(非必填)')}
                 aria-label={tr('备注')}

@@ -12,6 +12,7 @@ import { SearchUserBinding } from './search_user_binding';
 import { maxKeywordChars, SearchUserController } from './search_user_controller';
 import searchIcon from './images/icon_search.svg';
 import removeIcon from './images/icon_remove_solid.svg';
+import '../../common/widget/shared_parts.css';
 import './search_user.css';
 
 const SearchBar = observer(function SearchBar({ c }: { c: SearchUserController }) {
@@ -20,7 +21,7 @@ const SearchBar = observer(function SearchBar({ c }: { c: SearchUserController }
       <div className="search-user-box">
         {c.showSearchIcon && <img src={searchIcon} alt="" width={24} height={24} />}
         <IonInput
-          className="search-user-field"
+          className="plain-input search-user-field"
           value={c.text}
           placeholder={tr('搜索用户名/手机/邮箱')}
           aria-label={tr('搜索用户名/手机/邮箱')}

@@ -1,6 +1,7 @@
 import { tr } from '../../common/lang/translation_service';
 import { PopupMenu, usePopupMenu } from '../../foundation/widget/popup_menu';
 import moreIcon from '../images/icon_more.svg';
+import '../../common/widget/shared_parts.css';
 import './more_menu.css';
 
 export interface MoreMenuItem<T> {
@@ -14,7 +15,7 @@ export function MoreMenu<T>({ items, onSelected }: { items: readonly MoreMenuIte
   const menu = usePopupMenu();
   return (
     <>
-      <button type="button" className="more-menu-button" aria-label={tr('更多')} aria-haspopup="menu" aria-expanded={menu.anchor !== null} onClick={(e) => menu.open(e.currentTarget)}>
+      <button type="button" className="bar-icon-button more-menu-button" aria-label={tr('更多')} aria-haspopup="menu" aria-expanded={menu.anchor !== null} onClick={(e) => menu.open(e.currentTarget)}>
         <img src={moreIcon} alt="" width={24} height={24} />
       </button>
       <PopupMenu
