@@ -6,6 +6,22 @@ import { openListReply, openOnThisThread } from './list_reply';
 import { splitListEnvelope } from './list_reply_parts';
 import { ByteReply } from './http_transport';
 
+/** Code 0 runs `succeed` and answers nothing; a refusal asks the handler and answers the error to report. */
+async function outcome(
+  errorHandler: GlobalErrorHandler | null,
+  tag: string,
+  code: number,
+  msg: string,
+  succeed: () => void | Promise<void>,
+): Promise<HttpError | undefined> {
+  if (code === 0) {
+    await succeed();
+    return undefined;
+  }
+  if (errorHandler && (await errorHandler(tag, code, msg))) return undefined;
+  return new HttpError(code, msg);
+}
+
 /** Success: calls back with "data" and answers nothing; refusal: asks the handler and answers the error to report. */
 export async function envelopeOutcome(
   errorHandler: GlobalErrorHandler | null,
@@ -14,12 +30,7 @@ export async function envelopeOutcome(
   success?: (data: unknown) => void,
 ): Promise<HttpError | undefined> {
   const envelope = readEnvelope(body, true);
-  if (envelope.code === 0) {
-    success?.(envelope.data);
-    return undefined;
-  }
-  if (errorHandler && (await errorHandler(tag, envelope.code, envelope.msg))) return undefined;
-  return new HttpError(envelope.code, envelope.msg);
+  return outcome(errorHandler, tag, envelope.code, envelope.msg, () => success?.(envelope.data));
 }
 
 /** As envelopeOutcome, with the long list handed over in batches before the success callback. */
@@ -35,13 +46,10 @@ export async function listEnvelopeOutcome(
     ? await openListReply(bytes, list.key, list.onItems)
     : openOnThisThread(splitListEnvelope(readEnvelope(response.data, true), list.key));
   const { code, msg, data } = reply.envelope;
-  if (code === 0) {
+  return outcome(errorHandler, tag, code, msg, async () => {
     await reply.items(list.onItems);
     success?.(data);
-    return undefined;
-  }
-  if (errorHandler && (await errorHandler(tag, code, msg))) return undefined;
-  return new HttpError(code, msg);
+  });
 }
 
 /** As envelopeOutcome, with the reply read by its reader. */
@@ -54,10 +62,5 @@ export async function readEnvelopeOutcome(
 ): Promise<HttpError | undefined> {
   const bytes = response instanceof ByteReply ? response.takeBytes() : undefined;
   const { code, msg, data } = bytes !== undefined ? await reader.fromBytes(bytes) : reader.fromBody(response.data);
-  if (code === 0) {
-    success?.(data());
-    return undefined;
-  }
-  if (errorHandler && (await errorHandler(tag, code, msg))) return undefined;
-  return new HttpError(code, msg);
+  return outcome(errorHandler, tag, code, msg, () => success?.(data()));
 }
