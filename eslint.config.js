@@ -28,6 +28,11 @@ export default tseslint.config(
     },
   },
   {
+    // CommonJS configuration files of the tools (the layering rule's among them).
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly' } },
+  },
+  {
     // Test harnesses: Playwright's fixture `use` and useContractBackend are not React hooks,
     // and Playwright wants `{}` for a fixture that needs no other.
     files: ['backend/**/*.ts', 'e2e/**/*.ts'],

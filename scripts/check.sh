@@ -6,6 +6,8 @@ bash scripts/ensure_tools.sh browser
 
 echo "== typecheck"; npx tsc -p tsconfig.json --noEmit
 echo "== lint"; npx eslint --max-warnings 0 --no-warn-ignored .
+# Which folders may import which (docs/architecture.md); a breach prints the rule it breaks.
+echo "== layering"; npx depcruise --config .dependency-cruiser.cjs --output-type err src backend e2e
 echo "== unit tests"; npx vitest run
 # The browser tests reach the simulated Bluetooth stations through a hook that only this build carries.
 echo "== build"; VITE_TEST_HOOKS=1 npx vite build --logLevel warn
