@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app';
 import { controlTab, openControlTab, record, route, snackbar } from './control_support';
-import { iconName } from './icon_names';
+import { iconName, pendingSwitch } from './icon_names';
 
 const list = (page: Page) => route(page, '/control/device_group_list');
 const settings = (page: Page) => route(page, '/control/device_group_list/device_group_config');
@@ -61,8 +61,8 @@ test.describe('port groups', () => {
     await expect(detail(page).locator('.group-detail-port')).toHaveCount(east.length);
     backend.inject('/kestrune/interface/manage/change-interface-status', { delayMs: 600, times: 1 });
     await detail(page).getByRole('button', { name: '一键全开' }).click();
-    await expect(detail(page).locator('.group-detail-port').getByLabel(iconName.busy)).toHaveCount(east.length);
-    await expect(detail(page).locator('.group-detail-port').getByLabel(iconName.busy)).toHaveCount(0);
+    await expect(detail(page).locator('.group-detail-port').locator(pendingSwitch)).toHaveCount(east.length);
+    await expect(detail(page).locator('.group-detail-port').locator(pendingSwitch)).toHaveCount(0);
     await expect(detail(page).getByRole('switch', { checked: true })).toHaveCount(east.length);
     await expect(detail(page).locator('.group-detail-head')).toContainText(`${east.length}个运行中`);
 

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures/app';
 import { controlTab, openControlTab, record, snackbar } from './control_support';
-import { iconName } from './icon_names';
+import { pendingSwitch, settledSwitch } from './icon_names';
 
 const api = {
   scenes: '/kestrune/trigger/manage/get-scene-list',
@@ -63,7 +63,7 @@ test.describe('the control tab', () => {
     expect(sent.last(api.change)?.body).toMatchObject({ group_id: '301', status: 1 });
     await controlTab(page).getByRole('tab', { name: '场景' }).click();
     await controlTab(page).getByRole('tab', { name: '设施' }).click();
-    await expect(card.getByLabel(iconName.busy)).toBeVisible();
+    await expect(card.locator(pendingSwitch)).toBeVisible();
     await expect.poll(() => sent.last(api.groupStatus)?.body.group_id).toBe('301');
     // Once the devices have confirmed, a pull shows the group on with every port running.
     await expect(async () => {
@@ -81,9 +81,9 @@ test.describe('the control tab', () => {
     await openControlTab(page, backend);
     await controlTab(page).getByRole('tab', { name: '设施' }).click();
     const card = controlTab(page).locator('.group-card').filter({ hasText: '温室组' });
-    await expect(card.getByLabel(iconName.busy)).toBeVisible();
+    await expect(card.locator(pendingSwitch)).toBeVisible();
     await expect.poll(() => sent.last(api.groupStatus)?.body.group_id).toBe('302');
-    await expect(card.getByRole('switch')).toHaveCount(0);
-    await expect(card.getByLabel(iconName.busy)).toBeVisible();
+    await expect(card.locator(settledSwitch)).toHaveCount(0);
+    await expect(card.getByRole('switch', { name: '温室组' })).toHaveAttribute('aria-busy', 'true');
   });
 });

@@ -6,7 +6,7 @@ import { commandsFor, controlTab, settledStatus, showsPorts, switchedElsewhere, 
 import { controllerScreens } from './fault_matrix_controller';
 import { setupScreens } from './fault_matrix_setup';
 import { sceneScreens } from './fault_matrix_scenes';
-import { iconName } from './icon_names';
+import { iconName, pendingSwitch, settledSwitch } from './icon_names';
 
 const i = '/kestrune/interface/manage/';
 const opLog = '/kestrune/irrigation/manage/';
@@ -201,14 +201,14 @@ const controlTabScreens: Screen[] = [
       await openGroups(page);
     },
     // A failed status question keeps the group's spinner until the next load: neither on nor off is known.
-    keptBusy: (page) => groupCard(page, '温室组').getByLabel(iconName.busy),
-    kept: async (page) => expect(groupCard(page, '温室组').getByRole('switch')).toHaveCount(0),
+    keptBusy: (page) => groupCard(page, '温室组').locator(pendingSwitch),
+    kept: async (page) => expect(groupCard(page, '温室组').locator(settledSwitch)).toHaveCount(0),
     retry: async (page) => {
       await mainTab(page, '控制').click();
     },
     works: async (page, backend) => {
       // Still pending: asked again, and the answer keeps the group busy until the devices confirm.
-      await expect(groupCard(page, '温室组').getByLabel(iconName.busy)).toBeVisible();
+      await expect(groupCard(page, '温室组').locator(pendingSwitch)).toBeVisible();
       holdGreenhouseValve(backend).pending!.until = 0;
       await mainTab(page, '控制').click();
       await expect(groupCard(page, '温室组').getByRole('switch')).toBeVisible();

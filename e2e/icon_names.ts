@@ -39,6 +39,10 @@ export const iconName = {
   stopSharing: anyOf(...appTexts('删除用户分享')),
   clear: anyOf(...appTexts('清除')),
   scan: anyOf(...appTexts('扫码')),
-  busy: anyOf(...appTexts('处理中')),
   fault: anyOf(...appTexts('异常')),
 } as const;
+
+/** A switch whose change is on its way: read as busy, with the value the server holds. */
+export const pendingSwitch = '[role="switch"][aria-busy="true"]';
+/** A switch that shows a settled value, on or off. */
+export const settledSwitch = '[role="switch"]:not([aria-busy="true"])';

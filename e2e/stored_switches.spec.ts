@@ -3,7 +3,7 @@ import { test, expect } from './fixtures/app';
 import { keepGatewaysPoweredInAnyLanguage } from './account_support';
 import { controlTab, openControlTab, record, route, snackbar, type Backend } from './control_support';
 import { keepGatewaysPowered } from './startup_support';
-import { iconName } from './icon_names';
+import { pendingSwitch, settledSwitch } from './icon_names';
 
 const i = '/kestrune/interface/manage/';
 const configure = '/kestrune/device/manage/get-control-device-configure';
@@ -52,7 +52,9 @@ test.describe('a port switch shows what the back end holds', () => {
     await expect(snackbar(page, busy)).toBeVisible();
     // Not off: the row spins while the device carries out the other phone's command.
     await expect(portRow(page, '1号水泵')).toHaveAttribute('data-busy', 'true');
-    await expect(portRow(page, '1号水泵').getByRole('switch')).toHaveCount(0);
+    // Read as the pump's switch, busy, and still off as the back end holds it.
+    await expect(portRow(page, '1号水泵').getByRole('switch', { name: '1号水泵' })).toHaveAttribute('aria-busy', 'true');
+    await expect(portRow(page, '1号水泵').getByRole('switch')).toHaveAttribute('aria-checked', 'false');
     await expect(portRow(page, '1号水泵').getByRole('switch')).toHaveAttribute('aria-checked', 'true', { timeout: 15_000 });
     expect([pump.pending, pump.status]).toEqual([null, 1]);
   });
@@ -104,7 +106,7 @@ test.describe('group switches show what the back end holds', () => {
     await openControlTab(page, backend);
     await controlTab(page).getByRole('tab', { name: '设施' }).click();
     const card = controlTab(page).locator('.group-card').filter({ hasText: '温室组' });
-    await expect(card.getByLabel(iconName.busy)).toBeVisible();
+    await expect(card.locator(pendingSwitch)).toBeVisible();
     await secondsPass(page, 75);
     await expect(card.locator('.unconfirmed-mark')).toBeVisible();
     await expect(card.getByRole('switch')).toHaveCount(0);
@@ -114,7 +116,7 @@ test.describe('group switches show what the back end holds', () => {
     await card.locator('.unconfirmed-mark').click();
     await secondsPass(page, 2);
     await expect(snackbar(page, '状态查询失败')).toBeVisible();
-    await expect(card.getByLabel(iconName.busy)).toBeVisible();
+    await expect(card.locator(pendingSwitch)).toBeVisible();
     // The next load, once the devices have confirmed, shows the group on.
     backend.clearFaults();
     for (const p of backend.state.ports.filter((x) => x.group_id === '302')) p.pending!.until = 0;
@@ -134,8 +136,8 @@ test.describe('group switches show what the back end holds', () => {
     port.pending = { target: 1, until: Date.now() + 3_000 };
     await row.getByRole('switch').click();
     await expect(snackbar(page, busy)).toBeVisible();
-    await expect(row.getByLabel(iconName.busy)).toBeVisible();
-    await expect(row.getByRole('switch')).toHaveCount(0);
+    await expect(row.locator(pendingSwitch)).toHaveAttribute('aria-checked', 'false');
+    await expect(row.locator(settledSwitch)).toHaveCount(0);
     await expect(row.getByRole('switch')).toHaveAttribute('aria-checked', 'true', { timeout: 15_000 });
     expect([port.pending, port.status]).toEqual([null, 1]);
   });

@@ -1,6 +1,5 @@
-import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { tr } from '../common/lang/translation_service';
+import { PendingSwitch } from '../common/widget/pending_switch/pending_switch';
 import scene1 from './images/icon_scene_1.svg';
 import scene2 from './images/icon_scene_2.svg';
 import scene3 from './images/icon_scene_3.svg';
@@ -73,9 +72,8 @@ export function StoredSwitch({ on, label, onChange }: { on: boolean; label: stri
   );
 }
 
-export function BusySpinner() {
-  // A tap on the spinner of a card or row is swallowed: it would otherwise open the card meanwhile.
-  return <IonSpinner name="crescent" className="control-spinner" aria-label={tr('处理中')} onClick={(e) => e.stopPropagation()} />;
+export function BusySpinner({ on, label }: { on: boolean; label: string }) {
+  return <PendingSwitch on={on} label={label} ring="crescent" className="control-spinner" />;
 }
 
 /** The small heading of a section: a blue bar and the text. */

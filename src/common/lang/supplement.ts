@@ -34,7 +34,6 @@ export const supplement: ReadonlyMap<string, Readonly<{ zh: string; en: string; 
   // Names of buttons and marks that show only an icon.
   ['返回', { zh: '返回', en: 'Back', ja: '戻る' }],
   ['关闭弹窗', { zh: '关闭弹窗', en: 'Close', ja: '閉じる' }],
-  ['处理中', { zh: '处理中', en: 'In progress', ja: '処理中' }],
   ['复制序列号', { zh: '复制序列号', en: 'Copy serial number', ja: 'シリアル番号をコピー' }],
   ['删除图片', { zh: '删除图片', en: 'Delete picture', ja: '画像を削除' }],
   ['删除动作', { zh: '删除动作', en: 'Delete action', ja: 'アクションを削除' }],

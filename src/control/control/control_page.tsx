@@ -34,7 +34,7 @@ function SceneCard({ scene, c }: { scene: ScenesEntity; c: ControlController }) 
           <span className="scene-card__remark">{scene.remark ?? ''}</span>
         </span>
       </button>
-      {c.isSwitching(scene) ? <BusySpinner /> : <StoredSwitch on={scene.status === 1} label={scene.name ?? ''} onChange={(on) => c.scenesSwitch(scene, on)} />}
+      {c.isSwitching(scene) ? <BusySpinner on={scene.status === 1} label={scene.name ?? ''} /> : <StoredSwitch on={scene.status === 1} label={scene.name ?? ''} onChange={(on) => c.scenesSwitch(scene, on)} />}
     </div>
   );
 }
@@ -54,7 +54,7 @@ function GroupCard({ group, c }: { group: DeviceGroupEntity; c: ControlControlle
             <span className="group-card__count">
               <span className={on >= 1 ? 'group-card__count--on' : undefined}>{on}</span>/{total}
             </span>
-            {group.loading ? <BusySpinner /> : c.isUnconfirmed(group)
+            {group.loading ? <BusySpinner on={on === total} label={group.groupName ?? ''} /> : c.isUnconfirmed(group)
               ? <UnconfirmedMark label={group.groupName ?? ''} onTap={() => c.recheckGroup(group)} />
               : <StoredSwitch on={on === total} label={group.groupName ?? ''} onChange={(v) => void c.groupSwitch(group, v)} />}
           </>

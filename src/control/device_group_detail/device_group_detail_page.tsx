@@ -48,7 +48,7 @@ export const DeviceGroupDetailPage = observer(function DeviceGroupDetailPage() {
                         <div key={p.id ?? pi} className="control-row group-detail-port" style={{ minHeight: 52, cursor: 'default' }}>
                           <PortTypeIcon type={p.type} />
                           <span className="control-row__label one-line">{p.name ?? ''}</span>
-                          {p.loading || c.isPending(p) ? <BusySpinner /> : c.isUnconfirmed(p)
+                          {p.loading || c.isPending(p) ? <BusySpinner on={p.status === 1} label={p.name ?? ''} /> : c.isUnconfirmed(p)
                             ? <UnconfirmedMark label={p.name ?? ''} onTap={() => c.recheck()} />
                             : <StoredSwitch on={p.status === 1} label={p.name ?? ''} onChange={(on) => void c.interfaceSwitch(p, on)} />}
                         </div>

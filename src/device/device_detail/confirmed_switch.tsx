@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { PendingSwitch } from '../../common/widget/pending_switch/pending_switch';
 import './control_device_detail.css';
 
 /**
@@ -12,7 +12,7 @@ export function ConfirmedSwitch({ on, busy = false, label, onChange, scale = 1 }
   onChange: (on: boolean) => void;
   scale?: number;
 }) {
-  if (busy) return <IonSpinner className="confirmed-switch-busy" name="circular" aria-label={label} />;
+  if (busy) return <PendingSwitch on={on} label={label} className="confirmed-switch-busy" />;
   return (
     <button
       type="button"

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner, IonToggle } from '@ionic/react';
+import { IonContent, IonPage, IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/nav/use_find';
 import { useBackGuard } from '../../platform/nav/route_context';
@@ -6,6 +6,7 @@ import type { RouteEntry } from '../../platform/nav/route_entry';
 import { withVars } from '../../foundation/widget/css_vars';
 import { TextAppBar } from '../../foundation/widget/text_app_bar';
 import { tr } from '../../common/lang/translation_service';
+import { PendingSwitch } from '../../common/widget/pending_switch/pending_switch';
 import { DeviceColors } from '../device/device_card_parts';
 import { shareTitleText } from '../device_texts';
 import { DeviceShareBinding } from './device_share_binding';
@@ -15,7 +16,7 @@ import removeIcon from './images/icon_selection_off.svg';
 import './device_share.css';
 
 const ShareSwitch = observer(function ShareSwitch({ c }: { c: DeviceShareController }) {
-  if (c.switching) return <IonSpinner name="circular" className="share-switch-busy" aria-label={tr('加载中')} />;
+  if (c.switching) return <PendingSwitch on={c.shareOpen} label={tr('开启设备分享')} className="share-switch-busy" />;
   return (
     <IonToggle
       className="share-switch"
