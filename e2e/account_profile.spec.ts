@@ -107,6 +107,7 @@ test('feedback is refused while a picture is still uploading; a failed upload le
   backend.inject('/dfs/upload', { delayMs: 2500, times: 1 });
   await pickFromAlbum(page, () => screen.locator('.kit-upload-image').click());
   await expect(screen.locator('.picture-pending')).toHaveCount(1);
+  await expect(screen.getByRole('progressbar', { name: '上传图片' })).toHaveAttribute('aria-valuenow', /^\d+$/);
   await action(page, '/mine/feedback', '提交').click();
   await expect(snackbar(page, '图片正在上传，请稍候')).toBeVisible();
   await expect(screen.locator('.picture-cell')).toHaveCount(1);

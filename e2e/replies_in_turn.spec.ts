@@ -49,6 +49,8 @@ test.describe('the port fault records', () => {
     backend.inject(paths.records, { code: 100300409, msg: '服务繁忙', times: 1 });
     await kindTab(page, '传感器异常').click();
     await expect(screen(page).locator('.kit-fail')).toBeVisible();
+    // Said as it comes, and offered as the button that asks again.
+    await expect(screen(page).getByRole('button', { name: '加载失败' })).toHaveAttribute('aria-live', 'assertive');
     await expect(rows(page)).toHaveCount(0);
     await expect(screen(page).locator('.kit-no-data')).toHaveCount(0);
 
@@ -56,6 +58,7 @@ test.describe('the port fault records', () => {
     backend.inject(paths.records, { delayMs: 2_500, times: 1 });
     await screen(page).locator('.kit-fail').click();
     await expect(screen(page).locator('.kit-loading')).toBeVisible();
+    await expect(screen(page).getByRole('progressbar', { name: '加载中' })).toBeVisible();
     await expect(screen(page).getByText('暂无数据')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(kinds(2).length);
     for (const kind of await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))) expect(kind).toBe('3');

@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { useFind } from '../platform/nav/use_find';
 import type { RouteEntry } from '../platform/nav/route_entry';
 import { AppTextTheme, merge } from '../foundation/widget/app_text_theme';
 import { BatteryWidget } from '../foundation/widget/battery_widget';
-import { FailWidget, NoDataWidget } from '../foundation/widget/placeholders';
+import { BusyRing, FailWidget, NoDataWidget } from '../foundation/widget/placeholders';
 import type { ChartDataEntity } from '../common/entity/chart_data_entity';
 import { tr } from '../common/lang/translation_service';
 import { handleTableData } from '../common/utils/data_utils';
@@ -30,7 +30,7 @@ const rowHeight = 40;
 const overscan = 600;
 
 function Spinner() {
-  return <IonSpinner name="circular" aria-label={tr('加载中')} />;
+  return <BusyRing label={tr('加载中')} />;
 }
 
 const DeviceHeader = observer(function DeviceHeader({ c }: { c: DataController }) {

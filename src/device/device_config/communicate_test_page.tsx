@@ -1,5 +1,6 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { BusyRing } from '../../foundation/widget/placeholders';
 import { useFind } from '../../platform/nav/use_find';
 import type { RouteEntry } from '../../platform/nav/route_entry';
 import { TextAppBar } from '../../foundation/widget/text_app_bar';
@@ -29,7 +30,7 @@ function Grade({ c, device }: { c: CommunicateTestController; device: DeviceEnti
   const grade = testGrade(device);
   switch (grade) {
     case 'testing':
-      return <IonSpinner className="test-ring" name="circular" aria-label={tr('测试中...')} />;
+      return <BusyRing className="test-ring" label={tr('测试中...')} />;
     case 'offline':
       return <span className="test-offline">{tr('离线')}</span>;
     case 'none':

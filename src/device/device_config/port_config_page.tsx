@@ -1,5 +1,6 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { BusyRing } from '../../foundation/widget/placeholders';
 import type { ReactNode } from 'react';
 import { useBackGuard } from '../../platform/nav/route_context';
 import { useFind } from '../../platform/nav/use_find';
@@ -60,7 +61,7 @@ const StateRow = observer(function StateRow({ c }: { c: PortConfigController }) 
         <div style={merge(theme.text12, '#81817E')}>{tr('“使能”则默认接入设备')}</div>
       </div>
       {c.loading ? (
-        <IonSpinner className="cfg-switch-busy" name="circular" />
+        <BusyRing className="cfg-switch-busy" label={tr('加载中')} />
       ) : (
         <div className="port-cfg-segments" role="radiogroup" aria-label={tr('接口状态')}>
           {segment(tr('失能'), 0)}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/nav/use_find';
 import { useBackGuard } from '../../platform/nav/route_context';
@@ -7,7 +7,7 @@ import type { RouteEntry } from '../../platform/nav/route_entry';
 import { clipboard } from '../../platform/clipboard/clipboard';
 import { LogUtil } from '../../foundation/log/log_util';
 import { BatteryWidget } from '../../foundation/widget/battery_widget';
-import { NoDataWidget } from '../../foundation/widget/placeholders';
+import { BusyRing, NoDataWidget } from '../../foundation/widget/placeholders';
 import { snackbar } from '../../foundation/widget/snackbar';
 import { TextAppBar } from '../../foundation/widget/text_app_bar';
 import { PopupMenu, usePopupMenu } from '../../foundation/widget/popup_menu';
@@ -258,7 +258,7 @@ const Body = observer(function Body({ c }: C) {
   if (c.loading) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-        <IonSpinner className="control-detail-spinner" name="circular" aria-label={tr('加载中')} />
+        <BusyRing className="control-detail-spinner" label={tr('加载中')} />
       </div>
     );
   }
@@ -294,7 +294,7 @@ export const ControlDeviceDetailPage = observer(function ControlDeviceDetailPage
         <Body c={c} />
         {c.deleting.busy && (
           <div slot="fixed" className="control-detail-deleting">
-            <IonSpinner className="control-detail-spinner" name="circular" aria-label={tr('删除设备')} />
+            <BusyRing className="control-detail-spinner" label={tr('删除设备')} />
           </div>
         )}
       </IonContent>

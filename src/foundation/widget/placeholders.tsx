@@ -26,7 +26,7 @@ export const NoDataWidget = observer(function NoDataWidget({ picture, text }: { 
 export const FailWidget = observer(function FailWidget({ onRetry }: { onRetry?: () => void }) {
   if (onRetry === undefined) {
     return (
-      <div className="kit-fail kit-fail--final" style={{ ...centred, width: '100%', height: '100%', minHeight: 160 }}>
+      <div className="kit-fail kit-fail--final" role="alert" style={{ ...centred, width: '100%', height: '100%', minHeight: 160 }}>
         <span style={{ fontSize: 15, lineHeight: '20px', color: KitColors.hint, textAlign: 'center' }}>{S.current.loading_error}</span>
       </div>
     );
@@ -35,6 +35,8 @@ export const FailWidget = observer(function FailWidget({ onRetry }: { onRetry?: 
     <div
       className="kit-fail"
       role="button"
+      // Said when it replaces the loading view: the load failed, and a tap asks again.
+      aria-live="assertive"
       tabIndex={0}
       onClick={onRetry}
       onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onRetry()}
@@ -45,10 +47,16 @@ export const FailWidget = observer(function FailWidget({ onRetry }: { onRetry?: 
   );
 });
 
+/** A ring for work of unknown length, read as a progress bar by its name. */
+export function BusyRing({ label, className }: { label: string; className?: string }) {
+  return <IonSpinner name="circular" className={className} role="progressbar" aria-label={label} />;
+}
+
 export function LoadingWidget() {
   return (
-    <div className="kit-loading" style={{ ...centred, width: '100%', height: '100%', minHeight: 80, background: 'transparent' }}>
-      <IonSpinner name="circular" aria-label={S.current.loading} />
+    // Polite, so a screen reader says the view is loading without breaking into what it reads.
+    <div className="kit-loading" aria-live="polite" style={{ ...centred, width: '100%', height: '100%', minHeight: 80, background: 'transparent' }}>
+      <BusyRing label={S.current.loading} />
     </div>
   );
 }

@@ -21,7 +21,7 @@ const cell = { width: 80, height: 80, borderRadius: 4, overflow: 'hidden', posit
 
 const PendingCell = observer(function PendingCell({ p }: { p: PendingPicture }) {
   return (
-    <div className="picture-pending" style={{ ...cell, background: '#F6F7F9' }}>
+    <div className="picture-pending" role="progressbar" aria-label={tr('上传图片')} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(p.progress * 100)} style={{ ...cell, background: '#F6F7F9' }}>
       <LoadingWidget />
       <span style={{ position: 'absolute', bottom: 4, left: 0, right: 0, textAlign: 'center', fontSize: 11, color: '#6B7980' }}>{Math.round(p.progress * 100)}%</span>
     </div>

@@ -17,7 +17,7 @@ import './add_record.css';
 
 const PendingTile = observer(function PendingTile({ p }: { p: PendingPicture }) {
   return (
-    <div className="add-record-tile add-record-pending">
+    <div className="add-record-tile add-record-pending" role="progressbar" aria-label={tr('上传图片')} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(p.progress * 100)}>
       <div className="add-record-picture">
         <LoadingWidget />
         <span className="add-record-pending-progress">{Math.round(p.progress * 100)}%</span>
