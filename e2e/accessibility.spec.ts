@@ -5,6 +5,7 @@ import { linkStation, type Backend } from './bluetooth_support';
 import { contrastExceptions } from './accessibility_exceptions';
 import { keepGatewaysPowered } from './startup_support';
 import { keepGatewaysPoweredInAnyLanguage } from './account_support';
+import { iconName } from './icon_names';
 
 // Every screen the walk reaches is checked against the WCAG 2.2 A and AA rules. The only violations let through
 // are the colour pairs the product keeps on purpose (docs/accessibility.md lists them with their reasons).
@@ -86,6 +87,54 @@ test.describe('screens read by assistive technology', () => {
     await mainTab(page, 2).locator('.scene-card').first().locator('.scene-card__name').click();
     await page.waitForLoadState('networkidle');
     await check(page, 'scene editor');
+  });
+
+  test('the control tab\'s groups', async ({ page, backend }) => {
+    await signedIn(page, backend);
+    await tabBar(page).getByRole('tab').nth(2).click();
+    await mainTab(page, 2).getByRole('tab', { name: '设施' }).click();
+    await expect(mainTab(page, 2).locator('.group-card').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await check(page, 'groups');
+  });
+
+  test('the details of a controller, a gateway and a node, and their sheets and editors', async ({ page, backend }) => {
+    await signedIn(page, backend);
+    const devices = mainTab(page, 0);
+    const detail = page.locator('.control-detail-page');
+    await devices.getByRole('tab', { name: '控制设备' }).click();
+    for (const name of ['温室控制器', '2号网关', '果园灌溉节点']) {
+      if (name === '果园灌溉节点') await devices.locator('.gateway-card').filter({ hasText: '2号网关' }).getByText('展开节点').click();
+      await devices.locator('.device-card, .gateway-card, .node-card').filter({ hasText: name }).last().locator('.device-name').click();
+      await expect(detail.locator('.detail-name')).toHaveText(name);
+      await page.waitForLoadState('networkidle');
+      await check(page, `${name} detail`);
+      if (name === '温室控制器') {
+        await detail.locator('.port-row-open').first().click();
+        const settings = page.locator('.kestrune-route').filter({ has: page.locator('.port-cfg-body') });
+        await expect(settings).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        await check(page, 'port settings');
+        await settings.getByRole('button', { name: /接口类型/ }).click();
+        const kinds = page.getByRole('dialog', { name: '选择接口类型' });
+        await expect(kinds).toBeVisible();
+        await check(page, 'port kind sheet');
+        await kinds.getByRole('button', { name: iconName.close }).click();
+        await settings.getByRole('button', { name: iconName.back }).click();
+      }
+      if (name === '2号网关') {
+        await detail.locator('.nodes-row').click();
+        await expect(page.locator('.node-list-sheet')).toBeVisible();
+        await check(page, 'node list sheet');
+        await page.locator('.node-list-sheet').getByRole('button', { name: iconName.close }).click();
+        await detail.getByRole('button', { name: iconName.editDevice }).click();
+        await expect(page.locator('.info-edit-sn')).toBeVisible();
+        await check(page, 'device info editor');
+        await page.getByRole('button', { name: iconName.back }).last().click();
+      }
+      await detail.getByRole('button', { name: iconName.back }).click();
+      await expect(detail).toHaveCount(0);
+    }
   });
 
   test('the Bluetooth tool on a simulated station', async ({ page, backend }) => {

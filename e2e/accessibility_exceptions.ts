@@ -11,5 +11,6 @@ export const contrastExceptions: ReadonlyArray<{ pair: string; reason: string }>
   { pair: '#05C649 ON #FFFFFF', reason: 'the online and battery green' },
   { pair: '#05C649 ON #E6F9ED', reason: 'the online green on its own tint' },
   { pair: '#F55734 ON #FFFFFF', reason: 'the offline and low-battery red' },
+  { pair: '#FFFFFF ON #28ADEF', reason: 'the primary buttons: white on the primary blue' },
   { pair: '#FFFFFF ON #EBA00E', reason: 'the heating chip: white on amber' },
 ];

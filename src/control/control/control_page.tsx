@@ -43,8 +43,11 @@ function GroupCard({ group, c }: { group: DeviceGroupEntity; c: ControlControlle
   const total = group.total ?? 0;
   const on = group.onCount ?? 0;
   return (
-    <div className="group-card" role="button" tabIndex={0} aria-label={group.groupName ?? ''} onClick={() => void c.toDeviceGroupConfigPage(group)}>
-      <div className="group-card__name">{group.groupName ?? ''}</div>
+    // As a scene card: the whole card opens the group, its name is the opening control beside the switch.
+    <div className="group-card" onClick={() => void c.toDeviceGroupConfigPage(group)}>
+      <button type="button" className="group-card__open">
+        <span className="group-card__name">{group.groupName ?? ''}</span>
+      </button>
       <div className="group-card__row">
         {total < 1 ? (
           <span className="group-card__empty">{tr('暂无设施')}</span>

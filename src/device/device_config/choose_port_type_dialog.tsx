@@ -28,7 +28,7 @@ export const ChoosePortTypeDialog = observer(function ChoosePortTypeDialog({ sta
         </button>
       </div>
       <div className="hairline" />
-      <div className="port-type-list" role="listbox">
+      <div className="port-type-list" role="listbox" aria-label={tr('选择接口类型')}>
         {s.choices.map((text, i) => (
           <div key={`${text}-${i}`}>
             {i > 0 && <div className="hairline" />}

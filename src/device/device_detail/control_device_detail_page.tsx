@@ -191,9 +191,13 @@ const PortRow = observer(function PortRow({ c, port }: C & { port: ControlPortEn
   const switchable = port.type !== 3 && port.enCfg === 1;
   const name = port.getPortName();
   return (
-    <div className="port-row" role="button" tabIndex={0} data-busy={port.loading} data-unconfirmed={c.isUnconfirmed(port)} onClick={() => void c.toPortConfig(port)}>
-      <span className="port-row-node">{`0${port.nodeId ?? ''}`}</span>
-      <span className="port-row-name">{name}</span>
+    // A tap anywhere on the row opens the port; for a screen reader or a keyboard the opening control is the node and
+    // name, a sibling of the switch rather than its container.
+    <div className="port-row" data-busy={port.loading} data-unconfirmed={c.isUnconfirmed(port)} onClick={() => void c.toPortConfig(port)}>
+      <button type="button" className="port-row-open">
+        <span className="port-row-node">{`0${port.nodeId ?? ''}`}</span>
+        <span className="port-row-name">{name}</span>
+      </button>
       <span className="port-row-control" onClick={(e) => e.stopPropagation()}>
         {switchable && (c.isUnconfirmed(port)
           ? <UnconfirmedMark label={name} onTap={() => c.recheckPort(port)} />
