@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { http } from '../../foundation/http/http_manager';
+import type { HttpError } from '../../foundation/http/http_error';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { DeviceGroupEntity, type Interface } from '../../common/entity/device_group_entity';
 import { PendingWait, type PendingRead } from '../../common/utils/pending_wait';
@@ -99,17 +100,11 @@ export class DeviceGroupDetailController extends GroupScreenController {
         // The back end has the command and the device has yet to carry it out: the port shows pending until a read
         // says how it ended, so a second tap meanwhile sends nothing.
         port.status = 2;
-        this.waiting = true;
         // The counts at the top follow a single switch too, as long as the port is still in the group shown.
         if (group !== undefined && group === this.group && was !== on) group.onCount = Math.max(0, (group.onCount ?? 0) + (on ? 1 : -1));
-        this.changed = true;
-        this.publish();
-        this.portWait.start();
+        this.commandTaken();
       }),
-      errorCallback: (e) => this.ifOpen(() => {
-        void this.onRefresh(false);
-        simpleErrorCallback(e);
-      }),
+      errorCallback: (e) => this.ifOpen(() => this.commandRefused(e)),
       finishCallback: () => {
         this.ifOpen(() => {
           port.loading = false;
@@ -137,15 +132,9 @@ export class DeviceGroupDetailController extends GroupScreenController {
         this.group?.updateSwitch(on);
         // Every port of the group is pending on the back end now, until a read says how the command ended.
         for (const port of this.group?.getAllInterface() ?? []) port.status = 2;
-        this.waiting = true;
-        this.changed = true;
-        this.publish();
-        this.portWait.start();
+        this.commandTaken();
       }),
-      errorCallback: (e) => this.ifOpen(() => {
-        void this.onRefresh(false);
-        simpleErrorCallback(e);
-      }),
+      errorCallback: (e) => this.ifOpen(() => this.commandRefused(e)),
       finishCallback: () => {
         this.ifOpen(() => {
           for (const port of this.group?.getAllInterface() ?? []) port.loading = false;
@@ -156,6 +145,20 @@ export class DeviceGroupDetailController extends GroupScreenController {
         done();
       },
     }));
+  }
+
+  /** The back end has the command: its ports show pending until a read says how it ended. */
+  private commandTaken(): void {
+    this.waiting = true;
+    this.changed = true;
+    this.publish();
+    this.portWait.start();
+  }
+
+  /** The ports are read again, so they show what the back end holds; the reload's own failure is not told twice. */
+  private commandRefused(e: HttpError): void {
+    void this.onRefresh(false);
+    simpleErrorCallback(e);
   }
 
   openAll(): Promise<void> {
