@@ -76,6 +76,11 @@ describe('the monitoring list', () => {
       expect(list.names()).toEqual(names(40 - ahead, 40 + rowsOnScreen - 1 + ahead));
       list.scrollTo(9400);
       expect(list.names()).toEqual(names(94 - ahead, 99));
+      // Rows 91 to 95 are in view and drawn: the tick leaves the rows ahead to be brought up to date after it.
+      list.scrollTo(9100);
+      expect(list.names()).toEqual(names(94 - ahead, 99));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(list.names()).toEqual(names(91 - ahead, 99));
     } finally {
       (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = acting;
     }

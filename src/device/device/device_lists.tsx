@@ -116,7 +116,9 @@ function useOverscan(listShown: boolean): number {
  * The rows in view of a list that starts `start` px down the scroll view, `overscan` more each way. Rows are placed
  * from their kinds' heights, so a row entering the view is never measured on its own, and a new list of thousands of
  * rows is placed in one pass. The offset is the one the page reads once per scroll tick; the list renders only when a
- * row enters or leaves, and then within the tick, so the frame that scrolled a row into view draws it.
+ * row enters or leaves. While the rows drawn still cover the view, the rows ahead are brought up to date after the
+ * tick, so a fling's frames stay light; once the view reaches past them, the tick draws its rows at once, so no frame
+ * shows the place without its rows.
  */
 function useRows<K extends string>(scroll: ScrollController, scrollParent: HTMLElement, start: number | null, count: number, initial: Record<K, number>, kind: (i: number) => K) {
   const [heights, setHeights] = useState<Readonly<Record<K, number>>>(initial);
@@ -127,7 +129,7 @@ function useRows<K extends string>(scroll: ScrollController, scrollParent: HTMLE
   // The view's height, read when the list is placed and when the view changes size, never on a scroll tick.
   const viewHeight = useRef(window.innerHeight);
   const rangeAt = useCallback(
-    (height: number) => (start === null ? null : places.range(scroll.offset - start, scroll.offset - start + height, ahead)),
+    (height: number, beyond = ahead) => (start === null ? null : places.range(scroll.offset - start, scroll.offset - start + height, beyond)),
     [scroll, start, places, ahead],
   );
   const range = rangeAt(viewHeight.current);
@@ -141,7 +143,9 @@ function useRows<K extends string>(scroll: ScrollController, scrollParent: HTMLE
         const next = rangeAt(height);
         const shown = drawnRange.current;
         if (next?.[0] === shown?.[0] && next?.[1] === shown?.[1]) return;
-        if (ticked) flushSync(redraw);
+        const inView = rangeAt(height, 0);
+        const covered = inView === null || (shown != null && shown[0] <= inView[0] && shown[1] >= inView[1]);
+        if (ticked && !covered) flushSync(redraw);
         else redraw();
       }),
     [scroll, scrollParent, rangeAt],
