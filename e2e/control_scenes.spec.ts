@@ -145,7 +145,7 @@ test.describe('the scene editor', () => {
     });
     await expect(editor(page).locator('.scene-motion')).toHaveCount(3);
     await editor(page).locator('.scene-motion').nth(2).click();
-    await motion(page).getByRole('button', { name: '删除' }).click();
+    await motion(page).getByRole('button', { name: '删除', exact: true }).click();
     await confirmAlert(page).getByRole('button', { name: '删除' }).click();
     await expect(editor(page).locator('.scene-motion')).toHaveCount(2);
 

@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app';
+import { zoneAwayFromMidnight } from './time_zone';
 
-// The counters count today's alarms, and the newest demo alarm is half an hour old: run in a zone whose day
-// started over an hour ago.
-function zoneAwayFromMidnight(): string {
-  const hour = Number(new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', hourCycle: 'h23' }).format(new Date()));
-  return hour >= 1 ? 'Asia/Shanghai' : 'UTC';
-}
 test.use({ timezoneId: zoneAwayFromMidnight() });
 
 const m = '/kestrune/device/manage/';

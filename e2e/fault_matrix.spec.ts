@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { test, expect, BackendControl } from './fixtures/app';
 import type { Fault } from '../backend/testing/control';
 import { keepGatewaysPoweredInAnyLanguage } from './account_support';
+import { zoneAwayFromMidnight } from './time_zone';
 import type { RaceName, Screen } from './fault_matrix_screen';
 import { monitoringScreens } from './fault_matrix_monitoring';
 import { controlScreens } from './fault_matrix_control';
@@ -73,7 +74,8 @@ function record(screen: string, fault: string, held: boolean, why?: string): voi
 }
 
 test.describe('the fault matrix', () => {
-  for (const screen of screens) {
+  for (const screen of screens) test.describe(() => {
+    if (screen.countsToday) test.use({ timezoneId: zoneAwayFromMidnight() });
     for (const { name: faultName, how } of faults) {
       test(`${screen.name} × ${faultName}`, async ({ page, backend }) => {
         // A cell walks a whole road, and a time-out cell waits on the clock too: a loaded machine needs the room.
@@ -145,7 +147,7 @@ test.describe('the fault matrix', () => {
         record(screen.name, faultName, true);
       });
     }
-  }
+  });
 });
 
 // The race columns: what a farm user meets besides a failed call. A row opts in to each through its fields.

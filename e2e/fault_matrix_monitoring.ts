@@ -189,6 +189,7 @@ export const monitoringScreens: Screen[] = [
     name: 'devices tab: alarm counters',
     path: '/kestrune/monitor/rule-log/alarm-stats-total',
     account: 'farmadmin',
+    countsToday: true,
     open: async () => {},
     works: async (page) => expect(deviceTab(page).locator('.device-warn')).toContainText(/正在报警 · \d+/),
   },

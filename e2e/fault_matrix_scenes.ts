@@ -32,7 +32,7 @@ async function pickAllConditions(page: Page): Promise<void> {
 
 async function deleteFirst(page: Page, row: string, screen: typeof condition): Promise<void> {
   await editor(page).locator(row).first().click();
-  await screen(page).getByRole('button', { name: '删除' }).click();
+  await screen(page).getByRole('button', { name: '删除', exact: true }).click();
   await confirmAlert(page).getByRole('button', { name: '删除' }).click();
 }
 

@@ -7,6 +7,8 @@ export interface Screen {
   /** The endpoint's path, as the back end's fault injection names it. */
   path: string;
   account: string;
+  /** The row reads today's counters: its cells run in a zone whose day is well under way. */
+  countsToday?: true;
   /** Before any sign-in: the app starts on the login page, and an expired-login code is one more refusal. */
   signedOut?: boolean;
   /** The row answers the devices tab's low-battery offer itself; elsewhere it is answered "持续供电". */

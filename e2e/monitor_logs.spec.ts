@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures/app';
+import { zoneAwayFromMidnight } from './time_zone';
 import { iconName } from './icon_names';
 
-// The counters count today's alarms, and the newest demo alarm is half an hour old: run in a zone whose day
-// started over an hour ago, so the pre-filtered lists never depend on when the suite happens to run.
-function zoneAwayFromMidnight(): string {
-  const hour = Number(new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', hourCycle: 'h23' }).format(new Date()));
-  return hour >= 1 ? 'Asia/Shanghai' : 'UTC';
-}
 test.use({ timezoneId: zoneAwayFromMidnight() });
 
 const r = '/kestrune/monitor/rule-log/';
