@@ -122,7 +122,7 @@ export const setupScreens: Screen[] = [
       await removeSharedUser(page);
       await expect(sharing(page).locator('.share-user-row')).toHaveCount(0);
     },
-    prepare: (page) => sharing(page).getByRole('button', { name: 'remove' }).click(),
+    prepare: (page) => sharing(page).getByRole('button', { name: iconName.stopSharing }).click(),
     tap: (page) => page.locator('ion-alert').last().getByRole('button', { name: '删除' }),
     done: (backend) => 1 - shared(backend, '气象站 1号', growerId),
     shows: showsSharedUsers,

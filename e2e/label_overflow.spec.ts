@@ -415,7 +415,7 @@ const views: readonly View[] = [
     name: 'the group list',
     open: async (page, backend, lang) => {
       const tab = await openControlTab(page, backend, lang);
-      await tab.getByRole('button', { name: 'more' }).click();
+      await tab.getByRole('button', { name: iconName.more }).click();
       await tab.getByRole('menuitem').click();
       const list = route(page, '/control/device_group_list');
       await expect(list.locator('.group-list-row').first()).toBeVisible();
