@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync, copyFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
+import { ESLint } from 'eslint';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 // The layering rule as the lint step runs it: the same command and configuration, on a small tree made here and on
@@ -78,4 +79,16 @@ describe('the layering rule', () => {
     expect(tree.lines.filter((l) => l.includes('error '))).toEqual([]);
     expect(tree.code).toBe(0);
   }, 120_000);
+});
+
+describe('the platform boundary', () => {
+  const code = "import { Preferences } from '@capacitor/preferences';\nexport const read = () => [Preferences, navigator.language];\n";
+  it.each([
+    ['a feature', 'src/device/zz_reach.ts', ['no-restricted-imports', 'no-restricted-globals']],
+    ['a shared layer', 'src/common/utils/zz_reach.ts', ['no-restricted-imports', 'no-restricted-globals']],
+    ['the platform layer', 'src/platform/storage/zz_reach.ts', []],
+  ])('%s reaching a plugin and navigator: %s', async (_, filePath, rules) => {
+    const [report] = await new ESLint({ cwd: root }).lintText(code, { filePath: join(root, filePath) });
+    expect(report!.messages.map((m) => m.ruleId)).toEqual(rules);
+  }, 60_000);
 });
