@@ -64,13 +64,13 @@ async function retry(page: Page, screen: Screen, backend: BackendControl): Promi
   else await mainTab(page, '设备').click();
 }
 
-/** A cell's outcome; a cell that cannot apply to its row is recorded with the reason. */
-function record(screen: string, fault: string, held: boolean, why?: string): void {
+/** A cell's outcome; a cell that cannot apply to its row is recorded with the reason, one skipped with its open fault. */
+function record(screen: string, fault: string, held: boolean, why?: string, open?: string): void {
   const columns = [...faults.map((f) => f.name), ...races.map((r) => r.name)];
   const order = [screens.findIndex((s) => s.name === screen), columns.indexOf(fault)];
   mkdirSync(matrixDir, { recursive: true });
   const file = `${matrixDir}/${(screen + '__' + fault).replace(/[^A-Za-z0-9]+/g, '_')}.json`;
-  writeFileSync(file, JSON.stringify({ screen, fault, held, why, order, at: Date.now() }));
+  writeFileSync(file, JSON.stringify({ screen, fault, held, why, open, order, at: Date.now() }));
 }
 
 test.describe('the fault matrix', () => {
@@ -248,11 +248,13 @@ test.describe('the fault matrix: races', () => {
   for (const screen of screens) {
     for (const race of races) {
       const why = screen.notApplicable?.[race.name];
-      if (why !== undefined) {
-        // Asks for no page or back end: it only puts the reason into the report.
+      const fault = screen.openFault?.[race.name];
+      if (why !== undefined || fault !== undefined) {
+        // Asks for no page or back end: it only puts the reason, or the fault still open, into the report.
         test(`${screen.name} × ${race.name}`, () => {
-          record(screen.name, race.name, true, why);
-          test.skip(true, why);
+          if (why !== undefined) record(screen.name, race.name, true, why);
+          else record(screen.name, race.name, false, undefined, fault);
+          test.skip(true, why ?? `open fault: ${fault}`);
         });
         continue;
       }
@@ -265,7 +267,8 @@ test.describe('the fault matrix: races', () => {
         await keepGatewaysPowered(page);
         await keepGatewaysPoweredInAnyLanguage(page);
         if (race.clock) await page.clock.install();
-        await backend.signIn(page, screen.account);
+        if (screen.signedOut) await consented(page);
+        else await backend.signIn(page, screen.account);
         await page.goto('/');
         await screen.open(page, backend);
         await race.run(page, screen, backend);

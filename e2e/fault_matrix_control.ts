@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, type BackendControl } from './fixtures/app';
 import { route } from './account_support';
 import { mainTab } from './startup_support';
-import { commandsFor, controlTab, settledStatus, showsPorts, switchedElsewhere, type Screen } from './fault_matrix_screen';
+import { commandsFor, controlTab, deletedElsewhere, settledStatus, showsPorts, storedOnly, switchedElsewhere, type Screen } from './fault_matrix_screen';
 import { controllerScreens } from './fault_matrix_controller';
 import { setupScreens } from './fault_matrix_setup';
 import { sceneScreens } from './fault_matrix_scenes';
@@ -62,6 +62,12 @@ function holdGreenhouseValve(backend: BackendControl) {
 }
 
 const groupList = (page: Page) => route(page, '/control/device_group_list');
+const emptyGroup = (backend: BackendControl) => backend.state.groups.find((g) => g.name === '空分组');
+/** Whether the east group's first device's ports now stand in the empty group. */
+const movedIntoEmpty = (backend: BackendControl) => {
+  const empty = emptyGroup(backend);
+  return empty !== undefined && backend.state.ports.some((p) => p.group_id === empty.id);
+};
 const groupSettings = (page: Page) => route(page, '/control/device_group_list/device_group_config');
 const nameDialog = (page: Page) => page.locator('.add-group-dialog');
 const mover = (page: Page) => page.locator('.group-list-dialog');
@@ -340,6 +346,24 @@ const controlTabScreens: Screen[] = [
       await expect(groupList(page).locator('.group-list-row')).toHaveCount(4);
       await expect(groupList(page).locator('.group-list-row').filter({ hasText: '空分组' })).toHaveCount(0);
     },
+    prepare: (page) => groupSettings(page).getByRole('button', { name: '删除' }).click(),
+    tap: (page) => page.locator('ion-alert').last().getByRole('button', { name: '删除' }),
+    done: (backend) => (emptyGroup(backend) === undefined ? 1 : 0),
+    screens: -1,
+    shows: async (page, backend) => {
+      if (emptyGroup(backend) !== undefined) {
+        await expect(groupSettings(page).locator('.group-name-row')).toContainText('空分组');
+        return;
+      }
+      await expect(groupSettings(page)).toHaveCount(0, { timeout: 15_000 });
+      await expect(groupList(page).locator('.group-list-row').filter({ hasText: '空分组' })).toHaveCount(0);
+    },
+    otherPhone: (backend) => deletedElsewhere(backend.state.groups, emptyGroup(backend)!.id),
+    notApplicable: storedOnly,
+    openFault: {
+      'lost after acting': 'after a lost answer the screen stays on the group settings with an error, though the back end has carried the change out',
+      'second phone': 'deleting a group another phone deleted first ends in an error, and the settings stay open on it',
+    },
   },
   {
     name: 'move ports: target groups',
@@ -386,6 +410,19 @@ const controlTabScreens: Screen[] = [
       await page.locator('.move-tips-dialog').getByRole('button', { name: '确认' }).click();
       await expect(groupList(page).locator('.group-list-row').filter({ hasText: '空分组' })).not.toContainText('暂无设施');
     },
+    prepare: pickEmptyGroupAndMove,
+    tap: (page) => page.locator('.move-tips-dialog').getByRole('button', { name: '确认' }),
+    done: (backend) => (movedIntoEmpty(backend) ? 1 : 0),
+    // The move closes the group's settings, back on the group list.
+    screens: -1,
+    shows: async (page, backend) => {
+      await expect(mover(page)).toHaveCount(0, { timeout: 15_000 });
+      const row = groupList(page).locator('.group-list-row').filter({ hasText: '空分组' });
+      if (movedIntoEmpty(backend)) await expect(row).not.toContainText('暂无设施');
+      else await expect(row).toContainText('暂无设施');
+    },
+    notApplicable: storedOnly,
+    openFault: { 'lost after acting': 'after a lost answer the screen stays on the move dialog with an error, though the back end has carried the change out' },
   },
   {
     name: 'move ports: new group',
@@ -401,6 +438,21 @@ const controlTabScreens: Screen[] = [
       if ((await mover(page).count()) === 0) await openMover(page);
       await nameGroup(page, () => mover(page).getByRole('button', { name: '新建分组' }).click(), 'A组');
       await expect(mover(page).locator('.group-target').filter({ hasText: 'A组' })).toBeVisible();
+    },
+    prepare: async (page) => {
+      await mover(page).getByRole('button', { name: '新建分组' }).click();
+      await nameDialog(page).getByLabel('请输入分组名称').fill('A组');
+    },
+    tap: (page) => nameDialog(page).getByRole('button', { name: '确认' }),
+    done: (backend) => backend.state.groups.filter((g) => g.name === 'A组').length,
+    shows: async (page, backend) => {
+      await expect(nameDialog(page)).toHaveCount(0, { timeout: 15_000 });
+      const stored = backend.state.groups.filter((g) => g.name === 'A组').length;
+      await expect(mover(page).locator('.group-target').filter({ hasText: 'A组' })).toHaveCount(stored);
+    },
+    notApplicable: {
+      ...storedOnly,
+      'second phone': 'a new group is this phone\'s own: another phone\'s group of the same name is another group',
     },
   },
   {

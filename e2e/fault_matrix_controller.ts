@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type BackendControl } from './fixtures/app';
-import { commandsFor, deviceManage as m, deviceTab, showsPorts, switchedElsewhere, type Screen } from './fault_matrix_screen';
+import { commandsFor, deletedElsewhere, deviceManage as m, deviceTab, showsPorts, storedOnly, switchedElsewhere, type Screen } from './fault_matrix_screen';
 import { iconName } from './icon_names';
 
 const i = '/kestrune/interface/manage/';
@@ -71,10 +71,44 @@ async function frequencySaved(page: Page, row: string, value: string): Promise<v
   await expect(detail(page).locator(row)).toContainText(`${value}分钟`);
 }
 
-async function deleteDevice(page: Page): Promise<void> {
+async function chooseDelete(page: Page): Promise<void> {
   await detail(page).getByRole('button', { name: iconName.more }).click();
   await page.getByRole('menuitem', { name: '删除设备' }).click();
+}
+
+async function deleteDevice(page: Page): Promise<void> {
+  await chooseDelete(page);
   await page.locator('.delete-device-dialog').getByRole('button', { name: '删除' }).click();
+}
+
+const named = (backend: BackendControl, name: string) => backend.state.devices.find((d) => d.name === name);
+
+/** The frequency rows of the fertigation machine's detail. */
+type FrequencyKey = 'data_sample_frequency' | 'data_report_frequency';
+
+/** The row shows the minutes the back end holds, once no dialog is left open over it. */
+const showsFrequency = (row: string, key: FrequencyKey) => async (page: Page, backend: BackendControl) => {
+  await expect(frequencyDialog(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(detail(page).locator(row)).toContainText(`${named(backend, '水肥一体机')![key]}分钟`);
+};
+
+/** The race fields of a frequency row: one stored value per save, shown as the back end holds it. */
+function frequencyRaces(row: string, key: FrequencyKey, value: string): Partial<Screen> {
+  return {
+    prepare: async (page) => {
+      await detail(page).locator(row).click();
+      await frequencyDialog(page).getByRole('textbox').fill(value);
+    },
+    tap: (page) => frequencyDialog(page).getByRole('button', { name: '确认' }),
+    done: (backend) => (named(backend, '水肥一体机')![key] === Number(value) ? 1 : 0),
+    shows: showsFrequency(row, key),
+    otherPhone: (backend) => {
+      named(backend, '水肥一体机')![key] = 30;
+    },
+    reload: (page) => reopenDetail(page, '水肥一体机'),
+    notApplicable: { 'busy refusal': 'the back end stores the frequency for the device\'s next report: no command is carried out, so nothing is ever busy' },
+    openFault: { 'second phone': 'the detail opened again from the devices tab shows the frequency of the list it was opened from, not the one another phone stored' },
+  };
 }
 
 const nameDialog = (page: Page) => page.locator('.port-name-dialog');
@@ -157,6 +191,7 @@ export const controllerScreens: Screen[] = [
     act: (page) => setFrequency(page, '.sample-row', '45'),
     kept: (page) => frequencyKept(page, '.sample-row', '45'),
     works: (page) => frequencySaved(page, '.sample-row', '45'),
+    ...frequencyRaces('.sample-row', 'data_sample_frequency', '45'),
   },
   {
     name: 'controller detail: report frequency',
@@ -169,6 +204,7 @@ export const controllerScreens: Screen[] = [
     act: (page) => setFrequency(page, '.report-row', '60'),
     kept: (page) => frequencyKept(page, '.report-row', '60'),
     works: (page) => frequencySaved(page, '.report-row', '60'),
+    ...frequencyRaces('.report-row', 'data_report_frequency', '60'),
   },
   {
     name: 'controller detail: delete',
@@ -181,6 +217,24 @@ export const controllerScreens: Screen[] = [
       await deleteDevice(page);
       await expect(detail(page)).toHaveCount(0);
       await expect(deviceTab(page).locator('.gateway-card', { hasText: '2号网关' })).toHaveCount(0);
+    },
+    prepare: chooseDelete,
+    tap: (page) => page.locator('.delete-device-dialog').getByRole('button', { name: '删除' }),
+    done: (backend) => (named(backend, '2号网关') === undefined ? 1 : 0),
+    screens: -1,
+    shows: async (page, backend) => {
+      if (named(backend, '2号网关') !== undefined) {
+        await expect(detail(page).locator('.detail-name')).toHaveText('2号网关');
+        return;
+      }
+      await expect(detail(page)).toHaveCount(0, { timeout: 15_000 });
+      await expect(deviceTab(page).locator('.gateway-card', { hasText: '2号网关' })).toHaveCount(0);
+    },
+    otherPhone: (backend) => deletedElsewhere(backend.state.devices, named(backend, '2号网关')!.id),
+    notApplicable: storedOnly,
+    openFault: {
+      'lost after acting': 'after a lost answer the screen stays on the controller detail with an error, though the back end has carried the change out',
+      'second phone': 'deleting a device another phone deleted first ends in an error, and the detail stays open on it',
     },
   },
   {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type BackendControl } from './fixtures/app';
-import { deviceManage as m, deviceTab, type Screen } from './fault_matrix_screen';
+import { deviceManage as m, deviceTab, storedOnly, type Screen } from './fault_matrix_screen';
 import { iconName } from './icon_names';
 
 const config = (page: Page) => page.locator('.cfg-body');
@@ -44,6 +44,8 @@ async function configureNew(page: Page, backend: BackendControl, sn: string, nam
   await page.getByRole('button', { name: '前往设备配置' }).click();
   if (loaded) await expect(config(page).getByText('功能配置')).toBeVisible();
 }
+
+const bySn = (backend: BackendControl, sn: string) => backend.state.devices.find((d) => d.sn === sn)!;
 
 const firstPumpName = (page: Page) => config(page).locator('.cfg-block--ports').first().getByPlaceholder('请输入名称').first();
 
@@ -113,6 +115,16 @@ export const deviceScreens: Screen[] = [
       await waterSwitch(page).click();
       await expect(waterSwitch(page)).toHaveAttribute('aria-checked', 'false');
     },
+    tap: waterSwitch,
+    // Each tap asks for the other position: two would end where it began.
+    done: (backend) => (bySn(backend, 'KW2024100006').water_fertilizer === 0 ? 1 : 0),
+    shows: (page, backend) =>
+      expect(waterSwitch(page)).toHaveAttribute('aria-checked', String(bySn(backend, 'KW2024100006').water_fertilizer === 1), { timeout: 15_000 }),
+    otherPhone: (backend) => {
+      bySn(backend, 'KW2024100006').water_fertilizer = 0;
+    },
+    notApplicable: { 'busy refusal': 'the back end stores the feature on the device record at once: it never answers busy for it' },
+    openFault: { 'lost after acting': 'after a lost answer the switch shows the position from before the tap, though the back end holds the new one' },
   },
   {
     name: 'device set-up: save',
@@ -132,6 +144,14 @@ export const deviceScreens: Screen[] = [
       await expect(config(page)).toHaveCount(0);
       const device = backend.state.devices.find((d) => d.sn === 'KH2024100008')!;
       expect(backend.state.ports.filter((p) => p.device_id === device.id).map((p) => p.name)).toContain('主泵');
+    },
+    tap: (page) => page.getByRole('button', { name: '保存' }),
+    done: (backend) => backend.state.ports.filter((p) => p.device_id === bySn(backend, 'KH2024100008').id && p.name === '主泵').length,
+    // The save ends the add road: back on the devices tab.
+    screens: -4,
+    notApplicable: {
+      ...storedOnly,
+      'second phone': 'the configuration is saved whole from the phone that added the device, before any other phone can open it',
     },
   },
   {

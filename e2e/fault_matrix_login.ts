@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { BackendControl, expect } from './fixtures/app';
 import { captchaAnswer, field, route } from './account_support';
 import { expectMainTabs, loginPage, snackbars } from './startup_support';
-import type { Screen } from './fault_matrix_screen';
+import { accountOnly, type Screen } from './fault_matrix_screen';
 
 const mobile = '13800000003';
 const login = (page: Page) => route(page, '/login');
@@ -63,6 +63,15 @@ const notSent = (page: Page) => snackbars(page).filter({ hasNotText: '已发送'
 
 const mobileKept = (page: Page) => expect(checkAccount(page).locator(field('用户名/手机号/邮箱'))).toHaveValue(mobile);
 
+const sessionsOf = (backend: BackendControl, userId: string) => [...backend.state.secrets.tokens.values()].filter((t) => t.userId === userId).length;
+const codesTo = (backend: BackendControl, address: string) => backend.state.secrets.sent.filter((x) => x.address === address).length;
+
+/** Before sign-in: no device and no second phone; the lost answer of a sign-in only leaves a session unused. */
+const signedOutOnly = {
+  ...accountOnly,
+  'second phone': 'before sign-in this phone shows nothing another phone could change',
+};
+
 /** The login page and the forgotten-password road, before any sign-in. */
 export const loginScreens: Screen[] = [
   {
@@ -91,6 +100,13 @@ export const loginScreens: Screen[] = [
       await expect(loginButton(page)).toBeEnabled();
     },
     works: signedIn,
+    tap: loginButton,
+    // One session opened per sign-in carried out.
+    done: (backend) => sessionsOf(backend, '3'),
+    notApplicable: {
+      ...signedOutOnly,
+      'lost after acting': 'a sign-in whose answer is lost leaves only a session nobody holds: a retry opens another, and nothing is stored twice',
+    },
   },
   {
     name: 'login: code sign-in',
@@ -153,6 +169,9 @@ export const loginScreens: Screen[] = [
       await expect(checkAccount(page).locator('.code-button')).toBeEnabled();
     },
     works: requestForgotCode,
+    tap: (page) => checkAccount(page).locator('.code-button'),
+    done: (backend) => codesTo(backend, mobile),
+    notApplicable: signedOutOnly,
   },
   {
     name: 'forgotten password: check the code',

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { BackendControl, expect } from './fixtures/app';
+import { passwordMatches } from '../backend/core/passwords';
 import { action, captchaAnswer, field, openAccount, route, typed } from './account_support';
 import { loginPage, mainTab, signInByPassword, snackbars } from './startup_support';
-import { deviceManage as m, deviceTab, type Screen } from './fault_matrix_screen';
+import { accountOnly, deletedElsewhere, deviceManage as m, deviceTab, storedOnly, type Screen } from './fault_matrix_screen';
 import { iconName } from './icon_names';
 
 const deviceCount = (page: Page) => deviceTab(page).locator('.device-count');
@@ -32,9 +33,13 @@ async function openAlarm(page: Page, state: '待处理' | '已处理'): Promise<
   await expect(alarmDetail(page).locator('.monitor-detail-trigger')).toBeVisible();
 }
 
-async function deleteAlarm(page: Page): Promise<void> {
+async function chooseAlarmDelete(page: Page): Promise<void> {
   await alarmDetail(page).getByRole('button', { name: '更多' }).click();
   await page.getByRole('menu').getByRole('menuitem', { name: '删除' }).click();
+}
+
+async function deleteAlarm(page: Page): Promise<void> {
+  await chooseAlarmDelete(page);
   await page.locator('ion-alert').last().getByRole('button', { name: '删除' }).click();
 }
 
@@ -56,6 +61,23 @@ async function openStation(page: Page, name: string): Promise<void> {
 async function heat(page: Page): Promise<void> {
   await station(page).locator('.detail-heating').click();
   await stationSheet(page).getByRole('menuitem', { name: '加热3分钟' }).click();
+}
+
+const stationNamed = (backend: BackendControl, name: string) => backend.state.devices.find((d) => d.name === name);
+
+/** Once a deletion is over: gone from the back end, the detail has closed and the devices tab no longer lists it. */
+const showsStation = (name: string) => async (page: Page, backend: BackendControl) => {
+  if (stationNamed(backend, name) !== undefined) {
+    await expect(station(page).locator('.detail-name')).toHaveText(name);
+    return;
+  }
+  await expect(station(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(deviceTab(page).locator('.device-card').filter({ hasText: name })).toHaveCount(0);
+};
+
+async function chooseDelete(page: Page, choice: '删除设备' | '删除设备并保留数据'): Promise<void> {
+  await station(page).locator('.detail-menu').click();
+  await stationSheet(page).getByRole('menuitem', { name: choice, exact: true }).click();
 }
 
 /** The station menu's deletion, confirmed. */
@@ -265,6 +287,18 @@ export const monitoringScreens: Screen[] = [
       await expect(deviceTab(page).locator('.device-card').filter({ hasText: '土壤墒情站' })).toHaveCount(0);
     },
     kept: async (page) => expect(station(page).locator('.detail-name')).toHaveText('土壤墒情站'),
+    prepare: (page) => chooseDelete(page, '删除设备'),
+    tap: (page) => page.locator('ion-alert').last().getByRole('button', { name: '删除' }),
+    done: (backend) => (stationNamed(backend, '土壤墒情站') === undefined ? 1 : 0),
+    screens: -1,
+    shows: showsStation('土壤墒情站'),
+    otherPhone: (backend) => deletedElsewhere(backend.state.devices, stationNamed(backend, '土壤墒情站')!.id),
+    notApplicable: storedOnly,
+    openFault: {
+      'double tap': 'a second tap on the confirmation\'s "删除" reaches the screen below once the confirmation has closed: it opens the data tab on the deleted station, and the devices tab keeps listing it',
+      'lost after acting': 'after a lost answer the screen stays on the station detail with an error, though the back end has carried the change out',
+      'second phone': 'deleting a station another phone deleted first ends in an error, and the detail stays open on it',
+    },
   },
   {
     name: 'station detail: keep its data, then delete',
@@ -338,6 +372,18 @@ export const monitoringScreens: Screen[] = [
       await expect(alarmDetail(page)).toHaveCount(0);
     },
     kept: async (page) => expect(alarmDetail(page).locator('.monitor-detail-trigger')).toBeVisible(),
+    prepare: chooseAlarmDelete,
+    tap: (page) => page.locator('ion-alert').last().getByRole('button', { name: '删除' }),
+    // Fewer alarms stored: one for each deletion carried out.
+    done: (backend) => -backend.state.alarms.length,
+    screens: -1,
+    openFault: { 'lost after acting': 'after a lost answer the screen stays on the alarm detail with an error, though the back end has carried the change out' },
+    // Called once the back end has deleted it: the detail is gone and the log is back.
+    shows: async (page) => {
+      await expect(alarmDetail(page)).toHaveCount(0, { timeout: 15_000 });
+      await expect(alarmCards(page).first()).toBeVisible();
+    },
+    notApplicable: storedOnly,
   },
   {
     name: 'handling record: add',
@@ -381,6 +427,10 @@ export const monitoringScreens: Screen[] = [
       await expect(alarmDetail(page).locator('.deal-record-content').first()).toHaveText('风机已开启');
     },
     kept: async (page) => expect(recordText(page)).toHaveValue('风机已开启'),
+    tap: (page) => recordEditor(page).getByRole('button', { name: '提交' }),
+    done: (backend) => backend.state.alarms.flatMap((a) => a.records).filter((d) => d.content === '风机已开启').length,
+    screens: -1,
+    notApplicable: storedOnly,
   },
   {
     name: 'alarm filter: rules',
@@ -483,6 +533,16 @@ export const monitoringScreens: Screen[] = [
       await expect(route(page, '/mine/info').locator('ion-item').nth(1)).toContainText('东坡农场');
     },
     kept: async (page) => expect(nicknameField(page)).toHaveValue('东坡农场'),
+    tap: saveNickname,
+    done: (backend) => (backend.state.users.find((u) => u.user_name === 'farmadmin')!.nick_name === '东坡农场' ? 1 : 0),
+    screens: -1,
+    shows: async (page, backend) => {
+      const stored = backend.state.users.find((u) => u.user_name === 'farmadmin')!.nick_name;
+      await expect(route(page, '/mine/info/nickname/edit')).toHaveCount(0, { timeout: 15_000 });
+      await expect(route(page, '/mine/info').locator('ion-item').nth(1)).toContainText(stored);
+    },
+    notApplicable: accountOnly,
+    openFault: { 'lost after acting': 'after a lost answer the screen stays on the nickname screen with an error, though the back end has carried the change out' },
   },
   {
     name: 'account: upload an avatar',
@@ -532,6 +592,10 @@ export const monitoringScreens: Screen[] = [
       await expect(feedbackField(page, 'title')).toHaveValue('水泵');
       await expect(feedbackField(page, 'description')).toHaveValue('水泵不出水');
     },
+    notApplicable: {
+      ...accountOnly,
+      'lost after acting': 'nothing reads feedback back, and its request carries no key the back end could know a repeat by: after a lost answer the screen cannot learn whether it was stored',
+    },
   },
   {
     name: 'account: change the password',
@@ -552,6 +616,11 @@ export const monitoringScreens: Screen[] = [
       await expect(snackbars(page).filter({ hasText: '修改密码成功' })).toBeVisible();
     },
     kept: async (page) => expect(route(page, passwordPage).locator(field('再次输入新密码'))).toHaveValue('NewPass1'),
+    tap: (page) => action(page, passwordPage, '完成'),
+    // A changed password signs the user out: only the login page is left.
+    screens: -3,
+    done: (backend) => (passwordMatches('NewPass1', backend.state.users.find((u) => u.user_name === 'farmadmin')!.passwordHash) ? 1 : 0),
+    notApplicable: accountOnly,
   },
   {
     name: 'settings: sign out',
@@ -660,6 +729,9 @@ export const monitoringScreens: Screen[] = [
       await route(page, alterEmail).locator('.code-button').click();
       await expect(snackbars(page).filter({ hasText: '已发送，请前往邮箱查看动态码' })).toBeVisible();
     },
+    tap: (page) => route(page, alterEmail).locator('.code-button'),
+    done: (backend) => backend.state.secrets.sent.filter((x) => x.channel === 'email').length,
+    notApplicable: accountOnly,
   },
   {
     name: 'account: bind an e-mail address',

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures/app';
+import { expect, type BackendControl } from './fixtures/app';
 import { route } from './account_support';
 import { mainTab } from './startup_support';
-import { controlTab, type Screen } from './fault_matrix_screen';
+import { controlTab, deletedElsewhere, storedOnly, type Screen } from './fault_matrix_screen';
 import { iconName } from './icon_names';
 
 const t = '/kestrune/trigger/manage/';
@@ -36,10 +36,34 @@ async function deleteFirst(page: Page, row: string, screen: typeof condition): P
   await confirmAlert(page).getByRole('button', { name: '删除' }).click();
 }
 
-async function deleteScene(page: Page): Promise<void> {
+async function chooseSceneDelete(page: Page): Promise<void> {
   await editor(page).getByRole('button', { name: iconName.more }).click();
   await editor(page).getByRole('menuitem', { name: '删除场景' }).click();
+}
+
+async function deleteScene(page: Page): Promise<void> {
+  await chooseSceneDelete(page);
   await confirmAlert(page).getByRole('button', { name: '删除' }).click();
+}
+
+const morning = (backend: BackendControl) => backend.state.scenes.find((x) => x.id === '601');
+
+/** The race fields of a deletion of one of the morning scene's rows: the row's editor closes on it. */
+function rowDeletion(row: string, screen: typeof condition, rows: (backend: BackendControl) => number): Partial<Screen> {
+  return {
+    prepare: async (page) => {
+      await editor(page).locator(row).first().click();
+      await screen(page).getByRole('button', { name: '删除', exact: true }).click();
+    },
+    tap: (page) => confirmAlert(page).getByRole('button', { name: '删除' }),
+    done: (backend) => -rows(backend),
+    screens: -1,
+    shows: async (page, backend) => {
+      await expect(screen(page)).toHaveCount(0, { timeout: 15_000 });
+      await expect(editor(page).locator(row)).toHaveCount(rows(backend));
+    },
+    notApplicable: storedOnly,
+  };
 }
 
 const picker = (page: Page) => route(page, '/control/add_motion/choose_motion_devices');
@@ -192,6 +216,8 @@ export const sceneScreens: Screen[] = [
       await deleteFirst(page, '.scene-condition', condition);
       await expect(editor(page).locator('.scene-condition')).toHaveCount(0);
     },
+    ...rowDeletion('.scene-condition', condition, (backend) => morning(backend)!.conditions.length),
+    openFault: { 'lost after acting': "after a lost answer the condition's editor stays open with an error, though the back end has deleted it" },
   },
   {
     name: 'scene editor: save an action group',
@@ -230,6 +256,8 @@ export const sceneScreens: Screen[] = [
       await deleteFirst(page, '.scene-motion', motion);
       await expect(editor(page).locator('.scene-motion')).toHaveCount(1);
     },
+    ...rowDeletion('.scene-motion', motion, (backend) => morning(backend)!.motions.length),
+    openFault: { 'lost after acting': "after a lost answer the action group's editor stays open with an error, though the back end has deleted it" },
   },
   {
     name: 'scene editor: delete the scene',
@@ -241,6 +269,25 @@ export const sceneScreens: Screen[] = [
     works: async (page) => {
       await deleteScene(page);
       await expect(controlTab(page).locator('.scene-card').filter({ hasText: '清晨灌溉' })).toHaveCount(0);
+    },
+    prepare: chooseSceneDelete,
+    tap: (page) => confirmAlert(page).getByRole('button', { name: '删除' }),
+    done: (backend) => (morning(backend) === undefined ? 1 : 0),
+    screens: -1,
+    shows: async (page, backend) => {
+      if (morning(backend) !== undefined) {
+        await expect(editor(page).locator('.scene-info')).toContainText('清晨灌溉');
+        return;
+      }
+      await expect(editor(page)).toHaveCount(0, { timeout: 15_000 });
+      await expect(controlTab(page).locator('.scene-card').filter({ hasText: '清晨灌溉' })).toHaveCount(0);
+    },
+    otherPhone: (backend) => deletedElsewhere(backend.state.scenes, '601'),
+    notApplicable: storedOnly,
+    openFault: {
+      'double tap': 'a second tap on the confirmation\'s "删除" reaches the screen below once the confirmation has closed: the editor stays open over the deleted scene',
+      'lost after acting': 'after a lost answer the screen stays on the scene editor with an error, though the back end has carried the change out',
+      'second phone': 'deleting a scene another phone deleted first ends in an error, and the editor stays open on it',
     },
   },
   {

@@ -45,6 +45,8 @@ export interface Screen {
   reload?(page: Page, backend: BackendControl): Promise<void>;
   /** Why a race column cannot apply to this row; the report prints the reason under the matrix. */
   notApplicable?: Partial<Record<RaceName, string>>;
+  /** A fault the column found in the app and that is not mended yet: the cell is skipped and the report lists it. */
+  openFault?: Partial<Record<RaceName, string>>;
 }
 
 export type RaceName = 'double tap' | 'lost after acting' | 'busy refusal' | 'second phone';
@@ -73,6 +75,21 @@ export function settledStatus(port: PortRow): number {
 export async function showsPorts(ports: PortRow[], shown: (port: PortRow, on: boolean) => Promise<void>): Promise<void> {
   await expect.poll(() => ports.every((p) => p.pending === null || p.pending.until <= Date.now()), { timeout: 15_000 }).toBe(true);
   for (const port of ports) await shown(port, settledStatus(port) === 1);
+}
+
+/** A tap on a stored record: no device carries it out, so the busy column cannot apply. */
+export const storedOnly = { 'busy refusal': 'no device carries it out: the back end stores it at once, so nothing is ever busy' } as const;
+
+/** The account's own screens, before or after sign-in: no device takes part, and no second phone changes them under it. */
+export const accountOnly = {
+  'busy refusal': 'no device takes part: only the account\'s own record or codes change',
+  'second phone': 'what the screen sends is what the user typed on this phone; another phone changes nothing it shows',
+} as const;
+
+/** A device, scene, group or record the back end no longer holds, as another phone's deletion leaves it. */
+export function deletedElsewhere<T extends { id: string }>(rows: T[], id: string): void {
+  const at = rows.findIndex((r) => r.id === id);
+  if (at >= 0) rows.splice(at, 1);
 }
 
 export const deviceManage = '/kestrune/device/manage/';

@@ -281,6 +281,8 @@ describe('ControlDeviceDetailController frequencies, guards and deletion', () =>
     ['the value it has', 10, undefined, true, [], 10],
     ['a new value', 45, undefined, true, [45], 45],
     ['a refused new value', 45, { code: 100300001, msg: 'bad', times: 1 }, false, [45], 10],
+    // The back end stored it before the answer was lost: read back, it is a success with no message.
+    ['a new value whose answer is lost', 45, { lost: true, times: 1 }, true, [45], 45],
   ] as const)('saving the sampling frequency: %s', async (_, value, fault, saved, sent, held) => {
     const c = await opened(await listed('水肥一体机'));
     expect(c.device!.dataSampleFrequency).toBe(10);
@@ -289,7 +291,7 @@ describe('ControlDeviceDetailController frequencies, guards and deletion', () =>
     // The dialog stays open on false, with the number as typed.
     expect(await c.updateSampleFrequency(value)).toBe(saved);
     const bodies = rec.sent.filter((s) => s.path === Api.sampleFrequency).map((s) => s.body.data_sample_frequency);
-    expect([bodies, c.device!.dataSampleFrequency, overlay.snackbars]).toEqual([sent, held, fault ? ['bad'] : []]);
+    expect([bodies, c.device!.dataSampleFrequency, overlay.snackbars]).toEqual([sent, held, fault && 'code' in fault ? ['bad'] : []]);
     c.close();
   });
 

@@ -17,6 +17,7 @@ import { eventBus } from '../../common/event/event_bus';
 import { EventDeviceRemoved } from '../../common/event/events';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
+import { createOrReadBack } from '../../common/net/lost_answer';
 import { ControlDeviceDetailApi as Api, ControlDeviceDetailRoutes as Routes } from './control_device_detail_api';
 import { mapPickerPlaces, pickedPlaceOf, type PickedPlace } from './picked_place';
 import { showDeleteDeviceDialog, showEditFrequencyTimeDialog } from './control_device_detail_dialogs';
@@ -236,35 +237,31 @@ export class ControlDeviceDetailController extends Controller {
 
   /** True once the device holds the value; the value it already has is not sent. */
   updateSampleFrequency(value: number): Promise<boolean> {
-    return this.saveFrequency(value, this.device?.dataSampleFrequency, Api.sampleFrequency, { data_sample_frequency: value }, (d) => {
-      d.dataSampleFrequency = value;
-    });
+    return this.saveFrequency(value, 'dataSampleFrequency', Api.sampleFrequency, { data_sample_frequency: value });
   }
 
   /** True once the device holds the value; the value it already has is not sent. */
   updateReportFrequency(value: number): Promise<boolean> {
-    return this.saveFrequency(value, this.device?.dataReportFrequency, Api.reportFrequency, { data_report_frequency: value }, (d) => {
-      d.dataReportFrequency = value;
-    });
+    return this.saveFrequency(value, 'dataReportFrequency', Api.reportFrequency, { data_report_frequency: value });
   }
 
-  private saveFrequency(value: number, current: number | undefined, path: string, body: object, apply: (device: DeviceEntity) => void): Promise<boolean> {
+  /** With the answer lost, the device is read back: a value the lost attempt stored is this save's success. */
+  private async saveFrequency(value: number, key: 'dataSampleFrequency' | 'dataReportFrequency', path: string, body: object): Promise<boolean> {
     const device = this.device;
     // Nothing left to save into: the dialog may close.
-    if (this.isClosed || device?.id == null || value === (current ?? 0)) return Promise.resolve(true);
-    let saved = false;
-    return new Promise((done) => void http().post(path, {
-      data: { device_id: device.id, ...body },
-      successCallback: () => {
-        saved = true;
-        this.ifOpen(() => {
-          apply(device);
-          this.publish();
-        });
-      },
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
-      finishCallback: () => done(saved),
-    }));
+    if (this.isClosed || device?.id == null || value === (device[key] ?? 0)) return true;
+    const outcome = await createOrReadBack(path, { device_id: device.id, ...body }, async () => {
+      const stored = readDevice(await http().postAsync(null, Api.deviceInfo, { data: { id: device.id } }));
+      return stored?.[key] === value ? stored : undefined;
+    });
+    if (this.isClosed) return outcome.ok;
+    if (!outcome.ok) {
+      simpleErrorCallback(outcome.error);
+      return false;
+    }
+    device[key] = value;
+    this.publish();
+    return true;
   }
 
   /** Opens a route only when the app has its screen; answers undefined otherwise. */
