@@ -232,10 +232,6 @@ export const controllerScreens: Screen[] = [
     },
     otherPhone: (backend) => deletedElsewhere(backend.state.devices, named(backend, '2号网关')!.id),
     notApplicable: storedOnly,
-    openFault: {
-      'lost after acting': 'after a lost answer the screen stays on the controller detail with an error, though the back end has carried the change out',
-      'second phone': 'deleting a device another phone deleted first ends in an error, and the detail stays open on it',
-    },
   },
   {
     name: 'hotspot: switch the hotspot',

@@ -296,8 +296,6 @@ export const monitoringScreens: Screen[] = [
     notApplicable: storedOnly,
     openFault: {
       'double tap': 'a second tap on the confirmation\'s "删除" reaches the screen below once the confirmation has closed: it opens the data tab on the deleted station, and the devices tab keeps listing it',
-      'lost after acting': 'after a lost answer the screen stays on the station detail with an error, though the back end has carried the change out',
-      'second phone': 'deleting a station another phone deleted first ends in an error, and the detail stays open on it',
     },
   },
   {

@@ -41,3 +41,12 @@ export function newRecord<T>(
 ): T | undefined {
   return listed.find((r) => id(r) !== undefined && !before.has(id(r)) && holdsSent(r));
 }
+
+/**
+ * Sends a deletion once. Whatever its failure (an answer lost after the back end acted, or a refusal because another
+ * phone deleted it first), the back end is asked whether it still holds the record before the guard is let go: one it
+ * no longer holds is the deletion's success.
+ */
+export function deleteOrReadBack(path: string, data: unknown, gone: () => Promise<boolean>): Promise<Created> {
+  return createOrReadBack(path, data, async () => ((await gone()) ? null : undefined), { mayHaveActed: () => true });
+}

@@ -17,7 +17,8 @@ import { eventBus } from '../../common/event/event_bus';
 import { EventDeviceRemoved } from '../../common/event/events';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
-import { createOrReadBack } from '../../common/net/lost_answer';
+import { createOrReadBack, deleteOrReadBack } from '../../common/net/lost_answer';
+import { deviceGone } from './device_gone';
 import { ControlDeviceDetailApi as Api, ControlDeviceDetailRoutes as Routes } from './control_device_detail_api';
 import { mapPickerPlaces, pickedPlaceOf, type PickedPlace } from './picked_place';
 import { showDeleteDeviceDialog, showEditFrequencyTimeDialog } from './control_device_detail_dialogs';
@@ -363,16 +364,17 @@ export class ControlDeviceDetailController extends Controller {
   deleteDevice(): Promise<void> {
     const id = this.device?.id;
     if (id == null) return Promise.resolve();
-    return this.deleting.run(() => new Promise<void>((done) => void http().post(Api.deleteDevice, {
-      data: { id },
-      successCallback: () => {
-        if (this.isClosed) eventBus.fire(new EventDeviceRemoved(id));
-        else nav().back(true);
-        snackbar(tr('删除成功'), { backgroundColor: '#FFFFFF' });
-      },
-      errorCallback: (e) => simpleErrorCallback(e),
-      finishCallback: () => done(),
-    }))).then(() => undefined);
+    // A failed deletion asks whether the device is still there: one already gone is deleted all the same.
+    return this.deleting.run(async () => {
+      const outcome = await deleteOrReadBack(Api.deleteDevice, { id }, () => deviceGone(id));
+      if (!outcome.ok) {
+        simpleErrorCallback(outcome.error);
+        return;
+      }
+      if (this.isClosed) eventBus.fire(new EventDeviceRemoved(id));
+      else nav().back(true);
+      snackbar(tr('删除成功'), { backgroundColor: '#FFFFFF' });
+    }).then(() => undefined);
   }
 }
 

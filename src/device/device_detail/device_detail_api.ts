@@ -1,6 +1,8 @@
 /** Back-end paths of the monitoring-device detail. */
 export const DeviceDetailApi = {
   deviceInfoData: '/kestrune/device/manage/get-device-info-data',
+  /** A blank record for a device the account no longer holds. */
+  deviceInfo: '/kestrune/device/manage/get-device-info',
   deviceHeat: '/kestrune/device/manage/device-heat',
   deviceDelete: '/kestrune/device/manage/device-delete',
   shareDeviceDelete: '/kestrune/device/manage/share-device-delete',

@@ -220,6 +220,23 @@ describe('MonitorDeviceDetailController menu', () => {
     expect(s.nav.names).toEqual(['/main', detailRoute]);
   });
 
+  it.each([
+    ['its answer was lost after the back end deleted it', () => {
+      backend.inject(DeviceDetailApi.deviceDelete, { lost: true, times: 1 });
+    }],
+    ['another phone deleted it first', (id: string) => {
+      backend.state.devices.splice(backend.state.devices.findIndex((d) => d.id === id), 1);
+    }],
+  ])('a deletion whose %s reads the device back and leaves it deleted', async (_, before) => {
+    open('farmadmin');
+    const c = await detail('土壤墒情站');
+    before(deviceId('土壤墒情站'));
+    s.overlay.confirmAnswers.push(true);
+    await c.onDialogSelected(OperationType.delete);
+    expect(s.rec.paths).toEqual([DeviceDetailApi.deviceDelete, DeviceDetailApi.deviceInfo]);
+    expect([s.nav.names, s.overlay.snackbars]).toEqual([['/main'], ['删除成功']]);
+  });
+
   it('copies an edited name and remarks and hands back true; an edit left without saving changes nothing', async () => {
     open('farmadmin');
     const c = await detail('土壤墒情站');

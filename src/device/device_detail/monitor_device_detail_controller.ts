@@ -21,6 +21,8 @@ import { tr, trArgs } from '../../common/lang/translation_service';
 import { OperationType, showDeviceEditDialog } from '../dialogs/device_edit_dialog';
 import { showDeviceHeatingDialog } from '../dialogs/device_heating_dialog';
 import { DeviceDetailApi, DeviceDetailRoutes } from './device_detail_api';
+import { deviceGone } from './device_gone';
+import { deleteOrReadBack } from '../../common/net/lost_answer';
 
 /** How long the offline notice of the heating chip stays quiet after it was shown. */
 export const offlineNoticeMs = 3000;
@@ -214,8 +216,16 @@ export class MonitorDeviceDetailController extends Controller {
     snackbar(tr('删除成功'), white);
   }
 
+  /** A failed deletion asks whether the device is still there: one already gone is deleted all the same. */
   deviceDelete(onSuccess: () => void): Promise<void> {
-    return this.busyPost(DeviceDetailApi.deviceDelete, onSuccess, (e) => this.showError(e));
+    if (this.busy) return Promise.resolve();
+    this.setBusy(true);
+    const id = this.deviceId;
+    return deleteOrReadBack(DeviceDetailApi.deviceDelete, { id }, () => deviceGone(id)).then((outcome) => {
+      this.ifOpen(() => this.setBusy(false));
+      if (outcome.ok) onSuccess();
+      else this.showError(outcome.error);
+    });
   }
 
   deleteShareDevice(onSuccess?: () => void): Promise<void> {
