@@ -115,12 +115,12 @@ async function openSettings(page: Page, lang: Lang): Promise<Locator> {
   return route(page, '/mine/setting');
 }
 
-/** The greenhouse controller's detail, reached from the devices tab. */
-async function openController(page: Page, backend: Backend, lang: Lang): Promise<void> {
+/** A control device's detail (the greenhouse controller's unless named), reached from the devices tab. */
+async function openController(page: Page, backend: Backend, lang: Lang, name = '温室控制器'): Promise<void> {
   await start(page, backend, lang);
   await mainTab(page, 0).locator('.device-tab-pill').nth(1).click();
-  await mainTab(page, 0).locator('.device-name').filter({ hasText: '温室控制器' }).first().click();
-  await expect(page.locator('.control-detail-page .port-tab').first()).toBeVisible();
+  await mainTab(page, 0).locator('.device-name').filter({ hasText: name }).first().click();
+  await expect(page.locator('.control-detail-page .detail-name')).toHaveText(name);
 }
 
 /** The settings of the greenhouse controller's spare valve. */
@@ -162,6 +162,14 @@ async function openAlarmFilter(page: Page, backend: Backend, lang: Lang): Promis
   await page.getByRole('button', { name: iconName.monitoringLog }).click();
   await page.locator('.monitor-page').getByRole('button', { name: t(lang, '筛选') }).click();
   return page.locator('.filter-page');
+}
+
+/** The control tab's groups, once their cards have come. */
+async function openGroups(page: Page, backend: Backend, lang: Lang): Promise<Locator> {
+  const tab = await openControlTab(page, backend, lang);
+  await tab.locator('.control-subtab').nth(1).click();
+  await expect(tab.locator('.group-card').first()).toBeVisible();
+  return tab;
 }
 
 /** A new scene's editor, from the control tab. */
@@ -321,6 +329,28 @@ const views: readonly View[] = [
     labels: '.device-sn-text, .detail-name, .flow-port-name, .flow-caption, .flow-value',
   },
   {
+    name: 'the firmware update\'s notice',
+    open: async (page, backend, lang) => {
+      await openController(page, backend, lang, '水肥一体机');
+      await page.locator('.control-detail-page .firmware-row').click();
+      const screen = page.locator('.device-upgrade-page');
+      await expect(screen.locator('.upgrade-notice')).toBeVisible();
+      return screen;
+    },
+    labels: '.upgrade-state-text, .upgrade-notice p, .upgrade-button',
+  },
+  {
+    name: 'the communication test\'s button and rows',
+    open: async (page, backend, lang) => {
+      await openController(page, backend, lang, '1号网关');
+      await page.locator('.control-detail-page .test-row').click();
+      const screen = page.locator('.communicate-test-page');
+      await expect(screen.locator('.test-row').first()).toBeVisible();
+      return screen;
+    },
+    labels: '.test-button-label, .test-row-name, .test-header-name',
+  },
+  {
     name: 'a port\'s enabled and disabled segments',
     open: async (page, backend, lang) => {
       await openValve(page, backend, lang);
@@ -392,19 +422,14 @@ const views: readonly View[] = [
   {
     name: 'the control tab\'s group cards',
     open: async (page, backend, lang) => {
-      const tab = await openControlTab(page, backend, lang);
-      await tab.locator('.control-subtab').nth(1).click();
-      await expect(tab.locator('.group-card').first()).toBeVisible();
-      return tab;
+      return openGroups(page, backend, lang);
     },
     labels: '.group-card__name, .group-card__row, .control-ungrouped > span',
   },
   {
     name: 'a group\'s detail',
     open: async (page, backend, lang) => {
-      const tab = await openControlTab(page, backend, lang);
-      await tab.locator('.control-subtab').nth(1).click();
-      await tab.locator('.group-card').first().click();
+      await (await openGroups(page, backend, lang)).locator('.group-card').first().click();
       const detail = route(page, '/control/device_group_detail');
       await expect(detail.locator('.group-detail-port').first()).toBeVisible();
       return detail;
