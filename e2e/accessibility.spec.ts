@@ -137,6 +137,92 @@ test.describe('screens read by assistive technology', () => {
     }
   });
 
+  test('the control log and its filter, the group list and its dialogs, the scene action editor', async ({ page, backend }) => {
+    await signedIn(page, backend);
+    const control = mainTab(page, 2);
+    await tabBar(page).getByRole('tab').nth(2).click();
+    await control.getByRole('button', { name: '控制记录' }).click();
+    const log = page.locator('[data-route="/control/control_record"]');
+    await expect(log.locator('.record-entry').first()).toBeVisible();
+    await check(page, 'control log');
+    await log.locator('.record-type-pill').click();
+    await expect(log.getByRole('dialog', { name: '筛选记录类型' })).toBeVisible();
+    await check(page, 'control log filter');
+    await log.getByRole('dialog', { name: '筛选记录类型' }).getByRole('button', { name: '全部', exact: true }).click();
+    await log.getByRole('button', { name: iconName.back }).click();
+
+    await control.getByRole('button', { name: iconName.more }).click();
+    await control.getByRole('menuitem', { name: '分组设置' }).click();
+    const groups = page.locator('[data-route="/control/device_group_list"]');
+    await expect(groups.locator('.group-list-row').first()).toBeVisible();
+    await check(page, 'group list');
+    await groups.getByRole('button', { name: '新建分组' }).click();
+    await expect(page.locator('.add-group-dialog')).toBeVisible();
+    await check(page, 'new group dialog');
+    await page.locator('.add-group-dialog').getByRole('button', { name: '取消' }).click();
+    await groups.getByRole('button', { name: iconName.back }).click();
+
+    await control.locator('.scene-card').filter({ hasText: '清晨灌溉' }).locator('.scene-card__name').click();
+    const editor = page.locator('[data-route="/control/add_scenes"]');
+    await editor.locator('.scene-motion').first().click();
+    const motion = page.locator('[data-route="/control/add_motion"]');
+    await expect(motion.locator('.motion-action').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await check(page, 'scene action editor');
+  });
+
+  test('a handling record of an alarm', async ({ page, backend }) => {
+    await signedIn(page, backend);
+    await page.getByRole('button', { name: iconName.monitoringLog }).click();
+    await page.locator('.monitor-view-alarm .monitor-log-card').first().click();
+    const alarm = page.locator('.alarm-detail-page');
+    await expect(alarm).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await check(page, 'alarm detail');
+    await alarm.getByRole('button', { name: iconName.more }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: '处理' }).click();
+    await expect(page.locator('.add-record-page .add-record-counter')).toBeVisible();
+    await check(page, 'handling record');
+  });
+
+  test('the mine screens: account, password, feedback', async ({ page, backend }) => {
+    await signedIn(page, backend);
+    await tabBar(page).getByRole('tab').nth(3).click();
+    await mainTab(page, 3).getByText('设置', { exact: true }).click();
+    await page.locator('[data-route="/mine/setting"]').getByText('账号与安全').click();
+    const account = page.locator('[data-route="/mine/setting/account"]');
+    await expect(account.locator('.account-rows')).toBeVisible();
+    await check(page, 'account');
+    await account.getByText('密码', { exact: true }).click();
+    await expect(page.locator('[data-route="/mine/setting/account/password"]')).toBeVisible();
+    await check(page, 'password');
+    await page.locator('[data-route="/mine/setting/account/password"]').getByRole('button', { name: iconName.back }).click();
+    await account.getByRole('button', { name: iconName.back }).click();
+    await page.locator('[data-route="/mine/setting"]').getByRole('button', { name: iconName.back }).click();
+    await mainTab(page, 3).getByText('意见反馈').click();
+    await expect(page.locator('[data-route="/mine/feedback"]')).toBeVisible();
+    await check(page, 'feedback');
+  });
+
+  test('the data tab\'s range sheet', async ({ page, backend }) => {
+    await signedIn(page, backend);
+    await tabBar(page).getByRole('tab').nth(1).click();
+    await mainTab(page, 1).locator('.time-range-widget').click();
+    await expect(page.locator('.time-range-sheet')).toBeVisible();
+    await check(page, 'range sheet');
+  });
+
+  test('adding a device', async ({ page, backend }) => {
+    await signedIn(page, backend);
+    await mainTab(page, 0).getByRole('button', { name: iconName.addDevice }).click();
+    await expect(page.getByRole('textbox', { name: '设备序列号' })).toBeVisible();
+    await check(page, 'add device');
+    await page.getByRole('textbox', { name: '设备序列号' }).fill('KG2024100003');
+    await page.getByRole('button', { name: '下一步' }).click();
+    await expect(page.getByRole('button', { name: '确认添加' })).toBeVisible();
+    await check(page, 'device information');
+  });
+
   test('the Bluetooth tool on a simulated station', async ({ page, backend }) => {
     await linkStation(page, backend, '31000001');
     await check(page, 'bluetooth tool');

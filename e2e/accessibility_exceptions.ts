@@ -12,5 +12,7 @@ export const contrastExceptions: ReadonlyArray<{ pair: string; reason: string }>
   { pair: '#05C649 ON #E6F9ED', reason: 'the online green on its own tint' },
   { pair: '#F55734 ON #FFFFFF', reason: 'the offline and low-battery red' },
   { pair: '#FFFFFF ON #28ADEF', reason: 'the primary buttons: white on the primary blue' },
+  { pair: '#28ADEF ON #E5F5FD', reason: 'a chosen chip: the primary blue on its own tint' },
+  { pair: '#6B7980 ON #F6F7F9', reason: 'the kit\'s small labels: the upload tile\'s text' },
   { pair: '#FFFFFF ON #EBA00E', reason: 'the heating chip: white on amber' },
 ];

@@ -41,4 +41,5 @@ export const supplement: ReadonlyMap<string, Readonly<{ zh: string; en: string; 
   ['扫码', { zh: '扫码', en: 'Scan code', ja: 'コードをスキャン' }],
   ['显示密码', { zh: '显示密码', en: 'Show password', ja: 'パスワードを表示' }],
   ['已选择', { zh: '已选择', en: 'Selected', ja: '選択済み' }],
+  ['查看图片', { zh: '查看图片', en: 'View picture', ja: '画像を表示' }],
 ]);

@@ -25,7 +25,8 @@ function ActionCard({ action, index, c }: { action: MotionActionEntity; index: n
       <div style={{ flex: 1, minWidth: 0 }}>
         <div className="control-row" style={{ paddingLeft: 4, cursor: 'default' }}>
           <span className="control-row__label">{tr('执行动作')}</span>
-          <button type="button" className="motion-type" aria-label={tr('执行动作')} onClick={() => c.actionSwitch(action)}>
+          {/* Read as its visible words, with the chosen one as the switch's state. */}
+          <button type="button" className="motion-type" role="switch" aria-checked={open} onClick={() => c.actionSwitch(action)}>
             <span className={open ? 'motion-type--on' : undefined}>{tr('打开')}</span>
             <span className={open ? undefined : 'motion-type--on'}>{tr('关闭')}</span>
           </button>

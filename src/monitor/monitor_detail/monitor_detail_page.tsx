@@ -28,7 +28,7 @@ function RecordPhotosPage() {
 function Thumbnail({ url, onTap }: { url: string; onTap: () => void }) {
   const [failed, setFailed] = useState(false);
   return (
-    <button type="button" className="deal-record-picture" onClick={onTap}>
+    <button type="button" className="deal-record-picture" aria-label={tr('查看图片')} onClick={onTap}>
       {!failed && <img src={url} alt="" loading="lazy" onError={() => setFailed(true)} />}
     </button>
   );
