@@ -684,3 +684,45 @@ for (const { size, viewport } of screens) for (const lang of ['zh_CN', 'en', 'ja
     }
   });
 }
+
+/** The words of an element's text that its lines cut in two, as Intl.Segmenter finds the words. */
+function wordsCut(scope: Locator): Promise<string[]> {
+  return scope.evaluate((el) => {
+    const cut: string[] = [];
+    const text = el.textContent ?? '';
+    const nodes: Array<{ node: Text; start: number }> = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    let at = 0;
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      nodes.push({ node: n as Text, start: at });
+      at += (n as Text).length;
+    }
+    const place = (offset: number): [Text, number] => {
+      const hit = nodes.findLast((x) => x.start <= offset)!;
+      return [hit.node, offset - hit.start];
+    };
+    for (const { segment, index, isWordLike } of new Intl.Segmenter('ja', { granularity: 'word' }).segment(text)) {
+      if (!isWordLike || segment.length < 2) continue;
+      const range = document.createRange();
+      range.setStart(...place(index));
+      range.setEnd(...place(index + segment.length - 1));
+      range.setEnd(range.endContainer, range.endOffset + 1);
+      const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+      if (tops.size > 1) cut.push(segment);
+    }
+    return cut;
+  });
+}
+
+for (const { size, viewport } of screens) {
+  test.describe(`Japanese lines break between words at ${size}`, () => {
+    test.use({ viewport });
+    test('the firmware update\'s notice', async ({ page, backend }) => {
+      await openController(page, backend, 'ja', '水肥一体机');
+      await page.locator('.control-detail-page .firmware-row').click();
+      const notice = page.locator('.device-upgrade-page .upgrade-notice p').first();
+      await expect(notice).toBeVisible();
+      expect(await wordsCut(notice)).toEqual([]);
+    });
+  });
+}

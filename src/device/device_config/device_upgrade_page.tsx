@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/nav/use_find';
 import type { RouteEntry } from '../../platform/nav/route_entry';
 import { TextAppBar } from '../../foundation/widget/text_app_bar';
+import { WholeWords } from '../../foundation/widget/whole_words';
 import { AppTextTheme, merge } from '../../foundation/widget/app_text_theme';
 import { tr } from '../../common/lang/translation_service';
 import { upgradeNoticeText } from './device_config_texts';
@@ -38,7 +39,9 @@ export const DeviceUpgradePage = observer(function DeviceUpgradePage() {
           )}
           {offered && (
             <div className="upgrade-notice">
-              <p style={merge(theme.text13, '#81817E')}>{upgradeNoticeText()}</p>
+              <p style={merge(theme.text13, '#81817E')}>
+                <WholeWords text={upgradeNoticeText()} />
+              </p>
               <p className="upgrade-battery" style={merge(theme.text13, '#151514')}>{`${tr('当前设备电量')}: ${c.battery === undefined ? '-' : `${c.battery}%`}`}</p>
             </div>
           )}
