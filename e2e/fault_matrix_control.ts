@@ -360,10 +360,6 @@ const controlTabScreens: Screen[] = [
     },
     otherPhone: (backend) => deletedElsewhere(backend.state.groups, emptyGroup(backend)!.id),
     notApplicable: storedOnly,
-    openFault: {
-      'lost after acting': 'after a lost answer the screen stays on the group settings with an error, though the back end has carried the change out',
-      'second phone': 'deleting a group another phone deleted first ends in an error, and the settings stay open on it',
-    },
   },
   {
     name: 'move ports: target groups',

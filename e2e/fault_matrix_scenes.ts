@@ -286,8 +286,6 @@ export const sceneScreens: Screen[] = [
     notApplicable: storedOnly,
     openFault: {
       'double tap': 'a second tap on the confirmation\'s "删除" reaches the screen below once the confirmation has closed: the editor stays open over the deleted scene',
-      'lost after acting': 'after a lost answer the screen stays on the scene editor with an error, though the back end has carried the change out',
-      'second phone': 'deleting a scene another phone deleted first ends in an error, and the editor stays open on it',
     },
   },
   {

@@ -4,6 +4,7 @@ import { nav } from '../../platform/nav/nav';
 import { registry } from '../../platform/state/registry';
 import { overlay } from '../../platform/overlay/overlay';
 import { http, type PostArgs } from '../../foundation/http/http_manager';
+import { isJsonObject } from '../../foundation/json_reader';
 import { LogUtil } from '../../foundation/log/log_util';
 import { snackbar } from '../../foundation/widget/snackbar';
 import { isBlank } from '../../foundation/utils/string_extension';
@@ -11,7 +12,7 @@ import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { ScenesEntity } from '../../common/entity/scenes_entity';
 import { ConditionEntity, MotionEntity, ScenesDetailEntity } from '../../common/entity/scenes_detail_entity';
 import { tr } from '../../common/lang/translation_service';
-import { createOrReadBack, newRecord } from '../../common/net/lost_answer';
+import { createOrReadBack, deleteOrReadBack, newRecord } from '../../common/net/lost_answer';
 import { showDatePickerDialog } from '../../common/widget/date_picker_dialog/date_picker_dialog';
 import { ControlApi } from '../control_api';
 import { ControlController } from '../control/control_controller';
@@ -384,7 +385,18 @@ export class AddScenesController extends Controller {
   async deleteScenes(): Promise<void> {
     const sure = await overlay().confirm({ message: deleteQuestion('deleteScene'), confirmText: tr('删除'), cancelText: tr('取消') });
     if (!sure || this.isClosed) return;
-    await this.send(ControlApi.deleteScene, { id: this.sceneId }, () => {
+    // A failure reads the scene list back: a scene no longer listed (deleted by the lost attempt or by another phone)
+    // is deleted all the same.
+    const id = this.sceneId;
+    const outcome = await deleteOrReadBack(ControlApi.deleteScene, { id }, async () => {
+      const listed = await http().postAsync(null, ControlApi.sceneList);
+      return Array.isArray(listed) && !listed.some((x) => isJsonObject(x) && x.id === id);
+    });
+    this.ifOpen(() => {
+      if (!outcome.ok) {
+        simpleErrorCallback(outcome.error);
+        return;
+      }
       nav().back(true);
       snackbar(tr('删除成功'));
     });

@@ -5,6 +5,7 @@ import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import type { Device, Interface } from '../../common/entity/device_group_entity';
 import { tr } from '../../common/lang/translation_service';
 import { showAddGroupDialog } from '../add_group_dialog';
+import { deleteGroupOnce } from '../group_create';
 import { ControlApi } from '../control_api';
 import { deleteQuestion } from '../control_texts';
 import { GroupListResult, showGroupListDialog } from '../group_list_dialog';
@@ -43,12 +44,7 @@ export class DeviceGroupConfigController extends GroupScreenController {
     if (group === undefined || this.isUngrouped) return;
     const sure = await overlay().confirm({ message: deleteQuestion('deleteGroup'), confirmText: tr('删除'), cancelText: tr('取消') });
     if (!sure || this.isClosed) return;
-    await new Promise<void>((done) => void http().post(ControlApi.deleteGroup, {
-      data: { id: group.groupId ?? '', name: group.groupName ?? '' },
-      successCallback: () => this.ifOpen(() => nav().back(true)),
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
-      finishCallback: () => done(),
-    }));
+    if (await deleteGroupOnce(group)) this.ifOpen(() => nav().back(true));
   }
 
   toggleDevice(device: Device): void {
