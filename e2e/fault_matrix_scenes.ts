@@ -217,7 +217,6 @@ export const sceneScreens: Screen[] = [
       await expect(editor(page).locator('.scene-condition')).toHaveCount(0);
     },
     ...rowDeletion('.scene-condition', condition, (backend) => morning(backend)!.conditions.length),
-    openFault: { 'lost after acting': "after a lost answer the condition's editor stays open with an error, though the back end has deleted it" },
   },
   {
     name: 'scene editor: save an action group',
@@ -257,7 +256,6 @@ export const sceneScreens: Screen[] = [
       await expect(editor(page).locator('.scene-motion')).toHaveCount(1);
     },
     ...rowDeletion('.scene-motion', motion, (backend) => morning(backend)!.motions.length),
-    openFault: { 'lost after acting': "after a lost answer the action group's editor stays open with an error, though the back end has deleted it" },
   },
   {
     name: 'scene editor: delete the scene',

@@ -306,7 +306,7 @@ export class AddScenesController extends Controller {
         this.ifOpen(() => { this.conditions = this.conditions.filter((c) => c !== condition); });
         return;
       }
-      await this.send(ControlApi.deleteCondition, { id: condition.id ?? '', scene_id: this.sceneId }, () => {
+      await this.deleteRow(ControlApi.deleteCondition, { id: condition.id ?? '', scene_id: this.sceneId }, condition.id, (d) => d.conditionList, () => {
         this.conditions = this.conditions.filter((c) => c !== condition);
       });
     }
@@ -364,8 +364,29 @@ export class AddScenesController extends Controller {
   }
 
   requestDeleteMotion(motion: MotionEntity): Promise<void> {
-    return this.send(ControlApi.deleteMotion, { scene_id: this.sceneId, id: motion.id ?? '' }, () => {
+    return this.deleteRow(ControlApi.deleteMotion, { scene_id: this.sceneId, id: motion.id ?? '' }, motion.id, (d) => d.actionGroupList, () => {
       this.motions = this.motions.filter((m) => m !== motion);
+    });
+  }
+
+  /**
+   * Deletes a condition or an action group; a failure reads the scene back, and a row no longer in it (deleted by the
+   * lost attempt or by another phone) is deleted all the same.
+   */
+  private async deleteRow(
+    path: string,
+    data: Record<string, unknown>,
+    rowId: string | undefined,
+    rows: (detail: ScenesDetailEntity) => ReadonlyArray<{ id?: string }>,
+    onDeleted: () => void,
+  ): Promise<void> {
+    const outcome = await deleteOrReadBack(path, data, async () => {
+      const detail = ScenesDetailEntity.fromJson(await http().postAsync(null, ControlApi.sceneDetail, { data: { id: this.sceneId } }));
+      return detail != null && !rows(detail).some((r) => r.id === rowId);
+    });
+    this.ifOpen(() => {
+      if (outcome.ok) onDeleted();
+      else simpleErrorCallback(outcome.error);
     });
   }
 
