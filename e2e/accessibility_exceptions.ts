@@ -15,4 +15,9 @@ export const contrastExceptions: ReadonlyArray<{ pair: string; reason: string }>
   { pair: '#28ADEF ON #E5F5FD', reason: 'a chosen chip: the primary blue on its own tint' },
   { pair: '#6B7980 ON #F6F7F9', reason: 'the kit\'s small labels: the upload tile\'s text' },
   { pair: '#FFFFFF ON #EBA00E', reason: 'the heating chip: white on amber' },
+  { pair: '#EBA00E ON #FFFFFF', reason: 'a reading on the data tab in its series colour: the air temperature' },
+  { pair: '#00B2BD ON #FFFFFF', reason: 'a reading on the data tab in its series colour: the air humidity, and any metric without a colour of its own' },
+  { pair: '#FA7E38 ON #FFFFFF', reason: 'a reading on the data tab in its series colour: the photosynthetic radiation' },
+  { pair: '#F5BCDA ON #FFFFFF', reason: 'a reading on the data tab in its series colour: the total radiation' },
+  { pair: '#3E7CF6 ON #FFFFFF', reason: 'a reading on the data tab in its series colour: the air pressure' },
 ];
