@@ -726,3 +726,44 @@ for (const { size, viewport } of screens) {
     });
   });
 }
+
+// 200 % zoom of a 390×844 phone: the same CSS pixels as this small screen drawn four times as dense.
+test.describe('labels fit their boxes at 200 % zoom', () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+  const tabs = [
+    {
+      name: 'the devices tab',
+      open: async (page: Page, backend: Backend, lang: Lang) => {
+        await start(page, backend, lang);
+        await expect(mainTab(page, 0).locator('.device-warn-item').first()).toBeVisible();
+        return mainTab(page, 0);
+      },
+      // The greeting, the pills and the list tabs ride the collapsing header, whose heights are fixed in code.
+      labels: '.device-warn-item',
+    },
+    {
+      name: 'the control tab',
+      open: (page: Page, backend: Backend, lang: Lang) => openControlTab(page, backend, lang),
+      labels: '.control-bar__title, .control-subtab, .scene-card__name, .scene-card__remark',
+    },
+    {
+      name: 'the mine tab',
+      open: async (page: Page, backend: Backend, lang: Lang) => {
+        await start(page, backend, lang);
+        await openTab(page, 3);
+        await expect(mainTab(page, 3).locator('.mine-nickname')).toBeVisible();
+        return mainTab(page, 3);
+      },
+      labels: '.mine-nickname, ion-item',
+    },
+  ];
+  for (const lang of ['zh_CN', 'en', 'ja'] as const) for (const tab of tabs) {
+    test(`${tab.name} in ${lang}`, async ({ page, backend }) => {
+      const labels = (await tab.open(page, backend, lang)).locator(tab.labels);
+      await expect(labels.first()).toBeVisible();
+      if (process.env.OVERFLOW_SHOTS) await page.screenshot({ path: `${process.env.OVERFLOW_SHOTS}/zoom_${tab.name.replace(/\W+/g, '_')}_${lang}.png` });
+      expect(await overflowing(labels)).toEqual([]);
+      expect(await offScreen(labels)).toEqual([]);
+    });
+  }
+});

@@ -35,7 +35,7 @@ const Header = observer(function Header({ c }: { c: MineController }) {
         <AvatarWidget url={user?.getAvatar()} size={80} />
         <div style={{ width: 12, flex: 'none' }} />
         <div style={{ height: 80, minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}>
-          <div className="mine-nickname" style={{ ...merge(theme.text21Medium, '#FFFFFF'), maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div className="mine-nickname" style={{ ...merge(theme.text21Medium, '#FFFFFF'), maxWidth: '100%', overflowWrap: 'anywhere' }}>
             {user?.nickName ?? ''}
           </div>
           <div style={{ height: 4 }} />
