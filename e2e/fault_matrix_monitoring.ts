@@ -294,9 +294,6 @@ export const monitoringScreens: Screen[] = [
     shows: showsStation('土壤墒情站'),
     otherPhone: (backend) => deletedElsewhere(backend.state.devices, stationNamed(backend, '土壤墒情站')!.id),
     notApplicable: storedOnly,
-    openFault: {
-      'double tap': 'a second tap on the confirmation\'s "删除" reaches the screen below once the confirmation has closed: it opens the data tab on the deleted station, and the devices tab keeps listing it',
-    },
   },
   {
     name: 'station detail: keep its data, then delete',

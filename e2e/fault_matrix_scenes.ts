@@ -282,9 +282,6 @@ export const sceneScreens: Screen[] = [
     },
     otherPhone: (backend) => deletedElsewhere(backend.state.scenes, '601'),
     notApplicable: storedOnly,
-    openFault: {
-      'double tap': 'a second tap on the confirmation\'s "删除" reaches the screen below once the confirmation has closed: the editor stays open over the deleted scene',
-    },
   },
   {
     name: 'scene editor: add a condition',

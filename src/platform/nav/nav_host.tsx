@@ -18,7 +18,7 @@ export const exitMs = 200;
 export const stillGuardMs = 150;
 
 /** Events that carry a tap or a click; while a page moves they stop at the host. */
-const tapEvents = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click', 'dblclick', 'contextmenu'] as const;
+export const tapEvents = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click', 'dblclick', 'contextmenu'] as const;
 
 type Move = 'enter' | 'exit';
 

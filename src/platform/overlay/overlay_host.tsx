@@ -1,10 +1,14 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { observable, runInAction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 import { SNACKBAR_SOFT_GREY, type IonicOverlay } from './ionic_overlay';
 import { interceptSystemBack } from '../nav/system_back';
 import { animationsEnabled } from '../nav/animation_flag';
+import { exitMs, stillGuardMs, tapEvents } from '../nav/nav_host';
 import './overlay_host.css';
+
+/** How near the closing tap a second tap counts as the same spot: a finger's width. */
+const sameSpotPx = 24;
 
 type ModalViewType = (typeof import('./modal_view'))['ModalView'];
 
@@ -19,6 +23,37 @@ export function provideModalView(view: ModalViewType): void {
 /** Draws the overlay state: snackbars above everything, then Ionic alerts and modals. */
 export const OverlayHost = observer(function OverlayHost({ overlay, animated = animationsEnabled() }: { overlay: IonicOverlay; animated?: boolean }) {
   useEffect(() => interceptSystemBack(() => overlay.dismissTop()), [overlay]);
+  // A tap that closes a dialog holds a second tap on the same spot for a moment, so the second tap of a quick
+  // double tap never reaches the screen under the dialog (the deleted device's detail, the deleted scene's editor).
+  // Taps elsewhere, and gestures, go through at once.
+  useEffect(() => {
+    let last = { x: 0, y: 0 };
+    let hold = { x: 0, y: 0, until: 0 };
+    const note = (e: Event) => {
+      if (e instanceof MouseEvent) last = { x: e.clientX, y: e.clientY };
+    };
+    // Runs as a dialog starts closing, before the next event is handled: a second tap in the same tick is held too.
+    const stop = reaction(
+      () => overlay.modals.filter((m) => m.closing).length,
+      (closing, before) => {
+        if (closing > before) hold = { ...last, until: performance.now() + (animated ? exitMs : stillGuardMs) };
+      },
+    );
+    const filter = (e: Event) => {
+      if (performance.now() >= hold.until) return;
+      const at = e instanceof MouseEvent ? { x: e.clientX, y: e.clientY } : e instanceof TouchEvent && e.changedTouches[0] ? { x: e.changedTouches[0].clientX, y: e.changedTouches[0].clientY } : undefined;
+      if (at === undefined || Math.hypot(at.x - hold.x, at.y - hold.y) > sameSpotPx) return;
+      e.stopPropagation();
+      if (e.cancelable) e.preventDefault();
+    };
+    document.addEventListener('click', note, { capture: true });
+    for (const type of tapEvents) document.addEventListener(type, filter, { capture: true, passive: false });
+    return () => {
+      stop();
+      document.removeEventListener('click', note, { capture: true });
+      for (const type of tapEvents) document.removeEventListener(type, filter, { capture: true });
+    };
+  }, [overlay, animated]);
   const ModalView = modalView.get();
   return (
     <>
