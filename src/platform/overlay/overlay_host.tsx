@@ -41,7 +41,8 @@ export const OverlayHost = observer(function OverlayHost({ overlay, animated = a
     );
     const filter = (e: Event) => {
       if (performance.now() >= hold.until) return;
-      const at = e instanceof MouseEvent ? { x: e.clientX, y: e.clientY } : e instanceof TouchEvent && e.changedTouches[0] ? { x: e.changedTouches[0].clientX, y: e.changedTouches[0].clientY } : undefined;
+      const touch = 'changedTouches' in e ? (e as TouchEvent).changedTouches[0] : undefined;
+      const at = e instanceof MouseEvent ? { x: e.clientX, y: e.clientY } : touch ? { x: touch.clientX, y: touch.clientY } : undefined;
       if (at === undefined || Math.hypot(at.x - hold.x, at.y - hold.y) > sameSpotPx) return;
       e.stopPropagation();
       if (e.cancelable) e.preventDefault();
