@@ -23,9 +23,9 @@ export function provideModalView(view: ModalViewType): void {
 /** Draws the overlay state: snackbars above everything, then Ionic alerts and modals. */
 export const OverlayHost = observer(function OverlayHost({ overlay, animated = animationsEnabled() }: { overlay: IonicOverlay; animated?: boolean }) {
   useEffect(() => interceptSystemBack(() => overlay.dismissTop()), [overlay]);
-  // A tap that closes a dialog holds a second tap on the same spot for a moment, so the second tap of a quick
-  // double tap never reaches the screen under the dialog (the deleted device's detail, the deleted scene's editor).
-  // Taps elsewhere, and gestures, go through at once.
+  // A tap that answers a confirmation or an alert holds a second tap on the same spot for a moment, so the second tap
+  // of a quick double tap never reaches the screen under it (the deleted device's detail, the deleted scene's
+  // editor). Taps elsewhere, gestures, and taps after a sheet or dialog of the screen's own go through at once.
   useEffect(() => {
     let last = { x: 0, y: 0 };
     let hold = { x: 0, y: 0, until: 0 };
@@ -34,7 +34,7 @@ export const OverlayHost = observer(function OverlayHost({ overlay, animated = a
     };
     // Runs as a dialog starts closing, before the next event is handled: a second tap in the same tick is held too.
     const stop = reaction(
-      () => overlay.modals.filter((m) => m.closing).length,
+      () => overlay.modals.filter((m) => m.closing && (m.kind === 'confirm' || m.kind === 'alert')).length,
       (closing, before) => {
         if (closing > before) hold = { ...last, until: performance.now() + (animated ? exitMs : stillGuardMs) };
       },
