@@ -30,13 +30,15 @@ async function tapAtCentre(page: Page, item: Locator): Promise<void> {
   const box = (await item.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  const hit = await item.evaluate((el, [px, py]) => {
-    const top = document.elementFromPoint(px!, py!);
-    if (top === null) return 'nothing';
-    if (el === top || el.contains(top)) return 'the item';
-    return `${top.tagName.toLowerCase()}.${String(top.className).split(' ').join('.')}`;
-  }, [x, y]);
-  expect(hit, `what lies at the centre of "${(await item.textContent())?.trim()}"`).toBe('the item');
+  const hit = () =>
+    item.evaluate((el, [px, py]) => {
+      const top = document.elementFromPoint(px!, py!);
+      if (top === null) return 'nothing';
+      if (el === top || el.contains(top)) return 'the item';
+      return `${top.tagName.toLowerCase()}.${String(top.className).split(' ').join('.')}`;
+    }, [x, y]);
+  // A page still sliding holds input under its shield for a moment; what must never stay over the item is polled for.
+  await expect.poll(hit, { message: `what lies at the centre of "${(await item.textContent())?.trim()}"` }).toBe('the item');
   await page.touchscreen.tap(x, y);
 }
 
