@@ -271,8 +271,11 @@ const controlTabScreens: Screen[] = [
     },
     works: async (page, backend) => {
       for (const p of backend.state.ports.filter((x) => x.group_id === '301')) p.status = 1;
-      await pullDown(page, groupDetail(page).locator('ion-content'));
-      await expect(groupDetail(page).getByRole('switch', { checked: false })).toHaveCount(0);
+      // A pull started while the screen still settles after signing in again may not take: pull until one reloads.
+      await expect(async () => {
+        await pullDown(page, groupDetail(page).locator('ion-content'));
+        await expect(groupDetail(page).getByRole('switch', { checked: false })).toHaveCount(0, { timeout: 3_000 });
+      }).toPass({ timeout: 20_000 });
     },
     kept: async (page) => expect(groupDetail(page).locator('.group-detail-port')).not.toHaveCount(0),
     otherPhone: (backend) => switchedElsewhere(eastPorts(backend)[0]!, 1, false),
