@@ -13,10 +13,17 @@ export class Recorder implements HttpInterceptor {
   sent: Sent[] = [];
   requested = 0;
   answered = 0;
+  /** Leaves these body fields out of what is kept. */
+  constructor(private readonly omitted: readonly string[] = []) {}
   onRequest(request: HttpRequest): void {
     this.requested++;
     const url = new URL(request.uri);
-    const sent: Sent = { path: url.pathname, body: (request.data ?? {}) as Record<string, unknown> };
+    let body = (request.data ?? {}) as Record<string, unknown>;
+    if (this.omitted.length > 0) {
+      body = { ...body };
+      for (const field of this.omitted) delete body[field];
+    }
+    const sent: Sent = { path: url.pathname, body };
     if (url.search !== '') sent.query = Object.fromEntries(url.searchParams);
     this.sent.push(sent);
   }

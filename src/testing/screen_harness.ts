@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import type { BackendControl } from '../../backend/testing/contract_backend';
 import { http, HttpManager } from '../foundation/http/http_manager';
-import type { HttpInterceptor, HttpRequest } from '../foundation/http/http_interceptor';
 import { User } from '../foundation/user/user';
 import { installFakeNav, type FakeNav } from '../platform/nav/fake_nav';
 import type { RouteEntry } from '../platform/nav/route_entry';
@@ -13,27 +12,14 @@ import { Cache } from '../common/app/cache';
 import { HeaderInterceptor } from '../common/net/header_interceptor';
 import { expiredLoginHandler } from '../kestrune/expired_login';
 import { installHarness, uninstallHarness, until, type Harness } from './harness';
+import { Recorder } from './request_recorder';
 
-export interface Sent {
-  path: string;
-  body: Record<string, unknown>;
-}
+export type { Sent } from './request_recorder';
+export { Recorder };
 
-/** Every request the app sends, and how many have been answered. */
-export class Recorder implements HttpInterceptor {
-  sent: Sent[] = [];
-  requested = 0;
-  answered = 0;
-  onRequest(request: HttpRequest): void {
-    this.requested++;
-    const body = { ...((request.data ?? {}) as Record<string, unknown>) };
-    for (const common of ['platform', 'mac', 'version']) delete body[common];
-    this.sent.push({ path: new URL(request.uri).pathname, body });
-  }
-  onResponse(): void { this.answered++; }
-  onError(): void { this.answered++; }
-  get paths(): string[] { return this.sent.map((s) => s.path); }
-  take(): Sent[] { return this.sent.splice(0); }
+/** Requests as the screen sent them, without the fields every request carries. */
+function screenRecorder(): Recorder {
+  return new Recorder(['platform', 'mac', 'version']);
 }
 
 export interface Screen {
@@ -53,7 +39,7 @@ export function stubRoutes(...names: string[]): RouteEntry[] {
 /** Fakes and the request manager pointed at the contract back end, signed in as the account. */
 export function signIn(backend: BackendControl, account: string, routes: RouteEntry[], user: object): Screen {
   const h = installHarness(backend.baseUrl);
-  const rec = new Recorder();
+  const rec = screenRecorder();
   HttpManager.reset();
   http().init(backend.baseUrl, expiredLoginHandler, [new HeaderInterceptor(), rec]);
   Cache.token = backend.tokenFor(account);
