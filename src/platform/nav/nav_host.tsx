@@ -6,19 +6,8 @@ import type { StackNav } from './stack_nav';
 import { RouteContext } from './route_context';
 import { animationsEnabled } from './animation_flag';
 import { connectSystemBack } from './system_back';
+import { enterMs, exitMs, stillGuardMs, tapEvents } from './motion_timing';
 import './nav_host.css';
-
-/** The lengths of the slide in and of the closing page's exit; nav_host.css draws them. */
-export const enterMs = 300;
-export const exitMs = 200;
-/**
- * With animations off (browser tests) nothing moves on screen, yet input still waits this long after a page opens or
- * closes: longer than the gap of a quick double tap, so the second tap never reaches the page that has just come up.
- */
-export const stillGuardMs = 150;
-
-/** Events that carry a tap or a click; while a page moves they stop at the host. */
-export const tapEvents = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click', 'dblclick', 'contextmenu'] as const;
 
 type Move = 'enter' | 'exit';
 

@@ -5,7 +5,7 @@ import { afterEach, expect, it } from 'vitest';
 import { IonicOverlay } from './ionic_overlay';
 import { OverlayHost, provideModalView } from './overlay_host';
 import { ModalView } from './modal_view';
-import { stillGuardMs } from '../nav/nav_host';
+import { stillGuardMs } from '../nav/motion_timing';
 
 setupIonicReact({ mode: 'md', animated: false });
 provideModalView(ModalView);

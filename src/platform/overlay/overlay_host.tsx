@@ -4,7 +4,7 @@ import { observable, reaction, runInAction } from 'mobx';
 import { SNACKBAR_SOFT_GREY, type IonicOverlay } from './ionic_overlay';
 import { interceptSystemBack } from '../nav/system_back';
 import { animationsEnabled } from '../nav/animation_flag';
-import { exitMs, stillGuardMs, tapEvents } from '../nav/nav_host';
+import { exitMs, stillGuardMs, tapEvents } from '../nav/motion_timing';
 import './overlay_host.css';
 
 /** How near the closing tap a second tap counts as the same spot: a finger's width. */
