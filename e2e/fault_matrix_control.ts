@@ -421,7 +421,6 @@ const controlTabScreens: Screen[] = [
       else await expect(row).toContainText('暂无设施');
     },
     notApplicable: storedOnly,
-    openFault: { 'lost after acting': 'after a lost answer the screen stays on the move dialog with an error, though the back end has carried the change out' },
   },
   {
     name: 'move ports: new group',

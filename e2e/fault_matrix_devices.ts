@@ -124,7 +124,6 @@ export const deviceScreens: Screen[] = [
       bySn(backend, 'KW2024100006').water_fertilizer = 0;
     },
     notApplicable: { 'busy refusal': 'the back end stores the feature on the device record at once: it never answers busy for it' },
-    openFault: { 'lost after acting': 'after a lost answer the switch shows the position from before the tap, though the back end holds the new one' },
   },
   {
     name: 'device set-up: save',

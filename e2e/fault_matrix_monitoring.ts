@@ -372,7 +372,6 @@ export const monitoringScreens: Screen[] = [
     // Fewer alarms stored: one for each deletion carried out.
     done: (backend) => -backend.state.alarms.length,
     screens: -1,
-    openFault: { 'lost after acting': 'after a lost answer the screen stays on the alarm detail with an error, though the back end has carried the change out' },
     // Called once the back end has deleted it: the detail is gone and the log is back.
     shows: async (page) => {
       await expect(alarmDetail(page)).toHaveCount(0, { timeout: 15_000 });
@@ -537,7 +536,6 @@ export const monitoringScreens: Screen[] = [
       await expect(route(page, '/mine/info').locator('ion-item').nth(1)).toContainText(stored);
     },
     notApplicable: accountOnly,
-    openFault: { 'lost after acting': 'after a lost answer the screen stays on the nickname screen with an error, though the back end has carried the change out' },
   },
   {
     name: 'account: upload an avatar',

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { useContractBackend } from '../../backend/testing/contract_backend';
+import { withSignedInHarness } from '../testing/account_harness';
 import { until, withScriptedHarness } from '../testing/harness';
 import { ControlApi } from './control_api';
 import { GroupListDialogState } from './group_list_dialog_state';
@@ -35,5 +37,24 @@ describe('the move dialog', () => {
     await s.getDeviceGroupList();
     expect([s.picked, await s.moveInterfaceToGroup(1)]).toEqual([undefined, false]);
     expect(t.server.hits.some((h) => h.path === ControlApi.setInterfaceGroup)).toBe(false);
+  });
+});
+
+describe('the move dialog against the back end', () => {
+  const backend = useContractBackend();
+  const t = withSignedInHarness(backend, 'farmadmin', '/main');
+
+  it.each([
+    ['its answer lost after the back end moved them', { lost: true }, true],
+    ['its connection dropped before the back end acted', { drop: true }, false],
+  ] as const)('a move with %s: the target group is read back, and the move is what the back end holds', async (_, fault, moved) => {
+    const port = backend.state.ports.find((p) => p.group_id === '301')!;
+    const s = new GroupListDialogState('301', [port.id]);
+    await s.getDeviceGroupList();
+    s.pick(s.groupList.find((g) => g.groupId === '304')!);
+    backend.inject(ControlApi.setInterfaceGroup, { ...fault, times: 1 });
+    expect(await s.moveInterfaceToGroup(1)).toBe(moved);
+    expect(t.sent.at(-1)!).toMatchObject({ path: ControlApi.groupById, body: { group_id: '304' } });
+    expect([port.group_id, t.overlay.snackbars.length]).toEqual([moved ? '304' : '301', moved ? 0 : 1]);
   });
 });

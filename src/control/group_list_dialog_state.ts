@@ -9,6 +9,7 @@ import { FirstLoad } from '../foundation/lists/first_load';
 import { ControlApi } from './control_api';
 import { showAddGroupDialog } from './add_group_dialog';
 import { createGroupOnce } from './group_create';
+import { changeOrReadBack } from '../common/net/lost_answer';
 import { showMoveInterfaceTipDialog } from './move_interface_tips_dialog';
 
 /** What the move dialog closes with. */
@@ -84,19 +85,22 @@ export class GroupListDialogState extends Controller {
     });
   }
 
-  /** Moves the ports to the picked group; true when they were moved. */
-  moveInterfaceToGroup(ignoreTips: number): Promise<boolean> {
+  /**
+   * Moves the ports to the picked group; true when they were moved. A lost answer reads the group back before the
+   * guard is let go: ports the lost attempt moved there are moved.
+   */
+  async moveInterfaceToGroup(ignoreTips: number): Promise<boolean> {
     const target = this.picked;
-    if (target === undefined) return Promise.resolve(false);
-    return new Promise((done) => {
-      let moved = false;
-      void http().post(ControlApi.setInterfaceGroup, {
-        data: { interface_ids: this.interfaceIds.join(','), group_id: target.groupId ?? '', ignore_tips: ignoreTips },
-        successCallback: () => { moved = true; },
-        errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
-        finishCallback: () => done(moved),
-      });
+    if (target === undefined) return false;
+    const groupId = target.groupId ?? '';
+    const body = { interface_ids: this.interfaceIds.join(','), group_id: groupId, ignore_tips: ignoreTips };
+    const outcome = await changeOrReadBack(ControlApi.setInterfaceGroup, body, async () => {
+      const group = DeviceGroupEntity.fromJson(await http().postAsync(null, ControlApi.groupById, { data: { group_id: groupId } }));
+      const held = new Set((group?.getAllInterface() ?? []).map((p) => p.id));
+      return this.interfaceIds.every((id) => held.has(id));
     });
+    if (!outcome.ok) this.ifOpen(() => simpleErrorCallback(outcome.error));
+    return outcome.ok;
   }
 
   async newGroup(): Promise<void> {

@@ -42,11 +42,24 @@ export function newRecord<T>(
   return listed.find((r) => id(r) !== undefined && !before.has(id(r)) && holdsSent(r));
 }
 
+/** A read-back that answers whether the back end holds what was sent, as `createOrReadBack` asks it. */
+function storedWhen(holds: () => Promise<boolean>): () => Promise<unknown> {
+  return async () => ((await holds()) ? null : undefined);
+}
+
+/**
+ * Sends a change of a stored value once. When its answer is lost, the back end is asked whether it holds the value
+ * sent before the guard is let go: a value the lost attempt stored is the change's success.
+ */
+export function changeOrReadBack(path: string, data: unknown, holds: () => Promise<boolean>): Promise<Created> {
+  return createOrReadBack(path, data, storedWhen(holds));
+}
+
 /**
  * Sends a deletion once. Whatever its failure (an answer lost after the back end acted, or a refusal because another
  * phone deleted it first), the back end is asked whether it still holds the record before the guard is let go: one it
  * no longer holds is the deletion's success.
  */
 export function deleteOrReadBack(path: string, data: unknown, gone: () => Promise<boolean>): Promise<Created> {
-  return createOrReadBack(path, data, async () => ((await gone()) ? null : undefined), { mayHaveActed: () => true });
+  return createOrReadBack(path, data, storedWhen(gone), { mayHaveActed: () => true });
 }

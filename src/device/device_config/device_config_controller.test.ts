@@ -84,6 +84,18 @@ describe('DeviceConfigController switches and save', () => {
     expect([t.overlay.snackbars, c.hotspot, c.hotspotLoading, c.deviceConfig!.hotspot]).toEqual([['设备离线'], 1, false, 1]);
   });
 
+  it.each([
+    ['its answer lost after the back end switched it', { lost: true }, 0],
+    ['its connection dropped before the back end acted', { drop: true }, 1],
+  ] as const)('a water-fertiliser switch with %s shows the position the back end holds, read back before it can be tapped again', async (_, fault, stored) => {
+    const c = await opened('水肥一体机');
+    t.backend.inject(DeviceConfigApi.changeWaterFertilizer, { ...fault, times: 1 });
+    await Promise.all([c.updateWaterFertilizer(false), c.updateWaterFertilizer(false)]);
+    expect([t.rec.of(DeviceConfigApi.changeWaterFertilizer).length, t.rec.paths.at(-1)]).toEqual([1, DeviceConfigApi.getConfigure]);
+    expect(deviceNamed('水肥一体机').water_fertilizer).toBe(stored);
+    expect([c.waterFertilizer, c.deviceConfig!.waterFertilizer, c.waterFertilizerLoading, t.overlay.snackbars.length]).toEqual([stored, stored, false, stored === 0 ? 0 : 1]);
+  });
+
   it('a failed save says why and keeps the screen and its edits; two taps send one save', async () => {
     const c = await opened('温室控制器');
     const valve = c.portMap.get('2')![0]!;

@@ -6,6 +6,7 @@ import { isJsonObject, JsonReader } from '../../foundation/json_reader';
 import { ControlPortEntity } from '../../common/entity/control_port_entity';
 import { DeviceConfigEntity, type InterfaceType } from '../../common/entity/device_config_entity';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
+import { changeOrReadBack } from '../../common/net/lost_answer';
 import { canChoosePortType, DeviceConfigApi } from './device_config_api';
 import { showChoosePortTypeDialog } from './choose_port_type_dialog';
 
@@ -118,31 +119,32 @@ export class DeviceConfigController extends Controller {
     return this.switchFeature('waterFertilizer', on);
   }
 
-  private switchFeature(feature: 'hotspot' | 'waterFertilizer', on: boolean): Promise<void> {
+  /**
+   * One switch of a feature at a time. A lost answer reads the configuration back before the switch is let go, so
+   * the switch shows the position the back end holds: the new one when the lost attempt stored it.
+   */
+  private async switchFeature(feature: 'hotspot' | 'waterFertilizer', on: boolean): Promise<void> {
     const loading = feature === 'hotspot' ? 'hotspotLoading' : 'waterFertilizerLoading';
     const config = this.deviceConfig;
-    if (!config || this[loading]) return Promise.resolve();
+    if (!config || this[loading]) return;
     runInAction(() => {
       this[loading] = true;
     });
     const status = on ? 1 : 0;
-    return new Promise((done) => {
-      void http().post(feature === 'hotspot' ? DeviceConfigApi.changeHotspot : DeviceConfigApi.changeWaterFertilizer, {
-        data: { device_id: config.deviceId ?? null, status },
-        successCallback: () => this.ifOpen(() => {
-          this[feature] = status;
-          // The whole save sends the state the switch set, not the one loaded, so it does not switch it back.
-          config[feature] = status;
-        }),
-        errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
-        finishCallback: () => {
-          this.ifOpen(() => {
-            this[loading] = false;
-          });
-          done();
-        },
-      });
+    const deviceId = config.deviceId ?? null;
+    const path = feature === 'hotspot' ? DeviceConfigApi.changeHotspot : DeviceConfigApi.changeWaterFertilizer;
+    const outcome = await changeOrReadBack(path, { device_id: deviceId, status }, async () => {
+      const stored = DeviceConfigEntity.fromJson(await http().postAsync(null, DeviceConfigApi.getConfigure, { data: { device_id: deviceId } }));
+      return stored[feature] === status;
     });
+    this.ifOpen(() => runInAction(() => {
+      this[loading] = false;
+      if (!outcome.ok) return;
+      this[feature] = status;
+      // The whole save sends the state the switch set, not the one loaded, so it does not switch it back.
+      config[feature] = status;
+    }));
+    if (!outcome.ok) this.ifOpen(() => simpleErrorCallback(outcome.error));
   }
 
   /** Enables or disables a solenoid valve; kept until the save. */

@@ -3,7 +3,10 @@ import { Controller } from '../../platform/state/controller';
 import { nav } from '../../platform/nav/nav';
 import type { Global } from '../../common/app/global';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
-import { isBlank, publishUser, request } from '../../common/account/account_support';
+import { isBlank, publishUser } from '../../common/account/account_support';
+import { changeOrReadBack } from '../../common/net/lost_answer';
+import { http } from '../../foundation/http/http_manager';
+import { User } from '../../foundation/user/user';
 import { MineApi } from '../mine_api';
 
 /** The back end's limit of a nickname. */
@@ -37,7 +40,9 @@ export class EditNicknameController extends Controller {
     const nick = this.nickname.trim();
     if (nick === '' || this.busy) return;
     this.setBusy(true);
-    const r = await request(MineApi.updateUserNickname, { id: this.global.user?.id ?? null, nick_name: nick });
+    // A lost answer holds the button until the profile says whether the lost attempt saved the name.
+    const r = await changeOrReadBack(MineApi.updateUserNickname, { id: this.global.user?.id ?? null, nick_name: nick }, async () =>
+      (await http().postAsync(null, MineApi.profile, { jsonParse: (d) => User.fromJson(d) })).nickName?.trim() === nick);
     this.ifOpen(() => this.setBusy(false));
     if (!r.ok) {
       if (!this.isClosed) simpleErrorCallback(r.error);

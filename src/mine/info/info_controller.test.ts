@@ -47,6 +47,22 @@ describe('profile', () => {
       expect([t.global.user?.nickName, t.routes.names]).toEqual(['新名字', ['/main']]);
     });
 
+    it.each([
+      ['its answer lost after the back end saved it', { lost: true }, '新名字'],
+      ['its connection dropped before the back end acted', { drop: true }, '青禾农场主'],
+    ] as const)('a save with %s: the profile is read back before "完成" works again', async (_, fault, stored) => {
+      const c = await open();
+      c.setNickname('新名字');
+      backend.inject('/base/user/user/update-user-nickname', { ...fault, times: 1 });
+      await Promise.all([c.userSave(), c.userSave()]);
+      expect(t.sent.filter((x) => x.path === '/base/user/user/update-user-nickname')).toHaveLength(1);
+      expect(t.sent.at(-1)!.path).toBe('/base/user/user/profile');
+      expect(backend.state.users.find((u) => u.id === '3')!.nick_name).toBe(stored);
+      const saved = stored === '新名字';
+      expect([t.global.user?.nickName, t.routes.names.at(-1), t.overlay.snackbars.length, c.busy])
+        .toEqual([stored, saved ? '/main' : '/mine/info/nickname/edit', saved ? 0 : 1, false]);
+    });
+
     it('a refused name is shown and the screen stays with the text', async () => {
       const c = await open();
       c.setNickname('名'.repeat(30));

@@ -4,9 +4,9 @@ import { nav } from '../../platform/nav/nav';
 import { http } from '../../foundation/http/http_manager';
 import { Global } from '../../common/app/global';
 import { tr } from '../../common/lang/translation_service';
-import { EventEntity } from '../../common/entity/event_data_entity';
+import { EventDataEntity, EventEntity } from '../../common/entity/event_data_entity';
 import { getEventRuleEntityList, type EventRuleEntity } from '../../common/entity/rule_entity';
-import { RuleLogDetailController } from '../rule_log_detail_controller';
+import { logUnlisted, RuleLogDetailController } from '../rule_log_detail_controller';
 import { MonitorApi } from '../monitor_api';
 import { MonitorController } from '../monitor_controller';
 
@@ -112,6 +112,10 @@ export class EventDetailController extends RuleLogDetailController {
   protected get logId(): string | undefined {
     return this.event?.logId;
   }
+  protected logGone(id: string): Promise<boolean> {
+    return logUnlisted(MonitorApi.eventLogsList, id, this.event?.occurrenceTime, (data) => EventDataEntity.fromJson(data).data?.list);
+  }
+
 
   protected removeFromList(id: string): void {
     this.monitorController?.removeEventItem(id);

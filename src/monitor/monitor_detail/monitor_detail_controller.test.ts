@@ -127,6 +127,28 @@ describe('MonitorDetailController', () => {
     expect(backend.state.alarms.map((a) => a.log_id)).not.toContain(id);
   });
 
+  it.each([
+    ['its answer lost after the back end deleted it', 'lost', true],
+    ['refused while the back end still holds it', 'refused', false],
+    ['refused because another phone deleted it first', 'deleted elsewhere', true],
+  ] as const)('delete %s: the log is read back, and the screen shows what the back end holds', async (_, how, deleted) => {
+    const list = await openLog();
+    const c = await openDetail(list.alarmList[0]!);
+    const id = c.alarmLog!.logId!;
+    if (how === 'lost') backend.loseAnswer(MonitorApi.delRuleLog);
+    else backend.inject(MonitorApi.delRuleLog, { code: 100300001, msg: '忙', times: 1 });
+    if (how === 'deleted elsewhere') backend.state.alarms = backend.state.alarms.filter((a) => a.log_id !== id);
+    // Both taps in one tick: the second sends nothing while the first, read-back included, is on its way.
+    await Promise.all([c.deleteDetail(), c.deleteDetail()]);
+    expect(t.sent.filter((s) => s.path === MonitorApi.delRuleLog)).toHaveLength(1);
+    expect(t.sent.at(-1)?.path).toBe(MonitorApi.alarmLogsList);
+    expect(backend.state.alarms.some((a) => a.log_id === id)).toBe(!deleted);
+    expect(list.alarmList.some((a) => a.logId === id)).toBe(!deleted);
+    expect(t.routes.names.at(-1)).toBe(deleted ? MonitorRoutes.monitor : MonitorRoutes.detail);
+    expect(t.overlay.snackbars).toEqual([deleted ? '删除成功' : '忙']);
+    expect(c.deleting).toBe(false);
+  });
+
   it("a record's pictures are full addresses below the file service", () => {
     expect(recordPictures(Object.assign(new DealRecordList(), { pics: '' }))).toEqual([]);
     expect(recordPictures(Object.assign(new DealRecordList(), { pics: '/a.png,/b.png' }))).toEqual([`${http().baseUrl}/dfs/a.png`, `${http().baseUrl}/dfs/b.png`]);

@@ -3,12 +3,12 @@ import { registry } from '../../platform/state/registry';
 import { nav } from '../../platform/nav/nav';
 import { http } from '../../foundation/http/http_manager';
 import { Global } from '../../common/app/global';
-import { MonitorLog, type DealRecordList } from '../../common/entity/monitor_data_entity';
+import { MonitorDataEntity, MonitorLog, type DealRecordList } from '../../common/entity/monitor_data_entity';
 import { UploadResult } from '../../common/entity/upload_result_entity';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr, trArgs, trParams } from '../../common/lang/translation_service';
 import { findMonitorController } from '../event_detail/event_detail_controller';
-import { RuleLogDetailController } from '../rule_log_detail_controller';
+import { logUnlisted, RuleLogDetailController } from '../rule_log_detail_controller';
 import { MonitorApi, MonitorRoutes } from '../monitor_api';
 import type { MonitorController } from '../monitor_controller';
 
@@ -122,6 +122,10 @@ export class MonitorDetailController extends RuleLogDetailController {
 
   protected get logId(): string | undefined {
     return this.alarmLog?.logId;
+  }
+
+  protected logGone(id: string): Promise<boolean> {
+    return logUnlisted(MonitorApi.alarmLogsList, id, this.alarmLog?.occurrenceTime, (data) => MonitorDataEntity.fromJson(data).data?.list);
   }
 
   protected removeFromList(id: string): void {
