@@ -102,12 +102,12 @@ function frequencyRaces(row: string, key: FrequencyKey, value: string): Partial<
     tap: (page) => frequencyDialog(page).getByRole('button', { name: '确认' }),
     done: (backend) => (named(backend, '水肥一体机')![key] === Number(value) ? 1 : 0),
     shows: showsFrequency(row, key),
+    // A value neither row holds at first nor sends, so only a fresh read can show it.
     otherPhone: (backend) => {
-      named(backend, '水肥一体机')![key] = 30;
+      named(backend, '水肥一体机')![key] = 90;
     },
     reload: (page) => reopenDetail(page, '水肥一体机'),
     notApplicable: { 'busy refusal': 'the back end stores the frequency for the device\'s next report: no command is carried out, so nothing is ever busy' },
-    openFault: { 'second phone': 'the detail opened again from the devices tab shows the frequency of the list it was opened from, not the one another phone stored' },
   };
 }
 

@@ -90,6 +90,32 @@ describe('ControlDeviceDetailController opening', () => {
     c.close();
   });
 
+  it('with a listed record another phone changed since: shows what the back end holds, in the same record, children kept', async () => {
+    const record = await listed('1号网关');
+    const stored = backend.state.devices.find((d) => d.name === '1号网关')!;
+    stored.data_sample_frequency = 45;
+    stored.name = '东区网关';
+    const children = record.children;
+    const c = await opened(record);
+    expect([c.device, c.device?.dataSampleFrequency, c.device?.name, c.device?.children, c.loading]).toEqual([record, 45, '东区网关', children, false]);
+    expect(c.device?.children).toBe(children);
+    c.close();
+  });
+
+  it('a fresh read that answers after an edit made here does not undo it', async () => {
+    const record = await listed('水肥一体机');
+    // The back end reads the record at once; its answer comes only after the edit's.
+    backend.loseAnswer(Api.deviceInfo, { lateMs: 300 });
+    closeResult = nav.toNamed(Routes.detail, record);
+    const c = new ControlDeviceDetailController();
+    c.onInit();
+    expect(await c.updateSampleFrequency(45)).toBe(true);
+    await settle();
+    expect(rec.paths).toContain(Api.deviceInfo);
+    expect(c.device?.dataSampleFrequency).toBe(45);
+    c.close();
+  });
+
   it('with the id of a gateway: loading, then the device with its nodes and configuration', async () => {
     backend.inject(Api.deviceInfo, { delayMs: 50, times: 1 });
     closeResult = nav.toNamed(Routes.detail, idOf('1号网关'));
@@ -118,7 +144,8 @@ describe('ControlDeviceDetailController opening', () => {
   it('a configuration without port types reads no flow ports and polls nothing', async () => {
     const c = await opened(await listed('4号网关（无节点）'));
     expect(c.portTypeList).toEqual([]);
-    expect(rec.paths).toEqual([Api.configure]);
+    // The configuration, and the record read afresh beside it.
+    expect([...rec.paths].sort()).toEqual([Api.configure, Api.deviceInfo].sort());
     expect(c.isPolling).toBe(false);
   });
 });

@@ -53,6 +53,8 @@ export class ControlDeviceDetailController extends Controller {
     isOpen: () => !this.isClosed,
     publish: () => this.publish(),
   });
+  /** Counts the changes made to the device here, so a read begun before one cannot undo it. */
+  private edits = 0;
   /** The deletion under way, from the confirm to the back end's answer; the screen shows it. */
   readonly deleting = new OneAtATime();
 
@@ -82,6 +84,7 @@ export class ControlDeviceDetailController extends Controller {
       this.deviceType = getDeviceType(args.deviceType);
       this.device = args;
       this.getDeviceConfigInfo();
+      this.refreshDevice(args);
     } else if (typeof args === 'string') {
       this.getDeviceDetailInfo(args);
     }
@@ -137,6 +140,30 @@ export class ControlDeviceDetailController extends Controller {
       },
       errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
       finishCallback: () => this.ifOpen(() => { this.loading = false; }),
+    });
+  }
+
+  /**
+   * The record the devices tab handed over may be older than what another phone stored since: it is read again and
+   * changed in place, keeping the children it came with. A failure stays quiet: the record shown is the list's, and
+   * the configuration read beside it reports the same failure. A reply older than an edit made here is not taken.
+   */
+  private refreshDevice(device: DeviceEntity): void {
+    if (device.id == null) return;
+    const edits = this.edits;
+    void http().post(Api.deviceInfo, {
+      data: { id: device.id },
+      successCallback: (data) => {
+        const fresh = readDevice(data);
+        this.ifOpen(() => {
+          if (fresh === null || fresh.id !== device.id || this.device !== device || this.edits !== edits) return;
+          // The hotspot is the configuration's to say.
+          const { children: _children, onlineCount: _online, hotspot: _hotspot, ...fields } = fresh;
+          Object.assign(device, Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)));
+          this.deviceType = getDeviceType(device.deviceType);
+          this.publish();
+        });
+      },
     });
   }
 
@@ -261,6 +288,7 @@ export class ControlDeviceDetailController extends Controller {
       return false;
     }
     device[key] = value;
+    this.edits++;
     this.publish();
     return true;
   }
@@ -310,6 +338,7 @@ export class ControlDeviceDetailController extends Controller {
     if (!(result instanceof DeviceEntity) || this.isClosed) return;
     device.name = result.name;
     device.remarks = result.remarks;
+    this.edits++;
     this.changed = true;
     this.publish();
   }
@@ -340,6 +369,7 @@ export class ControlDeviceDetailController extends Controller {
           device.manualPosition = place.position;
         }
         device.positionType = place.type;
+        this.edits++;
         this.unsavedPlace = null;
         this.changed = true;
         this.publish();
