@@ -448,6 +448,16 @@ describe('ControlDeviceDetailController place from the map picker', () => {
     expect(await closeResult).toBe(false);
   });
 
+  it('a pick whose answer was lost after the back end stored it is saved: the device is read back, no error shown', async () => {
+    const c = await opened(await listed('温室控制器'));
+    backend.inject(Api.setPosition, { lost: true, times: 1 });
+    expect((await pick(c, pickerResult(false))).saves).toHaveLength(1);
+    expect(rec.paths.at(-1)).toBe('/kestrune/device/manage/get-device-info');
+    expect([overlay.snackbars, c.device!.positionType, c.device!.getShowAddress(), c.unsavedPlace]).toEqual([[], 2, '浙江省杭州市余杭区良渚街道余杭现代农业园', null]);
+    c.back();
+    expect(await closeResult).toBe(true);
+  });
+
   it('opens the picker on a pick whose save failed until it is saved', async () => {
     const c = await opened(await listed('温室控制器'));
     const own = { place: c.device!.getBaiduPlace(), gps: c.device!.getBaiduGPS() };

@@ -21,6 +21,7 @@ import { createOrReadBack, deleteOrReadBack } from '../../common/net/lost_answer
 import { deviceGone } from './device_gone';
 import { ControlDeviceDetailApi as Api, ControlDeviceDetailRoutes as Routes } from './control_device_detail_api';
 import { mapPickerPlaces, pickedPlaceOf, type PickedPlace } from './picked_place';
+import { savePlace } from './save_place';
 import { showDeleteDeviceDialog, showEditFrequencyTimeDialog } from './control_device_detail_dialogs';
 
 import { DeviceType, getDeviceType, hasNodes, OperationType } from './device_kind';
@@ -356,29 +357,23 @@ export class ControlDeviceDetailController extends Controller {
     const device = this.device;
     if (device?.id == null) return;
     LogUtil.v(`定位返回结果:${JSON.stringify(place)}`);
-    const gps = place.type === 1;
-    const data = gps
-      ? { id: device.id, address: place.address }
-      : { id: device.id, manual_address: place.address, manual_position: place.position };
-    void http().post(Api.setPosition, {
-      data,
-      successCallback: () => this.ifOpen(() => {
-        if (gps) device.address = place.address;
-        else {
-          device.manualAddress = place.address;
-          device.manualPosition = place.position;
-        }
-        device.positionType = place.type;
-        this.edits++;
-        this.unsavedPlace = null;
-        this.changed = true;
-        this.publish();
-      }),
-      errorCallback: (e) => this.ifOpen(() => {
+    void savePlace(device.id, place).then((outcome) => this.ifOpen(() => {
+      if (!outcome.ok) {
         this.unsavedPlace = place;
-        simpleErrorCallback(e);
-      }),
-    });
+        simpleErrorCallback(outcome.error);
+        return;
+      }
+      if (place.type === 1) device.address = place.address;
+      else {
+        device.manualAddress = place.address;
+        device.manualPosition = place.position;
+      }
+      device.positionType = place.type;
+      this.edits++;
+      this.unsavedPlace = null;
+      this.changed = true;
+      this.publish();
+    }));
   }
 
   async onMenuSelect(operation: OperationType): Promise<void> {

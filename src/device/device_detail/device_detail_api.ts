@@ -6,6 +6,7 @@ export const DeviceDetailApi = {
   deviceHeat: '/kestrune/device/manage/device-heat',
   deviceDelete: '/kestrune/device/manage/device-delete',
   shareDeviceDelete: '/kestrune/device/manage/share-device-delete',
+  shareDeviceList: '/kestrune/device/manage/share-device-list',
   saveHistoryData: '/kestrune/device/manage/save-history-data',
   setPosition: '/kestrune/device/manage/set-position',
 } as const;

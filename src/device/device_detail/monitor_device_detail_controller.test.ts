@@ -237,6 +237,27 @@ describe('MonitorDeviceDetailController menu', () => {
     expect([s.nav.names, s.overlay.snackbars]).toEqual([['/main'], ['删除成功']]);
   });
 
+  it.each([
+    ['its answer was lost after the back end let it go', () => {
+      backend.inject(DeviceDetailApi.shareDeviceDelete, { lost: true, times: 1 });
+    }, true],
+    ['the owner stopped sharing it first', (id: string) => {
+      backend.state.shares = backend.state.shares.filter((x) => !(x.device_id === id && x.user_id === '5'));
+    }, true],
+    ['it was refused while still shared', () => {
+      backend.inject(DeviceDetailApi.shareDeviceDelete, { code: 100300409, msg: '服务繁忙', times: 1 });
+    }, false],
+  ])('leaving a shared station when %s reads the shared list back', async (_, before, left) => {
+    open('grower');
+    const c = await detail('气象站 1号', 2);
+    before(deviceId('气象站 1号'));
+    s.overlay.confirmAnswers.push(true);
+    await c.onDialogSelected(OperationType.delete);
+    expect(s.rec.paths).toEqual([DeviceDetailApi.shareDeviceDelete, DeviceDetailApi.shareDeviceList]);
+    if (left) expect([s.nav.names, s.overlay.snackbars]).toEqual([['/main'], ['删除成功']]);
+    else expect([s.nav.names, s.overlay.snackbars, c.busy]).toEqual([['/main', detailRoute], ['服务繁忙'], false]);
+  });
+
   it('copies an edited name and remarks and hands back true; an edit left without saving changes nothing', async () => {
     open('farmadmin');
     const c = await detail('土壤墒情站');
@@ -317,6 +338,26 @@ describe('MonitorDeviceDetailController place from the map picker', () => {
     expect(reopened!.getWgs84Location()!.lng).toBeCloseTo(120.1, 5);
     await until(() => c.detail?.manualAddress === '北区大棚');
     expect(await answer(undefined)).toEqual(c.detail!.getBaiduPlace());
+  });
+});
+
+describe('MonitorDeviceDetailController place whose answer does not come', () => {
+  it.each([
+    ['the back end stored it before its answer was lost', { lost: true, times: 1 }, true],
+    ['it never reached the back end', { drop: true, times: 1 }, false],
+  ])('reads the device back: %s', async (_, fault, stored) => {
+    open('farmadmin', stubRoutes(DeviceDetailRoutes.map));
+    const c = await detail('气象站 1号');
+    backend.inject(DeviceDetailApi.setPosition, fault);
+    await c.setPosition({ type: 2, address: '北区大棚', position: '120.1,30.2' });
+    await settle(s.rec);
+    expect(s.rec.paths.slice(0, 2)).toEqual([DeviceDetailApi.setPosition, DeviceDetailApi.deviceInfo]);
+    if (stored) {
+      expect([c.detail!.manualAddress, c.unsavedPlace, s.overlay.snackbars]).toEqual(['北区大棚', null, []]);
+    } else {
+      expect(c.detail!.manualAddress).not.toBe('北区大棚');
+      expect([c.unsavedPlace?.address, s.overlay.snackbars.length]).toEqual(['北区大棚', 1]);
+    }
   });
 });
 

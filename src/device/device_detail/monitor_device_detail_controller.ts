@@ -14,6 +14,7 @@ import { Global } from '../../common/app/global';
 import { DeviceDetailEntity } from '../../common/entity/device_detail_entity';
 import { DeviceEntity } from '../../common/entity/device_entity';
 import { mapPickerPlaces, pickedPlaceOf, type PickedPlace } from './picked_place';
+import { savePlace } from './save_place';
 import { eventBus } from '../../common/event/event_bus';
 import { EventHomeIndex, ToggleDataDevice } from '../../common/event/events';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
@@ -21,7 +22,7 @@ import { tr, trArgs } from '../../common/lang/translation_service';
 import { OperationType, showDeviceEditDialog } from '../dialogs/device_edit_dialog';
 import { showDeviceHeatingDialog } from '../dialogs/device_heating_dialog';
 import { DeviceDetailApi, DeviceDetailRoutes } from './device_detail_api';
-import { deviceGone } from './device_gone';
+import { deviceGone, shareGone } from './device_gone';
 import { deleteOrReadBack } from '../../common/net/lost_answer';
 
 /** How long the offline notice of the heating chip stays quiet after it was shown. */
@@ -228,8 +229,16 @@ export class MonitorDeviceDetailController extends Controller {
     });
   }
 
+  /** Leaves a shared device; a failure asks whether it is still shared, since the owner may have stopped first. */
   deleteShareDevice(onSuccess?: () => void): Promise<void> {
-    return this.busyPost(DeviceDetailApi.shareDeviceDelete, () => onSuccess?.(), (e) => this.showError(e));
+    if (this.busy) return Promise.resolve();
+    this.setBusy(true);
+    const id = this.deviceId;
+    return deleteOrReadBack(DeviceDetailApi.shareDeviceDelete, { id }, () => shareGone(id)).then((outcome) => {
+      this.ifOpen(() => this.setBusy(false));
+      if (outcome.ok) onSuccess?.();
+      else this.showError(outcome.error);
+    });
   }
 
   /** Keeps the device's data; the callback runs only when that succeeded, a failure says why. */
@@ -295,24 +304,17 @@ export class MonitorDeviceDetailController extends Controller {
     if (picked !== null && !this.isClosed) this.setPosition(picked);
   }
 
-  setPosition(place: PickedPlace): void {
-    const data = place.type === 1
-      ? { id: this.deviceId, address: place.address }
-      : { id: this.deviceId, manual_address: place.address, manual_position: place.position };
-    void http().post(DeviceDetailApi.setPosition, {
-      data,
-      successCallback: () => {
-        if (this.isClosed) return;
-        this.unsavedPlace = null;
-        this.changed = true;
-        void this.getDeviceData();
-      },
-      errorCallback: (e) => {
-        if (this.isClosed) return;
-        this.unsavedPlace = place;
-        this.showError(e);
-      },
-    });
+  async setPosition(place: PickedPlace): Promise<void> {
+    const outcome = await savePlace(this.deviceId, place);
+    if (this.isClosed) return;
+    if (!outcome.ok) {
+      this.unsavedPlace = place;
+      this.showError(outcome.error);
+      return;
+    }
+    this.unsavedPlace = null;
+    this.changed = true;
+    void this.getDeviceData();
   }
 
   /** Back to the home page, on the data tab, showing the tapped metric of this device. */

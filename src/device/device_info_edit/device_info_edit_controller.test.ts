@@ -108,6 +108,26 @@ describe('DeviceInfoEditController', () => {
     expect([c.name, device.name, s.nav.names.at(-1)]).toEqual(['新名字', row.name, route]);
   });
 
+  it.each([
+    ['the back end saved it before its answer was lost', { lost: true, times: 1 }, true],
+    ['it never reached the back end', { drop: true, times: 1 }, false],
+  ])('a save whose answer does not come reads the device back: %s', async (_, fault, saved) => {
+    const row = station();
+    const device = Object.assign(new DeviceEntity(), { id: row.id, sn: row.sn, name: row.name, remarks: '' });
+    const { c, result } = await editor(device);
+    backend.inject(DeviceInfoEditApi.deviceSave, fault);
+    c.setName('北坡墒情站');
+    await c.confirm();
+    expect(s.rec.paths).toEqual([DeviceInfoEditApi.deviceSave, DeviceInfoEditApi.deviceInfo]);
+    expect(row.name === '北坡墒情站').toBe(saved);
+    if (saved) {
+      expect(await result).toBe(device);
+      expect([device.name, s.overlay.snackbars]).toEqual(['北坡墒情站', []]);
+    } else {
+      expect([c.name, c.busy, device.name, s.nav.names.at(-1), s.overlay.snackbars.length]).toEqual(['北坡墒情站', false, '土壤墒情站', route, 1]);
+    }
+  });
+
   it('copies the serial number, and says when it could not', async () => {
     const row = station();
     const { c } = await editor(Object.assign(new DeviceEntity(), { id: row.id, sn: row.sn, name: row.name }));

@@ -9,11 +9,13 @@ import { isBlank } from '../../foundation/utils/string_extension';
 import { DeviceDetailEntity } from '../../common/entity/device_detail_entity';
 import { DeviceEntity } from '../../common/entity/device_entity';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
+import { changeOrReadBack } from '../../common/net/lost_answer';
 import { tr } from '../../common/lang/translation_service';
 import { copyFailedText } from '../device_texts';
 
 export const DeviceInfoEditApi = {
   deviceSave: '/kestrune/device/manage/device-save',
+  deviceInfo: '/kestrune/device/manage/get-device-info',
 } as const;
 
 /** Name and remarks are at most this many characters each. */
@@ -101,30 +103,28 @@ export class DeviceInfoEditController extends Controller {
     if (!this.isClosed) snackbar(tr('复制成功'));
   }
 
-  /** Saves the texts as typed; on success the record takes them and goes back to the caller. */
-  confirm(): Promise<void> {
+  /**
+   * Saves the texts as typed; on success the record takes them and goes back to the caller. With the answer lost, the
+   * device is read back: one that already holds both texts was saved.
+   */
+  async confirm(): Promise<void> {
     const device = this.device;
-    if (!this.saveEnabled || this.busy || device === undefined) return Promise.resolve();
+    if (!this.saveEnabled || this.busy || device === undefined) return;
     const name = this.name;
     const remarks = this.remarks;
     this.setBusy(true);
-    return new Promise((done) => {
-      void http().post(DeviceInfoEditApi.deviceSave, {
-        data: { id: device.id, sn: device.sn, name, remarks },
-        successCallback: () => {
-          if (this.isClosed) return;
-          device.name = name;
-          device.remarks = remarks;
-          nav().back(device);
-        },
-        errorCallback: (e) => {
-          if (!this.isClosed) simpleErrorCallback(e);
-        },
-        finishCallback: () => {
-          this.ifOpen(() => this.setBusy(false));
-          done();
-        },
-      });
+    const outcome = await changeOrReadBack(DeviceInfoEditApi.deviceSave, { id: device.id, sn: device.sn, name, remarks }, async () => {
+      const stored = DeviceEntity.fromJson(await http().postAsync(null, DeviceInfoEditApi.deviceInfo, { data: { id: device.id } }));
+      return stored.name === name && (stored.remarks ?? '') === remarks;
     });
+    if (this.isClosed) return;
+    this.setBusy(false);
+    if (!outcome.ok) {
+      simpleErrorCallback(outcome.error);
+      return;
+    }
+    device.name = name;
+    device.remarks = remarks;
+    nav().back(device);
   }
 }

@@ -31,6 +31,21 @@ describe('AlterEmailController', () => {
     expect([t.global.user?.email, t.routes.names.at(-1), t.overlay.snackbars.at(-1)]).toEqual([fresh, '/mine/setting/account/email', '绑定新邮箱成功']);
   });
 
+  it.each([
+    ['the back end bound it before its answer was lost', { lost: true, times: 1 }, true],
+    ['it never reached the back end', { drop: true, times: 1 }, false],
+  ])('a bind whose answer does not come reads the profile back: %s', async (_, fault, bound) => {
+    const c = await open(true);
+    c.setNewAddress(fresh);
+    await c.getCode();
+    c.setCodeText(backend.lastCode(fresh)!);
+    backend.inject('/base/user/user/bind-email', fault);
+    await c.next();
+    expect(paths(t.sent).slice(-2)).toEqual(['/base/user/user/bind-email', '/base/user/user/profile']);
+    if (bound) expect([t.global.user?.email, t.routes.names.at(-1), t.overlay.snackbars.at(-1)]).toEqual([fresh, '/mine/setting/account/email', '绑定新邮箱成功']);
+    else expect([t.global.user?.email, t.routes.names.at(-1), c.busy, c.newAddress]).toEqual([current, '/mine/setting/account/alter/email', false, fresh]);
+  });
+
   it('a taken address is refused by its check and no code is sent', async () => {
     const c = await open(true);
     c.setNewAddress('tech@greenfield.test');

@@ -37,14 +37,19 @@ export class AlterEmailController extends AlterAccountController<EmailField> {
     return request(VerifyCodeApi.checkEmailExist, { email });
   }
 
-  protected save(email: string, secret: string) {
+  protected saveRequest(email: string, secret: string) {
     return this.bindMode
-      ? request(MineApi.bindEmail, { email, verify_code: secret })
-      : request(MineApi.resetEmailByCode, { email: this.currentAddress, verify_token: this.verifyToken ?? '', new_email: email, verify_code: secret });
+      ? { path: MineApi.bindEmail, data: { email, verify_code: secret } }
+      : { path: MineApi.resetEmailByCode, data: { email: this.currentAddress, verify_token: this.verifyToken ?? '', new_email: email, verify_code: secret } };
   }
 
   protected store(user: User, email: string): void {
     user.email = email;
+  }
+
+  // Mail addresses match whatever their case.
+  protected holds(user: User, email: string): boolean {
+    return (user.email ?? '').toLowerCase() === email.trim().toLowerCase();
   }
 
   protected sendToCurrent(): Promise<void> {

@@ -79,14 +79,18 @@ export class AlterMobileController extends AlterAccountController<MobileField> {
     return request(VerifyCodeApi.checkMobileExist, { mobile });
   }
 
-  protected save(mobile: string, secret: string) {
+  protected saveRequest(mobile: string, secret: string) {
     return this.bindMode
-      ? request(MineApi.bindMobile, { mobile, verify_code: secret })
-      : request(MineApi.resetMobileByCode, { mobile: this.currentNumber, verify_token: this.verifyToken ?? '', new_mobile: mobile, verify_code: secret });
+      ? { path: MineApi.bindMobile, data: { mobile, verify_code: secret } }
+      : { path: MineApi.resetMobileByCode, data: { mobile: this.currentNumber, verify_token: this.verifyToken ?? '', new_mobile: mobile, verify_code: secret } };
   }
 
   protected store(user: User, mobile: string): void {
     user.mobile = mobile;
+  }
+
+  protected holds(user: User, mobile: string): boolean {
+    return (user.mobile ?? '') === mobile.trim();
   }
 
   protected async sendToCurrent(): Promise<void> {

@@ -1,13 +1,16 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../platform/state/controller';
 import { nav } from '../../platform/nav/nav';
-import type { User } from '../../foundation/user/user';
+import { http } from '../../foundation/http/http_manager';
+import { User } from '../../foundation/user/user';
 import { snackbar } from '../../foundation/widget/snackbar';
 import type { Global } from '../../common/app/global';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
 import { VerificationCode } from '../../common/account/verify_code/verification_code';
 import { checkVerifyCode, encryptOrSay, ensureRsaKey, publishUser, type Outcome } from '../../common/account/account_support';
+import { changeOrReadBack } from '../../common/net/lost_answer';
+import { MineApi } from '../mine_api';
 
 /** Which input takes the focus on entering each step. */
 export interface AlterFocus<F extends string> {
@@ -67,8 +70,11 @@ export abstract class AlterAccountController<F extends string> extends Controlle
   protected abstract doneMessage(): string;
   /** Refuses an account that already belongs to someone. */
   protected abstract checkTaken(value: string): Promise<Outcome<unknown>>;
-  protected abstract save(value: string, secret: string): Promise<Outcome<unknown>>;
+  /** The request that binds the new account, its code encrypted. */
+  protected abstract saveRequest(value: string, secret: string): { path: string; data: unknown };
   protected abstract store(user: User, value: string): void;
+  /** Whether the stored user already holds this account as the new one. */
+  protected abstract holds(user: User, value: string): boolean;
   /** Sends a code to the current account. */
   protected abstract sendToCurrent(): Promise<void>;
   abstract _getCode(value: string): Promise<void>;
@@ -153,7 +159,10 @@ export abstract class AlterAccountController<F extends string> extends Controlle
       const secret = encryptOrSay(this.global.rsa, this.codeText);
       if (secret === undefined) return;
       const value = this.newValue;
-      const r = await this.save(value, secret);
+      const { path, data } = this.saveRequest(value, secret);
+      // With the answer lost the code is spent: only the stored profile can tell whether the bind went through.
+      const r = await changeOrReadBack(path, data, async () =>
+        this.holds(await http().postAsync(null, MineApi.profile, { jsonParse: (d) => User.fromJson(d) }), value));
       if (!r.ok) {
         if (!this.isClosed) simpleErrorCallback(r.error);
         return;

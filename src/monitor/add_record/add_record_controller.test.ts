@@ -95,6 +95,22 @@ describe('AddRecordController', () => {
     expect([c.imageList.length, c.canAddPicture, t.overlay.snackbars]).toEqual([3, true, ['文件过大']]);
   });
 
+  it.each([
+    ['the back end stored it before its answer was lost', { lost: true, times: 1 }, true],
+    ['it never reached the back end', { drop: true, times: 1 }, false],
+  ])('an edit whose answer does not come reads the alarm back: %s', async (_, fault, stored) => {
+    const target = alarm();
+    const c = await open({ logId: target.log_id, data: record('') });
+    backend.inject(MonitorApi.editDealRecord, fault);
+    c.setContent('风机已开启');
+    await c.submit();
+    expect(sentTo(MonitorApi.editDealRecord)).toHaveLength(1);
+    expect(sentTo(MonitorApi.alarmLogDetail)).toEqual([expect.objectContaining({ logs_id: target.log_id })]);
+    expect(target.records[0]!.content === '风机已开启').toBe(stored);
+    if (stored) expect([await closed, t.overlay.snackbars]).toEqual([true, ['操作成功']]);
+    else expect([t.routes.names.at(-1), c.content, c.busy, t.overlay.snackbars.length]).toEqual([MonitorRoutes.addRecord, '风机已开启', false, 1]);
+  });
+
   it('a refused record keeps the screen and shows the message', async () => {
     backend.inject(MonitorApi.addDealRecord, { code: 100300001, msg: '内容不合法' });
     const c = await open({ logId: alarm().log_id });

@@ -7,7 +7,7 @@ import { DealRecordList, MonitorLog } from '../../common/entity/monitor_data_ent
 import { UploadResult } from '../../common/entity/upload_result_entity';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { tr } from '../../common/lang/translation_service';
-import { createOrReadBack, newRecord } from '../../common/net/lost_answer';
+import { changeOrReadBack, createOrReadBack, newRecord, type Created } from '../../common/net/lost_answer';
 import { PictureFormController } from '../../common/utils/picture_form_controller';
 import type { ListedPicture } from '../../common/utils/picture_upload_list';
 import { stillUploadingText } from '../../common/utils/picture_upload_texts';
@@ -111,10 +111,33 @@ export class AddRecordController extends PictureFormController {
     const body = this.body();
     const known = new Set(knownRecords(this.logId).map((r) => r.dealRecordId));
     this.setBusy(true);
-    const outcome = await createOrReadBack(MonitorApi.addDealRecord, body, async () => {
-      const log = MonitorLog.fromJson(await http().postAsync(null, MonitorApi.alarmLogDetail, { data: { logs_id: this.logId } }));
-      return newRecord(log?.dealRecordList ?? [], known, (r) => r.dealRecordId, (r) => (r.content ?? '') === body.content && (r.pics ?? '') === (body.pics ?? ''));
+    const outcome = await createOrReadBack(MonitorApi.addDealRecord, body, async () =>
+      newRecord((await this.readAlarm()).dealRecordList ?? [], known, (r) => r.dealRecordId, (r) => this.holdsSent(r, body)));
+    this.settle(outcome);
+  }
+
+  /** With the answer lost, the alarm is read back: a record that already holds the edit was saved. */
+  async editRecord(): Promise<void> {
+    const body = this.body();
+    const id = this.dealRecord?.dealRecordId;
+    this.setBusy(true);
+    const outcome = await changeOrReadBack(MonitorApi.editDealRecord, { ...body, record_id: id }, async () => {
+      const stored = (await this.readAlarm()).dealRecordList?.find((r) => r.dealRecordId === id);
+      return stored !== undefined && this.holdsSent(stored, body);
     });
+    this.settle(outcome);
+  }
+
+  private async readAlarm(): Promise<MonitorLog> {
+    return MonitorLog.fromJson(await http().postAsync(null, MonitorApi.alarmLogDetail, { data: { logs_id: this.logId } }));
+  }
+
+  private holdsSent(record: DealRecordList, body: Record<string, unknown>): boolean {
+    return (record.content ?? '') === body.content && (record.pics ?? '') === (body.pics ?? '');
+  }
+
+  /** Back to the alarm on success; the error said otherwise, the text kept for another try. */
+  private settle(outcome: Created): void {
     this.ifOpen(() => {
       this.setBusy(false);
       if (!outcome.ok) {
@@ -124,25 +147,5 @@ export class AddRecordController extends PictureFormController {
       nav().back(true);
       snackbar(tr('操作成功'));
     });
-  }
-
-  editRecord(): Promise<void> {
-    return this.send(MonitorApi.editDealRecord, { ...this.body(), record_id: this.dealRecord?.dealRecordId });
-  }
-
-  private send(path: string, data: Record<string, unknown>): Promise<void> {
-    this.setBusy(true);
-    return new Promise((done) => void http().post(path, {
-      data,
-      successCallback: () => this.ifOpen(() => {
-        nav().back(true);
-        snackbar(tr('操作成功'));
-      }),
-      errorCallback: (e) => this.ifOpen(() => simpleErrorCallback(e)),
-      finishCallback: () => {
-        this.ifOpen(() => this.setBusy(false));
-        done();
-      },
-    }));
   }
 }
