@@ -420,6 +420,10 @@ const controlTabScreens: Screen[] = [
       if (movedIntoEmpty(backend)) await expect(row).not.toContainText('暂无设施');
       else await expect(row).toContainText('暂无设施');
     },
+    // Another phone moved the east group's ports to the greenhouse group while this one chose: the move still takes them.
+    otherPhone: (backend) => {
+      for (const port of eastPorts(backend)) port.group_id = '302';
+    },
     notApplicable: storedOnly,
   },
   {

@@ -73,13 +73,21 @@ async function openStation(page: Page, name: string): Promise<void> {
   await expect(station(page).locator('.detail-name')).toHaveText(name);
 }
 
-/** The picker's search, a place picked and confirmed. */
-async function pickPlace(page: Page): Promise<void> {
+const picked = '浙江省杭州市余杭区良渚街道余杭现代农业园';
+const orchard = (backend: BackendControl) => backend.state.devices.find((d) => d.name === '果园气象站')!;
+
+/** The picker open from the place row, a place found by its search and picked. */
+async function findPlace(page: Page): Promise<void> {
   await station(page).locator('.detail-place').click();
   await expect(picker(page).locator('.map-view')).toBeVisible();
   await picker(page).getByRole('button', { name: '搜索地点' }).click();
   await picker(page).getByRole('searchbox', { name: '搜索地点' }).pressSequentially('余杭');
   await picker(page).locator('.map-result').filter({ hasText: '余杭现代农业园' }).click();
+}
+
+/** The picker's search, a place picked and confirmed. */
+async function pickPlace(page: Page): Promise<void> {
+  await findPlace(page);
   await picker(page).getByRole('button', { name: '确定', exact: true }).click();
 }
 
@@ -187,11 +195,25 @@ export const deviceScreens: Screen[] = [
       await openStation(page, '果园气象站');
     },
     act: pickPlace,
-    kept: async (page) => expect(placeRow(page)).not.toHaveText('浙江省杭州市余杭区良渚街道余杭现代农业园'),
+    kept: async (page) => expect(placeRow(page)).not.toHaveText(picked),
     works: async (page) => {
       await pickPlace(page);
-      await expect(placeRow(page)).toHaveText('浙江省杭州市余杭区良渚街道余杭现代农业园');
+      await expect(placeRow(page)).toHaveText(picked);
     },
+    prepare: findPlace,
+    tap: (page) => picker(page).getByRole('button', { name: '确定', exact: true }),
+    done: (backend) => (orchard(backend).manual_address === picked ? 1 : 0),
+    screens: -1,
+    // The picker has closed, and the place row shows the place the back end holds.
+    shows: async (page, backend) => {
+      await expect(picker(page)).toHaveCount(0, { timeout: 15_000 });
+      const d = orchard(backend);
+      await expect(placeRow(page)).toHaveText((d.position_type === 2 ? d.manual_address : d.address) || '-', { timeout: 15_000 });
+    },
+    otherPhone: (backend) => {
+      Object.assign(orchard(backend), { position_type: 2, manual_address: '北门仓库', manual_position: '120.05,30.22' });
+    },
+    notApplicable: storedOnly,
   },
   {
     name: 'low battery: cut the hotspot',

@@ -120,6 +120,12 @@ export const loginScreens: Screen[] = [
       await expect(loginButton(page)).toBeEnabled();
     },
     works: signedIn,
+    tap: loginButton,
+    done: (backend) => sessionsOf(backend, '3'),
+    notApplicable: {
+      ...signedOutOnly,
+      'lost after acting': 'a sign-in whose answer is lost leaves only a session nobody holds, and its code is spent: the retry asks for a new code, and nothing is stored twice',
+    },
   },
   {
     name: 'login: profile after sign-in',

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { BackendControl, expect } from './fixtures/app';
 import { passwordMatches } from '../backend/core/passwords';
+import { scopeOf } from '../backend/domains/scope';
 import { action, captchaAnswer, field, openAccount, route, typed } from './account_support';
 import { loginPage, mainTab, signInByPassword, snackbars } from './startup_support';
 import { accountOnly, deletedElsewhere, deviceManage as m, deviceTab, storedOnly, type Screen } from './fault_matrix_screen';
@@ -64,6 +65,27 @@ async function heat(page: Page): Promise<void> {
 }
 
 const stationNamed = (backend: BackendControl, name: string) => backend.state.devices.find((d) => d.name === name);
+
+// The station's record as the test began: a deletion takes it from the device list, its kept-data mark with it.
+const heldStations = new WeakMap<object, NonNullable<ReturnType<typeof stationNamed>>>();
+function keptStation(backend: BackendControl) {
+  let row = heldStations.get(backend.state);
+  if (row === undefined) {
+    row = stationNamed(backend, '土壤墒情站')!;
+    heldStations.set(backend.state, row);
+  }
+  return row;
+}
+
+const sharedWithGrower = (backend: BackendControl) =>
+  backend.state.shares.some((x) => x.device_id === stationNamed(backend, '气象站 1号')?.id && x.user_id === '5');
+
+/** The first handling record of the newest handled alarm: the one the log lists first, edited by its first "修改". */
+function editedRecord(backend: BackendControl) {
+  const scope = scopeOf(backend.state.users.find((u) => u.user_name === 'farmadmin')!);
+  const alarm = backend.state.alarms.filter((a) => a.scope === scope && a.handle_status === 2).sort((a, b) => b.occurrence_time - a.occurrence_time)[0]!;
+  return alarm.records[0]!;
+}
 
 /** Once a deletion is over: gone from the back end, the detail has closed and the devices tab no longer lists it. */
 const showsStation = (name: string) => async (page: Page, backend: BackendControl) => {
@@ -182,6 +204,35 @@ async function openBindMobile(page: Page, backend: BackendControl): Promise<void
 // A code's "sent" bar may still be up when the next step fails: only another message counts.
 const notSent = (page: Page) => snackbars(page).filter({ hasNotText: /已发送|获取手机验证码成功/ }).first();
 
+const farmadminUser = (backend: BackendControl) => backend.state.users.find((u) => u.id === '3')!;
+const masked = (mobile: string) => `${mobile.slice(0, 3)} **** ${mobile.slice(-4)}`;
+
+/**
+ * The race fields of a bind or change of the number or address: one save per code, and once the back end holds the
+ * new one the screen has closed onto a screen that shows it; until then the screen stays with what was typed.
+ */
+function addressRaces(kind: 'mobile' | 'email', value: string, shownOn: (page: Page) => Locator): Partial<Screen> {
+  const screen = kind === 'mobile' ? alterMobile : alterEmail;
+  const stored = (backend: BackendControl) => farmadminUser(backend)[kind] === value;
+  return {
+    tap: (page) => action(page, screen, '完成'),
+    done: (backend) => (stored(backend) ? 1 : 0),
+    screens: -1,
+    shows: async (page, backend) => {
+      if (!stored(backend)) {
+        await expect(route(page, screen).locator(field(kind === 'mobile' ? '请输入手机号' : '请输入邮箱'))).toHaveValue(value);
+        return;
+      }
+      await expect(route(page, screen)).toHaveCount(0, { timeout: 15_000 });
+      await expect(shownOn(page)).toContainText(kind === 'mobile' ? masked(value) : value);
+    },
+    notApplicable: accountOnly,
+  };
+}
+
+const accountRow = (page: Page, kind: 'mobile' | 'email') => route(page, '/mine/setting/account').locator('ion-item').nth(kind === 'mobile' ? 0 : 1);
+const boundAddress = (page: Page, kind: 'mobile' | 'email') => route(page, `/mine/setting/account/${kind}`).locator('.bound-address');
+
 const filterPage = (page: Page) => page.locator('.filter-page');
 const filterSheet = (page: Page) => page.locator('ion-modal').last();
 
@@ -274,6 +325,20 @@ export const monitoringScreens: Screen[] = [
       await expect(snackbars(page).filter({ hasText: '已设置加热3分钟' })).toBeVisible();
     },
     kept: async (page) => expect(station(page).locator('.detail-heating')).toBeEnabled(),
+    prepare: async (page) => station(page).locator('.detail-heating').click(),
+    tap: (page) => stationSheet(page).getByRole('menuitem', { name: '加热3分钟' }),
+    done: (backend) => stationNamed(backend, '气象站 1号')!.heatLog.length,
+    // A heat command leaves nothing on the detail to read back: the chip takes a tap again, and the sheet is gone.
+    shows: async (page) => {
+      await expect(stationSheet(page)).toHaveCount(0);
+      await expect(station(page).locator('.detail-heating')).toBeEnabled({ timeout: 15_000 });
+    },
+    otherPhone: (backend) => {
+      stationNamed(backend, '气象站 1号')!.heatLog.push({ duration: 180, at: Math.floor(Date.now() / 1000) });
+    },
+    notApplicable: {
+      'second phone': 'the detail shows no heating state: another phone\'s heating changes nothing this screen draws',
+    },
   },
   {
     name: 'station detail: delete',
@@ -306,6 +371,14 @@ export const monitoringScreens: Screen[] = [
       await expect(station(page)).toHaveCount(0);
     },
     kept: async (page) => expect(station(page).locator('.detail-name')).toHaveText('土壤墒情站'),
+    prepare: (page) => chooseDelete(page, '删除设备并保留数据'),
+    tap: (page) => page.locator('ion-alert').last().getByRole('button', { name: '删除' }),
+    // The record itself, held from before the deletion takes it from the device list.
+    done: (backend) => (keptStation(backend).historySaved ? 1 : 0),
+    screens: -1,
+    shows: showsStation('土壤墒情站'),
+    otherPhone: (backend) => deletedElsewhere(backend.state.devices, keptStation(backend).id),
+    notApplicable: storedOnly,
   },
   {
     name: 'station detail: leave a shared station',
@@ -321,6 +394,25 @@ export const monitoringScreens: Screen[] = [
       await expect(station(page)).toHaveCount(0);
     },
     kept: async (page) => expect(station(page).locator('.detail-name')).toHaveText('气象站 1号'),
+    prepare: (page) => chooseDelete(page, '删除设备'),
+    tap: (page) => page.locator('ion-alert').last().getByRole('button', { name: '删除' }),
+    done: (backend) => (sharedWithGrower(backend) ? 0 : 1),
+    screens: -1,
+    // Once the share is gone the detail has closed and the shared list no longer holds the station.
+    shows: async (page, backend) => {
+      if (sharedWithGrower(backend)) {
+        await expect(station(page).locator('.detail-name')).toHaveText('气象站 1号');
+        return;
+      }
+      await expect(station(page)).toHaveCount(0, { timeout: 15_000 });
+      await expect(deviceTab(page).locator('.device-card').filter({ hasText: '气象站 1号' })).toHaveCount(0);
+    },
+    // The owner stopped sharing it first: leaving finds nothing left to leave.
+    otherPhone: (backend) => {
+      const id = stationNamed(backend, '气象站 1号')!.id;
+      backend.state.shares = backend.state.shares.filter((x) => !(x.device_id === id && x.user_id === '5'));
+    },
+    notApplicable: storedOnly,
   },
   {
     name: 'alarm log: alarm list',
@@ -424,6 +516,14 @@ export const monitoringScreens: Screen[] = [
     tap: (page) => recordEditor(page).getByRole('button', { name: '提交' }),
     done: (backend) => backend.state.alarms.flatMap((a) => a.records).filter((d) => d.content === '风机已开启').length,
     screens: -1,
+    // The editor has closed on the record as the back end holds it.
+    shows: async (page, backend) => {
+      await expect(recordEditor(page)).toHaveCount(0, { timeout: 15_000 });
+      await expect(alarmDetail(page).locator('.deal-record-content').first()).toHaveText(editedRecord(backend).content);
+    },
+    otherPhone: (backend) => {
+      editedRecord(backend).content = '值班员已关泵';
+    },
     notApplicable: storedOnly,
   },
   {
@@ -748,6 +848,7 @@ export const monitoringScreens: Screen[] = [
       await expect(snackbars(page).filter({ hasText: '绑定新邮箱成功' })).toBeVisible();
     },
     kept: async (page) => expect(route(page, alterEmail).locator(field('请输入邮箱'))).toHaveValue('field@greenfield.test'),
+    ...addressRaces('email', 'field@greenfield.test', (page) => accountRow(page, 'email')),
   },
   {
     name: 'account: change the e-mail address',
@@ -772,6 +873,7 @@ export const monitoringScreens: Screen[] = [
       await expect(route(page, '/mine/setting/account/email').locator('.bound-address')).toHaveText('moved@greenfield.test');
     },
     kept: async (page) => expect(route(page, alterEmail).locator(field('请输入邮箱'))).toHaveValue('moved@greenfield.test'),
+    ...addressRaces('email', 'moved@greenfield.test', (page) => boundAddress(page, 'email')),
   },
   {
     name: 'account: bind a mobile number',
@@ -790,6 +892,7 @@ export const monitoringScreens: Screen[] = [
       await expect(snackbars(page).filter({ hasText: '绑定新手机成功' })).toBeVisible();
     },
     kept: async (page) => expect(route(page, alterMobile).locator(field('请输入手机号'))).toHaveValue('13900000088'),
+    ...addressRaces('mobile', '13900000088', (page) => accountRow(page, 'mobile')),
   },
   {
     name: 'account: change the mobile number',
@@ -820,6 +923,7 @@ export const monitoringScreens: Screen[] = [
       await expect(route(page, '/mine/setting/account/mobile').locator('.bound-address')).toHaveText('139 **** 0077');
     },
     kept: async (page) => expect(route(page, alterMobile).locator(field('请输入手机号'))).toHaveValue('13900000077'),
+    ...addressRaces('mobile', '13900000077', (page) => boundAddress(page, 'mobile')),
   },
   {
     name: 'account: is the new number free',

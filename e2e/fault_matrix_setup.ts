@@ -52,6 +52,17 @@ async function pickGateway(page: Page): Promise<void> {
 }
 
 const deviceNamed = (backend: BackendControl, name: string) => backend.state.devices.find((d) => d.name === name)!;
+/** The station the info row edits, whatever its name now. */
+const editedStation = (backend: BackendControl) => backend.state.devices.find((d) => d.sn === soilSn(backend))!;
+const soilSns = new WeakMap<object, string>();
+function soilSn(backend: BackendControl): string {
+  let sn = soilSns.get(backend.state);
+  if (sn === undefined) {
+    sn = deviceNamed(backend, '土壤墒情站').sn;
+    soilSns.set(backend.state, sn);
+  }
+  return sn;
+}
 const shared = (backend: BackendControl, device: string, userId: string) =>
   backend.state.shares.filter((x) => x.device_id === deviceNamed(backend, device).id && x.user_id === userId).length;
 const growerId = '5';
@@ -195,6 +206,26 @@ export const setupScreens: Screen[] = [
       await infoEdit(page).locator('.kit-primary-button').click();
       await expect(station(page).locator('.detail-name')).toHaveText('北坡墒情站');
     },
+    tap: (page) => infoEdit(page).locator('.kit-primary-button'),
+    done: (backend) => (editedStation(backend).name === '北坡墒情站' ? 1 : 0),
+    screens: -1,
+    // Saved, the editor has closed on the detail with the stored name; not saved, it stays with the typed one.
+    shows: async (page, backend) => {
+      const stored = editedStation(backend).name;
+      if (stored !== '北坡墒情站') {
+        await expect(nameField(page)).toHaveValue('北坡墒情站');
+        return;
+      }
+      await expect(infoEdit(page)).toHaveCount(0, { timeout: 15_000 });
+      await expect(station(page).locator('.detail-name')).toHaveText(stored);
+      await expect(station(page).locator('.detail-remarks')).toHaveText(editedStation(backend).remarks || '-');
+    },
+    // Another phone renamed it while this one edited: the save that follows is what the back end holds.
+    otherPhone: (backend) => {
+      editedStation(backend).remarks = '南坡';
+      editedStation(backend).name = '东坡墒情站';
+    },
+    notApplicable: noDeviceCommand,
   },
   {
     name: 'add device: serial number',
