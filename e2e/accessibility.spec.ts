@@ -6,6 +6,7 @@ import { contrastExceptions } from './accessibility_exceptions';
 import { keepGatewaysPowered } from './startup_support';
 import { keepGatewaysPoweredInAnyLanguage } from './account_support';
 import { iconName } from './icon_names';
+import { dialogFaults, dialogNamed } from './dialog_names';
 
 // Every screen the walk reaches is checked against the WCAG 2.2 A and AA rules. The only violations let through
 // are the colour pairs the product keeps on purpose (docs/accessibility.md lists them with their reasons).
@@ -33,6 +34,7 @@ async function violations(page: Page): Promise<Found[]> {
 
 async function check(page: Page, screen: string): Promise<void> {
   expect(await violations(page), screen).toEqual([]);
+  expect(await dialogFaults(page), screen).toEqual([]);
 }
 
 const tabBar = (page: Page) => page.locator('.main-tab-bar');
@@ -42,7 +44,7 @@ const mainTab = (page: Page, i: number) => page.locator('.main-tab').nth(i);
 async function signedIn(page: Page, backend: Backend, dialog = false): Promise<void> {
   await backend.signIn(page, 'farmadmin');
   await page.goto('/');
-  const lowBattery = page.getByRole('dialog', { name: '存在电量低于30%的网关' });
+  const lowBattery = dialogNamed(page, '存在电量低于30%的网关');
   await expect(lowBattery).toBeVisible();
   if (dialog) await check(page, 'low-battery dialog');
   await lowBattery.getByRole('button', { name: '持续供电' }).click();
@@ -116,7 +118,7 @@ test.describe('screens read by assistive technology', () => {
         await page.waitForLoadState('networkidle');
         await check(page, 'port settings');
         await settings.getByRole('button', { name: /接口类型/ }).click();
-        const kinds = page.getByRole('dialog', { name: '选择接口类型' });
+        const kinds = dialogNamed(page, '选择接口类型');
         await expect(kinds).toBeVisible();
         await check(page, 'port kind sheet');
         await kinds.getByRole('button', { name: iconName.close }).click();
@@ -228,6 +230,63 @@ test.describe('screens read by assistive technology', () => {
     await check(page, 'bluetooth tool');
   });
 });
+
+/** Whether the focus is on the element or anywhere inside it, across shadow roots and slots. */
+function holdsFocus(el: Element): boolean {
+  let node: Node | null = document.activeElement;
+  while (node instanceof Element && node.shadowRoot?.activeElement) node = node.shadowRoot.activeElement;
+  while (node) {
+    if (node === el) return true;
+    node = (node instanceof Element ? node.assignedSlot : null) ?? node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+  }
+  return false;
+}
+
+// Opened and closed from the keyboard, as a screen-reader user does: focus goes into the dialog, then back to the
+// control that opened it.
+const focusCases = [
+  {
+    what: 'the data tab\'s range sheet',
+    role: 'dialog' as const,
+    name: '日期选择',
+    opener: async (page: Page) => {
+      await tabBar(page).getByRole('tab').nth(1).click();
+      return mainTab(page, 1).locator('.time-range-widget');
+    },
+  },
+  {
+    what: 'the sign-out question',
+    role: 'alertdialog' as const,
+    name: '确定退出登录？',
+    opener: async (page: Page) => {
+      await tabBar(page).getByRole('tab').nth(3).click();
+      await mainTab(page, 3).getByText('设置', { exact: true }).click();
+      return page.locator('[data-route="/mine/setting"]').getByRole('button', { name: '退出登录' });
+    },
+  },
+];
+
+for (const c of focusCases) {
+  test(`${c.what} takes the focus while open and gives it back`, async ({ page, backend }) => {
+    await signedIn(page, backend);
+    const opener = await c.opener(page);
+    const dialog = dialogNamed(page, c.name, c.role);
+    // A screen that has just come in takes no input for a moment: press again until the dialog shows.
+    await expect(async () => {
+      if (await dialog.count() === 0) {
+        await opener.focus();
+        await page.keyboard.press('Enter');
+      }
+      await expect(dialog).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await expect.poll(() => dialog.evaluate(holdsFocus)).toBe(true);
+    expect(await dialogFaults(page)).toEqual([]);
+    await dialog.getByRole('button', { name: '取消', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
+}
 
 // The names are written out here, not read from the tables, so a name that falls back to a word of the code fails.
 const iconNames = {

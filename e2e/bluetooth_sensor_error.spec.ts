@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures/app';
+import { dialogNamed } from './dialog_names';
 import { toolTexts } from '../src/bluetooth_tool/l10n/tool_texts';
 import { blue, code, linkStation, top } from './bluetooth_support';
 
@@ -7,7 +8,7 @@ for (const lang of ['zh_CN', 'en', 'ja'] as const) {
     const s = blue[lang];
     await linkStation(page, backend, 'WS-North', lang);
     // This station asks for a compass calibration as soon as it is linked.
-    await page.getByRole('alertdialog').getByRole('button', { name: s.cancel }).click();
+    await dialogNamed(page, s.compass_calibration_tip_title).getByRole('button', { name: s.cancel }).click();
     await top(page).locator('.blue-sensor--red', { hasText: s.wind_speed }).click();
     await expect(top(page).locator('.kit-app-bar-title')).toHaveText(s.wind_speed);
     await expect(top(page).locator('.blue-error-data__value')).toHaveText(/^\d+(\.\d+)?m\/s$/);

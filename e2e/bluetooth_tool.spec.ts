@@ -3,6 +3,7 @@ import { test, expect } from './fixtures/app';
 import { keepGatewaysPowered, mainTab, snackbars } from './startup_support';
 import { firmwarePackage, testImage } from '../src/platform/dfu/testing/firmware_fixture';
 import { iconName } from './icon_names';
+import { dialogNamed } from './dialog_names';
 
 // The browser build talks to simulated stations; tests reach them through the hook a test build carries.
 interface Station {
@@ -77,7 +78,7 @@ test('finds the stations, links one and shows its information, readings, power a
   await expect(page.locator('.blue-voltage')).toHaveText('12596mV');
   await expect(page.locator('.kit-battery')).toHaveText('85%');
   // The station asks for a compass calibration; this test leaves it for later.
-  await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
+  await dialogNamed(page, '指南针校准提示').getByRole('button', { name: '取消' }).click();
   const red = page.locator('.blue-sensor--red');
   await expect(red).toHaveCount(1);
   await expect(page.locator('.blue-sensor--green').first()).toBeDisabled();
@@ -86,7 +87,7 @@ test('finds the stations, links one and shows its information, readings, power a
   await back(page);
   // Back on the hub, back opens the exit sheet; leaving it lands on a fresh search above the mine tab.
   await back(page);
-  await page.getByRole('alertdialog').getByRole('button', { name: '退出' }).click();
+  await dialogNamed(page, '退出调试').getByRole('button', { name: '退出' }).click();
   await expect(page.getByText('正在搜索附近设备...')).toBeVisible();
   await back(page);
   await expect(page.locator('.main-tab').nth(3).getByText('设备调试')).toBeVisible();
@@ -137,7 +138,7 @@ test('calibrates the compass to failure, then to success on retry', async ({ pag
   await openTool(page, backend);
   await setCalibration(page, FAR, 'fail');
   await link(page, 'WS-North');
-  const prompt = page.getByRole('alertdialog');
+  const prompt = dialogNamed(page, '指南针校准提示');
   await expect(prompt).toContainText('指南针干扰严重');
   await prompt.getByRole('button', { name: '校准' }).click();
   await expect(page.getByText('双手抱住设备')).toBeVisible();

@@ -6,6 +6,8 @@ import { zhCN } from '../src/common/lang/zh_cn';
 import { en } from '../src/common/lang/en';
 import { ja } from '../src/common/lang/ja';
 import { iconName } from './icon_names';
+import { dialogNamed } from './dialog_names';
+import { blue } from './bluetooth_support';
 
 // Tabs, chips, dialog buttons and the code button have boxes of a set size or share one row: in English and
 // Japanese their labels run longer than the Chinese. Each view below is measured in all three languages.
@@ -583,7 +585,7 @@ const views: readonly View[] = [
       await page.locator('ion-alert').last().getByRole('button', { name: t(lang, '确定') }).click();
       // The station asks for a compass calibration as soon as it is linked.
       await page.locator('.blue-row', { hasText: 'WS-North' }).click();
-      const dialog = page.getByRole('alertdialog');
+      const dialog = dialogNamed(page, blue[lang].compass_calibration_tip_title);
       await expect(dialog).toBeVisible();
       return dialog;
     },

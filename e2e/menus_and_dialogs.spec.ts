@@ -6,6 +6,7 @@ import { zhCN } from '../src/common/lang/zh_cn';
 import { en } from '../src/common/lang/en';
 import { ja } from '../src/common/lang/ja';
 import { iconName } from './icon_names';
+import { dialogNamed } from './dialog_names';
 
 // Menus, sheets and dialogs are tapped where the user sees their items: a tap at an item's centre must reach that
 // item, not a header, a sheet or another menu drawn over it.
@@ -177,7 +178,7 @@ for (const lang of langs) {
       await main(page, 0).locator('.device-tab-pill').nth(1).click();
       await main(page, 0).locator('.device-name:visible').filter({ hasText: '水肥一体机' }).first().click();
       await tapAtCentre(page, controlDetail(page).locator('.sample-row'));
-      const dialog = page.getByRole('dialog', { name: t('传感器采样频率') });
+      const dialog = dialogNamed(page, t('传感器采样频率'));
       await dialog.getByRole('textbox').fill('25');
       await tapAtCentre(page, dialog.getByRole('button', { name: t('确认') }));
       await expect(dialog).toHaveCount(0);

@@ -31,7 +31,7 @@ export function AddGroupDialog({ group, save, close }: { group?: DeviceGroupEnti
     await saveThenClose(name);
   };
   return (
-    <div className="control-dialog add-group-dialog" role="dialog" aria-label={create ? tr('新建分组') : tr('编辑分组名称')}>
+    <div className="control-dialog add-group-dialog">
       <div className="control-dialog__title">{create ? tr('新建分组') : tr('编辑分组名称')}</div>
       <div className="control-dialog__field">
         <input value={name} maxLength={groupNameMax} placeholder={tr('请输入分组名称')} aria-label={tr('请输入分组名称')} onChange={(e) => setName(e.target.value)} autoFocus />
@@ -49,5 +49,5 @@ export function AddGroupDialog({ group, save, close }: { group?: DeviceGroupEnti
 
 /** Asks for the name and saves it through `save`; the saved name, or nothing when the user gave up. */
 export function showAddGroupDialog(save: (name: string) => Promise<boolean>, group?: DeviceGroupEntity): Promise<string | undefined> {
-  return overlay().dialog<string>((close) => <AddGroupDialog group={group} save={save} close={close} />, { dismissible: false });
+  return overlay().dialog<string>((close) => <AddGroupDialog group={group} save={save} close={close} />, { label: group === undefined ? tr('新建分组') : tr('编辑分组名称'), dismissible: false });
 }

@@ -17,7 +17,7 @@ export function ConditionTypeDialog({ close }: { close: (type?: ConditionType) =
     { picture: scene2, text: '传感器数据', example: '例: 空气温度高于30°C', type: ConditionType.SENSOR },
   ];
   return (
-    <div className="control-sheet condition-type-dialog" role="dialog" aria-label={tr('选择条件类型')}>
+    <div className="control-sheet condition-type-dialog">
       <div className="control-sheet__title">
         {tr('选择条件类型')}
         <button type="button" className="control-icon-button control-sheet__close" aria-label={tr('关闭弹窗')} onClick={() => close(undefined)}>
@@ -39,5 +39,5 @@ export function ConditionTypeDialog({ close }: { close: (type?: ConditionType) =
 }
 
 export function showConditionTypeDialog(): Promise<ConditionType | undefined> {
-  return overlay().sheet<ConditionType>((close) => <ConditionTypeDialog close={close} />, { dismissible: false });
+  return overlay().sheet<ConditionType>((close) => <ConditionTypeDialog close={close} />, { label: tr('选择条件类型'), dismissible: false });
 }

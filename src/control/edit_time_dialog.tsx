@@ -20,7 +20,7 @@ export function EditTimeDialog({ value, unit, close }: { value: number; unit: st
     return true;
   }), [close]);
   return (
-    <div className="control-dialog edit-time-dialog" role="dialog" aria-label={tr('请输入数值')}>
+    <div className="control-dialog edit-time-dialog">
       <div className="control-dialog__field">
         <input
           value={text}
@@ -40,5 +40,5 @@ export function EditTimeDialog({ value, unit, close }: { value: number; unit: st
 }
 
 export function showEditTimeDialog(value: number, unit: string): Promise<number | undefined> {
-  return overlay().dialog<number>((close) => <EditTimeDialog value={value} unit={unit} close={close} />, { dismissible: false });
+  return overlay().dialog<number>((close) => <EditTimeDialog value={value} unit={unit} close={close} />, { label: tr('请输入数值'), dismissible: false });
 }

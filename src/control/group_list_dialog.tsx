@@ -22,7 +22,7 @@ export const GroupListDialog = observer(function GroupListDialog({ s, close }: {
     return true;
   }), [s, close]);
   return (
-    <div className="control-sheet group-list-dialog" role="dialog" aria-label={tr('移至目标分组')} style={{ background: 'var(--control-page)' }}>
+    <div className="control-sheet group-list-dialog" style={{ background: 'var(--control-page)' }}>
       <div className="group-list-dialog__bar">
         <button type="button" className="control-icon-button" aria-label={tr('关闭弹窗')} onClick={() => close(s.resultCode)}>
           <img src={closeIcon} width={20} height={20} alt="" />
@@ -57,6 +57,6 @@ function GroupListDialogHost({ fromGroupId, ids, close }: { fromGroupId: string;
 
 /** Moves the ports to a group the user picks: 1 when moved, 2 when only a group was created, else 0. */
 export async function showGroupListDialog(fromGroupId: string, ids: readonly string[]): Promise<number> {
-  const code = await overlay().sheet<number>((close) => <GroupListDialogHost fromGroupId={fromGroupId} ids={ids} close={close} />, { dismissible: false });
+  const code = await overlay().sheet<number>((close) => <GroupListDialogHost fromGroupId={fromGroupId} ids={ids} close={close} />, { label: tr('移至目标分组'), dismissible: false });
   return code ?? GroupListResult.nothing;
 }

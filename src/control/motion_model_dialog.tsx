@@ -8,7 +8,7 @@ import './control.css';
 /** The delay mode of an action group: closes with the code of the row tapped, or nothing. */
 export function MotionModelDialog({ current, close }: { current: number | undefined; close: (code?: number) => void }) {
   return (
-    <div className="control-sheet motion-model-dialog" role="dialog" aria-label={tr('选择动作模式')}>
+    <div className="control-sheet motion-model-dialog">
       <div className="control-sheet__title">
         {tr('选择动作模式')}
         <button type="button" className="control-icon-button control-sheet__close" aria-label={tr('关闭弹窗')} onClick={() => close(undefined)}>
@@ -26,5 +26,5 @@ export function MotionModelDialog({ current, close }: { current: number | undefi
 }
 
 export function showMotionModelDialog(current: number | undefined): Promise<number | undefined> {
-  return overlay().sheet<number>((close) => <MotionModelDialog current={current} close={close} />, { dismissible: false });
+  return overlay().sheet<number>((close) => <MotionModelDialog current={current} close={close} />, { label: tr('选择动作模式'), dismissible: false });
 }

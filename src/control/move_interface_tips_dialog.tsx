@@ -13,7 +13,7 @@ export function MoveInterfaceTipDialog({ close }: { close: (ignore?: number) => 
     return true;
   }), [close]);
   return (
-    <div className="control-dialog move-tips-dialog" role="dialog" aria-label={tr('确认移动设施')}>
+    <div className="control-dialog move-tips-dialog">
       <div className="control-dialog__title">{tr('确认移动设施')}</div>
       <div className="control-dialog__text control-dialog__text--grey">{tr('请确认设施移出的分组以及设施入的分组是否绑定场景，若绑定场景，设施移动后将同步所在组的场景进行执行。')}</div>
       <div className="move-tips-check" role="button" tabIndex={0} onClick={() => setIgnore(!ignore)}>
@@ -29,5 +29,5 @@ export function MoveInterfaceTipDialog({ close }: { close: (ignore?: number) => 
 }
 
 export function showMoveInterfaceTipDialog(): Promise<number | undefined> {
-  return overlay().dialog<number>((close) => <MoveInterfaceTipDialog close={close} />, { dismissible: false });
+  return overlay().dialog<number>((close) => <MoveInterfaceTipDialog close={close} />, { label: tr('确认移动设施'), dismissible: false });
 }

@@ -35,7 +35,7 @@ function openBluetoothTip(bloc: BluetoothDevicesBloc): void {
         { label: S.current.open, primary: true, onTap: () => close(true) },
       ]}
     />
-  )).then((open) => {
+  ), { label: S.current.request_bluetooth_tip }).then((open) => {
     if (open === true) void bloc.gotoSettingBluetooth();
   });
 }

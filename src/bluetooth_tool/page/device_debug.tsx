@@ -58,7 +58,7 @@ async function compassCalibrationTip(bloc: DeviceDebugBloc): Promise<void> {
         ]}
       />
     ),
-    { dismissible: false },
+    { label: s.compass_calibration_tip_title, dismissible: false },
   );
   if (go !== true) return;
   if (bloc.attitudeIsNormal()) openCalibration(bloc);
@@ -86,7 +86,7 @@ async function attitudeErrorTip(bloc: DeviceDebugBloc): Promise<void> {
         ]}
       />
     ),
-    { dismissible: false },
+    { label: s.device_attitude_error, dismissible: false },
   );
   if (go === true) openCalibration(bloc);
 }
@@ -102,7 +102,7 @@ async function exitSheet(bloc: DeviceDebugBloc): Promise<void> {
         { label: s.quit, primary: true, onTap: () => close(true) },
       ]}
     />
-  ));
+  ), { label: s.exit_debug });
   if (quit !== true) return;
   await bloc.disconnect();
   overlay().closeAll();
@@ -180,7 +180,7 @@ export const DeviceDebug = observer(function DeviceDebug() {
             </IonRefresher>
             <div className="blue-section-title">{s.device_info}</div>
             <DeviceCard bloc={bloc} />
-            <button type="button" className="blue-section-title" onClick={() => void overlay().sheet<void>((close) => <SensorTip close={() => close()} />)}>
+            <button type="button" className="blue-section-title" onClick={() => void overlay().sheet<void>((close) => <SensorTip close={() => close()} />, { label: s.sensor_data })}>
               {s.sensor_data}
               <img src={doubtIcon} width={16} height={16} alt="" />
             </button>

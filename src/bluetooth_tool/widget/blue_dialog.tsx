@@ -7,7 +7,7 @@ export interface DialogButton {
 /** The tool's alert dialog: an optional title, a text and its buttons side by side. */
 export function BlueDialog({ title, text, buttons }: { title?: string; text: string; buttons: DialogButton[] }) {
   return (
-    <div className="blue-sheet" role="alertdialog">
+    <div className="blue-sheet">
       {title !== undefined && <div className="blue-sheet__title">{title}</div>}
       <div className="blue-sheet__text">{text}</div>
       <div className="blue-sheet__buttons">

@@ -98,7 +98,7 @@ export class AddConditionController extends Controller {
   }
 
   async changeTime(): Promise<void> {
-    const picked = await showDatePickerDialog({ initialTime: this.time, ...hourMinute });
+    const picked = await showDatePickerDialog({ initialTime: this.time, label: tr('时间'), ...hourMinute });
     if (typeof picked === 'number') this.ifOpen(() => { this.time = picked; });
   }
 

@@ -88,7 +88,7 @@ export class AddMotionController extends Controller {
 
   async editDelayedTime(): Promise<void> {
     const g = this.group;
-    const picked = await showDatePickerDialog({ initialTime: timeOfDayMs(g.actionGroupDelayHour, g.actionGroupDelayMinute), ...hourMinute });
+    const picked = await showDatePickerDialog({ initialTime: timeOfDayMs(g.actionGroupDelayHour, g.actionGroupDelayMinute), label: tr('延迟'), ...hourMinute });
     if (typeof picked !== 'number' || this.isClosed) return;
     const at = new Date(picked);
     const [h, m, s] = [at.getHours(), at.getMinutes(), at.getSeconds()];
@@ -114,7 +114,7 @@ export class AddMotionController extends Controller {
   }
 
   async editActionDelayedTime(action: MotionActionEntity): Promise<void> {
-    const picked = await showDatePickerDialog({ initialTime: timeOfDayMs(action.actionTimeHour, action.actionTimeMinute), ...hourMinute });
+    const picked = await showDatePickerDialog({ initialTime: timeOfDayMs(action.actionTimeHour, action.actionTimeMinute), label: tr('持续时间'), ...hourMinute });
     if (typeof picked !== 'number' || this.isClosed) return;
     const at = new Date(picked);
     action.actionTimeHour = at.getHours();

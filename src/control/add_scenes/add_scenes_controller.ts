@@ -222,7 +222,7 @@ export class AddScenesController extends Controller {
 
   private async changeBound(which: 'start' | 'end'): Promise<void> {
     const current = which === 'start' ? this.startTime : this.endTime;
-    const picked = await showDatePickerDialog({ initialTime: current * 1000, ...upToMinute });
+    const picked = await showDatePickerDialog({ initialTime: current * 1000, label: tr(which === 'start' ? '开始时间' : '结束时间'), ...upToMinute });
     if (typeof picked !== 'number' || this.isClosed) return;
     const seconds = Math.floor(picked / 1000);
     if (this.isCreate) {

@@ -10,7 +10,7 @@ export function GroupSwitchDialog({ content, close }: { content: string; close: 
     return true;
   }), [close]);
   return (
-    <div className="control-dialog" role="dialog" aria-label={content}>
+    <div className="control-dialog">
       <div className="control-dialog__text">{content}</div>
       <div className="control-dialog__buttons">
         <button type="button" className="control-dialog__cancel" onClick={() => close(undefined)}>{tr('取消')}</button>
@@ -21,5 +21,5 @@ export function GroupSwitchDialog({ content, close }: { content: string; close: 
 }
 
 export function showGroupSwitchDialog(content: string): Promise<boolean | undefined> {
-  return overlay().dialog<boolean>((close) => <GroupSwitchDialog content={content} close={close} />, { dismissible: false });
+  return overlay().dialog<boolean>((close) => <GroupSwitchDialog content={content} close={close} />, { label: content, dismissible: false });
 }

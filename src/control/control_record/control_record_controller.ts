@@ -5,6 +5,7 @@ import { http } from '../../foundation/http/http_manager';
 import { LogUtil } from '../../foundation/log/log_util';
 import { getFormatTime } from '../../foundation/utils/date_utils';
 import { simpleErrorCallback } from '../../common/event/simple_error_callback';
+import { tr } from '../../common/lang/translation_service';
 import { ControlRecordEntity } from '../../common/entity/control_record_entity';
 import { showDatePickerDialog } from '../../common/widget/date_picker_dialog/date_picker_dialog';
 import { PagedList, type FooterState, type PageOutcome } from '../../foundation/lists/paged_list';
@@ -104,7 +105,7 @@ export class ControlRecordController extends Controller {
   }
 
   async chooseTimeFilter(): Promise<void> {
-    const picked = await showDatePickerDialog({ initialTime: this.start.getTime(), year: true, month: true, day: false, hour: false, minute: false, second: false });
+    const picked = await showDatePickerDialog({ initialTime: this.start.getTime(), label: tr('日期选择'), year: true, month: true, day: false, hour: false, minute: false, second: false });
     if (typeof picked !== 'number' || this.isClosed) return;
     this.ifOpen(() => this.setMonth(new Date(picked)));
     await this.list.refresh(true);

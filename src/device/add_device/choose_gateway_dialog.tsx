@@ -42,7 +42,7 @@ export const ChooseGatewayDialog = observer(function ChooseGatewayDialog({ gatew
   }, []);
   const list = s?.gatewayList ?? [];
   return (
-    <div className="gateway-dialog" role="dialog" aria-label={tr('选择网关')}>
+    <div className="gateway-dialog">
       <div className="gateway-dialog-title">
         <span style={merge(AppTextTheme.current.text17Medium, '#151514')}>{tr('选择网关')}</span>
         <button type="button" className="sheet-close-button" aria-label={tr('关闭弹窗')} onClick={() => close()}>
@@ -70,5 +70,5 @@ export const ChooseGatewayDialog = observer(function ChooseGatewayDialog({ gatew
 
 /** Answers the tapped gateway, or undefined when the dialog was closed. */
 export function showChooseGatewayDialog(gatewayId: string): Promise<GatewayEntity | undefined> {
-  return overlay().sheet<GatewayEntity>((close) => <ChooseGatewayDialog gatewayId={gatewayId} close={close} />);
+  return overlay().sheet<GatewayEntity>((close) => <ChooseGatewayDialog gatewayId={gatewayId} close={close} />, { label: tr('选择网关') });
 }

@@ -20,7 +20,7 @@ export const ChoosePortTypeDialog = observer(function ChoosePortTypeDialog({ sta
   }), [s, close]);
   const theme = AppTextTheme.current;
   return (
-    <div className="port-type-dialog" role="dialog" aria-label={tr('选择接口类型')}>
+    <div className="port-type-dialog">
       <div className="port-type-title">
         <span style={merge(theme.text15, '#81817E')}>{tr('选择接口类型')}</span>
         <button type="button" className="sheet-close-button port-type-close" aria-label={tr('关闭弹窗')} disabled={s.saving} onClick={() => close()}>
@@ -57,7 +57,7 @@ export async function showChoosePortTypeDialog(port: ControlPortEntity): Promise
   const state = new ChoosePortTypeState(port);
   state.onInit();
   try {
-    const closed = await overlay().sheet<ControlPortEntity>((close) => <ChoosePortTypeDialog state={state} close={close} />, { dismissible: false });
+    const closed = await overlay().sheet<ControlPortEntity>((close) => <ChoosePortTypeDialog state={state} close={close} />, { label: tr('选择接口类型'), dismissible: false });
     return closed ?? (await state.outcome());
   } finally {
     state.close();

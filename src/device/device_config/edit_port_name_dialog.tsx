@@ -33,7 +33,7 @@ export function EditPortNameDialog({ name, save, close }: { name: string; save: 
     await saveThenClose(text);
   };
   return (
-    <div className="port-name-dialog" role="dialog" aria-label={tr('编辑接口名称')}>
+    <div className="port-name-dialog">
       <div className="port-name-title" style={merge(theme.text17Medium, '#151514')}>{tr('编辑接口名称')}</div>
       <input
         className="port-name-input"
@@ -56,5 +56,5 @@ export function EditPortNameDialog({ name, save, close }: { name: string; save: 
 
 /** The saved name, or nothing when the user gave up. */
 export function showEditPortNameDialog(name: string, save: (text: string) => Promise<boolean>): Promise<string | undefined> {
-  return overlay().dialog<string>((close) => <EditPortNameDialog name={name} save={save} close={close} />, { dismissible: false });
+  return overlay().dialog<string>((close) => <EditPortNameDialog name={name} save={save} close={close} />, { label: tr('编辑接口名称'), dismissible: false });
 }

@@ -69,7 +69,7 @@ export function EditFrequencyTimeDialog({ title, value, unit, save, close }: { t
     await saveThenClose(n);
   };
   return (
-    <div className="detail-dialog frequency-dialog" role="dialog" aria-label={title}>
+    <div className="detail-dialog frequency-dialog">
       <div style={{ padding: '24px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
         <div className="frequency-title" style={theme.text17Medium}>{title}</div>
         <label className="frequency-input">
@@ -100,7 +100,7 @@ export function DeleteDeviceDialog({ title, content, close }: { title: string; c
   useBackCloses(close);
   const theme = AppTextTheme.current;
   return (
-    <div className="detail-dialog delete-device-dialog" role="dialog" aria-label={title}>
+    <div className="detail-dialog delete-device-dialog">
       <div style={{ padding: '24px 20px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' }}>
         <div style={theme.text17Medium}>{title}</div>
         <div style={merge(theme.text13, DeviceColors.grey)}>{content}</div>
@@ -121,11 +121,15 @@ function SheetTitle({ title, onClose }: { title: string; onClose: () => void }) 
   );
 }
 
+function nodeListTitle(devices: readonly DeviceEntity[]): string {
+  return trArgs('连接节点 · %s', [devices.length]);
+}
+
 export function ControlDeviceListDialog({ devices, close }: { devices: readonly DeviceEntity[]; close: () => void }) {
   const theme = AppTextTheme.current;
   return (
-    <div className="detail-sheet node-list-sheet" role="dialog" aria-label={tr('连接节点')}>
-      <SheetTitle title={trArgs('连接节点 · %s', [devices.length])} onClose={close} />
+    <div className="detail-sheet node-list-sheet">
+      <SheetTitle title={nodeListTitle(devices)} onClose={close} />
       <div className="node-list" style={{ height: window.innerHeight / 2.5 }}>
         {devices.map((d, i) => {
           const online = d.connectedStatus === 1;
@@ -158,7 +162,7 @@ export function ChoosePortDialog({ ports, current, close }: { ports: readonly Co
   const [selected, setSelected] = useState(() => initialPortIndex(list, current));
   const theme = AppTextTheme.current;
   return (
-    <div className="detail-sheet choose-port-sheet" role="dialog" aria-label={tr('选择接口')}>
+    <div className="detail-sheet choose-port-sheet">
       <SheetTitle title={tr('选择接口')} onClose={() => close()} />
       <div className="hairline" />
       <div className="port-choice-list" style={{ maxHeight: window.innerHeight / 3 }}>
@@ -178,17 +182,17 @@ export function ChoosePortDialog({ ports, current, close }: { ports: readonly Co
 
 /** Asks for the frequency and saves it through `save`; the saved number, or nothing when the user gave up. */
 export function showEditFrequencyTimeDialog(title: string, value: number, unit: string, save: (minutes: number) => Promise<boolean>): Promise<number | undefined> {
-  return overlay().dialog<number>((close) => <EditFrequencyTimeDialog title={title} value={value} unit={unit} save={save} close={close} />, { dismissible: false });
+  return overlay().dialog<number>((close) => <EditFrequencyTimeDialog title={title} value={value} unit={unit} save={save} close={close} />, { label: title, dismissible: false });
 }
 
 export function showDeleteDeviceDialog(title: string, content: string): Promise<boolean | undefined> {
-  return overlay().dialog<boolean>((close) => <DeleteDeviceDialog title={title} content={content} close={close} />, { dismissible: false });
+  return overlay().dialog<boolean>((close) => <DeleteDeviceDialog title={title} content={content} close={close} />, { label: title, dismissible: false });
 }
 
 export function showControlDeviceListDialog(devices: readonly DeviceEntity[]): Promise<undefined> {
-  return overlay().sheet<never>((close) => <ControlDeviceListDialog devices={devices} close={() => close()} />).then(() => undefined);
+  return overlay().sheet<never>((close) => <ControlDeviceListDialog devices={devices} close={() => close()} />, { label: nodeListTitle(devices) }).then(() => undefined);
 }
 
 export function showChoosePortDialog(ports: readonly ControlPortEntity[], current: ControlPortEntity): Promise<ControlPortEntity | undefined> {
-  return overlay().sheet<ControlPortEntity>((close) => <ChoosePortDialog ports={ports} current={current} close={close} />);
+  return overlay().sheet<ControlPortEntity>((close) => <ChoosePortDialog ports={ports} current={current} close={close} />, { label: tr('选择接口') });
 }

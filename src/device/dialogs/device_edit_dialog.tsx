@@ -27,5 +27,5 @@ export function DeviceEditDialog({ listKind, isAdmin, close }: { listKind: numbe
 
 /** The device menu as a bottom sheet; answers the chosen action, or nothing. */
 export function showDeviceEditDialog(listKind: number, isAdmin: boolean): Promise<OperationType | undefined> {
-  return overlay().sheet<OperationType>((close) => <DeviceEditDialog listKind={listKind} isAdmin={isAdmin} close={close} />);
+  return overlay().sheet<OperationType>((close) => <DeviceEditDialog listKind={listKind} isAdmin={isAdmin} close={close} />, { label: tr('更多') });
 }

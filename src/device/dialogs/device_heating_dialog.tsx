@@ -1,5 +1,5 @@
 import { overlay } from '../../platform/overlay/overlay';
-import { trArgs } from '../../common/lang/translation_service';
+import { tr, trArgs } from '../../common/lang/translation_service';
 import { ActionSheetRows, type SheetRow } from './action_sheet_rows';
 
 /** The heating durations offered, in seconds. */
@@ -15,5 +15,5 @@ export function DeviceHeatingDialog({ close }: { close: (seconds?: number) => vo
 
 /** The duration choice; a tap outside does not close it. Answers the seconds, or nothing for "取消". */
 export function showDeviceHeatingDialog(): Promise<number | undefined> {
-  return overlay().sheet<number>((close) => <DeviceHeatingDialog close={close} />, { dismissible: false });
+  return overlay().sheet<number>((close) => <DeviceHeatingDialog close={close} />, { label: tr('加热'), dismissible: false });
 }

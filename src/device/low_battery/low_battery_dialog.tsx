@@ -24,7 +24,7 @@ export function LowBatteryDialog({ close }: { close: (choice?: number) => void }
   }), [close]);
   const button = { flex: 1, height: 48, border: hairline, background: '#FFFFFF', cursor: 'pointer', ...theme.text15Medium } as const;
   return (
-    <div className="low-battery-dialog" role="dialog" aria-label={tr('存在电量低于30%的网关')}>
+    <div className="low-battery-dialog">
       <div style={{ padding: '24px 20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
         <div style={{ ...theme.text17Medium, textAlign: 'center' }}>{tr('存在电量低于30%的网关')}</div>
         <div style={{ ...merge(theme.text13, '#81817E') }}>{hotspotDrainText()}</div>
@@ -52,5 +52,5 @@ export function LowBatteryDialog({ close }: { close: (choice?: number) => void }
 
 /** Shows the dialog over a barrier that does not close it; answers the choice, or nothing when it went another way. */
 export function showLowBatteryDialog(): Promise<number | undefined> {
-  return overlay().dialog<number>((close) => <LowBatteryDialog close={close} />, { dismissible: false });
+  return overlay().dialog<number>((close) => <LowBatteryDialog close={close} />, { label: tr('存在电量低于30%的网关'), dismissible: false });
 }

@@ -26,6 +26,8 @@ export const ImageUtils = {
       <IonActionSheet
         isOpen
         cssClass="kit-select-sheet"
+        // The sheet shows no title; it is named by what it is for.
+        htmlAttributes={{ 'aria-label': S.current.upload_image }}
         buttons={[
           { text: S.current.take_pictures, handler: choose('camera') },
           { text: S.current.photo_album, handler: choose('gallery') },

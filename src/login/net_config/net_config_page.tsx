@@ -32,7 +32,7 @@ async function chooseEnvironment(c: NetConfigController): Promise<void> {
         {tr('取消')}
       </button>
     </div>
-  ));
+  ), { label: tr('网络配置') });
   c.chooseEnvironment(chosen);
 }
 

@@ -36,11 +36,11 @@ function FilterItem({ label, hint, value, onTap, showArrow = true, className = '
 }
 
 async function changeStartTime(c: FilterController): Promise<void> {
-  c.setStartTime(await showDatePickerDialog({ initialTime: c.timeRange.start.getTime(), ...dateOnly }));
+  c.setStartTime(await showDatePickerDialog({ initialTime: c.timeRange.start.getTime(), label: tr('开始时间'), ...dateOnly }));
 }
 
 async function changeEndTime(c: FilterController): Promise<void> {
-  c.setEndTime(await showDatePickerDialog({ initialTime: c.timeRange.end.getTime(), ...dateOnly }));
+  c.setEndTime(await showDatePickerDialog({ initialTime: c.timeRange.end.getTime(), label: tr('截止时间'), ...dateOnly }));
 }
 
 const Body = observer(function Body({ c }: { c: FilterController }) {

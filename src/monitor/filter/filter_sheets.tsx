@@ -33,7 +33,7 @@ export function statusKeys(type: FilterType): [string, string, string] {
 export function selectState(c: FilterController): Promise<void> {
   return overlay().sheet<void>((close) => (
     <StatusSheet c={c} close={() => close()} />
-  )).then(() => undefined);
+  ), { label: tr('选择状态') }).then(() => undefined);
 }
 
 const StatusSheet = observer(function StatusSheet({ c, close }: { c: FilterController; close: () => void }) {
@@ -61,12 +61,12 @@ async function withSheetController<T>(key: Key<T>, build: () => T, show: () => P
 
 export function selectRule(c: FilterController): Promise<void> {
   return withSheetController(SelectRuleController, () => new SelectRuleController(c), () =>
-    overlay().sheet<void>((close) => <SelectRuleWidget close={() => close()} />));
+    overlay().sheet<void>((close) => <SelectRuleWidget close={() => close()} />, { label: tr('选择规则') }));
 }
 
 export function selectDevice(c: FilterController): Promise<void> {
   return withSheetController(SelectDeviceController, () => new SelectDeviceController(c), () =>
-    overlay().sheet<void>((close) => <SelectDeviceDialog close={() => close()} />));
+    overlay().sheet<void>((close) => <SelectDeviceDialog close={() => close()} />, { label: tr('选择设备') }));
 }
 
 function useSheetController<T>(key: Key<T>): T {

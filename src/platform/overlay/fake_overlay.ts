@@ -12,6 +12,8 @@ export class FakeOverlay implements Overlay {
   /** Results for sheet() and dialog(), taken in order; an empty queue answers undefined (dismissed). */
   readonly modalAnswers: unknown[] = [];
   modalsShown = 0;
+  /** The names of the sheets and dialogs shown, in order. */
+  readonly modalLabels: string[] = [];
   private open = 0;
 
   snackbar(message: string, options: SnackbarOptions = {}): void {
@@ -28,11 +30,11 @@ export class FakeOverlay implements Overlay {
     this.alerts.push(options);
   }
 
-  sheet<T>(content: ModalContent<T>, options?: ModalOptions): Promise<T | undefined> {
+  sheet<T>(content: ModalContent<T>, options: ModalOptions): Promise<T | undefined> {
     return this.modal(content, options);
   }
 
-  dialog<T>(content: ModalContent<T>, options?: ModalOptions): Promise<T | undefined> {
+  dialog<T>(content: ModalContent<T>, options: ModalOptions): Promise<T | undefined> {
     return this.modal(content, options);
   }
 
@@ -44,8 +46,9 @@ export class FakeOverlay implements Overlay {
     this.open = 0;
   }
 
-  private async modal<T>(_content: ModalContent<T>, _options?: ModalOptions): Promise<T | undefined> {
+  private async modal<T>(_content: ModalContent<T>, options: ModalOptions): Promise<T | undefined> {
     this.modalsShown++;
+    this.modalLabels.push(options.label);
     return this.modalAnswers.shift() as T | undefined;
   }
 }

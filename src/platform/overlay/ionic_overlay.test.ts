@@ -4,6 +4,7 @@ import { FakeOverlay } from './fake_overlay';
 import { installOverlay, overlay, uninstallOverlay } from './overlay';
 
 const ask = { message: 'Delete?', confirmText: 'Sure', cancelText: 'Cancel' };
+const named = { label: 'Choose' };
 
 describe('IonicOverlay', () => {
   let o: IonicOverlay;
@@ -24,16 +25,16 @@ describe('IonicOverlay', () => {
   });
 
   it('a sheet dismissed without a result gives undefined; with one, the result', async () => {
-    const dismissed = o.sheet<string>(() => null);
+    const dismissed = o.sheet<string>(() => null, named);
     o.finish(o.modals[0]!.id);
-    const picked = o.sheet<string>(() => null);
+    const picked = o.sheet<string>(() => null, named);
     o.resolve(o.modals[0]!.id, 'gateway-1');
     o.finish(o.modals[0]!.id);
     expect([await dismissed, await picked]).toEqual([undefined, 'gateway-1']);
   });
 
   it('the back key closes the top modal, except one that may not be dismissed', async () => {
-    const sheet = o.sheet(() => null, { dismissible: false });
+    const sheet = o.sheet(() => null, { ...named, dismissible: false });
     const confirm = o.confirm(ask);
     expect(o.dismissTop()).toBe(true);
     o.finish(o.modals[1]!.id);
@@ -48,7 +49,7 @@ describe('IonicOverlay', () => {
 
   it('the snackbar is grey over a page, white over an open modal or the given colour, and goes after 3 s plus its slides', () => {
     o.snackbar('saved');
-    void o.dialog(() => null);
+    void o.dialog(() => null, named);
     o.snackbar('inside', { title: '' });
     o.snackbar('red', { backgroundColor: '#F00' });
     expect(o.snacks.map((s) => [s.message, s.background, s.title])).toEqual([
@@ -71,7 +72,7 @@ describe('FakeOverlay', () => {
     fake.confirmAnswers.push(true);
     fake.modalAnswers.push('picked');
     overlay().snackbar('busy');
-    expect([await overlay().confirm(ask), await overlay().confirm(ask), await overlay().sheet(() => null)]).toEqual([true, false, 'picked']);
+    expect([await overlay().confirm(ask), await overlay().confirm(ask), await overlay().sheet(() => null, named)]).toEqual([true, false, 'picked']);
     expect(fake.snackbars).toEqual(['busy']);
   });
 

@@ -14,6 +14,14 @@ export function snackbarColour(given: string | undefined, modalOpen: boolean): s
   return modalOpen ? '#FFFFFF' : SNACKBAR_SOFT_GREY;
 }
 
+/**
+ * An alert with a title is named by it, and its message describes it. One without a title is named by its message,
+ * which then describes nothing, so a screen reader reads it once.
+ */
+export function alertNaming(title: string | undefined, message: string): Record<string, string | null> | undefined {
+  return title ? undefined : { 'aria-label': message, 'aria-describedby': null };
+}
+
 export interface Snack {
   readonly id: number;
   readonly message: string;
@@ -32,12 +40,12 @@ interface ModalBase {
 export type ModalItem =
   | (ModalBase & { readonly kind: 'confirm'; readonly options: ConfirmOptions })
   | (ModalBase & { readonly kind: 'alert'; readonly options: AlertOptions })
-  | (ModalBase & { readonly kind: 'sheet' | 'dialog'; readonly content: ModalContent<unknown>; readonly dismissible: boolean });
+  | (ModalBase & { readonly kind: 'sheet' | 'dialog'; readonly content: ModalContent<unknown>; readonly label: string; readonly dismissible: boolean });
 
 type NewModal =
   | { kind: 'confirm'; options: ConfirmOptions }
   | { kind: 'alert'; options: AlertOptions }
-  | { kind: 'sheet' | 'dialog'; content: ModalContent<unknown>; dismissible: boolean };
+  | { kind: 'sheet' | 'dialog'; content: ModalContent<unknown>; label: string; dismissible: boolean };
 
 /** The overlay state OverlayHost draws with Ionic's alert and modal views. */
 export class IonicOverlay implements Overlay {
@@ -85,12 +93,12 @@ export class IonicOverlay implements Overlay {
     return this.add<unknown>({ kind: 'alert', options }).then(() => undefined);
   }
 
-  sheet<T>(content: ModalContent<T>, options: ModalOptions = {}): Promise<T | undefined> {
-    return this.add<T>({ kind: 'sheet', content: content as ModalContent<unknown>, dismissible: options.dismissible ?? true });
+  sheet<T>(content: ModalContent<T>, options: ModalOptions): Promise<T | undefined> {
+    return this.add<T>({ kind: 'sheet', content: content as ModalContent<unknown>, label: options.label, dismissible: options.dismissible ?? true });
   }
 
-  dialog<T>(content: ModalContent<T>, options: ModalOptions = {}): Promise<T | undefined> {
-    return this.add<T>({ kind: 'dialog', content: content as ModalContent<unknown>, dismissible: options.dismissible ?? true });
+  dialog<T>(content: ModalContent<T>, options: ModalOptions): Promise<T | undefined> {
+    return this.add<T>({ kind: 'dialog', content: content as ModalContent<unknown>, label: options.label, dismissible: options.dismissible ?? true });
   }
 
   /** The view reports a result: the modal starts closing. */

@@ -1,5 +1,5 @@
 import { IonAlert, IonModal } from '@ionic/react';
-import type { IonicOverlay, ModalItem } from './ionic_overlay';
+import { alertNaming, type IonicOverlay, type ModalItem } from './ionic_overlay';
 
 // Ionic is still tearing the view down when it reports the dismissal; unmount it only afterwards.
 function later(fn: () => void): void {
@@ -16,6 +16,7 @@ export function ModalView({ item, store }: { item: ModalItem; store: IonicOverla
           isOpen={!item.closing}
           header={item.options.title || undefined}
           message={item.options.message}
+          htmlAttributes={alertNaming(item.options.title, item.options.message)}
           buttons={[
             { text: item.options.cancelText, role: 'cancel', handler: () => store.resolve(item.id, false) },
             { text: item.options.confirmText, role: 'confirm', handler: () => store.resolve(item.id, true) },
@@ -29,6 +30,7 @@ export function ModalView({ item, store }: { item: ModalItem; store: IonicOverla
           isOpen={!item.closing}
           header={item.options.title || undefined}
           message={item.options.message}
+          htmlAttributes={alertNaming(item.options.title, item.options.message)}
           buttons={[{ text: item.options.okText, role: 'confirm', handler: () => store.resolve(item.id, undefined) }]}
           onDidDismiss={() => later(() => store.finish(item.id))}
         />
@@ -38,6 +40,8 @@ export function ModalView({ item, store }: { item: ModalItem; store: IonicOverla
         <IonModal
           isOpen={!item.closing}
           className={item.kind === 'sheet' ? 'kestrune-sheet' : 'kestrune-dialog'}
+          // Ionic hands the name to its own dialog element; the content carries no dialog role of its own.
+          aria-label={item.label}
           backdropDismiss={item.dismissible}
           onDidDismiss={() => later(() => store.finish(item.id))}
         >

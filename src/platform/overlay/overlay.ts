@@ -21,6 +21,11 @@ export interface AlertOptions {
 }
 
 export interface ModalOptions {
+  /**
+   * What assistive technology reads as the dialog's name: its visible title in the user's language, or where it
+   * shows none, the words that say what it is for. The content must not add a dialog role of its own.
+   */
+  label: string;
   /** Whether a tap outside or the back key closes it (with no result); true unless said otherwise. */
   dismissible?: boolean;
 }
@@ -36,9 +41,9 @@ export interface Overlay {
   confirm(options: ConfirmOptions): Promise<boolean>;
   alert(options: AlertOptions): Promise<void>;
   /** A bottom sheet; undefined when it was dismissed without a result. */
-  sheet<T>(content: ModalContent<T>, options?: ModalOptions): Promise<T | undefined>;
+  sheet<T>(content: ModalContent<T>, options: ModalOptions): Promise<T | undefined>;
   /** A centred dialog; undefined when it was dismissed without a result. */
-  dialog<T>(content: ModalContent<T>, options?: ModalOptions): Promise<T | undefined>;
+  dialog<T>(content: ModalContent<T>, options: ModalOptions): Promise<T | undefined>;
   /** Whether a dialog or bottom sheet is open (the snackbar turns white then). */
   readonly modalOpen: boolean;
   /** Closes every open modal, settling each as dismissed. */

@@ -45,7 +45,7 @@ const Home = observer(function Home() {
           </IonButton>
         ))}
       </div>
-    ));
+    ), { label: t.sheet });
     results.set(`sheet: ${String(chosen)}`);
   };
   return (

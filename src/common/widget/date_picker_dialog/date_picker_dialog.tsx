@@ -70,6 +70,8 @@ export const DatePicker = observer(function DatePicker({ model }: { model: DateP
 
 export interface DatePickerDialogProps extends ShownColumns {
   initialTime: number;
+  /** The panel shows no title: the label of the field it sets names it for assistive technology. */
+  label: string;
 }
 
 /** The panel: a title row of cancel and confirm above the wheels. */
@@ -93,5 +95,5 @@ export function DatePickerDialog({ props, close }: { props: DatePickerDialogProp
 
 /** One point in local time on up to six looping wheels; answers its milliseconds since the epoch, or nothing. */
 export function showDatePickerDialog(props: DatePickerDialogProps): Promise<number | undefined> {
-  return overlay().sheet<number>((close) => <DatePickerDialog props={props} close={close} />, { dismissible: false });
+  return overlay().sheet<number>((close) => <DatePickerDialog props={props} close={close} />, { label: props.label, dismissible: false });
 }

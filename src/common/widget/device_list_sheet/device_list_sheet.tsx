@@ -152,6 +152,6 @@ export const DeviceListSheet = observer(function DeviceListSheet({ device, onPic
 /** Opens the device picker; the callback receives the picked device, closing without a pick calls nothing. */
 export function showDeviceListSheet(device: DeviceEntity | null | undefined, onPick: (device: DeviceEntity) => void, source?: DeviceSource): Promise<void> {
   return overlay()
-    .sheet<void>((close) => <DeviceListSheet device={device} onPick={onPick} close={() => close()} source={source} />)
+    .sheet<void>((close) => <DeviceListSheet device={device} onPick={onPick} close={() => close()} source={source} />, { label: tr('设备列表') })
     .then(() => undefined);
 }

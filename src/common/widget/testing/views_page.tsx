@@ -114,7 +114,7 @@ const Views = observer(function Views() {
             </div>
             <TimeRangeWidget value={range} onChanged={(r) => { setRange(r); report(`range ${formatDate(r.start, 'yyyy-MM-dd HH:mm:ss')} ${formatDate(r.end, 'yyyy-MM-dd HH:mm:ss')}`); }} maxDays={30} />
             <div style={{ display: 'flex', gap: 8 }}>
-              <button type="button" id="open-date" onClick={() => void showDatePickerDialog({ initialTime: new Date(2024, 0, 31, 8, 30).getTime(), year: true, month: true, day: true, hour: true, minute: true, second: false })
+              <button type="button" id="open-date" onClick={() => void showDatePickerDialog({ initialTime: new Date(2024, 0, 31, 8, 30).getTime(), label: 'date dialog', year: true, month: true, day: true, hour: true, minute: true, second: false })
                 .then((t) => report(t === undefined ? 'date none' : `date ${formatDate(new Date(t), 'yyyy-MM-dd HH:mm:ss')}`))}>date dialog</button>
               <button type="button" id="open-sheet" onClick={() => void showDeviceListSheet(current, (d) => { setCurrent(d); report(`picked ${d.name ?? ''}`); }, backendSource(token))}>device sheet</button>
             </div>

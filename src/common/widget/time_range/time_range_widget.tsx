@@ -117,7 +117,7 @@ export const TimeRangeDialog = observer(function TimeRangeDialog({ props, close 
 });
 
 export function showTimeRangeDialog(props: TimeRangeProps): Promise<DateTimeRange | undefined> {
-  return overlay().sheet<DateTimeRange>((close) => <TimeRangeDialog props={props} close={close} />);
+  return overlay().sheet<DateTimeRange>((close) => <TimeRangeDialog props={props} close={close} />, { label: tr('日期选择') });
 }
 
 /** The range field: the chosen range as text; a tap opens the range sheet. */
