@@ -40,7 +40,7 @@ describe('EditFrequencyTimeDialog', () => {
 
   it('is titled with the value it sets and shows its range until a refusal says more', () => {
     const d = dialog([]);
-    expect([d.view.getByRole('dialog', { name: '传感器采样频率' }) !== null, d.view.getByText('可设置1～360分钟') !== null]).toEqual([true, true]);
+    expect([d.view.getByRole('textbox', { name: '传感器采样频率' }) !== null, d.view.getByText('可设置1～360分钟') !== null]).toEqual([true, true]);
     fireEvent.change(d.field, { target: { value: '0' } });
     fireEvent.click(d.confirm);
     expect([d.view.getByRole('alert').textContent, d.view.queryByText('可设置1～360分钟')]).toEqual(['请输入1到360之间的分钟数', null]);
