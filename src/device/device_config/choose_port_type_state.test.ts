@@ -141,7 +141,7 @@ describe('showChoosePortTypeDialog', () => {
     const o = installOverlay(new SheetGoneMidSave());
     const shown = farmPort(1);
     const saved = await showChoosePortTypeDialog(shown);
-    expect(o.options).toEqual({ dismissible: false });
+    expect(o.options).toEqual({ label: '选择接口类型', dismissible: false });
     expect(saved?.ctlCfg).toBe(1);
     expect(t.backend.state.ports.find((p) => p.id === shown.id)!.ctl_cfg).toBe(1);
   });
