@@ -112,6 +112,9 @@ async function pickEmptyGroupAndMove(page: Page): Promise<void> {
 async function pullDown(page: Page, content: ReturnType<Page['locator']>): Promise<void> {
   // A refresher still closing from the last pull ignores a new one; a loaded machine closes it slowly.
   await expect(content.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+  // A page that has just opened takes no input for a moment, under the navigation's shield. A Playwright action waits
+  // that out by itself; these raw touches must, or a pull right after the page opens lands on the shield.
+  await expect(page.locator('.kestrune-nav-shield')).toBeHidden();
   const box = (await content.boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const y0 = Math.round(box.y + 20);
@@ -271,11 +274,8 @@ const controlTabScreens: Screen[] = [
     },
     works: async (page, backend) => {
       for (const p of backend.state.ports.filter((x) => x.group_id === '301')) p.status = 1;
-      // A pull started while the screen still settles after signing in again may not take: pull until one reloads.
-      await expect(async () => {
-        await pullDown(page, groupDetail(page).locator('ion-content'));
-        await expect(groupDetail(page).getByRole('switch', { checked: false })).toHaveCount(0, { timeout: 3_000 });
-      }).toPass({ timeout: 20_000 });
+      await pullDown(page, groupDetail(page).locator('ion-content'));
+      await expect(groupDetail(page).getByRole('switch', { checked: false })).toHaveCount(0);
     },
     kept: async (page) => expect(groupDetail(page).locator('.group-detail-port')).not.toHaveCount(0),
     otherPhone: (backend) => switchedElsewhere(eastPorts(backend)[0]!, 1, false),
