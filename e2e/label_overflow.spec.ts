@@ -729,19 +729,80 @@ for (const { size, viewport } of screens) {
   });
 }
 
+/**
+ * Pairs of the elements whose ink crosses, where neither holds the other: the lines of their texts, the boxes of their
+ * pictures, or their own boxes when they show neither. Text flowing round another element's box does not cross it.
+ */
+function overlapping(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((els) => {
+    const name = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+    const ink = (el: HTMLElement): DOMRect[] => {
+      const rects: DOMRect[] = [...el.querySelectorAll('img, svg')].map((p) => p.getBoundingClientRect());
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if ((node.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        rects.push(...range.getClientRects());
+      }
+      const drawn = rects.filter((r) => r.width > 0 && r.height > 0);
+      return drawn.length > 0 ? drawn : [el.getBoundingClientRect()];
+    };
+    const shown = (els as HTMLElement[])
+      .filter((el) => el.getBoundingClientRect().width > 0 && Number(getComputedStyle(el).opacity) > 0)
+      .map((el) => ({ el, rects: ink(el) }));
+    const found: string[] = [];
+    shown.forEach((a, i) => shown.slice(i + 1).forEach((b) => {
+      if (a.el.contains(b.el) || b.el.contains(a.el)) return;
+      for (const p of a.rects) for (const q of b.rects) {
+        const x = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+        const y = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+        if (x > 1 && y > 1) {
+          found.push(`"${name(a.el)}" and "${name(b.el)}" cross by ${Math.round(x)}×${Math.round(y)}`);
+          return;
+        }
+      }
+    }));
+    return found;
+  });
+}
+
+/** The devices tab's collapsing header, measured as the page lays it out: where its edge meets what lies under it. */
+function headerEdges(page: Page) {
+  return mainTab(page, 0).locator('.device-page').evaluate((tab) => {
+    const box = (selector: string) => tab.querySelector(selector)!.getBoundingClientRect();
+    const bar = box('.device-app-bar');
+    const parts = [...tab.querySelectorAll('.device-app-bar .device-tab-pill, .device-app-bar .device-action')].map((el) => el.getBoundingClientRect());
+    return {
+      // Below the header: the totals while it is open, the list's view once it has closed.
+      gapToTotals: Math.round(box('.device-count').top - bar.bottom),
+      gapToList: Math.round(box('.device-content').top - bar.bottom),
+      // The pills and actions lie wholly in the part of the header that shows.
+      outside: parts.filter((p) => p.top < Math.max(0, bar.top) - 1 || p.bottom > bar.bottom + 1).length,
+    };
+  });
+}
+
+async function scrollDevices(page: Page, offset: number): Promise<number> {
+  return mainTab(page, 0).locator('.device-content').evaluate(async (el, v) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = v;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    return scroller.scrollTop;
+  }, offset);
+}
+
 // 200 % zoom of a 390×844 phone: the same CSS pixels as this small screen drawn four times as dense.
 test.describe('labels fit their boxes at 200 % zoom', () => {
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
   const tabs = [
     {
-      name: 'the devices tab',
+      name: 'the main page\'s four tabs',
       open: async (page: Page, backend: Backend, lang: Lang) => {
         await start(page, backend, lang);
-        await expect(mainTab(page, 0).locator('.device-warn-item').first()).toBeVisible();
-        return mainTab(page, 0);
+        return page.locator('.main-tab-bar');
       },
-      // The greeting, the pills and the list tabs ride the collapsing header, whose heights are fixed in code.
-      labels: '.device-warn-item',
+      labels: '[role=tab]',
     },
     {
       name: 'the control tab',
@@ -766,6 +827,34 @@ test.describe('labels fit their boxes at 200 % zoom', () => {
       if (process.env.OVERFLOW_SHOTS) await page.screenshot({ path: `${process.env.OVERFLOW_SHOTS}/zoom_${tab.name.replace(/\W+/g, '_')}_${lang}.png` });
       expect(await overflowing(labels)).toEqual([]);
       expect(await offScreen(labels)).toEqual([]);
+      expect(await overlapping(labels)).toEqual([]);
+    });
+  }
+
+  // The greeting wraps as long as it runs and the header grows to hold it; the totals and counters beneath it move
+  // down. Closed, the header keeps its actions and its pills, beside each other only where the pills fit.
+  for (const lang of ['zh_CN', 'en', 'ja'] as const) for (const half of ['monitoring', 'control'] as const) {
+    test(`the devices tab's header, open and closed, on its ${half} half in ${lang}`, async ({ page, backend }) => {
+      await start(page, backend, lang);
+      const tab = mainTab(page, 0);
+      if (half === 'control') await tab.locator('.device-tab-pill').nth(1).click();
+      await expect(tab.locator('.device-warn-item').first()).toBeVisible();
+      await expect(tab.locator('.device-card').first()).toBeVisible();
+      const open = tab.locator('.device-welcome, .device-action, .device-tab-pill, .device-count-total, .device-count-states > span, .device-warn-item, .device-type-tab');
+      const shot = (state: string) => process.env.OVERFLOW_SHOTS && page.screenshot({ path: `${process.env.OVERFLOW_SHOTS}/zoom_devices_${half}_${state}_${lang}.png` });
+      await shot('open');
+      expect(await overflowing(open)).toEqual([]);
+      expect(await offScreen(open)).toEqual([]);
+      expect(await overlapping(open)).toEqual([]);
+      expect(await headerEdges(page)).toEqual(expect.objectContaining({ gapToTotals: 0, outside: 0 }));
+
+      // Scrolled to the list's end, well past the greeting's fade.
+      expect(await scrollDevices(page, 100_000)).toBeGreaterThan(300);
+      await shot('closed');
+      const closed = tab.locator('.device-action, .device-tab-pill, .device-type-tab');
+      expect(await overflowing(tab.locator('.device-tab-pill, .device-type-tab'))).toEqual([]);
+      expect(await overlapping(closed)).toEqual([]);
+      expect(await headerEdges(page)).toEqual(expect.objectContaining({ gapToList: 0, outside: 0 }));
     });
   }
 });

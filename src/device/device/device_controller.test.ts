@@ -480,6 +480,16 @@ describe('DeviceController header and expansion', () => {
     expect([c.titleOpacity, c.tabBarRight]).toEqual([(70 / 120) - 0.2, 50]);
   });
 
+  it('fades the greeting over the header the page measured, from where the list stands', async () => {
+    const c = await opened({ ready: false });
+    c.scrollController.attach({ pixels: 50, jumpTo: () => undefined });
+    c.scrollController.notifyListeners();
+    // A large text zoom: the greeting wraps and the header grows to hold it.
+    c.setHeaderHeights(230, 118);
+    expect([c.expandedHeight, c.collapsedHeight]).toEqual([230, 118]);
+    expect(c.titleOpacity).toBeCloseTo((180 / 230) - 0.2, 9);
+  });
+
   it('expands one gateway at a time and never one without nodes', async () => {
     const c = await opened({ ready: false });
     c.gatewayDeviceList = [

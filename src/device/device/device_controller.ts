@@ -71,7 +71,9 @@ export function sourcesOfHalf(tabIndex: number, deviceTypeIndex: number): Device
 export class DeviceController extends Controller {
   readonly global: Global;
   welcomeText = '';
+  /** The header open and closed, as the page measures what it holds; these are its heights at rest. */
   expandedHeight = 120;
+  collapsedHeight = 56;
   tabBarRight = 10;
   titleOpacity = 1;
   /** 0 monitoring devices, 1 controller devices. */
@@ -105,6 +107,7 @@ export class DeviceController extends Controller {
     makeObservable<DeviceController, 'tabIndexRefreshes' | 'deviceTypeIndexRefreshes' | 'onScroll'>(this, {
       welcomeText: observable,
       expandedHeight: observable,
+      collapsedHeight: observable,
       tabBarRight: observable,
       titleOpacity: observable,
       tabIndex: observable,
@@ -126,6 +129,7 @@ export class DeviceController extends Controller {
       setDeviceTypeIndex: action,
       toggleExpand: action,
       onScroll: action,
+      setHeaderHeights: action,
     });
   }
 
@@ -340,6 +344,14 @@ export class DeviceController extends Controller {
     // The position is plain state: announce the change so the list redraws.
     this.publish();
     this.scrollController.jumpTo(this.scrollController.offset + 1);
+  }
+
+  /** The page measured its header anew (a text zoom, another language, a new greeting). */
+  setHeaderHeights(expanded: number, collapsed: number): void {
+    if (expanded === this.expandedHeight && collapsed === this.collapsedHeight) return;
+    this.expandedHeight = expanded;
+    this.collapsedHeight = collapsed;
+    this.onScroll();
   }
 
   private onScroll(): void {

@@ -19,7 +19,7 @@ import { DeviceController } from './device_controller';
 import { DeviceColors } from './device_card_parts';
 import { ControlList, MonitorList } from './device_lists';
 import { deviceText } from './device_texts';
-import { headerPose, type HeaderPose } from './collapsing_header';
+import { headerPose, headerSize, type HeaderLayout, type HeaderPose, type HeaderSize } from './collapsing_header';
 import noticeIcon from './images/icon_notice.svg';
 import addIcon from './images/icon_add.svg';
 import deviceIcon from './images/icon_device_white.svg';
@@ -52,15 +52,36 @@ const samePose = (a: HeaderPose | null, b: HeaderPose): boolean =>
     return p.x === q.x && p.scale === q.scale && p.middleX === q.middleX && p.middleScale === q.middleScale;
   });
 
+/** What the header holds, read from its layout: called when it is laid out anew, never on a scroll tick. */
+function measureHeader(frame: HTMLElement, toolbar: HTMLElement, actions: HTMLElement, row: HTMLElement, pills: Pill[]): HeaderLayout {
+  const first = pills[0]?.box;
+  const padding = first ? parseFloat(getComputedStyle(first).paddingLeft) + parseFloat(getComputedStyle(first).paddingRight) : 0;
+  // Heights to the fraction of a pixel the lines take; the header and its row of pills move up together.
+  const [whole, pillRow] = [frame.getBoundingClientRect(), row.getBoundingClientRect()];
+  return {
+    // The toolbar stands below the safe area.
+    open: whole.height - toolbar.offsetTop,
+    actionsHeight: actions.offsetHeight,
+    actionsWidth: frame.offsetWidth - actions.offsetLeft,
+    pillsHeight: pillRow.height,
+    pillsBelow: whole.bottom - pillRow.bottom,
+    rowWidth: row.offsetWidth,
+    // A text that wraps in its laid-out pill is as wide as that pill: too wide for any narrower one.
+    pillNeeds: pills.map((p) => p.text.offsetWidth + padding),
+  };
+}
+
 /** The collapsing header: greeting and actions in the toolbar, the half pills at its foot. */
 const AppBar = observer(function AppBar({ c }: { c: DeviceController }) {
   const frame = useRef<HTMLElement>(null);
   const face = useRef<HTMLDivElement>(null);
+  const toolbar = useRef<HTMLDivElement>(null);
   const welcome = useRef<HTMLDivElement>(null);
+  const actions = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const [f, fc, w, r] = [frame.current, face.current, welcome.current, row.current];
-    if (!f || !fc || !w || !r) return undefined;
+    const [f, fc, tb, w, a, r] = [frame.current, face.current, toolbar.current, welcome.current, actions.current, row.current];
+    if (!f || !fc || !tb || !w || !a || !r) return undefined;
     const pills: Pill[] = [...r.querySelectorAll<HTMLElement>('.device-tab-pill')].map((box) => ({
       box,
       text: box.querySelector<HTMLElement>('.device-tab-pill-text')!,
@@ -68,25 +89,31 @@ const AppBar = observer(function AppBar({ c }: { c: DeviceController }) {
       ends: [...box.querySelectorAll<HTMLElement>('.device-tab-pill-end')],
     }));
     // Measured when the header is laid out, never on a scroll tick.
-    let rowWidth = r.offsetWidth;
+    let rowWidth = 0;
+    let size: HeaderSize = { expanded: c.expandedHeight, collapsed: c.collapsedHeight, inset: 0 };
     // Past the collapse every tick gives the same pose: nothing is written, so the frame restyles nothing.
     let shown: HeaderPose | null = null;
     const apply = () => {
       const pose = headerPose({
-        offset: c.scrollController.offset, expandedHeight: c.expandedHeight, titleOpacity: c.titleOpacity, right: c.tabBarRight, rowWidth,
+        offset: c.scrollController.offset, size, titleOpacity: c.titleOpacity, right: c.tabBarRight, rowWidth,
       });
       if (samePose(shown, pose)) return;
       shown = pose;
       applyPose(f, fc, w, pills, pose);
     };
-    apply();
-    const resized = new ResizeObserver(() => {
-      rowWidth = r.offsetWidth;
+    const measure = () => {
+      const layout = measureHeader(f, tb, a, r, pills);
+      rowWidth = layout.rowWidth;
+      size = headerSize(layout);
+      c.setHeaderHeights(size.expanded, size.collapsed);
       apply();
-    });
-    resized.observe(r);
+    };
+    measure();
+    // The greeting and the pills wrap under a large text zoom; a language or a greeting changes their widths.
+    const resized = new ResizeObserver(measure);
+    for (const el of [f, r, ...pills.map((p) => p.text)]) resized.observe(el);
     const unlisten = c.scrollController.addListener(apply);
-    const undo = reaction(() => [c.titleOpacity, c.tabBarRight, c.expandedHeight], apply);
+    const undo = reaction(() => [c.titleOpacity, c.tabBarRight], apply);
     return () => {
       resized.disconnect();
       unlisten();
@@ -104,16 +131,18 @@ const AppBar = observer(function AppBar({ c }: { c: DeviceController }) {
     </button>
   );
   return (
-    <header ref={frame} className="device-app-bar" style={{ height: `calc(${c.expandedHeight}px + var(--device-top))` }}>
+    <header ref={frame} className="device-app-bar">
       <div ref={face} className="device-app-bar-face">
-        <div className="device-app-bar-toolbar">
+        <div ref={toolbar} className="device-app-bar-toolbar">
           <div ref={welcome} className="device-welcome">{c.welcomeText}</div>
-          <button type="button" className="kit-icon-button device-action" aria-label={tr('监控日志')} onClick={() => void c.toMonitorRecord()}>
-            <img src={noticeIcon} alt="" width={24} height={24} />
-          </button>
-          <button type="button" className="kit-icon-button device-action" aria-label={tr('添加设备')} onClick={() => void c.toAddDevice()}>
-            <img src={addIcon} alt="" width={24} height={24} />
-          </button>
+          <div ref={actions} className="device-actions">
+            <button type="button" className="kit-icon-button device-action" aria-label={tr('监控日志')} onClick={() => void c.toMonitorRecord()}>
+              <img src={noticeIcon} alt="" width={24} height={24} />
+            </button>
+            <button type="button" className="kit-icon-button device-action" aria-label={tr('添加设备')} onClick={() => void c.toAddDevice()}>
+              <img src={addIcon} alt="" width={24} height={24} />
+            </button>
+          </div>
         </div>
       </div>
       <div ref={row} className="device-tab-pills" role="tablist">
@@ -159,10 +188,12 @@ const DeviceCount = observer(function DeviceCount({ c }: { c: DeviceController }
     );
   }
   return (
-    <div className="device-count device-count-control" style={{ height: 72 }}>
-      <div className="device-count-column"><CountColumn total={n.gatewayTotal} unitKey="个网关" online={n.gatewayOnline} offline={n.gatewayOffline} missing={missing} /></div>
-      <div className="device-count-divider" />
-      <div className="device-count-column"><CountColumn total={n.controlTotal} unitKey="个节点" online={n.controlOnline} offline={n.controlOffline} missing={missing} /></div>
+    <div className="device-count device-count-control" style={{ minHeight: 72 }}>
+      <div className="device-count-columns">
+        <div className="device-count-column"><CountColumn total={n.gatewayTotal} unitKey="个网关" online={n.gatewayOnline} offline={n.gatewayOffline} missing={missing} /></div>
+        <div className="device-count-divider" />
+        <div className="device-count-column"><CountColumn total={n.controlTotal} unitKey="个节点" online={n.controlOnline} offline={n.controlOffline} missing={missing} /></div>
+      </div>
     </div>
   );
 });
@@ -269,7 +300,8 @@ function useScrollView(c: DeviceController): [React.RefObject<HTMLIonContentElem
 const Body = observer(function Body({ c, scroller }: { c: DeviceController; scroller: HTMLElement | null }): ReactNode {
   return (
     <div className="device-scroll-body">
-      <div className="device-header-room" />
+      {/* The part of the open header that hangs over the list's view. */}
+      <div className="device-header-room" style={{ height: c.expandedHeight - c.collapsedHeight }} />
       <DeviceCount c={c} />
       <DeviceWarn c={c} />
       <StaleNotice c={c} />
@@ -292,7 +324,7 @@ export const DevicePage = observer(function DevicePage() {
   return (
     <IonPage className="device-page">
       <AppBar c={c} />
-      <div className="device-toolbar-room" />
+      <div className="device-toolbar-room" style={{ height: `calc(${c.collapsedHeight}px + var(--device-top))` }} />
       <IonContent ref={content} className="device-content">
         <IonRefresher slot="fixed" onIonRefresh={(e) => { c.refreshData(true); void e.detail.complete(); }}>
           <IonRefresherContent />
