@@ -114,6 +114,17 @@ describe('EventDetailController', () => {
     expect([t.overlay.snackbars, t.routes.names.at(-1), log.eventList[0]]).toEqual([['无权删除'], MonitorRoutes.eventDetail, event]);
   });
 
+  it('a deletion whose answer was lost after the back end deleted it reads the event list back and counts as done', async () => {
+    const log = await openLog();
+    const event = log.eventList[0]!;
+    const c = await openDetail(event);
+    backend.loseAnswer(MonitorApi.delRuleLog);
+    await c.deleteDetail();
+    expect(sentTo(MonitorApi.eventLogsList).at(-1)!.body).toMatchObject({ start_time: event.occurrenceTime, end_time: event.occurrenceTime });
+    expect(backend.state.events.some((e) => e.log_id === event.logId)).toBe(false);
+    expect([log.eventList.some((e) => e.logId === event.logId), t.routes.names.at(-1), t.overlay.snackbars]).toEqual([false, MonitorRoutes.monitor, ['删除成功']]);
+  });
+
   it('without an event it sends nothing', async () => {
     await openLog();
     t.sent.length = 0;
