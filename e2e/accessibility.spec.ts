@@ -187,7 +187,7 @@ test.describe('screens read by assistive technology', () => {
     await check(page, 'handling record');
   });
 
-  test('the mine screens: account, password, feedback', async ({ page, backend }) => {
+  test('the mine screens: account, password, feedback and its picture sheet', async ({ page, backend }) => {
     await signedIn(page, backend);
     await tabBar(page).getByRole('tab').nth(3).click();
     await mainTab(page, 3).getByText('设置', { exact: true }).click();
@@ -204,6 +204,9 @@ test.describe('screens read by assistive technology', () => {
     await mainTab(page, 3).getByText('意见反馈').click();
     await expect(page.locator('[data-route="/mine/feedback"]')).toBeVisible();
     await check(page, 'feedback');
+    await page.locator('[data-route="/mine/feedback"] .kit-upload-image').click();
+    await expect(dialogNamed(page, '上传图片')).toBeVisible();
+    await check(page, 'picture source sheet');
   });
 
   test('the data tab\'s range sheet', async ({ page, backend }) => {

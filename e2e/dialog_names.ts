@@ -30,8 +30,10 @@ export async function dialogFaults(page: Page): Promise<string[]> {
 
 /**
  * The open overlay whose dialog has this name, to look inside. Ionic's modal keeps its dialog element in its shadow
- * root and slots the content into it, so the content is searched from the overlay's own element.
+ * root and slots the content into it, so the content is searched from the overlay's own element; an action sheet's
+ * own element is its dialog.
  */
 export function dialogNamed(page: Page, name: string | RegExp, role: 'dialog' | 'alertdialog' = 'dialog'): Locator {
-  return page.locator('ion-modal, ion-alert, ion-action-sheet').filter({ has: page.getByRole(role, { name }) });
+  const named = page.getByRole(role, { name });
+  return page.locator('ion-modal, ion-alert').filter({ has: named }).or(named.and(page.locator('ion-action-sheet')));
 }
