@@ -55,9 +55,15 @@ const watchTaps = `(() => {
   w.__drawn = [];
   // A tap's time is when the finger lifted: the click that asks for the data.
   window.addEventListener('click', (e) => w.__taps.push(e.timeStamp), { capture: true });
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) if (e.name === 'data-chart-drawn') w.__afterFrame((at) => w.__drawn.push(at));
-  }).observe({ type: 'mark' });
+  // The chart is drawn into its canvas inside a task and seen with the next frame, so the span ends once that frame
+  // is done. The mark is caught as it is made: an observer of marks is told in a later task, maybe after that frame.
+  // (Marked inside an animation frame, this counts one frame more, never one less.)
+  const mark = performance.mark.bind(performance);
+  performance.mark = (name, ...rest) => {
+    const made = mark(name, ...rest);
+    if (name === 'data-chart-drawn') requestAnimationFrame(() => w.__afterFrame((at) => w.__drawn.push(at)));
+    return made;
+  };
   // A touch: the event's time, the work of its handlers, the next frame, and the frame that shows the values.
   window.addEventListener('pointerdown', (e) => {
     const t = (w.__touch = { at: e.timeStamp, began: performance.now() });
