@@ -193,11 +193,22 @@ test.describe('the data tab', () => {
     await expect(touched.locator('.data-value-label')).toHaveText(['接口-1空气温度']);
     // The time line takes no room from the chart: it stays where the finger is.
     expect(await chartTop()).toBe(box.y);
+    // The marker: a line across the plot at the touched sample, with a dot on the one drawn line.
+    const marker = tab(page).locator('.chart-touch-marker');
+    const markerLine = marker.locator('.chart-touch-marker-line');
+    await expect(markerLine).toBeVisible();
+    await expect(marker.locator('.chart-touch-marker-dot:not([hidden])')).toHaveCount(1);
+    const lineAt = async () => (await markerLine.boundingBox())!;
+    const before = await lineAt();
+    expect(before.x).toBeGreaterThan(box.x);
+    expect(before.height).toBeGreaterThan(box.height / 2);
     const first = await touched.locator('.data-values-time').textContent();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x + Math.round(box.width * 0.4), y: at.y }] });
     await expect(touched.locator('.data-values-time')).not.toHaveText(first!);
+    expect((await lineAt()).x).toBeGreaterThan(before.x);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(touched).toHaveCount(0);
+    await expect(markerLine).toBeHidden();
     await expect(values(page).locator('.data-value-number')).toHaveText(latest!);
     await cdp.detach();
   });

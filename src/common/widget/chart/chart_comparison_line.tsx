@@ -151,7 +151,7 @@ function warmUp(echarts: EChartsModule['echarts'], width: number): void {
   const hit = spotAt(instance, axes, [width / 2, chartHeight / 2]);
   if (hit) {
     touchedValues(sample, hit.index);
-    const marker = new TouchMarker(echarts.graphic, instance);
+    const marker = new TouchMarker();
     mark(instance, marker, axes, hit);
     marker.hide();
   }
@@ -168,6 +168,7 @@ interface Drawn {
 /** The metric series of one device as curved lines on one pair of axes; touches go out on the event bus. */
 export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartData | null | undefined; onDrawn?: () => void }) {
   const box = useRef<HTMLDivElement>(null);
+  const wrapper = useRef<HTMLDivElement>(null);
   const chart = useRef<{ instance: ChartInstance; marker: TouchMarker; echarts: EChartsModule['echarts'] } | undefined>(undefined);
   const drawn = useRef<Drawn | undefined>(undefined);
   const [ready, setReady] = useState(0);
@@ -190,7 +191,9 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
       ({ echarts }) => {
         if (cancelled || !box.current) return;
         const instance = makeChart(echarts, box.current);
-        chart.current = { instance, marker: new TouchMarker(echarts.graphic, instance), echarts };
+        const marker = new TouchMarker();
+        wrapper.current?.append(marker.element);
+        chart.current = { instance, marker, echarts };
         if (!dataRef.current) warmUp(echarts, box.current.clientWidth || window.innerWidth);
         setReady((n) => n + 1);
       },
@@ -208,6 +211,7 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
       resize?.disconnect();
       // The chart is bound to its box; a box that goes takes its chart along.
       chart.current?.instance.dispose();
+      chart.current?.marker.element.remove();
       chart.current = undefined;
       drawn.current = undefined;
     };
@@ -263,6 +267,7 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
   }
   return (
     <div
+      ref={wrapper}
       className="chart-comparison-line"
       style={{ height: chartHeight, width: '100%' }}
       onPointerDown={(e) => {
