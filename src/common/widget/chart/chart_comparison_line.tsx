@@ -113,15 +113,41 @@ function makeChart(echarts: EChartsModule['echarts'], el: HTMLElement, width?: n
   return instance;
 }
 
+/** The plot's mapping between data and pixels, as the library's own conversions use it. */
+interface Plot {
+  dataToPoint(point: number[]): number[];
+  pointToData(point: number[]): number[];
+  containPoint(point: number[]): boolean;
+}
+
+/**
+ * The plot of the chart as drawn now. The library's pixel conversions look the plot up by a query on every call,
+ * which costs a touch more than all else it does; its plot is asked for directly, through the query only where it
+ * cannot be.
+ */
+function plotOf(instance: ChartInstance): Plot {
+  // Not in the library's typed interface; a version without it falls back to the query.
+  type Inner = { getModel?: () => { getComponent(type: string, index: number): { coordinateSystem?: { getCartesians?: () => Plot[] } } | undefined } };
+  const grid = (instance as unknown as Inner).getModel?.().getComponent('grid', 0)?.coordinateSystem;
+  const plot = grid?.getCartesians?.()[0];
+  if (plot) return plot;
+  const finder = { gridIndex: 0 };
+  return {
+    dataToPoint: (p) => instance.convertToPixel(finder, p) as number[],
+    pointToData: (p) => instance.convertFromPixel(finder, p) as number[],
+    containPoint: (p) => instance.containPixel(finder, p),
+  };
+}
+
 /** The sample under a finger at `at` (pixels in the chart box); null beside the plot. */
-function spotAt(instance: ChartInstance, axes: ComparisonAxes, at: number[]): ReturnType<typeof touchedSpots> | null {
-  if (!instance.containPixel({ gridIndex: 0 }, at)) return null;
-  const [x] = instance.convertFromPixel({ gridIndex: 0 }, at) as number[];
+function spotAt(plot: Plot, axes: ComparisonAxes, at: number[]): ReturnType<typeof touchedSpots> | null {
+  if (!plot.containPoint(at)) return null;
+  const [x] = plot.pointToData(at);
   return touchedSpots(axes.lines, x!);
 }
 
-function mark(instance: ChartInstance, marker: TouchMarker, axes: ComparisonAxes, hit: NonNullable<ReturnType<typeof touchedSpots>>): void {
-  const pixel = (p: [number, number]) => instance.convertToPixel({ gridIndex: 0 }, p) as number[];
+function mark(plot: Plot, marker: TouchMarker, axes: ComparisonAxes, hit: NonNullable<ReturnType<typeof touchedSpots>>): void {
+  const pixel = (p: [number, number]) => plot.dataToPoint(p);
   const [lineX, top] = pixel([hit.index, axes.maxY]);
   const [, bottom] = pixel([hit.index, axes.minY]);
   marker.show(
@@ -148,11 +174,12 @@ function warmUp(echarts: EChartsModule['echarts'], width: number): void {
   const axes = computeComparisonAxes(sample);
   const instance = makeChart(echarts, document.createElement('div'), width);
   instance.setOption(comparisonOption(sample, axes, echarts, width), { notMerge: true, lazyUpdate: false });
-  const hit = spotAt(instance, axes, [width / 2, chartHeight / 2]);
+  const plot = plotOf(instance);
+  const hit = spotAt(plot, axes, [width / 2, chartHeight / 2]);
   if (hit) {
     touchedValues(sample, hit.index);
     const marker = new TouchMarker();
-    mark(instance, marker, axes, hit);
+    mark(plot, marker, axes, hit);
     marker.hide();
   }
   instance.dispose();
@@ -237,7 +264,8 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
     if (!d || !box.current) return;
     const rect = box.current.getBoundingClientRect();
     const at = [e.clientX - rect.left, e.clientY - rect.top];
-    const hit = spotAt(d.instance, d.axes, at);
+    const plot = plotOf(d.instance);
+    const hit = spotAt(plot, d.axes, at);
     if (hit === null) {
       d.marker.hide();
       lastIndex.current = undefined;
@@ -247,7 +275,7 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
     lastIndex.current = hit.index;
     const touched = touchedValues(d.data, hit.index);
     if (touched) eventBus.fire(new EventTouchComparisonData(touched.time, 1, touched.values));
-    mark(d.instance, d.marker, d.axes, hit);
+    mark(plot, d.marker, d.axes, hit);
   };
 
   const lift = () => {
