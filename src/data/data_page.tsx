@@ -160,9 +160,27 @@ const ChartBlock = observer(function ChartBlock({ c }: { c: DataController }) {
   );
 });
 
+/**
+ * True from the task after the next frame on, afresh for each new `of`: what the reply draws first (the chart) is
+ * then on screen before the rows are laid out and measured.
+ */
+function useAfterNextFrame(of: unknown): boolean {
+  const [ready, setReady] = useState<unknown>(undefined);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setReady(() => of))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [of]);
+  return ready === of;
+}
+
 function TableRows({ chart, scroller }: { chart: ChartDataEntity; scroller: HTMLElement }) {
   const headers = chart.tableHeader ?? [];
   const rows = chart.tableList;
+  if (!useAfterNextFrame(chart)) return null;
   return (
     <Virtuoso
       customScrollParent={scroller}
