@@ -38,6 +38,33 @@ describe('a chart reply read as the worker reads it', () => {
     expect(read.chart!.points).toEqual(own.lines.map((l) => reducePoints(l, 300, own.xMax)));
   });
 
+  const rowsOf = (table_list: unknown[]) => ({ key: table_list.map((_, i) => i), table_header: [], table_list });
+  it.each([
+    ['numbers and nulls under the same keys', [{ time: 1, t: -0.5, h: null }, { time: 2, t: 0, h: 1e21 }], 'columns'],
+    ['a text among the numbers', [{ time: 1, t: 1 }, { time: 2, t: '2' }], 'text'],
+    ['a yes or no', [{ time: 1, on: true }], 'text'],
+    ['a row without a key the others have', [{ time: 1, t: 1 }, { time: 2 }], 'text'],
+    ['a row with a key more', [{ time: 1 }, { time: 2, t: 1 }], 'text'],
+    ['the keys in another order', [{ time: 1, t: 1 }, { t: 2, time: 2 }], 'text'],
+    ['a key that names the prototype', JSON.parse('[{"__proto__": 1, "time": 1}]') as unknown[], 'text'],
+  ])('hands the table over as rows the page reads back the same, for %s', (_, rows, kind) => {
+    const packed = readChartReply(bytes(ok(rowsOf(rows))), 300).chart!;
+    expect(packed.table!.kind).toBe(kind);
+    const { chart } = unpackChart(packed, () => '');
+    const back = Array.from({ length: chart.tableList!.length }, (_, i) => chart.tableList!.row(i));
+    expect(back).toEqual(rows);
+    // Own keys in the order they came, whatever they are called.
+    expect(back.map((r) => Object.keys(r))).toEqual(rows.map((r) => Object.keys(r as object)));
+    expect(back.every((r) => Object.getPrototypeOf(r) === Object.prototype)).toBe(true);
+  });
+
+  it('makes a row of the columns only when it is asked for, and the same object each time', () => {
+    const rows = Array.from({ length: 500 }, (_, i) => ({ time: i, t: i % 7 ? i / 10 : null }));
+    const { chart } = unpackChart(readChartReply(bytes(ok(rowsOf(rows))), 300).chart!, () => '');
+    const row = chart.tableList!.row(499);
+    expect([row, chart.tableList!.row(499) === row]).toEqual([rows[499], true]);
+  });
+
   it('reads a row only when it is asked for, and the same object each time', () => {
     const { chart } = unpackChart(readChartReply(bytes(ok(day())), 300).chart!, () => '');
     const spy = vi.spyOn(JSON, 'parse');
@@ -63,6 +90,9 @@ describe('a chart reply read as the worker reads it', () => {
     // key, two series, the drawn line's index and value, its points, the row ends
     expect([transfer.length, new Set(transfer).size]).toEqual([7, 7]);
     expect(() => structuredClone(reply, { transfer })).not.toThrow();
+    // A table of numbers crosses as its columns.
+    const numbers = answerChartRequest({ id: 2, bytes: bytes(ok({ key: [1, 2], table_list: [{ time: 1, t: 2 }, { time: 2, t: null }] })), columns: 300 });
+    expect(numbers.transfer.length).toBe(3);
   });
 });
 

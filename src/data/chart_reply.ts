@@ -1,5 +1,5 @@
 import { readEnvelope } from '../foundation/http/reply_envelope';
-import { ChartDataEntity, MetricData, TableHeader, tableRowsOfText } from '../common/entity/chart_data_entity';
+import { ChartDataEntity, MetricData, TableHeader, tableRowsOfColumns, tableRowsOfText, type TableRowList } from '../common/entity/chart_data_entity';
 import { measureComparison, reducePoints, type ComparisonAxes } from '../common/widget/chart/comparison_points';
 
 /** One series as the reader hands it over: its samples in a typed array, NaN where none was taken. */
@@ -12,14 +12,23 @@ export interface PackedSeries {
 }
 
 /**
+ * The table's rows as they cross: by column in typed arrays when every row holds only numbers and nulls under the
+ * same keys, as a month of readings does; else as one text.
+ */
+export type PackedTable =
+  | { kind: 'columns'; keys: string[]; columns: Float64Array[]; length: number }
+  | { kind: 'text'; text: string; ends: Int32Array };
+
+/**
  * A chart reply read and checked, in the form that crosses from a worker for next to nothing: numbers in typed
- * arrays, the table's rows as one text, and the axes and drawn points of the chart worked out for `columns`.
+ * arrays, the table's rows by column or as one text, and the axes and drawn points of the chart worked out for
+ * `columns`.
  */
 export interface PackedChart {
   key: Float64Array;
   list?: PackedSeries[];
   tableHeader?: Array<Pick<TableHeader, 'key' | 'title' | 'unit' | 'port' | 'name'>>;
-  table?: { text: string; ends: Int32Array };
+  table?: PackedTable;
   /** The lines come without colour, which the page gives them. */
   axes: ComparisonAxes;
   columns: number;
@@ -34,22 +43,47 @@ export interface ReadChart {
   error?: string;
 }
 
+/** The rows by column, or undefined where a row holds anything else, or other keys, or keys in another order. */
+function byColumn(rows: TableRowList): PackedTable | undefined {
+  const keys = rows.length > 0 ? Object.keys(rows.row(0)) : [];
+  // A key that is the name of an object's prototype could not be made a row's own key again by assignment.
+  if (keys.includes('__proto__')) return undefined;
+  const columns = keys.map(() => new Float64Array(rows.length));
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows.row(i);
+    let k = 0;
+    for (const key in row) {
+      const v = row[key];
+      if (key !== keys[k]) return undefined;
+      if (typeof v === 'number') columns[k]![i] = v;
+      else if (v === null) columns[k]![i] = NaN;
+      else return undefined;
+      k++;
+    }
+    if (k !== keys.length) return undefined;
+  }
+  return { kind: 'columns', keys, columns, length: rows.length };
+}
+
+function packTable(rows: TableRowList): PackedTable {
+  const columns = byColumn(rows);
+  if (columns) return columns;
+  const texts: string[] = [];
+  const ends = new Int32Array(rows.length);
+  let at = 0;
+  for (let i = 0; i < rows.length; i++) {
+    const text = JSON.stringify(rows.row(i));
+    texts.push(text);
+    at += text.length;
+    ends[i] = at;
+  }
+  return { kind: 'text', text: texts.join(''), ends };
+}
+
 function pack(chart: ChartDataEntity, columns: number): PackedChart {
   const axes = measureComparison(chart, () => '');
   const rows = chart.tableList;
-  let table: PackedChart['table'];
-  if (rows) {
-    const texts: string[] = [];
-    const ends = new Int32Array(rows.length);
-    let at = 0;
-    for (let i = 0; i < rows.length; i++) {
-      const text = JSON.stringify(rows.row(i));
-      texts.push(text);
-      at += text.length;
-      ends[i] = at;
-    }
-    table = { text: texts.join(''), ends };
-  }
+  const table = rows && packTable(rows);
   return {
     key: Float64Array.from(chart.key),
     list: chart.list?.map((s) => ({ name: s.name, title: s.title, unit: s.unit, port: s.port, values: Float64Array.from(s.values, (v) => v ?? NaN) })),
@@ -95,7 +129,8 @@ function transfersOf(read: ReadChart): ArrayBuffer[] {
   const c = read.chart;
   if (!c) return [];
   const views = [c.key, ...(c.list ?? []).map((s) => s.values), ...c.axes.lines.flatMap((l) => [l.index, l.value]), ...c.points];
-  if (c.table) views.push(c.table.ends);
+  if (c.table?.kind === 'text') views.push(c.table.ends);
+  if (c.table?.kind === 'columns') views.push(...c.table.columns);
   return [...new Set(views.map((v) => v.buffer as ArrayBuffer))];
 }
 
@@ -112,7 +147,8 @@ export function unpackChart(packed: PackedChart, colorOf: (name: string) => stri
     return Object.assign(new MetricData(), { name: s.name, title: s.title, unit: s.unit, port: s.port, values });
   });
   chart.tableHeader = packed.tableHeader?.map((h) => Object.assign(new TableHeader(), h));
-  chart.tableList = packed.table && tableRowsOfText(packed.table.text, packed.table.ends);
+  const table = packed.table;
+  chart.tableList = table && (table.kind === 'columns' ? tableRowsOfColumns(table.keys, table.columns, table.length) : tableRowsOfText(table.text, table.ends));
   for (const line of packed.axes.lines) line.color = colorOf(line.name);
   return { chart, axes: packed.axes };
 }

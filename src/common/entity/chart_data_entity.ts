@@ -96,6 +96,23 @@ export function tableRowsOfText(text: string, ends: Int32Array): TableRowList {
   };
 }
 
+/**
+ * Rows of numbers and nulls kept by column, a value per row (NaN for null), every row with the columns' keys in their
+ * order; each row is made when first asked for.
+ */
+export function tableRowsOfColumns(keys: readonly string[], columns: readonly Float64Array[], length: number): TableRowList {
+  const made: JsonObject[] = [];
+  const make = (index: number): JsonObject => {
+    const row: JsonObject = {};
+    keys.forEach((key, c) => {
+      const v = columns[c]![index]!;
+      row[key] = Number.isNaN(v) ? null : v;
+    });
+    return row;
+  };
+  return { length, row: (index) => (made[index] ??= make(index)) };
+}
+
 /** The chart and table of a device over a time range. */
 export class ChartDataEntity {
   /** The time axis in seconds, oldest first. */
