@@ -86,7 +86,7 @@ interface Run {
   tabToChart: number;
   confirmToChart: number;
   replyToChart: number;
-  touches: Array<{ span: number; work: number; nextFrame: boolean }>;
+  touches: Array<{ span: number; work: number; handlers: number; frame: number; nextFrame: boolean }>;
 }
 
 /** Serves a build with the month as every chart reply. */
@@ -148,7 +148,7 @@ async function appRun(chrome: BareChromium, control: BackendControl): Promise<Ru
       await until(ask, 'window.__touch?.shown !== undefined', 10_000, 'the touched values');
       touches.push(await ask(`(() => {
         const t = window.__touch;
-        return { span: t.shown - t.at, work: (t.handled - t.began) + (t.shown - t.frameBegan), nextFrame: t.frame === t.nextFrame };
+        return { span: t.shown - t.at, work: (t.handled - t.began) + (t.shown - t.frameBegan), handlers: t.handled - t.began, frame: t.shown - t.frameBegan, nextFrame: t.frame === t.nextFrame };
       })()`));
       await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await until(ask, `!document.querySelector('.data-values--touched')`, 10_000, 'the values let go');
@@ -211,6 +211,7 @@ async function main(): Promise<void> {
       console.log(`  tap on the data tab → first chart shown:     ${figure(r.map((x) => x.tabToChart))}   (device, metrics and chart asked in turn)`);
       console.log(`  finger on the chart → values shown (${touches.length} touches): ${figure(touches.map((t) => t.span))}; `
         + `the page's work in it ${figure(touches.map((t) => t.work))}   goal ≤ 16 ms; shown in the next frame ${touches.filter((t) => t.nextFrame).length} of ${touches.length}`);
+      console.log(`    of the work: the touch's handlers ${figure(touches.map((t) => t.handlers))}; the frame that shows the values ${figure(touches.map((t) => t.frame))}`);
     }
   } finally {
     for (const close of closing.reverse()) await close();
