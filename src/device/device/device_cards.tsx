@@ -4,13 +4,14 @@ import type { DeviceEntity } from '../../common/entity/device_entity';
 import { devicePictureName } from '../../common/entity/device_image';
 import { joinWords, trArgs, tr } from '../../common/lang/translation_service';
 import otherIcon from '../../common/entity/images/icon_device_1.svg';
-import { DevicePicture, NameText, RemarksLine, SnTag, StatusCircle } from './device_card_parts';
+import { DevicePicture, StatusCircle } from './device_card_parts';
 
 // A long list draws a few of these cards on every scroll step: their pictures, status dots, battery marks and arrows
-// come from the style sheet by name, so a card entering the view adds no picture element, fetch or load event.
+// come from the style sheet by name, so a card entering the view adds no picture element, fetch or load event. Its
+// parts are plain functions called by the card, not components of their own, so React keeps one component a card.
 
 /** The battery mark beside the name, as the battery widget draws it; its icon drawn by the style sheet. */
-function Battery({ device }: { device: DeviceEntity }) {
+function battery(device: DeviceEntity) {
   const level = device.battery ?? 0;
   const mark = batteryMark(level, device.batteryStatus ?? undefined, device.isConnected);
   if (!mark) return <span className="kit-battery" data-mark="none" />;
@@ -25,7 +26,7 @@ function Battery({ device }: { device: DeviceEntity }) {
  * The status circle with the device's picture (as wide as the circle) and the status dot; a type without a picture
  * shows the grey device box.
  */
-function PictureCircle({ device, size, gateway = false }: { device: DeviceEntity; size: 64 | 40; gateway?: boolean }) {
+function pictureCircle(device: DeviceEntity, size: 64 | 40, gateway = false) {
   const picture = gateway ? 'gateway' : devicePictureName(device.deviceType, device.sn);
   const online = device.isConnected;
   if (picture === null) {
@@ -44,20 +45,24 @@ function PictureCircle({ device, size, gateway = false }: { device: DeviceEntity
   );
 }
 
-/** Name, serial-number tag and remarks, stacked beside a card's picture; the battery beside the name where shown. */
-function CardText({ device, battery = false }: { device: DeviceEntity; battery?: boolean }) {
+const orDash = (s: string | null | undefined): string => (s == null || s.trim() === '' ? '-' : s);
+
+/**
+ * Name, serial-number tag and remarks, stacked beside a card's picture; the battery beside the name where shown.
+ * Drawn as plain blocks, the tag's icon as its background: a card entering the view is few boxes to style and lay out.
+ */
+function cardText(device: DeviceEntity, withBattery = false) {
+  const name = <div className="device-name">{device.name ?? ''}</div>;
   return (
     <div className="device-card-text">
-      {battery ? (
+      {withBattery ? (
         <div className="device-card-title">
-          <NameText device={device} />
-          <Battery device={device} />
+          {name}
+          {battery(device)}
         </div>
-      ) : (
-        <NameText device={device} />
-      )}
-      <SnTag sn={device.sn} />
-      <RemarksLine remarks={device.remarks} />
+      ) : name}
+      <div className="device-card-sn">{orDash(device.sn)}</div>
+      <div className="device-remarks">{orDash(device.remarks)}</div>
     </div>
   );
 }
@@ -66,8 +71,8 @@ function CardText({ device, battery = false }: { device: DeviceEntity; battery?:
 export const MonitorDeviceItem = memo(function MonitorDeviceItem({ device, onOpen }: { device: DeviceEntity; onOpen: (d: DeviceEntity) => void }) {
   return (
     <div className="device-card device-card-face monitor-device-card" role="button" tabIndex={0} onClick={() => onOpen(device)}>
-      <PictureCircle device={device} size={64} />
-      <CardText device={device} />
+      {pictureCircle(device, 64)}
+      {cardText(device)}
     </div>
   );
 });
@@ -90,8 +95,8 @@ export const GatewayItem = memo(function GatewayItem({ device, index, expanded, 
     <div className="device-card gateway-card" data-expanded={expanded}>
       <div className="gateway-card-body">
         <div className="device-card-face" role="button" tabIndex={0} onClick={() => onOpen(device)}>
-          <PictureCircle device={device} size={64} gateway />
-          <CardText device={device} battery />
+          {pictureCircle(device, 64, true)}
+          {cardText(device, true)}
         </div>
         {hasNodes && (
           <button type="button" className="device-expand" aria-expanded={expanded} onClick={() => onToggle(index)}>
@@ -108,8 +113,8 @@ export const NodeItem = memo(function NodeItem({ node, last, onOpen }: { node: D
   return (
     <div className="device-card node-card" data-last={last}>
       <div className="device-card-face" role="button" tabIndex={0} onClick={() => onOpen(node)}>
-        <PictureCircle device={node} size={40} />
-        <CardText device={node} battery />
+        {pictureCircle(node, 40)}
+        {cardText(node, true)}
       </div>
     </div>
   );
@@ -125,7 +130,7 @@ export const OtherItem = memo(function OtherItem({ device, onOpen }: { device: D
             ? <img src={otherIcon} alt="" width={32} height={32} data-device-type={4} style={{ display: 'block' }} />
             : <DevicePicture device={device} size={48} />}
         </StatusCircle>
-        <CardText device={device} />
+        {cardText(device)}
       </div>
     </div>
   );

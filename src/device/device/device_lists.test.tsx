@@ -41,6 +41,12 @@ function monitorList(count: number) {
   return { scrollTo: (y: number) => { top = y; scroll.notifyListeners(); }, names };
 }
 
+/** Lets the page be idle: its timers and frames run, then the work React scheduled after them. */
+async function idle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(100);
+  await new Promise((r) => setImmediate(r));
+}
+
 const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `站 ${from + i}`);
 
 describe('the monitoring list', () => {
@@ -66,21 +72,49 @@ describe('the monitoring list', () => {
   it('draws a row scrolled into view within the scroll tick, so the frame that shows the place shows the row', async () => {
     const list = monitorList(100);
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(100);
+      await idle();
     });
     // Outside act: nothing flushes React's work for it after the tick.
     const acting = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
     try {
+      // A tick past the rows drawn draws the rows in view and nothing more; the rows around them follow when the
+      // page is idle, the most of them the way the list moves.
       list.scrollTo(4000);
-      expect(list.names()).toEqual(names(40 - ahead, 40 + rowsOnScreen - 1 + ahead));
+      expect(list.names()).toEqual(names(40, 40 + rowsOnScreen - 1));
+      await idle();
+      expect(list.names()).toEqual(names(40 - 1, 40 + rowsOnScreen - 1 + ahead));
       list.scrollTo(9400);
-      expect(list.names()).toEqual(names(94 - ahead, 99));
-      // Rows 91 to 95 are in view and drawn: the tick leaves the rows ahead to be brought up to date after it.
+      expect(list.names()).toEqual(names(94, 98));
+      await idle();
+      expect(list.names()).toEqual(names(93, 99));
+      // Moving up: rows 91 to 95 are in view, 91 and 92 not drawn yet, so the tick draws them.
       list.scrollTo(9100);
-      expect(list.names()).toEqual(names(94 - ahead, 99));
-      await vi.advanceTimersByTimeAsync(100);
-      expect(list.names()).toEqual(names(91 - ahead, 99));
+      expect(list.names()).toEqual(names(91, 95));
+      await idle();
+      expect(list.names()).toEqual(names(91 - ahead, 96));
+      // Rows 90 to 94 are drawn already: the tick leaves the rows around them to be brought up to date after it.
+      list.scrollTo(9000);
+      expect(list.names()).toEqual(names(91 - ahead, 96));
+      await idle();
+      expect(list.names()).toEqual(names(90 - ahead, 95));
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = acting;
+    }
+  });
+
+  it('draws only the rows in view while ticks keep passing the rows drawn, as in a fast fling', async () => {
+    const list = monitorList(1000);
+    await act(async () => {
+      await idle();
+    });
+    const acting = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      for (const y of [2000, 2300, 3100, 5000]) {
+        list.scrollTo(y);
+        expect(list.names(), `at ${y}`).toEqual(names(y / 100, y / 100 + rowsOnScreen - 1));
+      }
     } finally {
       (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = acting;
     }

@@ -112,13 +112,17 @@ function useOverscan(listShown: boolean): number {
   return ahead;
 }
 
+// Rows kept drawn behind the view, the way the list came from.
+const behind = 1;
+
 /**
- * The rows in view of a list that starts `start` px down the scroll view, `overscan` more each way. Rows are placed
- * from their kinds' heights, so a row entering the view is never measured on its own, and a new list of thousands of
- * rows is placed in one pass. The offset is the one the page reads once per scroll tick; the list renders only when a
- * row enters or leaves. While the rows drawn still cover the view, the rows ahead are brought up to date after the
- * tick, so a fling's frames stay light; once the view reaches past them, the tick draws its rows at once, so no frame
- * shows the place without its rows.
+ * The rows in view of a list that starts `start` px down the scroll view, with `overscan` more in the way it moves
+ * and `behind` the other way. Rows are placed from their kinds' heights, so a row entering the view is never
+ * measured on its own, and a new list of thousands of rows is placed in one pass. The offset is the one the page
+ * reads once per scroll tick; the list renders only when a row enters or leaves. While the rows drawn still cover
+ * the view, the rows ahead are brought up to date after the tick. Once the view reaches past them, the tick draws
+ * the rows in view at once, so no frame shows the place without its rows, and nothing more until the page is idle:
+ * in a fast fling the next tick passes the rows ahead before they are seen, so drawing them would only slow it.
  */
 function useRows<K extends string>(scroll: ScrollController, scrollParent: HTMLElement, start: number | null, count: number, initial: Record<K, number>, kind: (i: number) => K) {
   const [heights, setHeights] = useState<Readonly<Record<K, number>>>(initial);
@@ -128,28 +132,52 @@ function useRows<K extends string>(scroll: ScrollController, scrollParent: HTMLE
   const ahead = useOverscan(start !== null && count > 0);
   // The view's height, read when the list is placed and when the view changes size, never on a scroll tick.
   const viewHeight = useRef(window.innerHeight);
+  const moving = useRef({ offset: scroll.offset, down: true });
+  // Only the rows in view are drawn, since a tick passed the rows drawn; the rows around them wait for an idle page.
+  const lean = useRef(false);
   const rangeAt = useCallback(
-    (height: number, beyond = ahead) => (start === null ? null : places.range(scroll.offset - start, scroll.offset - start + height, beyond)),
-    [scroll, start, places, ahead],
+    (height: number, beyond: number) => {
+      if (start === null) return null;
+      const top = scroll.offset - start;
+      const down = moving.current.down;
+      return places.range(top, top + height, down ? Math.min(behind, beyond) : beyond, down ? beyond : Math.min(behind, beyond));
+    },
+    [scroll, start, places],
   );
-  const range = rangeAt(viewHeight.current);
+  const range = rangeAt(viewHeight.current, lean.current ? 0 : ahead);
   const drawnRange = useRef(range);
   drawnRange.current = range;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(
-    () =>
-      followScroll(scroll, scrollParent, (el) => el.clientHeight, (height, ticked) => {
-        viewHeight.current = height;
-        const next = rangeAt(height);
-        const shown = drawnRange.current;
-        if (next?.[0] === shown?.[0] && next?.[1] === shown?.[1]) return;
-        const inView = rangeAt(height, 0);
-        const covered = inView === null || (shown != null && shown[0] <= inView[0] && shown[1] >= inView[1]);
-        if (ticked && !covered) flushSync(redraw);
-        else redraw();
-      }),
-    [scroll, scrollParent, rangeAt],
-  );
+  useLayoutEffect(() => {
+    let undoIdle: (() => void) | undefined;
+    const unfollow = followScroll(scroll, scrollParent, (el) => el.clientHeight, (height, ticked) => {
+      viewHeight.current = height;
+      const offset = scroll.offset;
+      if (offset !== moving.current.offset) moving.current = { offset, down: offset > moving.current.offset };
+      const shown = drawnRange.current;
+      const inView = rangeAt(height, 0);
+      const covered = inView === null || (shown != null && shown[0] <= inView[0] && shown[1] >= inView[1]);
+      if (ticked && !covered) {
+        lean.current = true;
+        flushSync(redraw);
+        undoIdle?.();
+        undoIdle = whenIdle(() => {
+          undoIdle = undefined;
+          lean.current = false;
+          redraw();
+        }, 1000);
+        return;
+      }
+      if (lean.current && ticked) return;
+      const next = rangeAt(height, lean.current ? 0 : ahead);
+      if (next?.[0] === shown?.[0] && next?.[1] === shown?.[1]) return;
+      redraw();
+    });
+    return () => {
+      undoIdle?.();
+      unfollow();
+    };
+  }, [scroll, scrollParent, rangeAt, ahead]);
   const drawn: number[] = [];
   if (range !== null) for (let i = range[0]; i <= Math.min(range[1], count - 1); i++) drawn.push(i);
   return { places, sizes, drawn };

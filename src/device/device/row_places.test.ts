@@ -19,8 +19,11 @@ describe('RowPlaces', () => {
     ['a stretch above the list shows its first rows', -500, -100, 1, [0, 1]],
     ['a stretch below the list shows its last rows', 900, 1700, 2, [3, 5]],
     ['a stretch of no height shows the row at its top', 300, 300, 0, [3, 3]],
+    ['rows further down than up', 210, 288, [0, 2], [2, 4]],
+    ['rows further up than down', 300, 400, [3, 0], [0, 4]],
   ])('%s', (_, top, bottom, overscan, expected) => {
-    expect(places.range(top, bottom, overscan)).toEqual(expected);
+    const [above, below] = typeof overscan === 'number' ? [overscan, overscan] : overscan;
+    expect(places.range(top, bottom, above, below)).toEqual(expected);
   });
 
   it('shows nothing of an empty list, and builds a long list in one pass', () => {

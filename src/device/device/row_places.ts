@@ -29,14 +29,14 @@ export class RowPlaces {
   }
 
   /**
-   * The first and last row (both drawn) that overlap the stretch from `top` to `bottom` of the list, each way
-   * `overscan` rows further; null when the list is empty.
+   * The first and last row (both drawn) that overlap the stretch from `top` to `bottom` of the list, `above` rows
+   * further up and `below` rows further down (as many as above unless given); null when the list is empty.
    */
-  range(top: number, bottom: number, overscan: number): readonly [number, number] | null {
+  range(top: number, bottom: number, above: number, below = above): readonly [number, number] | null {
     const count = this.count;
     if (count === 0) return null;
-    const first = Math.max(0, this.rowAt(top) - overscan);
-    const last = Math.min(count - 1, this.rowAt(Math.max(top, bottom - 1)) + overscan);
+    const first = Math.max(0, this.rowAt(top) - above);
+    const last = Math.min(count - 1, this.rowAt(Math.max(top, bottom - 1)) + below);
     return [first, last];
   }
 
