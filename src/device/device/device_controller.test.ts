@@ -249,6 +249,21 @@ describe('DeviceController low-battery check', () => {
     expect([rec.paths.filter((p) => p === lowPath).length, overlay.modalsShown]).toEqual([1, 1]);
   });
 
+  it('comes up, as the first counters do, only once the first cards are set, also when the list answers last', async () => {
+    backend.inject(list, { delayMs: 300 });
+    const c = await opened({ ready: false });
+    c.onReady();
+    // What the tab held each time the dialog count or the counters changed.
+    const seen: Array<[number, number, number]> = [];
+    const watch = () => {
+      const now: [number, number, number] = [overlay.modalsShown, c.todayDealTotal, c.monitorDeviceList.length];
+      if (seen.length === 0 || now[0] !== seen.at(-1)![0] || now[1] !== seen.at(-1)![1]) seen.push(now);
+      return overlay.modalsShown === 1 && c.todayDealTotal > 0;
+    };
+    await until(watch, 5000);
+    expect(seen.every(([dialogs, dealt, devices]) => (dialogs === 0 && dealt === 0) || devices > 0), JSON.stringify(seen)).toBe(true);
+  });
+
   it('shows no dialog when no gateway is low', async () => {
     signIn('grower');
     await opened();

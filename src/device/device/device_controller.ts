@@ -20,6 +20,7 @@ import { simpleErrorCallback } from '../../common/event/simple_error_callback';
 import { TranslationService, tr } from '../../common/lang/translation_service';
 import { DeviceApi } from '../device_api';
 import { LowBatteryChoice, showLowBatteryDialog } from '../low_battery/low_battery_dialog';
+import { FirstCardsGate } from './first_cards';
 import { ScrollController } from './scroll_controller';
 import type { FirstPageState } from '../../foundation/lists/paged_list';
 
@@ -100,6 +101,8 @@ export class DeviceController extends Controller {
   loaded: ReadonlySet<DeviceSource> = new Set();
   /** The clock the greeting reads; tests set it. */
   now: () => Date = () => new Date();
+  // The tab's first cards are drawn before the other first replies and the low-battery check are handled.
+  private readonly firstCards = new FirstCardsGate();
 
   constructor() {
     super();
@@ -232,12 +235,14 @@ export class DeviceController extends Controller {
     void http().post(DeviceApi.deviceTotal, {
       successCallback: (data) => {
         const count = DeviceCountEntity.fromJson(data);
-        this.ifOpen(() => {
-          this.deviceCount = count;
+        this.firstCards.after(() => {
+          this.ifOpen(() => {
+            this.deviceCount = count;
+          });
+          this.settle('total', true);
         });
-        this.settle('total', true);
       },
-      errorCallback: () => this.settle('total', false),
+      errorCallback: () => this.firstCards.after(() => this.settle('total', false)),
     });
   }
 
@@ -248,14 +253,14 @@ export class DeviceController extends Controller {
           const r = JsonReader.strict(data, 'abnormal interface total');
           const interfaces = r.int('interface_total') ?? 0;
           const sensors = r.int('sensor_total') ?? 0;
-          this.ifOpen(() => {
+          this.firstCards.after(() => this.ifOpen(() => {
             this.interfaceTotal = interfaces;
             this.sensorTotal = sensors;
-          });
+          }));
         }
-        this.settle('controlAlarms', true);
+        this.firstCards.after(() => this.settle('controlAlarms', true));
       },
-      errorCallback: () => this.settle('controlAlarms', false),
+      errorCallback: () => this.firstCards.after(() => this.settle('controlAlarms', false)),
     });
   }
 
@@ -271,30 +276,34 @@ export class DeviceController extends Controller {
           const r = JsonReader.strict(data, 'alarm stats total');
           const now = r.int('now_alarm_total') ?? 0;
           const dealt = r.int('today_deal_total') ?? 0;
-          this.ifOpen(() => {
+          this.firstCards.after(() => this.ifOpen(() => {
             this.nowAlarmTotal = now;
             this.todayDealTotal = dealt;
-          });
+          }));
         }
-        this.settle('monitorAlarms', true);
+        this.firstCards.after(() => this.settle('monitorAlarms', true));
       },
-      errorCallback: () => this.settle('monitorAlarms', false),
+      errorCallback: () => this.firstCards.after(() => this.settle('monitorAlarms', false)),
     });
   }
 
   getMonitorDeviceList(showError: boolean): void {
     const part = this.firstPart('monitorDeviceList');
+    this.firstCards.loadSent();
     this.global.getDeviceList(1, (list) => {
       this.ifOpen(() => { this.monitorDeviceList = list.deviceList; });
       this.settle('monitorList', true);
+      this.listLoaded(list.deviceList);
     }, 9999, { firstPart: part.show, errorCallback: part.failed(this.listError('monitorList', showError)) });
   }
 
   getGatewayDeviceList(showError: boolean): void {
     const part = this.firstPart('gatewayDeviceList');
+    this.firstCards.loadSent();
     this.global.getDeviceList(2, (list) => {
       this.ifOpen(() => { this.gatewayDeviceList = list.deviceList; });
       this.settle('gatewayList', true);
+      this.listLoaded(list.deviceList);
     }, 9999, { firstPart: part.show, errorCallback: part.failed(this.listError('gatewayList', showError)) });
   }
 
@@ -309,21 +318,34 @@ export class DeviceController extends Controller {
         if (this[field].length !== 0) return;
         shown = list.deviceList;
         this[field] = shown;
+        this.listLoaded(shown);
       }),
       failed: (report: (e: HttpError) => void) => (e: HttpError) => {
         this.ifOpen(() => {
           if (shown !== undefined && this[field] === shown) this[field] = [];
         });
+        this.firstCards.loadEnded();
         report(e);
       },
     };
   }
 
   getShareDeviceList(showError: boolean): void {
+    this.firstCards.loadSent();
     this.global.getShareDeviceList((list) => {
       this.ifOpen(() => { this.shareDeviceList = list.deviceList; });
       this.settle('shareList', true);
-    }, { errorCallback: this.listError('shareList', showError) });
+      this.listLoaded(list.deviceList);
+    }, { errorCallback: (e) => {
+      this.firstCards.loadEnded();
+      this.listError('shareList', showError)(e);
+    } });
+  }
+
+  /** A list has been set: its cards, if it has any, are what the tab's held replies wait for. */
+  private listLoaded(list: readonly DeviceEntity[]): void {
+    if (list.length > 0) this.firstCards.cardsSet();
+    else this.firstCards.loadEnded();
   }
 
   // A failed list keeps the one shown and is marked as not refreshed; only a refresh the user asked for says why.
@@ -422,7 +444,10 @@ export class DeviceController extends Controller {
         if (!isJsonObject(data) || this.isClosed) return;
         const entity = LowBatteryDevicesEntity.fromJson(data);
         if (!((entity.total ?? 0) > 0)) return;
-        this.onLowBattery(entity.list).catch((e: unknown) => LogUtil.e(`low battery dialog: ${String(e)}`));
+        this.firstCards.after(() => {
+          if (this.isClosed) return;
+          this.onLowBattery(entity.list).catch((e: unknown) => LogUtil.e(`low battery dialog: ${String(e)}`));
+        });
       },
     });
   }
