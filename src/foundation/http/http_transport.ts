@@ -89,7 +89,9 @@ function finalAddress(response: AxiosResponse): string | undefined {
 
 /** One exchange on the wire: the address, the interceptor chain, the time-outs, and every client failure as a TransportError. */
 export class HttpTransport {
-  private readonly client = axios.create();
+  // No cross-site request token from a cookie: the back end asks for none, and reading the cookie store held every
+  // request to the page's own origin until the browser answered, after whatever the page was busy with.
+  private readonly client = axios.create({ withXSRFToken: false });
   baseUrl = '';
   readonly interceptors: HttpInterceptor[] = [];
 
