@@ -16,7 +16,7 @@ const primaryBlue = '#28ADEF';
 const unselected = '#81817E';
 
 // Each tab is its own route group's chunk. The main page is drawn once the first tab's code is there; the other
-// three come while it shows.
+// three run when their tabs are drawn, after the first tab's answers, so none of it holds up the first tab's frames.
 const tabGroups: ReadonlyArray<{ group: string; page: () => Promise<ComponentType> }> = [
   { group: '/device', page: () => import('../../device/device/device_page').then((m) => m.DevicePage) },
   { group: '/data', page: () => import('../../data/data_page').then((m) => m.DataPage) },
@@ -43,10 +43,9 @@ function loadTab(index: number): Promise<void> {
   return loading;
 }
 
-/** Loads the first tab's page and puts its route group in the table before the main page is drawn; starts the rest. */
+/** Loads the first tab's page and puts its route group in the table before the main page is drawn. */
 export async function loadTabPages(): Promise<void> {
   await loadTab(0);
-  for (let i = 1; i < tabGroups.length; i++) void loadTab(i).catch(() => undefined);
 }
 
 /**
@@ -68,6 +67,7 @@ function useDrawnTabs(current: number): (index: number) => boolean {
     };
     const step = (index: number) => {
       if (stopped || index >= tabGroups.length) return;
+      void loadTab(index).catch(() => undefined);
       setDrawn((d) => (d.has(index) ? d : new Set([...d, index])));
       afterFrame(() => step(index + 1));
     };
