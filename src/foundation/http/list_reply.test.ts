@@ -74,3 +74,25 @@ describe('the list read in a worker', () => {
     expect(early).toEqual([30]);
   });
 });
+
+describe('the batch after the first', () => {
+  it.each([
+    ['read on this thread', false],
+    ['read in a worker', true],
+  ])('waits until the first has been drawn, %s', async (_, inWorker) => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
+    vi.resetModules();
+    const { openListReply } = inWorker ? await readerReady() : await import('./list_reply');
+    const seen: number[] = [];
+    const open = await openListReply(bytes(reply(600)), 'device_list', inWorker ? (items) => seen.push(items.length) : undefined);
+    const all = open.items((items) => seen.push(items.length));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(seen).toEqual([30]);
+    expect(frames).toHaveLength(1);
+    for (const frame of frames.splice(0)) frame();
+    await all;
+    expect(seen).toEqual([30, 500, 70]);
+    expect(frames).toHaveLength(0);
+  });
+});

@@ -1,13 +1,15 @@
-import { nextTask } from '../utils/next_task';
+import { afterPaint, nextTask } from '../utils/next_task';
 import { BadReplyError, type Envelope } from './reply_envelope';
 import { readListReply, type ListReplyParts } from './list_reply_parts';
 import type { ListWorkerReply, ListWorkerRequest } from './list_reply_protocol';
 
 // The first batch is about a screen of rows, so they can be drawn while the rest is read; later ones take a few
-// milliseconds each on a slow phone.
+// milliseconds each on a slow phone. The second waits until the first has been drawn: it must not come between the
+// first rows and their frame.
 const firstBatch = 30;
 const laterBatch = 500;
 const batchAfter = (delivered: number): number => (delivered === 0 ? firstBatch : laterBatch);
+const beforeBatch = (delivered: number): Promise<void> => (delivered <= firstBatch ? afterPaint() : nextTask());
 
 /** A reply whose envelope has been read; the items of its long list follow on request. */
 export interface OpenListReply {
@@ -24,7 +26,7 @@ export function openOnThisThread(parts: ListReplyParts): OpenListReply {
     async items(take) {
       const items = parts.items ?? [];
       for (let at = 0; at < items.length; ) {
-        if (at > 0) await nextTask();
+        if (at > 0) await beforeBatch(at);
         const n = batchAfter(at);
         take(items.slice(at, at + n));
         at += n;
@@ -88,6 +90,7 @@ class WorkerReader {
     if (count <= 0) return Promise.resolve();
     return new Promise((resolve, reject) => {
       let delivered = before;
+      const askNext = () => this.send({ kind: 'next', id, size: batchAfter(delivered) });
       const job: Job = {
         fail: reject,
         batch: (text, done) => {
@@ -104,11 +107,13 @@ class WorkerReader {
           if (done) {
             this.jobs.delete(id);
             resolve();
-          } else this.send({ kind: 'next', id, size: batchAfter(delivered) });
+          } else if (delivered <= firstBatch) void afterPaint().then(askNext);
+          else askNext();
         },
       };
       this.jobs.set(id, job);
-      this.send({ kind: 'next', id, size: batchAfter(delivered) });
+      if (delivered > 0 && delivered <= firstBatch) void afterPaint().then(askNext);
+      else askNext();
     });
   }
 
