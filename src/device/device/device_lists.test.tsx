@@ -47,6 +47,18 @@ async function idle(): Promise<void> {
   await new Promise((r) => setImmediate(r));
 }
 
+/** Runs `steps` outside act, so nothing flushes React's work after a scroll tick but what the list does itself. */
+async function outsideAct(steps: () => Promise<void> | void): Promise<void> {
+  const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const acting = env.IS_REACT_ACT_ENVIRONMENT;
+  env.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    await steps();
+  } finally {
+    env.IS_REACT_ACT_ENVIRONMENT = acting;
+  }
+}
+
 const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `站 ${from + i}`);
 
 describe('the monitoring list', () => {
@@ -74,10 +86,7 @@ describe('the monitoring list', () => {
     await act(async () => {
       await idle();
     });
-    // Outside act: nothing flushes React's work for it after the tick.
-    const acting = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-    try {
+    await outsideAct(async () => {
       // A tick past the rows drawn draws the rows in view and nothing more; the rows around them follow when the
       // page is idle, the most of them the way the list moves.
       list.scrollTo(4000);
@@ -98,9 +107,7 @@ describe('the monitoring list', () => {
       expect(list.names()).toEqual(names(91 - ahead, 96));
       await idle();
       expect(list.names()).toEqual(names(90 - ahead, 95));
-    } finally {
-      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = acting;
-    }
+    });
   });
 
   it('draws only the rows in view while ticks keep passing the rows drawn, as in a fast fling', async () => {
@@ -108,15 +115,11 @@ describe('the monitoring list', () => {
     await act(async () => {
       await idle();
     });
-    const acting = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-    try {
+    await outsideAct(() => {
       for (const y of [2000, 2300, 3100, 5000]) {
         list.scrollTo(y);
         expect(list.names(), `at ${y}`).toEqual(names(y / 100, y / 100 + rowsOnScreen - 1));
       }
-    } finally {
-      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = acting;
-    }
+    });
   });
 });
