@@ -4,6 +4,7 @@ import { snackbars } from './startup_support';
 import { toolTexts } from '../src/bluetooth_tool/l10n/tool_texts';
 import { code, linkStation, top, type Backend, type Lang } from './bluetooth_support';
 import { iconName } from './icon_names';
+import { untilPagesStill } from './double_tap';
 
 // The link to a simulated station dropped, or Bluetooth switched off, while the tool's screens stand on it.
 
@@ -99,6 +100,7 @@ for (const [how, tapTwice] of [
     await save(page).click({ force: true }).catch(() => undefined);
   }],
   ['in one tick', async (page: Page) => {
+    await untilPagesStill(page);
     await save(page).evaluate((b: HTMLButtonElement) => {
       b.click();
       b.click();

@@ -1,10 +1,18 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** How a quick finger taps a spot twice: 80 ms apart, or twice within one task of the page. */
 export const gaps = [
   { name: '80 ms apart', ms: 80 },
   { name: 'in one tick', ms: 0 },
 ] as const;
+
+/**
+ * Waits until a page that has just opened or closed takes input again. A Playwright action waits that out by itself,
+ * as the navigation's shield covers the page; raw mouse, touch or script taps must, or they land on the shield.
+ */
+export async function untilPagesStill(page: Page): Promise<void> {
+  await expect(page.locator('.kestrune-nav-shield')).toBeHidden();
+}
 
 /**
  * Taps the middle of the target twice, the second time at the same spot whatever has come to lie there by then,
@@ -15,6 +23,7 @@ export async function tapTwice(page: Page, target: Locator, ms: number): Promise
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
+  await untilPagesStill(page);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   if (ms === 0) {

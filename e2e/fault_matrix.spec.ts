@@ -4,6 +4,7 @@ import { test, expect, BackendControl } from './fixtures/app';
 import type { Fault } from '../backend/testing/control';
 import { keepGatewaysPoweredInAnyLanguage } from './account_support';
 import { zoneAwayFromMidnight } from './time_zone';
+import { untilPagesStill } from './double_tap';
 import type { RaceName, Screen } from './fault_matrix_screen';
 import { monitoringScreens } from './fault_matrix_monitoring';
 import { controlScreens } from './fault_matrix_control';
@@ -184,6 +185,7 @@ const races: Race[] = [
       const sent = countSent(page, screen.path);
       // A phone's reply takes longer than the local back end's: the second tap lands while the first is on its way.
       backend.inject(screen.path, { delayMs: 500, times: 1 });
+      await untilPagesStill(page);
       const box = (await screen.tap!(page).boundingBox())!;
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, type BackendControl } from './fixtures/app';
 import { route } from './account_support';
 import { mainTab } from './startup_support';
+import { untilPagesStill } from './double_tap';
 import { commandsFor, controlTab, deletedElsewhere, settledStatus, showsPorts, storedOnly, switchedElsewhere, type Screen } from './fault_matrix_screen';
 import { controllerScreens } from './fault_matrix_controller';
 import { setupScreens } from './fault_matrix_setup';
@@ -112,9 +113,7 @@ async function pickEmptyGroupAndMove(page: Page): Promise<void> {
 async function pullDown(page: Page, content: ReturnType<Page['locator']>): Promise<void> {
   // A refresher still closing from the last pull ignores a new one; a loaded machine closes it slowly.
   await expect(content.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
-  // A page that has just opened takes no input for a moment, under the navigation's shield. A Playwright action waits
-  // that out by itself; these raw touches must, or a pull right after the page opens lands on the shield.
-  await expect(page.locator('.kestrune-nav-shield')).toBeHidden();
+  await untilPagesStill(page);
   const box = (await content.boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const y0 = Math.round(box.y + 20);
