@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it } from 'vitest';
-import { warmUpIonic } from './ionic_warm_up';
+import { preparePictures, warmUpIonic } from './ionic_warm_up';
 
 // Stands in for an Ionic element: ready once the test says so.
 class Slow extends HTMLElement {
@@ -57,6 +57,31 @@ it.each([
     decodes[0]!(ok);
     expect(await outcome).toBe('resolved');
     expect(document.body.children).toHaveLength(0);
+  } finally {
+    delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
+  }
+});
+
+it('readies pictures outside the document and answers once each is decoded or has failed', async () => {
+  const decodes = new Map<string, (ok: boolean) => void>();
+  Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+    configurable: true,
+    value(this: HTMLImageElement) {
+      return new Promise<void>((resolve, reject) => decodes.set(this.getAttribute('src')!, (good) => (good ? resolve() : reject(new Error('bad picture')))));
+    },
+  });
+  try {
+    let answered = false;
+    const done = preparePictures(['images/a.svg', 'images/b.svg']).then(() => (answered = true));
+    await settle();
+    expect([...decodes.keys()]).toEqual(['images/a.svg', 'images/b.svg']);
+    expect(document.body.children).toHaveLength(0);
+    decodes.get('images/a.svg')!(false);
+    await settle();
+    expect(answered).toBe(false);
+    decodes.get('images/b.svg')!(true);
+    await done;
+    expect(answered).toBe(true);
   } finally {
     delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
   }

@@ -23,3 +23,17 @@ export async function warmUpIonic(tree: string): Promise<void> {
     host.remove();
   }
 }
+
+// Pictures made ready ahead of the screen that shows them, held so that what was built for them is not let go first.
+let readyPictures: HTMLImageElement[] = [];
+
+/**
+ * Loads and decodes the given pictures out of the document, each on its own, so that a screen drawing them later finds
+ * them ready (an SVG's document built): they need no code, so this can start before the screen's code has come. They
+ * are held until the next call. Answers once each is decoded or has failed.
+ */
+export async function preparePictures(sources: readonly string[]): Promise<void> {
+  if (typeof Image === 'undefined') return;
+  readyPictures = sources.map((src) => Object.assign(new Image(), { src }));
+  await Promise.all(readyPictures.map((img) => img.decode().catch(() => undefined)));
+}

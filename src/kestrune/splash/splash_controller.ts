@@ -11,19 +11,20 @@ import type { Global } from '../../common/app/global';
 import { LoginApi } from '../../login/login_api';
 import { readRsaKey } from '../../common/account/account_api';
 import { expiredLoginCode } from '../expired_login';
-import { warmUpIonic } from '../ionic_warm_up';
+import { preparePictures, warmUpIonic } from '../ionic_warm_up';
 import { firstTabBarPictures } from '../main/main_tabs';
 import noticeIcon from '../../device/device/images/icon_notice.svg';
 import addIcon from '../../device/device/images/icon_add.svg';
 import deviceIcon from '../../device/device/images/icon_device_white.svg';
+import snIcon from '../../common/widget/images/icon_sn.svg';
 
-// The pictures of the main page's first frame: the devices tab's header and the tab bar with its first tab chosen.
-const mainPagePictures = [noticeIcon, addIcon, deviceIcon, ...firstTabBarPictures()];
+// The pictures of the main page's first frame: the devices tab's header, its first cards' serial-number mark and the
+// tab bar with its first tab chosen.
+const mainPagePictures = [noticeIcon, addIcon, deviceIcon, snIcon, ...firstTabBarPictures()];
 
-// The Ionic elements of the main page's first frame, the devices tab's content with its pull-to-refresh, and its pictures.
+// The Ionic elements of the main page's first frame: the devices tab's content with its pull-to-refresh.
 const mainPageFirstFrame =
-  '<ion-content><ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher></ion-content>' +
-  mainPagePictures.map((src) => `<img src="${src}" alt="">`).join('');
+  '<ion-content><ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher></ion-content>';
 
 /** How long the splash waits quietly before it shows that it is still at work. */
 export const SPLASH_QUIET_MS = 800;
@@ -132,8 +133,10 @@ export class SplashController extends Controller {
         }
         this.global.setUser(user);
         // The main page's code runs during the wait, after the requests it would otherwise have held up; then the
-        // Ionic elements and pictures its first frame draws are drawn once out of sight, so that their first drawing
-        // is over too.
+        // Ionic elements its first frame draws are drawn once out of sight, so that their first drawing is over too.
+        // Its pictures need no code: they are made ready meanwhile, while the code is on its way, so that none of
+        // that work is left for the moment the wait ends.
+        void preparePictures(mainPagePictures);
         nav().preload('/main').then(
           () => {
             if (!this.isClosed) warmUpIonic(mainPageFirstFrame).catch((e: unknown) => LogUtil.e(`warm-up: ${String(e)}`));
