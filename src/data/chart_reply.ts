@@ -137,15 +137,11 @@ function transfersOf(read: ReadChart): ArrayBuffer[] {
 /** The chart entity of a packed chart, with its axes and points beside it for the chart to draw. */
 export function unpackChart(packed: PackedChart, colorOf: (name: string) => string): { chart: ChartDataEntity; axes: ComparisonAxes } {
   const chart = new ChartDataEntity();
-  chart.key = Array.from(packed.key);
-  chart.list = packed.list?.map((s) => {
-    const values = new Array<number | null>(s.values.length);
-    for (let i = 0; i < values.length; i++) {
-      const v = s.values[i]!;
-      values[i] = Number.isNaN(v) ? null : v;
-    }
-    return Object.assign(new MetricData(), { name: s.name, title: s.title, unit: s.unit, port: s.port, values });
-  });
+  // A plain loop: Array.from walks a typed array through its iterator, tens of milliseconds for a month on a phone.
+  const key = new Array<number>(packed.key.length);
+  for (let i = 0; i < key.length; i++) key[i] = packed.key[i]!;
+  chart.key = key;
+  chart.list = packed.list?.map((s) => MetricData.ofPacked({ name: s.name, title: s.title, unit: s.unit, port: s.port }, s.values));
   chart.tableHeader = packed.tableHeader?.map((h) => Object.assign(new TableHeader(), h));
   const table = packed.table;
   chart.tableList = table && (table.kind === 'columns' ? tableRowsOfColumns(table.keys, table.columns, table.length) : tableRowsOfText(table.text, table.ends));

@@ -57,7 +57,7 @@ function cell(s: SeriesValue, all: readonly SeriesValue[]): ValueCell {
 export function valueCells(chart: ChartDataEntity | null, touch: EventTouchComparisonData | null): ValueCell[] {
   const values: SeriesValue[] = touch?.values
     ? touch.values.map((v) => ({ name: v.name, title: v.title, unit: v.unit, port: v.port, value: v.value }))
-    : (chart?.list ?? []).map((s) => ({ name: s.name, title: s.title, unit: s.unit, port: s.port, value: s.values.at(-1) }));
+    : (chart?.list ?? []).map((s) => ({ name: s.name, title: s.title, unit: s.unit, port: s.port, value: s.valueAt(-1) }));
   return values.map((s) => cell(s, values));
 }
 

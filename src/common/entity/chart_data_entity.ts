@@ -11,7 +11,44 @@ export class MetricData {
   title?: string;
   unit?: string;
   port?: string;
-  values: Array<number | null> = [];
+  private list: Array<number | null> | undefined = [];
+  /** The values as they came from a reader off the page's thread, NaN where unset, until the list is asked for. */
+  private packed: Float64Array | undefined;
+
+  get values(): Array<number | null> {
+    if (this.list === undefined) {
+      const packed = this.packed!;
+      const list = new Array<number | null>(packed.length);
+      for (let i = 0; i < packed.length; i++) list[i] = Number.isNaN(packed[i]!) ? null : packed[i]!;
+      this.list = list;
+    }
+    return this.list;
+  }
+
+  set values(values: Array<number | null>) {
+    this.list = values;
+    this.packed = undefined;
+  }
+
+  /**
+   * A series of values in a typed array, NaN where unset. A month of minutes is 43,200 of them, and a list of them
+   * beside nulls holds each as an object of its own: the list is made only when it is read, never for the latest
+   * value or a touched one.
+   */
+  static ofPacked(fields: Pick<MetricData, 'name' | 'title' | 'unit' | 'port'>, values: Float64Array): MetricData {
+    const m = Object.assign(new MetricData(), fields);
+    m.list = undefined;
+    m.packed = values;
+    return m;
+  }
+
+  /** The value at `index`, counted from the end when negative (as `at`); null where unset, undefined outside. */
+  valueAt(index: number): number | null | undefined {
+    const packed = this.list === undefined ? this.packed : undefined;
+    if (!packed) return this.list!.at(index);
+    const v = packed.at(index);
+    return v === undefined ? undefined : Number.isNaN(v) ? null : v;
+  }
 
   static fromJson(json: unknown): MetricData {
     const r = JsonReader.strict(json, 'MetricData');

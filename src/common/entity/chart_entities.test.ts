@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChartDataEntity } from './chart_data_entity';
+import { ChartDataEntity, MetricData } from './chart_data_entity';
 import { getMetricEntityList } from './metric_entity';
 
 const chart = {
@@ -31,6 +31,20 @@ describe('chart records', () => {
     ['a row that is no object', { key: [], table_list: [[1]] }],
     ['a map for the columns', { key: [], table_header: {} }],
   ])('fails on %s', (_, json) => expect(() => ChartDataEntity.fromJson(json)).toThrow(TypeError));
+
+  it('answers a series of packed values as the list it stands for, by index and as a whole', () => {
+    const list = [21.5, null, -0.5, null, 0];
+    const plain = MetricData.fromJson({ name: 'air_temp', values: list });
+    const packed = MetricData.ofPacked({ name: 'air_temp' }, Float64Array.from(list, (v) => v ?? NaN));
+    const at = (m: MetricData) => [-1, -2, 0, 1, 2, 4, 5, -6].map((i) => m.valueAt(i));
+    expect(at(packed)).toEqual(at(plain));
+    expect(at(plain)).toEqual([0, null, 21.5, null, -0.5, 0, undefined, undefined]);
+    expect(packed.values).toEqual(list);
+    expect(JSON.stringify(packed.toJson())).toBe(JSON.stringify(plain.toJson()));
+    // A list set later replaces the packed values.
+    packed.values = [1];
+    expect([packed.valueAt(-1), packed.values]).toEqual([1, [1]]);
+  });
 
   it('reads metric tabs in order; null gives none', () => {
     const tabs = getMetricEntityList([{ port: '', unit: '℃', name: 'air_temp', title: 'Air' }, { name: 'rain' }]);

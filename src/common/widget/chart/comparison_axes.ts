@@ -58,7 +58,7 @@ export function touchedValues(data: ComparisonChartData, index: number): { time:
   const i = Math.trunc(index);
   if (!(i >= 0 && i < data.key.length)) return undefined;
   const values = (data.list ?? []).map(
-    (s) => new ComparisonData(s.name, s.title, s.unit, s.port, s.values[i] ?? undefined),
+    (s) => new ComparisonData(s.name, s.title, s.unit, s.port, (s.valueAt ? s.valueAt(i) : s.values[i]) ?? undefined),
   );
   return { time: new Date(data.key[i]! * 1000), values };
 }

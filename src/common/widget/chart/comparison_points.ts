@@ -7,6 +7,8 @@ export interface ComparisonSeries {
   unit?: string;
   port?: string;
   values: ReadonlyArray<number | null | undefined>;
+  /** The value at an index, where the series answers it without making its whole list of values. */
+  valueAt?(index: number): number | null | undefined;
 }
 
 /** What the chart reads of a chart reply (`ChartDataEntity`): the time axis in seconds and the series. */
