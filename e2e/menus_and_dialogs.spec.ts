@@ -93,8 +93,9 @@ for (const lang of langs) {
       await tapAtCentre(page, sheet.getByRole('button', { name: t('确定') }));
       const tips = page.locator('.move-tips-dialog');
       // The sheet below the warning is dimmed, as any screen below a dialog.
-      const dim = await page.locator('ion-modal').filter({ has: tips }).evaluate((m) => Number(getComputedStyle(m.shadowRoot!.querySelector('ion-backdrop')!).opacity));
-      expect(dim).toBeGreaterThan(0.2);
+      // The backdrop fades in as the warning opens; its opacity is read until the fade has gone far enough.
+      const dim = () => page.locator('ion-modal').filter({ has: tips }).evaluate((m) => Number(getComputedStyle(m.shadowRoot!.querySelector('ion-backdrop')!).opacity));
+      await expect.poll(dim).toBeGreaterThan(0.2);
       await tapAtCentre(page, tips.getByText(t('下次不再提示')));
       await tapAtCentre(page, tips.getByRole('button', { name: t('确认') }));
       await expect(tips).toHaveCount(0);
