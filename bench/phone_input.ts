@@ -61,6 +61,8 @@ export interface Frames {
   long: number[];
   /** Frames in which part of the list in view had no row drawn. */
   blank: number;
+  /** The view's scroll offset at each frame, to tell the speed the page really scrolled at. */
+  tops: number[];
 }
 
 // Written as text: the script runner would wrap a function of this file in a helper the page does not have.
@@ -70,11 +72,12 @@ const recordScript = (scroller: string, list: string | null): string => `(() => 
   const view = ${scroller};
   const box = view.getBoundingClientRect();
   const list = ${list === null ? 'null' : `document.querySelector(${JSON.stringify(list)})`};
-  const run = (window.__frames = { gaps: [], blank: 0, from: performance.now(), going: true });
+  const run = (window.__frames = { gaps: [], tops: [], blank: 0, from: performance.now(), going: true });
   let last = 0;
   const tick = (t) => {
     if (!run.going) return;
     if (last !== 0) run.gaps.push(t - last);
+    run.tops.push(view.scrollTop);
     last = t;
     if (list !== null) {
       const l = list.getBoundingClientRect();
@@ -93,30 +96,36 @@ const stopScript = `(() => {
   const run = window.__frames;
   run.going = false;
   const to = performance.now();
-  return { gaps: run.gaps, blank: run.blank, long: (window.__long ?? []).filter(([t]) => t >= run.from && t <= to).map(([, d]) => d) };
+  return { gaps: run.gaps, tops: run.tops, blank: run.blank, long: (window.__long ?? []).filter(([t]) => t >= run.from && t <= to).map(([, d]) => d) };
 })()`;
 
 /**
- * A finger flicking up the screen at `speed` px/s over a stretch of it, lifted and put down again below, for
+ * A finger drawn up the screen at `speed` px/s over a stretch of it, held still, lifted and put down again below, for
  * `durationMs`. Each touch point is sent when a finger at that speed would be there, without waiting for the page:
- * a finger does not slow down for a busy page, its moves queue up. Headless Chromium runs no fling after the lift,
- * so the finger keeps moving instead.
+ * a finger does not slow down for a busy page, its moves queue up. The finger stops before it lifts: Chromium flings
+ * a lifted finger's speed on, and adds each new flick's speed to a fling still running, so flicks in a row would
+ * scroll the page many times faster than the finger moves.
  */
 async function fingerFlings(page: BarePage, x: number, top: number, bottom: number, speed: number, durationMs: number): Promise<void> {
   const sent: Array<Promise<unknown>> = [];
   const touch = (type: string, y?: number) => sent.push(page.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y: Math.round(y) }] }));
   const stroke = ((bottom - top) / speed) * 1000;
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
   const begun = performance.now();
   while (performance.now() - begun < durationMs) {
     const from = performance.now();
     touch('touchStart', bottom);
     for (let t = 0; t < stroke; t = performance.now() - from) {
-      await new Promise((r) => setTimeout(r, 8));
+      await pause(8);
       touch('touchMove', Math.max(top, bottom - (speed * (performance.now() - from)) / 1000));
     }
+    for (let k = 0; k < 4; k++) {
+      await pause(16);
+      touch('touchMove', top);
+    }
     touch('touchEnd');
-    // The finger goes back down for the next flick.
-    await new Promise((r) => setTimeout(r, 40));
+    // The finger goes back down for the next stroke.
+    await pause(40);
   }
   await Promise.all(sent);
 }
@@ -129,8 +138,12 @@ export async function scrollFrames(page: BarePage, scroller: string, list: strin
   const ask = askThrough(page);
   const view = await ask<{ x: number; top: number; bottom: number }>(`(async () => {
     const v = ${scroller};
-    v.scrollTop = 0;
-    await new Promise((r) => setTimeout(r, 300));
+    // Back at the top, and still: a scroll still coasting from the last gesture would be counted in this one.
+    for (let still = 0; still < 5; ) {
+      v.scrollTop = 0;
+      await new Promise((r) => setTimeout(r, 100));
+      still = v.scrollTop === 0 ? still + 1 : 0;
+    }
     const r = v.getBoundingClientRect();
     return { x: r.left + r.width / 2, top: r.top, bottom: r.bottom };
   })()`);
@@ -160,7 +173,13 @@ export function frameLine(runs: Frames[], goals = true): string {
   // Gaps come in whole frames, so p95 moves in steps of 16.7 ms; the share of late frames shows a change inside a step.
   const late = gaps.filter((g) => g > 20).length;
   const sorted = [...gaps].sort((a, b) => a - b);
-  return `${gaps.length} frames, median ${ms1(pct(sorted, 0.5))}, p95 ${ms1(pct(sorted, 0.95))}${goals ? ' (goal ≤ 20)' : ''}, max ${ms1(Math.max(...gaps))}, `
+  // The speed the page really scrolled at, from its offset frame by frame: in the frames where it moved, and over
+  // the whole gesture with the finger's pauses.
+  const steps = runs.flatMap((r) => r.tops.slice(1).map((t, i) => ({ px: Math.abs(t - r.tops[i]!), ms: r.gaps[i]! })));
+  const moving = steps.filter((s) => s.px > 0).map((s) => (s.px / s.ms) * 1000);
+  const mean = (steps.reduce((n, s) => n + s.px, 0) / Math.max(1, steps.reduce((n, s) => n + s.ms, 0))) * 1000;
+  const speed = `scrolled at ${Math.round(pct(moving, 0.5))} px/s while moving, ${Math.round(mean)} px/s over the gesture`;
+  return `${speed}; ${gaps.length} frames, median ${ms1(pct(sorted, 0.5))}, p95 ${ms1(pct(sorted, 0.95))}${goals ? ' (goal ≤ 20)' : ''}, max ${ms1(Math.max(...gaps))}, `
     + `over 20 ms ${late} (${((late / Math.max(1, gaps.length)) * 100).toFixed(1)}%); `
     + `long tasks ${long.length}, longest ${ms(Math.max(0, ...long))}${goals ? ' (goal none over 50 ms)' : ''}`
     + (goals ? `; blank frames ${blank} (goal 0)` : '');
