@@ -346,9 +346,22 @@ test.describe('the data tab', () => {
     await openDataTab(page, backend);
     const reading = values(page).locator('.data-value-reading').first();
     await expect(reading).toContainText('12345.7w');
-    const [box, content] = await reading.evaluate((e) => [e.getBoundingClientRect().width, e.firstElementChild!.getBoundingClientRect().width]);
-    expect(content).toBeLessThanOrEqual(box + 0.5);
-    expect(content).toBeGreaterThan(box * 0.6);
+    // The drawn width of the reading against its cell's.
+    const fill = () => reading.evaluate((e) => e.firstElementChild!.getBoundingClientRect().width / e.getBoundingClientRect().width);
+    const fits = async () => {
+      await expect.poll(fill).toBeLessThanOrEqual(1.005);
+      expect(await fill()).toBeGreaterThan(0.6);
+    };
+    await fits();
+    // Larger text (the phone's text size), then a narrower cell (the window), and the reading fits again each time.
+    await page.addStyleTag({ content: '.data-value-reading { font-size: 150%; }' });
+    await fits();
+    await page.setViewportSize({ width: 320, height: 844 });
+    await fits();
+    // A short reading is drawn at its size.
+    const short = values(page).locator('.data-value-reading').nth(1);
+    await expect(short).toContainText('21.0');
+    expect(await short.evaluate((e) => (e.firstElementChild as HTMLElement).style.transform)).toBe('');
     // A chart without table headers: the empty view stands in for the table.
     await expect(tab(page).locator('.data-table-none')).toHaveText('近1天暂无数据');
   });

@@ -87,17 +87,42 @@ const MetricStrip = observer(function MetricStrip({ c }: { c: DataController }) 
   );
 });
 
-/** Its content on one line, made smaller as a whole when it is wider than the box; measured when `text` changes. */
+function fit(content: HTMLElement, boxWidth: number, contentWidth: number): void {
+  const scale = Math.min(1, boxWidth / Math.max(1, contentWidth));
+  content.style.transform = scale < 1 ? `scale(${scale})` : '';
+}
+
+/**
+ * Its content on one line, made smaller as a whole when it is wider than the box. Both widths are taken from the
+ * frame's own layout as they change (the text, the text size, a turned phone), never from a layout forced in between:
+ * a finger on the chart changes the text on every move.
+ */
 function FitToWidth({ className, color, text, children }: { className: string; color: string; text: string; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = content.current;
-    if (!outer || !inner) return;
+    if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
+    // Layout sizes: the content's scale leaves its own as it is.
+    const widths = new Map<Element, number>();
+    const observer = new ResizeObserver((entries) => {
+      for (const e of entries) widths.set(e.target, e.borderBoxSize[0]?.inlineSize ?? e.contentRect.width);
+      const boxWidth = widths.get(outer);
+      const contentWidth = widths.get(inner);
+      if (boxWidth !== undefined && contentWidth !== undefined) fit(inner, boxWidth, contentWidth);
+    });
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, []);
+  // A web view without the observer measures each new text, at the cost of a layout.
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = content.current;
+    if (!outer || !inner || typeof ResizeObserver !== 'undefined') return;
     inner.style.transform = '';
-    const scale = Math.min(1, outer.getBoundingClientRect().width / Math.max(1, inner.getBoundingClientRect().width));
-    if (scale < 1) inner.style.transform = `scale(${scale})`;
+    fit(inner, outer.getBoundingClientRect().width, inner.getBoundingClientRect().width);
   }, [text]);
   return (
     <div ref={box} className={className} style={{ color }}>
