@@ -80,13 +80,20 @@ function packTable(rows: TableRowList): PackedTable {
   return { kind: 'text', text: texts.join(''), ends };
 }
 
+/** Unset values as NaN. A plain loop: Float64Array.from with a mapping function calls it per value, 43,200 times a series. */
+function packValues(values: ReadonlyArray<number | null>): Float64Array {
+  const out = new Float64Array(values.length);
+  for (let i = 0; i < values.length; i++) out[i] = values[i] ?? NaN;
+  return out;
+}
+
 function pack(chart: ChartDataEntity, columns: number): PackedChart {
   const axes = measureComparison(chart, () => '');
   const rows = chart.tableList;
   const table = rows && packTable(rows);
   return {
-    key: Float64Array.from(chart.key),
-    list: chart.list?.map((s) => ({ name: s.name, title: s.title, unit: s.unit, port: s.port, values: Float64Array.from(s.values, (v) => v ?? NaN) })),
+    key: packValues(chart.key),
+    list: chart.list?.map((s) => ({ name: s.name, title: s.title, unit: s.unit, port: s.port, values: packValues(s.values) })),
     tableHeader: chart.tableHeader?.map((h) => ({ key: h.key, title: h.title, unit: h.unit, port: h.port, name: h.name })),
     table,
     axes,
