@@ -5,7 +5,7 @@
 //   the chart reply's arrival to that frame;
 // - the same from the tap on the data tab, whose first chart is the same month;
 // - from a finger on the chart to the frame that shows the touched values, and the page's own work in it.
-// DATA_RUNS sets the runs (5); DATA_AGAINST=DIR adds another build of the app to the same runs, for a before/after.
+// DATA_RUNS sets the runs (5); DATA_AGAINST=DIR[,DIR…] adds other builds of the app to the same runs, for a before/after.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,7 +22,7 @@ const RUNS = Number(process.env.DATA_RUNS ?? 5);
 const TOUCHES = 10;
 const CPU_SLOWDOWN = 4;
 const CHART = '/kestrune/device/data/get-data-chart';
-const AGAINST = process.env.DATA_AGAINST;
+const AGAINST = (process.env.DATA_AGAINST ?? '').split(',').filter((d) => d !== '');
 
 const ms = (x: number): string => `${x.toFixed(0)} ms`;
 const figure = (xs: number[]): string => `median ${ms(median(xs))}, min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}`;
@@ -179,7 +179,7 @@ async function main(): Promise<void> {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '-c', 'bench/minimal_app/vite.config.ts', '--outDir', minimalOut], { stdio: 'inherit' });
     const reply = monthOfMinutes();
     const builds: Array<{ name: string; control: BackendControl; runs: Run[] }> = [];
-    for (const [name, dist] of [['app', out], ...(AGAINST ? [['against', AGAINST]] : [])] as const) {
+    for (const [name, dist] of [['app', out], ...AGAINST.map((d) => [`against ${d}`, d])] as const) {
       const { server, control } = await serve(dist, reply);
       closing.push(() => server.close());
       builds.push({ name, control, runs: [] });
