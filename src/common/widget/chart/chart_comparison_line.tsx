@@ -192,11 +192,51 @@ interface Drawn {
   axes: ComparisonAxes;
 }
 
+/** A chart with its own box, which it is bound to, and its touch marker. */
+interface Chart {
+  host: HTMLDivElement;
+  instance: ChartInstance;
+  marker: TouchMarker;
+  echarts: EChartsModule['echarts'];
+}
+
+/**
+ * The chart of a view that went, kept for the next one: a new range shows the progress circle in the chart's place
+ * while its metrics load, and the chart that follows then only has to draw, not to be made again.
+ */
+let spare: Chart | undefined;
+
+function takeChart(echarts: EChartsModule['echarts'], wrapper: HTMLElement): Chart {
+  const kept = spare;
+  spare = undefined;
+  if (kept) {
+    wrapper.append(kept.host, kept.marker.element);
+    // What it drew last belongs to the view that went.
+    kept.marker.hide();
+    kept.instance.clear();
+    return kept;
+  }
+  const host = document.createElement('div');
+  host.style.height = `${chartHeight}px`;
+  host.style.width = '100%';
+  wrapper.append(host);
+  const marker = new TouchMarker();
+  wrapper.append(marker.element);
+  return { host, instance: makeChart(echarts, host), marker, echarts };
+}
+
+function keepChart(chart: Chart): void {
+  chart.host.remove();
+  chart.marker.element.remove();
+  chart.instance.off('finished');
+  spare?.instance.dispose();
+  spare = chart;
+}
+
 /** The metric series of one device as curved lines on one pair of axes; touches go out on the event bus. */
 export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartData | null | undefined; onDrawn?: () => void }) {
-  const box = useRef<HTMLDivElement>(null);
   const wrapper = useRef<HTMLDivElement>(null);
-  const chart = useRef<{ instance: ChartInstance; marker: TouchMarker; echarts: EChartsModule['echarts'] } | undefined>(undefined);
+  const chart = useRef<Chart | undefined>(undefined);
   const drawn = useRef<Drawn | undefined>(undefined);
   const [ready, setReady] = useState(0);
   const [failed, setFailed] = useState(false);
@@ -210,35 +250,30 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
   const onDrawnRef = useRef(onDrawn);
   onDrawnRef.current = onDrawn;
 
-  // The instance is made as soon as the box stands, before any data: a reply then only has to be drawn.
+  // The chart stands as soon as its box does, before any data: a reply then only has to be drawn.
   useEffect(() => {
     if (!hasBox) return;
     let cancelled = false;
+    let resize: ResizeObserver | undefined;
     void loadECharts().then(
       ({ echarts }) => {
-        if (cancelled || !box.current) return;
-        const instance = makeChart(echarts, box.current);
-        const marker = new TouchMarker();
-        wrapper.current?.append(marker.element);
-        chart.current = { instance, marker, echarts };
-        if (!dataRef.current) warmUp(echarts, box.current.clientWidth || window.innerWidth);
+        if (cancelled || !wrapper.current) return;
+        const c = takeChart(echarts, wrapper.current);
+        chart.current = c;
+        if (!dataRef.current) warmUp(echarts, c.host.clientWidth || window.innerWidth);
+        // It also reports the size the box has now; only a real change (the phone turned) redraws.
+        resize = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => {
+          if (c.host.clientWidth !== c.instance.getWidth()) c.instance.resize();
+        }) : undefined;
+        resize?.observe(c.host);
         setReady((n) => n + 1);
       },
       () => !cancelled && setFailed(true),
     );
-    const el = box.current;
-    const resize = el && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => {
-      // It also reports the size the box was first given; only a real change (the phone turned) redraws.
-      const c = chart.current?.instance;
-      if (c && el.clientWidth !== c.getWidth()) c.resize();
-    }) : undefined;
-    if (el) resize?.observe(el);
     return () => {
       cancelled = true;
       resize?.disconnect();
-      // The chart is bound to its box; a box that goes takes its chart along.
-      chart.current?.instance.dispose();
-      chart.current?.marker.element.remove();
+      if (chart.current) keepChart(chart.current);
       chart.current = undefined;
       drawn.current = undefined;
     };
@@ -246,8 +281,8 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
 
   useEffect(() => {
     const c = chart.current;
-    if (!c || !drawable || !data || !axes || !box.current) return;
-    const option = comparisonOption(data, axes, c.echarts, box.current.clientWidth || window.innerWidth);
+    if (!c || !drawable || !data || !axes) return;
+    const option = comparisonOption(data, axes, c.echarts, c.host.clientWidth || window.innerWidth);
     c.instance.off('finished');
     c.instance.on('finished', () => onDrawnRef.current?.());
     c.marker.hide();
@@ -261,8 +296,9 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
   /** The sample under the finger, reported once per sample reached, and the marker on it. */
   const follow = (e: PointerEvent<HTMLDivElement>) => {
     const d = drawn.current;
-    if (!d || !box.current) return;
-    const rect = box.current.getBoundingClientRect();
+    const host = chart.current?.host;
+    if (!d || !host) return;
+    const rect = host.getBoundingClientRect();
     const at = [e.clientX - rect.left, e.clientY - rect.top];
     const plot = plotOf(d.instance);
     const hit = spotAt(plot, d.axes, at);
@@ -288,13 +324,15 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
 
   if (!hasBox) {
     return (
-      <div className="chart-comparison-line" style={{ height: chartHeight }}>
+      <div key="none" className="chart-comparison-line" style={{ height: chartHeight }}>
         <NoDataWidget />
       </div>
     );
   }
   return (
+    // Its own element, not the placeholder's made over: the chart's box in it is not React's.
     <div
+      key="chart"
       ref={wrapper}
       className="chart-comparison-line"
       style={{ height: chartHeight, width: '100%' }}
@@ -308,8 +346,6 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
       onPointerMove={(e) => touching.current && follow(e)}
       onPointerUp={lift}
       onPointerCancel={lift}
-    >
-      <div ref={box} style={{ height: chartHeight, width: '100%' }} />
-    </div>
+    />
   );
 }
