@@ -89,8 +89,9 @@ export function comparisonOption(data: ComparisonChartData, axes: ComparisonAxes
       showSymbol: line.showDots,
       symbol: 'circle',
       symbolSize: 4,
-      // Touches are the chart's own (TouchMarker); the lines need no hit testing.
+      // Touches are the chart's own (TouchMarker); the lines need no hit testing, nor a highlighted look.
       silent: true,
+      emphasis: { disabled: true },
       itemStyle: { color: line.color, borderColor: line.color },
       lineStyle: { color: line.color, width: 1.5, cap: 'round' },
       areaStyle: {
