@@ -67,6 +67,31 @@ describe('SplashController', () => {
     expect(t.h.nav.names).toEqual(['/main']);
   });
 
+  it('counts the second from the profile reply, however long readying the main page takes, and shows no spinner in it', async () => {
+    t.server.replies.set(rsaPath, [ok({ key: 'K' })]);
+    t.server.replies.set(profilePath, [ok(user)]);
+    // Readying the main page's code holds the thread for 400 ms, as appending its files does on a slow phone.
+    vi.spyOn(t.h.nav, 'preload').mockImplementation(() => {
+      const until = Date.now() + 400;
+      while (Date.now() < until) { /* busy */ }
+      return Promise.resolve();
+    });
+    let replied = 0;
+    let opened = 0;
+    let spinner = false;
+    const c = start();
+    const stops = [
+      reaction(() => t.h.global.user, (u) => { if (u !== null) replied = Date.now(); }),
+      reaction(() => t.h.nav.names[0], (name) => { if (name === '/main') opened = Date.now(); }),
+      reaction(() => c.busy, (busy) => { spinner ||= busy; }),
+    ];
+    await until(() => opened > 0);
+    for (const stop of stops) stop();
+    expect(opened - replied).toBeGreaterThanOrEqual(990);
+    expect(opened - replied).toBeLessThan(1300);
+    expect(spinner).toBe(false);
+  });
+
   it.each([
     ['a refused key request keeps the token', [{ code: 500, msg: 'down', data: null }], [ok(user)], 'tok-1'],
     ['a key reply that is no object keeps the token', [ok('not an object')], [ok(user)], 'tok-1'],

@@ -132,6 +132,10 @@ export class SplashController extends Controller {
           return;
         }
         this.global.setUser(user);
+        // Nothing is awaited any more: the page shows the start picture alone through the wait.
+        this.ifOpen(() => this.setWaiting(false));
+        // The second runs from the reply: the readying below takes its own time, inside the wait.
+        this.after(1000, () => nav().offNamed('/main'));
         // The main page's code runs during the wait, after the requests it would otherwise have held up; then the
         // Ionic elements its first frame draws are drawn once out of sight, so that their first drawing is over too.
         // Its pictures need no code: they are made ready meanwhile, while the code is on its way, so that none of
@@ -143,7 +147,6 @@ export class SplashController extends Controller {
           },
           (e: unknown) => LogUtil.e(`preload /main: ${String(e)}`),
         );
-        this.after(1000, () => nav().offNamed('/main'));
       },
       errorCallback: (e) => this.profileFailed(e),
     });
