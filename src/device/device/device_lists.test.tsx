@@ -8,15 +8,36 @@ import { MonitorList } from './device_lists';
 import { ScrollController } from './scroll_controller';
 
 // jsdom lays nothing out: the view is given a height, rows keep the height assumed for their kind (100 px), and the
-// list starts at the top of the view.
+// list starts at the top of the view. The browser tells an observed element's size in the frame after it is laid
+// out; these rows never change size.
 const viewHeight = 500;
 const rowsOnScreen = viewHeight / 100;
 const ahead = 6;
 
-class StillResizeObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
+class FrameResizeObserver {
+  private readonly watched = new Set<Element>();
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(el: Element): void {
+    this.watched.add(el);
+    requestAnimationFrame(() => {
+      if (!this.watched.has(el)) return;
+      const entry = { target: el, borderBoxSize: [], contentRect: { height: 0 } } as unknown as ResizeObserverEntry;
+      this.report([entry], this as unknown as ResizeObserver);
+    });
+  }
+  unobserve(el: Element): void {
+    this.watched.delete(el);
+  }
+  disconnect(): void {
+    this.watched.clear();
+  }
+}
+
+/** The page's next frame: what the browser reports then, and what that draws. */
+async function frame(): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(16);
+  });
 }
 
 function monitorList(count: number) {
@@ -34,11 +55,12 @@ function monitorList(count: number) {
     toMonitorDeviceDetail: async () => undefined,
   }, { scrollController: false });
   const view = document.createElement('div');
-  Object.defineProperty(view, 'clientHeight', { value: viewHeight });
+  const reads = { layout: 0 };
+  Object.defineProperty(view, 'clientHeight', { get: () => (reads.layout++, viewHeight) });
   document.body.append(view);
   const { container } = render(<MonitorList c={c as unknown as DeviceController} scrollParent={view} />, { container: view });
   const names = () => [...container.querySelectorAll('.device-name')].map((e) => e.textContent);
-  return { scrollTo: (y: number) => { top = y; scroll.notifyListeners(); }, names };
+  return { scrollTo: (y: number) => { top = y; scroll.notifyListeners(); }, names, reads };
 }
 
 /** Lets the page be idle: its timers and frames run, then the work React scheduled after them. */
@@ -63,7 +85,7 @@ const names = (from: number, to: number) => Array.from({ length: to - from + 1 }
 
 describe('the monitoring list', () => {
   beforeEach(() => {
-    vi.stubGlobal('ResizeObserver', StillResizeObserver);
+    vi.stubGlobal('ResizeObserver', FrameResizeObserver);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   });
   afterEach(() => {
@@ -74,11 +96,29 @@ describe('the monitoring list', () => {
 
   it('draws only the rows on screen for its first frame, and the rows ahead once that frame is shown', async () => {
     const list = monitorList(100);
+    // Drawn once the frame has told where the list starts and how tall its view is.
+    expect(list.names()).toEqual([]);
+    await frame();
     expect(list.names()).toEqual(names(0, rowsOnScreen - 1));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(100);
     });
     expect(list.names()).toEqual(names(0, rowsOnScreen - 1 + ahead));
+  });
+
+  it('reads nothing from the layout while it is drawn: where it starts and how tall its view is come with the frame', async () => {
+    const boxes = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const windowHeight = vi.spyOn(window, 'innerHeight', 'get');
+    const list = monitorList(100);
+    // A read in the drawing would lay the page out there, and once more in the frame.
+    expect([boxes.mock.calls.length, list.reads.layout, windowHeight.mock.calls.length]).toEqual([0, 0, 0]);
+    await frame();
+    expect(list.names()).toEqual(names(0, rowsOnScreen - 1));
+    // Nor does a row scrolled into view, drawn within the tick.
+    const before = [boxes.mock.calls.length, list.reads.layout];
+    await outsideAct(() => list.scrollTo(4000));
+    expect(list.names()).toEqual(names(40, 40 + rowsOnScreen - 1));
+    expect([boxes.mock.calls.length, list.reads.layout, windowHeight.mock.calls.length]).toEqual([...before, 0]);
   });
 
   it('draws a row scrolled into view within the scroll tick, so the frame that shows the place shows the row', async () => {

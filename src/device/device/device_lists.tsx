@@ -22,9 +22,9 @@ const sectionSizes = { gateway: 100, gatewayNodes: 132, other: 100, node: 78 } a
  * the load again; neither is drawn as "no data". The loading mark is one plain element drawn by the style sheet, so
  * it adds nothing on the way to the first card.
  */
-function Empty({ state, onRetry }: { state: FirstPageState; onRetry: () => void }) {
+function Empty({ state, onRetry, anchor }: { state: FirstPageState; onRetry: () => void; anchor: (el: HTMLElement | null) => void }) {
   return (
-    <div className="device-empty" style={{ flex: 1, display: 'flex', minHeight: 240 }}>
+    <div ref={anchor} className="device-empty" style={{ flex: 1, display: 'flex', minHeight: 240 }}>
       {state === 'loading' ? (
         <div className="device-loading" role="progressbar" aria-label={tr('加载中')} />
       ) : state === 'failed' ? (
@@ -37,31 +37,55 @@ function Empty({ state, onRetry }: { state: FirstPageState; onRetry: () => void 
 }
 
 /**
- * Where the list starts in the scroll view's content; null until it has been measured, so no row is drawn at a guessed
- * place. The headers above it change height now and then (a warning strip comes or goes), never while it scrolls: it
- * is measured when the list or what holds it changes size.
+ * Where the list starts in the scroll view's content (its empty view's place while it loads); null until it has been
+ * measured, so no row is drawn at a guessed place. The headers above it change height now and then (a warning strip
+ * comes or goes), never while it scrolls: it is measured when what holds the list changes size, as the browser tells
+ * it once it has laid the page out, so the reading costs no layout of its own. Rows that wait for it are drawn before
+ * that frame is painted.
  */
-function useListStart(list: RefObject<HTMLElement | null>, scrollParent: HTMLElement, shown: boolean): number | null {
+function useListStart(list: RefObject<HTMLElement | null>, scrollParent: HTMLElement, rowsWaiting: boolean): number | null {
   const [start, setStart] = useState<number | null>(null);
+  const waiting = useRef(rowsWaiting);
+  waiting.current = rowsWaiting;
   useLayoutEffect(() => {
-    const el = list.current;
-    if (!shown || el === null) return undefined;
-    const measure = () => setStart(el.getBoundingClientRect().top - scrollParent.getBoundingClientRect().top + scrollParent.scrollTop);
-    measure();
-    const resized = new ResizeObserver(measure);
-    resized.observe(el.parentElement ?? el);
+    const holder = list.current?.parentElement;
+    if (!holder) return undefined;
+    const resized = new ResizeObserver(() => {
+      const el = list.current;
+      if (el === null) return;
+      const at = el.getBoundingClientRect().top - scrollParent.getBoundingClientRect().top + scrollParent.scrollTop;
+      if (waiting.current) flushSync(() => setStart(at));
+      else setStart(at);
+    });
+    resized.observe(holder);
     return () => resized.disconnect();
-  }, [list, scrollParent, shown]);
+  }, [list, scrollParent]);
   return start;
+}
+
+/** The element at the list's start, its rows or its empty view, and the ref that both take. */
+function useAnchor(): [RefObject<HTMLElement | null>, (el: HTMLElement | null) => void] {
+  const anchor = useRef<HTMLElement | null>(null);
+  const set = useCallback((el: HTMLElement | null) => {
+    anchor.current = el;
+  }, []);
+  return [anchor, set];
 }
 
 /**
  * Calls `place` with the element's size now, whenever the element changes size and on every scroll tick; answers
- * the undoing. The size is measured only on a resize, so a tick reads nothing from the layout.
+ * the undoing. The size is measured only on a resize, so a tick reads nothing from the layout. Given the size last
+ * known, it reads nothing now either: the browser tells the size once it has laid the page out, before it paints.
  */
-function followScroll(scroll: ScrollController, el: HTMLElement, size: (el: HTMLElement) => number, place: (size: number, ticked: boolean) => void): () => void {
-  let measured = size(el);
-  place(measured, false);
+function followScroll(
+  scroll: ScrollController,
+  el: HTMLElement,
+  size: (el: HTMLElement) => number,
+  place: (size: number, ticked: boolean) => void,
+  known?: number,
+): () => void {
+  let measured = known ?? size(el);
+  if (known === undefined) place(measured, false);
   const resized = new ResizeObserver(() => {
     measured = size(el);
     place(measured, false);
@@ -130,8 +154,10 @@ function useRows<K extends string>(scroll: ScrollController, scrollParent: HTMLE
   useEffect(() => () => sizes.dispose(), [sizes]);
   const places = useMemo(() => new RowPlaces(count, (i) => heights[kind(i)]), [count, kind, heights]);
   const ahead = useOverscan(start !== null && count > 0);
-  // The view's height, read when the list is placed and when the view changes size, never on a scroll tick.
-  const viewHeight = useRef(window.innerHeight);
+  // The view's height, told when the list is placed and when the view changes size, never read on a scroll tick nor
+  // in a drawing (the window's height would lay out the page there). Until then the screen's stands in for it.
+  const viewHeight = useRef(-1);
+  if (viewHeight.current < 0) viewHeight.current = window.screen.height;
   const moving = useRef({ offset: scroll.offset, down: true });
   // Only the rows in view are drawn, since a tick passed the rows drawn; the rows around them wait for an idle page.
   const lean = useRef(false);
@@ -148,9 +174,11 @@ function useRows<K extends string>(scroll: ScrollController, scrollParent: HTMLE
   const drawnRange = useRef(range);
   drawnRange.current = range;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const undoIdle = useRef<(() => void) | undefined>(undefined);
+  // What a scroll tick or a new size of the view does, with the list as last drawn.
+  const place = useRef<(height: number, ticked: boolean) => void>(() => undefined);
   useLayoutEffect(() => {
-    let undoIdle: (() => void) | undefined;
-    const unfollow = followScroll(scroll, scrollParent, (el) => el.clientHeight, (height, ticked) => {
+    place.current = (height, ticked) => {
       viewHeight.current = height;
       const offset = scroll.offset;
       if (offset !== moving.current.offset) moving.current = { offset, down: offset > moving.current.offset };
@@ -160,9 +188,9 @@ function useRows<K extends string>(scroll: ScrollController, scrollParent: HTMLE
       if (ticked && !covered) {
         lean.current = true;
         flushSync(redraw);
-        undoIdle?.();
-        undoIdle = whenIdle(() => {
-          undoIdle = undefined;
+        undoIdle.current?.();
+        undoIdle.current = whenIdle(() => {
+          undoIdle.current = undefined;
           lean.current = false;
           redraw();
         }, 1000);
@@ -171,13 +199,20 @@ function useRows<K extends string>(scroll: ScrollController, scrollParent: HTMLE
       if (lean.current && ticked) return;
       const next = rangeAt(height, lean.current ? 0 : ahead);
       if (next?.[0] === shown?.[0] && next?.[1] === shown?.[1]) return;
-      redraw();
-    });
+      // A new size of the view is told before the frame that shows it is painted: its rows are drawn in it.
+      if (ticked) redraw();
+      else flushSync(redraw);
+    };
+  }, [scroll, rangeAt, ahead]);
+  // Followed for the list's life: the view's size as the browser tells it, so nothing here lays the page out.
+  useLayoutEffect(() => {
+    const unfollow = followScroll(scroll, scrollParent, (el) => el.clientHeight, (height, ticked) => place.current(height, ticked), viewHeight.current);
     return () => {
-      undoIdle?.();
+      undoIdle.current?.();
+      undoIdle.current = undefined;
       unfollow();
     };
-  }, [scroll, scrollParent, rangeAt, ahead]);
+  }, [scroll, scrollParent]);
   const drawn: number[] = [];
   if (range !== null) for (let i = range[0]; i <= Math.min(range[1], count - 1); i++) drawn.push(i);
   return { places, sizes, drawn };
@@ -228,11 +263,11 @@ const MonitorRow = memo(function MonitorRow({ device, top, rowRef, onOpen }: {
 export const MonitorList = observer(function MonitorList({ c, scrollParent }: { c: DeviceController; scrollParent: HTMLElement }) {
   const devices = c.deviceTypeIndex !== 0 ? c.shareDeviceList : c.monitorDeviceList;
   const open = useCallback((d: DeviceEntity) => void c.toMonitorDeviceDetail(d), [c]);
-  const list = useRef<HTMLUListElement>(null);
+  const [list, setList] = useAnchor();
   const margin = useListStart(list, scrollParent, devices.length > 0);
   const { places, sizes, drawn } = useRows(c.scrollController, scrollParent, margin, devices.length, monitorSizes, monitorKind);
   const [elements] = useState(() => new RowElements());
-  if (devices.length === 0) return <Empty state={c.firstLoad(c.deviceTypeIndex !== 0 ? 'shareList' : 'monitorList')} onRetry={() => c.refreshData(true)} />;
+  if (devices.length === 0) return <Empty state={c.firstLoad(c.deviceTypeIndex !== 0 ? 'shareList' : 'monitorList')} onRetry={() => c.refreshData(true)} anchor={setList} />;
   const rowRef = sizes.ref('card');
   const rows = drawn.map((i) => {
     const device = devices[i]!;
@@ -243,7 +278,7 @@ export const MonitorList = observer(function MonitorList({ c, scrollParent }: { 
   elements.done();
   return (
     <>
-      <ul ref={list} className="device-list" style={{ height: places.total }}>{rows}</ul>
+      <ul ref={setList} className="device-list" style={{ height: places.total }}>{rows}</ul>
       <div className="device-list-end" />
     </>
   );
@@ -350,13 +385,13 @@ export const ControlList = observer(function ControlList({ c, scrollParent }: { 
   const expanded = c.expandIndex;
   const open = useCallback((d: DeviceEntity) => void c.toControlDeviceDetail(d), [c]);
   const toggle = useCallback((i: number) => c.toggleExpand(i), [c]);
-  const list = useRef<HTMLUListElement>(null);
+  const [list, setList] = useAnchor();
   const sections = useMemo(() => sectionRows(devices, expanded), [devices, expanded]);
   const margin = useListStart(list, scrollParent, devices.length > 0);
   const kind = useCallback((i: number) => sectionKind(sections[i]), [sections]);
   const { places, sizes, drawn } = useRows(c.scrollController, scrollParent, margin, sections.length, sectionSizes, kind);
   const [elements] = useState(() => new RowElements());
-  if (devices.length === 0) return <Empty state={c.firstLoad('gatewayList')} onRetry={() => c.refreshData(true)} />;
+  if (devices.length === 0) return <Empty state={c.firstLoad('gatewayList')} onRetry={() => c.refreshData(true)} anchor={setList} />;
   const head = (d: DeviceEntity, i: number) => <SectionHead device={d} index={i} expanded={i === expanded} onOpen={open} onToggle={toggle} />;
   const opened = devices[expanded];
   const nodes = opened?.children?.length ?? 0;
@@ -376,7 +411,7 @@ export const ControlList = observer(function ControlList({ c, scrollParent }: { 
       {opened !== undefined && nodes > 0 && margin !== null && (
         <PinnedHeader places={places} margin={margin} scroll={c.scrollController} first={expanded} count={nodes}>{head(opened, expanded)}</PinnedHeader>
       )}
-      <ul ref={list} className="device-sections" style={{ height: places.total }}>{rows}</ul>
+      <ul ref={setList} className="device-sections" style={{ height: places.total }}>{rows}</ul>
       <div className="device-sections-end" />
     </>
   );
