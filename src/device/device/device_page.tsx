@@ -1,6 +1,7 @@
 import { getBaiduMapPage } from '../map/baidu/baidu_map_page';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { flushSync } from 'react-dom';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/nav/use_find';
@@ -108,7 +109,9 @@ const AppBar = observer(function AppBar({ c }: { c: DeviceController }) {
       c.setHeaderHeights(size.expanded, size.collapsed);
       apply();
     };
-    measure();
+    // Measured when the browser tells the sizes, once it has laid the page out and before it paints: the first
+    // time in the first frame, so reading them costs no layout of its own, and the pose and any other heights are
+    // drawn in that same frame (the heights' redraw runs before it is painted).
     // The greeting and the pills wrap under a large text zoom; a language or a greeting changes their widths.
     const resized = new ResizeObserver(measure);
     for (const el of [f, r, ...pills.map((p) => p.text)]) resized.observe(el);
@@ -275,8 +278,9 @@ function useScrollView(c: DeviceController): [React.RefObject<HTMLIonContentElem
     let undo: (() => void) | undefined;
     void content.current?.getScrollElement().then((el) => {
       if (gone) return;
-      // Read once per scroll tick, before anyone writes: a read after a write would lay the page out again.
-      let top = el.scrollTop;
+      // Read once per scroll tick, before anyone writes: a read after a write would lay the page out again. A new
+      // view starts at the top: reading it here, as the first frame is drawn, would lay the page out in its midst.
+      let top = 0;
       const detach = c.scrollController.attach({
         get pixels() { return top; },
         jumpTo: (v) => {
@@ -290,7 +294,9 @@ function useScrollView(c: DeviceController): [React.RefObject<HTMLIonContentElem
       };
       el.addEventListener('scroll', onScroll, { passive: true });
       undo = () => { detach(); el.removeEventListener('scroll', onScroll); };
-      setScroller(el);
+      // The view comes as the first frame is drawn: the lists join that frame, so where they start is known once
+      // it is laid out, before their first rows come.
+      flushSync(() => setScroller(el));
     });
     return () => { gone = true; undo?.(); };
   }, [c]);
