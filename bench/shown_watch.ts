@@ -23,7 +23,7 @@ export function askThrough(session: EvaluateSession): Ask {
 // page does not have.
 /**
  * Before any page script: notes in `window.__shown` when the first frame in which each selector has a box on screen
- * was done (the task after that frame's rendering, so the span ends with the frame the user sees), and with
+ * was done (the first task after that frame's rendering, so the span ends with the frame the user sees), and with
  * `longTasks` every long task in `window.__long`. `window.__afterFrame(fn)` calls `fn` with the time the current
  * frame's rendering is done, called from an animation frame; `window.__markShown(key)` notes a key of a watch added
  * later at that moment; `window.__whenShown(key)` answers its time once it has shown.
@@ -35,11 +35,17 @@ export function watchScript(selectors: readonly string[], { longTasks = false } 
   performance.setResourceTimingBufferSize(100000);
   const shown = (window.__shown = {});
   const waiting = {};
-  // A message posted in an animation frame is taken after the frame's style, layout and paint.
+  // A task posted in an animation frame is taken after the frame's style, layout and paint. Posted as the most
+  // urgent kind where the browser has it, it runs right after the frame: a message waits behind the tasks queued
+  // before it (a reply that arrived meanwhile), which would add their time to the span.
   const frameDone = new MessageChannel();
   const afterFrame = [];
-  frameDone.port1.onmessage = () => { const now = performance.now(); for (const fn of afterFrame.splice(0)) fn(now); };
-  window.__afterFrame = (fn) => { if (afterFrame.push(fn) === 1) frameDone.port2.postMessage(0); };
+  const done = () => { const now = performance.now(); for (const fn of afterFrame.splice(0)) fn(now); };
+  frameDone.port1.onmessage = done;
+  const post = typeof scheduler !== 'undefined' && typeof scheduler.postTask === 'function'
+    ? () => void scheduler.postTask(done, { priority: 'user-blocking' })
+    : () => frameDone.port2.postMessage(0);
+  window.__afterFrame = (fn) => { if (afterFrame.push(fn) === 1) post(); };
   const marking = new Set();
   window.__markShown = (key) => {
     if (shown[key] !== undefined || marking.has(key)) return;
