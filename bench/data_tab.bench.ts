@@ -86,6 +86,9 @@ interface Run {
   tabToChart: number;
   confirmToChart: number;
   replyToChart: number;
+  /** The chart reply on its way: from the request to its first byte, and to its last. */
+  firstByte: number;
+  lastByte: number;
   touches: Array<{ span: number; work: number; handlers: number; frame: number; nextFrame: boolean }>;
 }
 
@@ -129,10 +132,10 @@ async function appRun(chrome: BareChromium, control: BackendControl): Promise<Ru
     // The chart drawn from the new reply: a chart standing under the progress circle may draw the old data again.
     const drawnAfterReply = `(() => { const r = ${replies}; return r.length > ${before} && window.__drawn.find((d) => d > r.at(-1).responseEnd); })()`;
     await until(ask, drawnAfterReply, 120_000, 'the chart of the range');
-    const times = await ask<{ confirm: number; reply: number }>(`(() => {
-      const reply = ${replies}.at(-1).responseEnd;
+    const times = await ask<{ confirm: number; reply: number; firstByte: number; lastByte: number }>(`(() => {
+      const r = ${replies}.at(-1);
       const shown = ${drawnAfterReply};
-      return { confirm: shown - window.__taps.at(-1), reply: shown - reply };
+      return { confirm: shown - window.__taps.at(-1), reply: shown - r.responseEnd, firstByte: r.responseStart - r.requestStart, lastByte: r.responseEnd - r.requestStart };
     })()`);
     await new Promise((r) => setTimeout(r, 1000));
 
@@ -153,7 +156,7 @@ async function appRun(chrome: BareChromium, control: BackendControl): Promise<Ru
       await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await until(ask, `!document.querySelector('.data-values--touched')`, 10_000, 'the values let go');
     }
-    return { tabToChart, confirmToChart: times.confirm, replyToChart: times.reply, touches };
+    return { tabToChart, confirmToChart: times.confirm, replyToChart: times.reply, firstByte: times.firstByte, lastByte: times.lastByte, touches };
   } finally {
     await page.close();
   }
@@ -208,6 +211,7 @@ async function main(): Promise<void> {
       console.log(`${b.name}:`);
       console.log(`  "确定" of the 30 days → chart shown:          ${figure(r.map((x) => x.confirmToChart))}   goal ≤ 600 ms`);
       console.log(`  its chart reply arrived → chart shown:       ${figure(r.map((x) => x.replyToChart))}   goal ≤ 300 ms`);
+      console.log(`    the reply on its way (the back end's work and compression, Brotli by Accept-Encoding): first byte ${figure(r.map((x) => x.firstByte))}; last byte ${figure(r.map((x) => x.lastByte))}`);
       console.log(`  tap on the data tab → first chart shown:     ${figure(r.map((x) => x.tabToChart))}   (device, metrics and chart asked in turn)`);
       console.log(`  finger on the chart → values shown (${touches.length} touches): ${figure(touches.map((t) => t.span))}; `
         + `the page's work in it ${figure(touches.map((t) => t.work))}   goal ≤ 16 ms; shown in the next frame ${touches.filter((t) => t.nextFrame).length} of ${touches.length}`);
