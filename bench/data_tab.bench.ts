@@ -53,6 +53,12 @@ const watchTaps = `(() => {
   const w = window;
   w.__taps = [];
   w.__drawn = [];
+  // The frame is done with the message posted in it: a task posted there at the user-blocking priority waited about
+  // 100 ms after a touch's frame in headless Chromium at 4x, which would be counted in the span.
+  const frameDone = new MessageChannel();
+  const pending = [];
+  frameDone.port1.onmessage = () => { const now = performance.now(); for (const fn of pending.splice(0)) fn(now); };
+  const afterFrame = (fn) => { if (pending.push(fn) === 1) frameDone.port2.postMessage(0); };
   // A tap's time is when the finger lifted: the click that asks for the data.
   window.addEventListener('click', (e) => w.__taps.push(e.timeStamp), { capture: true });
   // The chart is drawn into its canvas inside a task and seen with the next frame, so the span ends once that frame
@@ -61,7 +67,7 @@ const watchTaps = `(() => {
   const mark = performance.mark.bind(performance);
   performance.mark = (name, ...rest) => {
     const made = mark(name, ...rest);
-    if (name === 'data-chart-drawn') requestAnimationFrame(() => w.__afterFrame((at) => w.__drawn.push(at)));
+    if (name === 'data-chart-drawn') requestAnimationFrame(() => afterFrame((at) => w.__drawn.push(at)));
     return made;
   };
   // A touch: the event's time, the work of its handlers, the next frame, and the frame that shows the values.
@@ -77,7 +83,7 @@ const watchTaps = `(() => {
     requestAnimationFrame((f) => {
       t.frame = f;
       t.frameBegan = performance.now();
-      w.__afterFrame((at) => (t.shown = at));
+      afterFrame((at) => (t.shown = at));
     });
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 })()`;
