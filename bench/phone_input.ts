@@ -83,9 +83,12 @@ const recordScript = (scroller: string, list: string | null): string => `(() => 
       const l = list.getBoundingClientRect();
       const top = Math.max(box.top, l.top);
       const bottom = Math.min(box.bottom, l.bottom);
-      const first = list.firstElementChild;
-      const end = list.lastElementChild;
-      if (bottom > top && (first === null || first.getBoundingClientRect().top > top + 1 || end.getBoundingClientRect().bottom < bottom - 1)) run.blank++;
+      // The rows need not stand in the list in their order on screen: each row's box is read and the boxes are
+      // joined from the top of the view down.
+      const rows = [...list.children].map((e) => e.getBoundingClientRect()).filter((r) => r.height > 0).sort((a, b) => a.top - b.top);
+      let covered = top;
+      for (const r of rows) if (r.top <= covered + 1) covered = Math.max(covered, r.bottom);
+      if (bottom > top && covered < bottom - 1) run.blank++;
     }
     requestAnimationFrame(tick);
   };

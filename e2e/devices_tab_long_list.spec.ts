@@ -38,7 +38,9 @@ test.describe('the devices tab with a long list', () => {
       scroller.scrollTop = scroller.scrollHeight;
       return scroller.scrollHeight;
     })).toBeGreaterThan(count * 90);
-    await expect(cards(page).last()).toHaveText(names[names.length - 1]!);
+    // The rows need not stand in the page in their order on screen: the lowest card drawn is the last device.
+    await expect.poll(() => cards(page).evaluateAll((els) => els.reduce((low, el) => (el.getBoundingClientRect().top > low.getBoundingClientRect().top ? el : low)).textContent))
+      .toBe(names[names.length - 1]!);
   });
 
   test('a record late in the list that cannot be read shows the failure, not the devices read before it', async ({ page, backend }) => {

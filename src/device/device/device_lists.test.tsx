@@ -59,8 +59,14 @@ function monitorList(count: number) {
   Object.defineProperty(view, 'clientHeight', { get: () => (reads.layout++, viewHeight) });
   document.body.append(view);
   const { container } = render(<MonitorList c={c as unknown as DeviceController} scrollParent={view} />, { container: view });
-  const names = () => [...container.querySelectorAll('.device-name')].map((e) => e.textContent);
-  return { scrollTo: (y: number) => { top = y; scroll.notifyListeners(); }, names, reads };
+  // The rows stand in the list in their slots' order: they are read top down by where they are placed.
+  const placed = () => [...container.querySelectorAll<HTMLElement>('.device-list > li')]
+    .map((li) => ({ li, top: Number(/translateY\((-?[\d.]+)px\)/.exec(li.style.transform)?.[1]) }))
+    .sort((a, b) => a.top - b.top);
+  const names = () => placed().map(({ li }) => li.querySelector('.device-name')!.textContent);
+  // What a screen reader reads, in order: the rows the list owns.
+  const readOrder = () => (container.querySelector('.device-list')!.getAttribute('aria-owns') ?? '').split(' ').map((id) => document.getElementById(id)?.querySelector('.device-name')?.textContent);
+  return { scrollTo: (y: number) => { top = y; scroll.notifyListeners(); }, names, reads, readOrder, list: () => container.querySelector('.device-list')! };
 }
 
 /** Lets the page be idle: its timers and frames run, then the work React scheduled after them. */
@@ -94,7 +100,7 @@ describe('the monitoring list', () => {
     document.body.replaceChildren();
   });
 
-  it('draws only the rows on screen for its first frame, and the rows ahead once that frame is shown', async () => {
+  it('draws only the rows on screen for its first frame, and the rows around them once that frame is shown', async () => {
     const list = monitorList(100);
     // Drawn once the frame has told where the list starts and how tall its view is.
     expect(list.names()).toEqual([]);
@@ -103,7 +109,8 @@ describe('the monitoring list', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(100);
     });
-    expect(list.names()).toEqual(names(0, rowsOnScreen - 1 + ahead));
+    // The rows in view, with a partly shown one at each end, and the rows ahead both ways.
+    expect(list.names()).toEqual(names(0, rowsOnScreen + 1 + 2 * ahead - 1));
   });
 
   it('reads nothing from the layout while it is drawn: where it starts and how tall its view is come with the frame', async () => {
@@ -121,45 +128,58 @@ describe('the monitoring list', () => {
     expect([boxes.mock.calls.length, list.reads.layout, windowHeight.mock.calls.length]).toEqual([...before, 0]);
   });
 
-  it('draws a row scrolled into view within the scroll tick, so the frame that shows the place shows the row', async () => {
-    const list = monitorList(100);
-    await act(async () => {
-      await idle();
-    });
-    await outsideAct(async () => {
-      // A tick past the rows drawn draws the rows in view and nothing more; the rows around them follow when the
-      // page is idle, the most of them the way the list moves.
-      list.scrollTo(4000);
-      expect(list.names()).toEqual(names(40, 40 + rowsOnScreen - 1));
-      await idle();
-      expect(list.names()).toEqual(names(40 - 1, 40 + rowsOnScreen - 1 + ahead));
-      list.scrollTo(9400);
-      expect(list.names()).toEqual(names(94, 98));
-      await idle();
-      expect(list.names()).toEqual(names(93, 99));
-      // Moving up: rows 91 to 95 are in view, 91 and 92 not drawn yet, so the tick draws them.
-      list.scrollTo(9100);
-      expect(list.names()).toEqual(names(91, 95));
-      await idle();
-      expect(list.names()).toEqual(names(91 - ahead, 96));
-      // Rows 90 to 94 are drawn already: the tick leaves the rows around them to be brought up to date after it.
-      list.scrollTo(9000);
-      expect(list.names()).toEqual(names(91 - ahead, 96));
-      await idle();
-      expect(list.names()).toEqual(names(90 - ahead, 95));
-    });
-  });
-
-  it('draws only the rows in view while ticks keep passing the rows drawn, as in a fast fling', async () => {
+  it('draws rows scrolled into view within the scroll tick, so the frame that shows the place shows the rows', async () => {
     const list = monitorList(1000);
     await act(async () => {
       await idle();
     });
     await outsideAct(() => {
-      for (const y of [2000, 2300, 3100, 5000]) {
+      for (const y of [2000, 3100, 5000, 4000]) {
         list.scrollTo(y);
-        expect(list.names(), `at ${y}`).toEqual(names(y / 100, y / 100 + rowsOnScreen - 1));
+        expect(list.names(), `at ${y}`).toEqual(names(y / 100 - ahead, y / 100 + rowsOnScreen + ahead));
       }
+    });
+  });
+
+  it('leaves a tick alone while the rows drawn cover the view, and moves them on when the page is idle', async () => {
+    const list = monitorList(1000);
+    await act(async () => {
+      await idle();
+    });
+    await outsideAct(async () => {
+      list.scrollTo(300);
+      expect(list.names()).toEqual(names(0, rowsOnScreen + 2 * ahead));
+      await idle();
+      expect(list.names()).toEqual(names(0, rowsOnScreen + 2 * ahead));
+      list.scrollTo(1000);
+      expect(list.names()).toEqual(names(0, rowsOnScreen + 2 * ahead));
+      await idle();
+      expect(list.names()).toEqual(names(10 - ahead, 10 + rowsOnScreen + ahead));
+    });
+  });
+
+  it('updates, for a row coming in, the one element of the row going out, and touches no other row', async () => {
+    const list = monitorList(1000);
+    await act(async () => {
+      await idle();
+    });
+    await outsideAct(async () => {
+      list.scrollTo(2000);
+      await idle();
+      const rows = [...list.list().children];
+      const records: MutationRecord[] = [];
+      const changed = new MutationObserver((seen) => records.push(...seen));
+      changed.observe(list.list(), { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class', 'data-online', 'data-picture'] });
+      list.scrollTo(2100);
+      await idle();
+      records.push(...changed.takeRecords());
+      changed.disconnect();
+      expect([...list.list().children]).toEqual(rows);
+      expect(list.names()).toEqual(names(21 - ahead, 21 + rowsOnScreen + ahead));
+      const touched = new Set(records.map((r) => rows.find((li) => li.contains(r.target))));
+      expect(touched.size).toBe(1);
+      // A screen reader still reads them top down.
+      expect(list.readOrder()).toEqual(list.names());
     });
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { FailWidget, NoDataWidget } from '../../foundation/widget/placeholders';
@@ -9,6 +9,8 @@ import type { DeviceController } from './device_controller';
 import { GatewayItem, MonitorDeviceItem, NodeItem, OtherItem } from './device_cards';
 import { RowPlaces } from './row_places';
 import { RowSizes } from './row_sizes';
+import { RowSlots } from './row_slots';
+import { covers, rowWindow, sameRange, windowSize, type Range } from './row_window';
 import type { ScrollController } from './scroll_controller';
 
 // Cards are drawn about a screen ahead, so a fling does not show blank rows.
@@ -136,19 +138,16 @@ function useOverscan(listShown: boolean): number {
   return ahead;
 }
 
-// Rows kept drawn behind the view, the way the list came from.
-const behind = 1;
-
 /**
- * The rows in view of a list that starts `start` px down the scroll view, with `overscan` more in the way it moves
- * and `behind` the other way. Rows are placed from their kinds' heights, so a row entering the view is never
- * measured on its own, and a new list of thousands of rows is placed in one pass. The offset is the one the page
- * reads once per scroll tick; the list renders only when a row enters or leaves. While the rows drawn still cover
- * the view, the rows ahead are brought up to date after the tick. Once the view reaches past them, the tick draws
- * the rows in view at once, so no frame shows the place without its rows, and nothing more until the page is idle:
- * in a fast fling the next tick passes the rows ahead before they are seen, so drawing them would only slow it.
+ * The rows of a list that starts `start` px down the scroll view, drawn by a fixed set of slots (see RowSlots): the
+ * rows in view and more ahead (see rowWindow). Rows are placed from their kinds' heights, so a row entering the view
+ * is never measured on its own, and a new list of thousands of rows is placed in one pass. The offset is the one the
+ * page reads once per scroll tick. A tick does nothing while the rows drawn cover the view but ask for the page's
+ * next idle moment, where the rows drawn move on and are laid out, so a frame of the scroll only paints the rows
+ * that came in; a tick that reaches past them draws them within the tick, so no frame shows the place without its
+ * rows. Either way only the slots whose row changes are rendered.
  */
-function useRows<K extends string>(scroll: ScrollController, scrollParent: HTMLElement, start: number | null, count: number, initial: Record<K, number>, kind: (i: number) => K) {
+function useRows<K extends string>(list: RefObject<HTMLElement | null>, scroll: ScrollController, scrollParent: HTMLElement, start: number | null, count: number, initial: Record<K, number>, kind: (i: number) => K) {
   const [heights, setHeights] = useState<Readonly<Record<K, number>>>(initial);
   const [sizes] = useState(() => new RowSizes<K>(initial, () => setHeights(sizes.heights())));
   useEffect(() => () => sizes.dispose(), [sizes]);
@@ -158,52 +157,48 @@ function useRows<K extends string>(scroll: ScrollController, scrollParent: HTMLE
   // in a drawing (the window's height would lay out the page there). Until then the screen's stands in for it.
   const viewHeight = useRef(-1);
   if (viewHeight.current < 0) viewHeight.current = window.screen.height;
-  const moving = useRef({ offset: scroll.offset, down: true });
-  // Only the rows in view are drawn, since a tick passed the rows drawn; the rows around them wait for an idle page.
-  const lean = useRef(false);
-  const rangeAt = useCallback(
-    (height: number, beyond: number) => {
-      if (start === null) return null;
-      const top = scroll.offset - start;
-      const down = moving.current.down;
-      return places.range(top, top + height, down ? Math.min(behind, beyond) : beyond, down ? beyond : Math.min(behind, beyond));
-    },
-    [scroll, start, places],
-  );
-  const range = rangeAt(viewHeight.current, lean.current ? 0 : ahead);
-  const drawnRange = useRef(range);
-  drawnRange.current = range;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The height the slots are counted for.
+  const [slotHeight, setSlotHeight] = useState(viewHeight.current);
+  const shortest = Math.min(...Object.values<number>(heights));
+  const ids = useId();
+  const slots = useMemo(() => new RowSlots(windowSize(slotHeight, shortest, ahead), ids), [slotHeight, shortest, ahead, ids]);
   const undoIdle = useRef<(() => void) | undefined>(undefined);
   // What a scroll tick or a new size of the view does, with the list as last drawn.
   const place = useRef<(height: number, ticked: boolean) => void>(() => undefined);
   useLayoutEffect(() => {
+    const top = () => scroll.offset - (start ?? 0);
+    const wanted = () => (start === null ? null : rowWindow(places, top(), viewHeight.current, slots.size, ahead));
+    const show = (range: Range | null) => {
+      slots.show(range);
+      // The slots stand in the list in their own order, not the rows': a screen reader reads them in the rows'.
+      list.current?.setAttribute('aria-owns', slots.idsInOrder().join(' '));
+    };
     place.current = (height, ticked) => {
       viewHeight.current = height;
-      const offset = scroll.offset;
-      if (offset !== moving.current.offset) moving.current = { offset, down: offset > moving.current.offset };
-      const shown = drawnRange.current;
-      const inView = rangeAt(height, 0);
-      const covered = inView === null || (shown != null && shown[0] <= inView[0] && shown[1] >= inView[1]);
-      if (ticked && !covered) {
-        lean.current = true;
-        flushSync(redraw);
-        undoIdle.current?.();
-        undoIdle.current = whenIdle(() => {
-          undoIdle.current = undefined;
-          lean.current = false;
-          redraw();
-        }, 1000);
+      if (!ticked) {
+        setSlotHeight(height);
+        // A new size of the view is told before the frame that shows it is painted: its rows are drawn in it.
+        flushSync(() => show(wanted()));
         return;
       }
-      if (lean.current && ticked) return;
-      const next = rangeAt(height, lean.current ? 0 : ahead);
-      if (next?.[0] === shown?.[0] && next?.[1] === shown?.[1]) return;
-      // A new size of the view is told before the frame that shows it is painted: its rows are drawn in it.
-      if (ticked) redraw();
-      else flushSync(redraw);
+      if (sameRange(slots.range, wanted())) return;
+      const view = start === null ? null : places.range(top(), top() + height, 0);
+      if (!covers(slots.range, view)) {
+        undoIdle.current?.();
+        undoIdle.current = undefined;
+        flushSync(() => show(wanted()));
+        return;
+      }
+      undoIdle.current ??= whenIdle(() => {
+        undoIdle.current = undefined;
+        flushSync(() => show(wanted()));
+        // Laid out here, so the frame that shows the rows only paints them.
+        void scrollParent.offsetHeight;
+      }, 1000);
     };
-  }, [scroll, rangeAt, ahead]);
+    // The rows of this drawing, drawn before it is painted.
+    show(wanted());
+  }, [scroll, scrollParent, start, places, ahead, slots, list]);
   // Followed for the list's life: the view's size as the browser tells it, so nothing here lays the page out.
   useLayoutEffect(() => {
     const unfollow = followScroll(scroll, scrollParent, (el) => el.clientHeight, (height, ticked) => place.current(height, ticked), viewHeight.current);
@@ -213,47 +208,33 @@ function useRows<K extends string>(scroll: ScrollController, scrollParent: HTMLE
       unfollow();
     };
   }, [scroll, scrollParent]);
-  const drawn: number[] = [];
-  if (range !== null) for (let i = range[0]; i <= Math.min(range[1], count - 1); i++) drawn.push(i);
-  return { places, sizes, drawn };
+  return { places, sizes, slots };
 }
 
-/**
- * The elements of the rows drawn, each kept while its inputs stay the same: when a row enters the view, the rows
- * already drawn are handed back as the very elements React drew, which it passes over without comparing their props.
- */
-class RowElements {
-  private kept = new Map<string, { inputs: readonly unknown[]; element: ReactElement }>();
-  private next = new Map<string, { inputs: readonly unknown[]; element: ReactElement }>();
-
-  element(key: string, inputs: readonly unknown[], make: () => ReactElement): ReactElement {
-    const old = this.kept.get(key);
-    const element = old !== undefined && old.inputs.length === inputs.length && old.inputs.every((x, i) => x === inputs[i]) ? old.element : make();
-    this.next.set(key, { inputs, element });
-    return element;
-  }
-
-  /** Ends a drawing: only the rows it drew are kept. */
-  done(): void {
-    this.kept = this.next;
-    this.next = new Map();
-  }
+/** The row a slot draws; a slot is rendered again only when its own row changes. */
+function useSlotRow(slots: RowSlots, slot: number): number | null {
+  return useSyncExternalStore(slots.subscriber(slot), () => slots.row(slot));
 }
+
+/** A drawn row's place in the list. */
+const rowStyle = (places: RowPlaces, i: number) => ({ transform: `translateY(${places.start(i)}px)` });
 
 type RowRef = (el: Element | null) => (() => void) | undefined;
 
-/**
- * A drawn row, `top` px down the list. Its props stay the same while it stays in view, so a change of the rows in
- * view renders only the rows entering it.
- */
-const MonitorRow = memo(function MonitorRow({ device, top, rowRef, onOpen }: {
-  device: DeviceEntity;
-  top: number;
+/** A slot of the monitoring list: the card of the row it draws, `top` px down the list, updated in place. */
+const MonitorSlot = memo(function MonitorSlot({ slots, slot, devices, places, rowRef, onOpen }: {
+  slots: RowSlots;
+  slot: number;
+  devices: readonly DeviceEntity[];
+  places: RowPlaces;
   rowRef: RowRef;
   onOpen: (d: DeviceEntity) => void;
 }) {
+  const i = useSlotRow(slots, slot);
+  const device = i === null ? undefined : devices[i];
+  if (i === null || device === undefined) return null;
   return (
-    <li ref={rowRef} className="device-list-row device-list-item" style={{ transform: `translateY(${top}px)` }}>
+    <li ref={rowRef} id={slots.id(slot)} className="device-list-row device-list-item" style={rowStyle(places, i)}>
       <MonitorDeviceItem device={device} onOpen={onOpen} />
     </li>
   );
@@ -265,20 +246,16 @@ export const MonitorList = observer(function MonitorList({ c, scrollParent }: { 
   const open = useCallback((d: DeviceEntity) => void c.toMonitorDeviceDetail(d), [c]);
   const [list, setList] = useAnchor();
   const margin = useListStart(list, scrollParent, devices.length > 0);
-  const { places, sizes, drawn } = useRows(c.scrollController, scrollParent, margin, devices.length, monitorSizes, monitorKind);
-  const [elements] = useState(() => new RowElements());
+  const { places, sizes, slots } = useRows(list, c.scrollController, scrollParent, margin, devices.length, monitorSizes, monitorKind);
   if (devices.length === 0) return <Empty state={c.firstLoad(c.deviceTypeIndex !== 0 ? 'shareList' : 'monitorList')} onRetry={() => c.refreshData(true)} anchor={setList} />;
   const rowRef = sizes.ref('card');
-  const rows = drawn.map((i) => {
-    const device = devices[i]!;
-    const key = device.id ?? `i${i}`;
-    const top = places.start(i);
-    return elements.element(key, [device, top, rowRef, open], () => <MonitorRow key={key} device={device} top={top} rowRef={rowRef} onOpen={open} />);
-  });
-  elements.done();
   return (
     <>
-      <ul ref={setList} className="device-list" style={{ height: places.total }}>{rows}</ul>
+      <ul ref={setList} className="device-list" style={{ height: places.total }}>
+        {Array.from({ length: slots.size }, (_, k) => (
+          <MonitorSlot key={k} slots={slots} slot={k} devices={devices} places={places} rowRef={rowRef} onOpen={open} />
+        ))}
+      </ul>
       <div className="device-list-end" />
     </>
   );
@@ -359,20 +336,25 @@ function SectionHead({ device, index, expanded, onOpen, onToggle }: {
     : <OtherItem device={device} onOpen={onOpen} />;
 }
 
-/** A drawn row of the sections; its props stay the same while it stays in view and its section keeps its state. */
-const SectionRowView = memo(function SectionRowView({ row, top, rowRef, expanded, onOpen, onToggle }: {
-  row: SectionRow;
-  top: number;
-  rowRef: RowRef;
-  /** Whether this row heads the expanded section. */
-  expanded: boolean;
+/** A slot of the sections: the header or node of the row it draws, updated in place as its row changes. */
+const SectionSlot = memo(function SectionSlot({ slots, slot, sections, places, sizes, expanded, onOpen, onToggle }: {
+  slots: RowSlots;
+  slot: number;
+  sections: readonly SectionRow[];
+  places: RowPlaces;
+  sizes: RowSizes<keyof typeof sectionSizes>;
+  /** The list position of the expanded section's header. */
+  expanded: number;
   onOpen: (d: DeviceEntity) => void;
   onToggle: (index: number) => void;
 }) {
+  const i = useSlotRow(slots, slot);
+  const row = i === null ? undefined : sections[i];
+  if (i === null || row === undefined) return null;
   return (
-    <li ref={rowRef} className="device-list-row" style={{ transform: `translateY(${top}px)` }}>
+    <li ref={sizes.ref(sectionKind(row))} id={slots.id(slot)} className="device-list-row" style={rowStyle(places, i)}>
       {row.kind === 'head'
-        ? <SectionHead device={row.device} index={row.index} expanded={expanded} onOpen={onOpen} onToggle={onToggle} />
+        ? <SectionHead device={row.device} index={row.index} expanded={row.index === expanded} onOpen={onOpen} onToggle={onToggle} />
         : <NodeItem node={row.node} last={row.last} onOpen={onOpen} />}
     </li>
   );
@@ -389,29 +371,22 @@ export const ControlList = observer(function ControlList({ c, scrollParent }: { 
   const sections = useMemo(() => sectionRows(devices, expanded), [devices, expanded]);
   const margin = useListStart(list, scrollParent, devices.length > 0);
   const kind = useCallback((i: number) => sectionKind(sections[i]), [sections]);
-  const { places, sizes, drawn } = useRows(c.scrollController, scrollParent, margin, sections.length, sectionSizes, kind);
-  const [elements] = useState(() => new RowElements());
+  const { places, sizes, slots } = useRows(list, c.scrollController, scrollParent, margin, sections.length, sectionSizes, kind);
   if (devices.length === 0) return <Empty state={c.firstLoad('gatewayList')} onRetry={() => c.refreshData(true)} anchor={setList} />;
-  const head = (d: DeviceEntity, i: number) => <SectionHead device={d} index={i} expanded={i === expanded} onOpen={open} onToggle={toggle} />;
   const opened = devices[expanded];
   const nodes = opened?.children?.length ?? 0;
-  const rows = drawn.map((i) => {
-    const r = sections[i]!;
-    const key = r.kind === 'head' ? `h${r.device.id ?? r.index}` : `n${r.node.id ?? i}`;
-    const top = places.start(i);
-    const rowRef = sizes.ref(sectionKind(r));
-    const isOpen = r.kind === 'head' && r.index === expanded;
-    return elements.element(key, [r, top, rowRef, isOpen, open, toggle], () => (
-      <SectionRowView key={key} row={r} top={top} rowRef={rowRef} expanded={isOpen} onOpen={open} onToggle={toggle} />
-    ));
-  });
-  elements.done();
   return (
     <>
       {opened !== undefined && nodes > 0 && margin !== null && (
-        <PinnedHeader places={places} margin={margin} scroll={c.scrollController} first={expanded} count={nodes}>{head(opened, expanded)}</PinnedHeader>
+        <PinnedHeader places={places} margin={margin} scroll={c.scrollController} first={expanded} count={nodes}>
+          <SectionHead device={opened} index={expanded} expanded onOpen={open} onToggle={toggle} />
+        </PinnedHeader>
       )}
-      <ul ref={setList} className="device-sections" style={{ height: places.total }}>{rows}</ul>
+      <ul ref={setList} className="device-sections" style={{ height: places.total }}>
+        {Array.from({ length: slots.size }, (_, k) => (
+          <SectionSlot key={k} slots={slots} slot={k} sections={sections} places={places} sizes={sizes} expanded={expanded} onOpen={open} onToggle={toggle} />
+        ))}
+      </ul>
       <div className="device-sections-end" />
     </>
   );
