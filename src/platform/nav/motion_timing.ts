@@ -9,3 +9,15 @@ export const stillGuardMs = 150;
 
 /** Events that carry a tap or a click; while a page moves they stop at the host. */
 export const tapEvents = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click', 'dblclick', 'contextmenu'] as const;
+
+/**
+ * How the hosts listen for a tap event. A touch's start is listened to passively: a listener that could cancel it
+ * makes every scroll wait for the page before it moves, and a held tap needs only its end and its click cancelled.
+ */
+export const tapListening = (type: (typeof tapEvents)[number]): AddEventListenerOptions => ({ capture: true, passive: type === 'touchstart' });
+
+/** Stops a held tap event: none goes further, and each that may be cancelled and is not a touch's start is. */
+export function holdTap(e: Event): void {
+  e.stopPropagation();
+  if (e.cancelable && e.type !== 'touchstart') e.preventDefault();
+}

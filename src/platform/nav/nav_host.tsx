@@ -6,7 +6,7 @@ import type { StackNav } from './stack_nav';
 import { RouteContext } from './route_context';
 import { animationsEnabled } from './animation_flag';
 import { connectSystemBack } from './system_back';
-import { enterMs, exitMs, stillGuardMs, tapEvents } from './motion_timing';
+import { enterMs, exitMs, holdTap, stillGuardMs, tapEvents, tapListening } from './motion_timing';
 import './nav_host.css';
 
 type Move = 'enter' | 'exit';
@@ -122,12 +122,10 @@ export const NavHost = observer(function NavHost({ nav }: { nav: StackNav }) {
       },
     );
     const filter = (e: Event) => {
-      if (!moving()) return;
-      e.stopPropagation();
-      if (e.cancelable) e.preventDefault();
+      if (moving()) holdTap(e);
     };
     const el = host.current;
-    for (const type of tapEvents) el?.addEventListener(type, filter, { capture: true, passive: false });
+    for (const type of tapEvents) el?.addEventListener(type, filter, tapListening(type));
     return () => {
       stop();
       disconnect();

@@ -4,7 +4,7 @@ import { observable, reaction, runInAction } from 'mobx';
 import { SNACKBAR_SOFT_GREY, type IonicOverlay } from './ionic_overlay';
 import { interceptSystemBack } from '../nav/system_back';
 import { animationsEnabled } from '../nav/animation_flag';
-import { exitMs, stillGuardMs, tapEvents } from '../nav/motion_timing';
+import { exitMs, holdTap, stillGuardMs, tapEvents, tapListening } from '../nav/motion_timing';
 import './overlay_host.css';
 
 /** How near the closing tap a second tap counts as the same spot: a finger's width. */
@@ -44,11 +44,10 @@ export const OverlayHost = observer(function OverlayHost({ overlay, animated = a
       const touch = 'changedTouches' in e ? (e as TouchEvent).changedTouches[0] : undefined;
       const at = e instanceof MouseEvent ? { x: e.clientX, y: e.clientY } : touch ? { x: touch.clientX, y: touch.clientY } : undefined;
       if (at === undefined || Math.hypot(at.x - hold.x, at.y - hold.y) > sameSpotPx) return;
-      e.stopPropagation();
-      if (e.cancelable) e.preventDefault();
+      holdTap(e);
     };
     document.addEventListener('click', note, { capture: true });
-    for (const type of tapEvents) document.addEventListener(type, filter, { capture: true, passive: false });
+    for (const type of tapEvents) document.addEventListener(type, filter, tapListening(type));
     return () => {
       stop();
       document.removeEventListener('click', note, { capture: true });
