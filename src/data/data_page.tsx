@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
@@ -18,7 +18,8 @@ import { showDeviceListSheet } from '../common/widget/device_list_sheet/device_l
 import { ChartComparisonLine } from '../common/widget/chart/chart_comparison_line';
 import { DataBinding } from './data_binding';
 import { DataController } from './data_controller';
-import { columnTitle, valueCells } from './data_values';
+import { columnTitle } from './data_values';
+import { ValueStrip } from './value_strip';
 import switchIcon from './images/icon_switch.svg';
 import './data_page.css';
 
@@ -87,78 +88,7 @@ const MetricStrip = observer(function MetricStrip({ c }: { c: DataController }) 
   );
 });
 
-function fit(content: HTMLElement, boxWidth: number, contentWidth: number): void {
-  const scale = Math.min(1, boxWidth / Math.max(1, contentWidth));
-  content.style.transform = scale < 1 ? `scale(${scale})` : '';
-}
-
-/**
- * Its content on one line, made smaller as a whole when it is wider than the box. Both widths are taken from the
- * frame's own layout as they change (the text, the text size, a turned phone), never from a layout forced in between:
- * a finger on the chart changes the text on every move.
- */
-function FitToWidth({ className, color, text, children }: { className: string; color: string; text: string; children: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  const content = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = content.current;
-    if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
-    // Layout sizes: the content's scale leaves its own as it is.
-    const widths = new Map<Element, number>();
-    const observer = new ResizeObserver((entries) => {
-      for (const e of entries) widths.set(e.target, e.borderBoxSize[0]?.inlineSize ?? e.contentRect.width);
-      const boxWidth = widths.get(outer);
-      const contentWidth = widths.get(inner);
-      if (boxWidth !== undefined && contentWidth !== undefined) fit(inner, boxWidth, contentWidth);
-    });
-    observer.observe(outer);
-    observer.observe(inner);
-    return () => observer.disconnect();
-  }, []);
-  // A web view without the observer measures each new text, at the cost of a layout.
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = content.current;
-    if (!outer || !inner || typeof ResizeObserver !== 'undefined') return;
-    inner.style.transform = '';
-    fit(inner, outer.getBoundingClientRect().width, inner.getBoundingClientRect().width);
-  }, [text]);
-  return (
-    <div ref={box} className={className} style={{ color }}>
-      <div ref={content} className="data-fit">{children}</div>
-    </div>
-  );
-}
-
-/** The latest value of each series, or the touched point's while a finger is on the chart. */
-const ValueStrip = observer(function ValueStrip({ c }: { c: DataController }) {
-  const theme = AppTextTheme.current;
-  const touch = c.touchData;
-  const cells = valueCells(c.chartData, touch);
-  const row = (
-    <div className="data-values-row">
-      {cells.map((cell, i) => (
-        <div key={i} className="data-value-cell">
-          <div className="data-value-label" style={merge(theme.text12, grey)}>{cell.label}</div>
-          <FitToWidth className="data-value-reading" color={cell.color} text={cell.value + cell.unit}>
-            <span className="data-value-number">{cell.value}</span>
-            <span className="data-value-unit">{cell.unit}</span>
-          </FitToWidth>
-        </div>
-      ))}
-    </div>
-  );
-  // The time line keeps its room while nothing is touched, so a touch never moves the chart below.
-  return (
-    <div className={touch ? 'data-values data-values--touched' : 'data-values'}>
-      <div className="data-values-time" style={merge(theme.text12, dark)} aria-hidden={touch ? undefined : true}>{touch?.timeString ?? '\u00a0'}</div>
-      {row}
-    </div>
-  );
-});
-
-// Its own observer, so a touch redraws the values above it and never the chart itself. While a reply loads, the
+// Its own observer, so nothing a touch changes redraws the chart itself. While a reply loads, the
 // chart under the progress circle is given nothing: the chart it would draw there is the one being replaced.
 const ChartView = observer(function ChartView({ c }: { c: DataController }) {
   return <ChartComparisonLine data={c.isChartLoading ? null : c.chartData} onDrawn={chartDrawn} />;
