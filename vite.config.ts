@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { compileHints } from './scripts/compile_hints';
 import { cspConnectSrc } from './scripts/csp_connect_src';
 import { precompress } from './scripts/precompress';
 import { routeCode } from './scripts/route_code';
@@ -25,12 +26,15 @@ const startGroups = {
   'table:ja': ['src/common/lang/ja.ts'],
 };
 
+// The screens a signed-in start draws before its first card: compiled as their files arrive, with the start-up code.
+const firstScreens = [ionic, 'src/kestrune/main/main_page.tsx', 'src/device/device/device_page.tsx'];
+
 // The web builds of the plugins every start asks at once (stored settings, then the connection before the first
 // request): in the start-up code rather than files fetched when first asked.
 const startPlugins = ['node_modules/@capacitor/preferences/dist/esm/web.js', 'node_modules/@capacitor/network/dist/esm/web.js'];
 
 export default defineConfig({
-  plugins: [react(), cspConnectSrc(), routeCode(startGroups), precompress()],
+  plugins: [react(), cspConnectSrc(), routeCode(startGroups), compileHints(firstScreens), precompress()],
   base: './',
   build: {
     outDir: process.env.KESTRUNE_OUT ?? 'dist',

@@ -6,7 +6,7 @@ const resolvedId = `\0${moduleId}`;
 // Stands in the built code until the bundle's file names are known.
 const placeholder = '__KESTRUNE_ROUTE_CODE__';
 
-interface ChunkLike {
+export interface ChunkLike {
   type: 'chunk';
   fileName: string;
   imports: string[];
@@ -30,6 +30,11 @@ export function staticClosure(start: readonly string[], chunks: ReadonlyMap<stri
   };
   start.forEach(visit);
   return out;
+}
+
+/** The chunk outside the start-up code that a module (by its absolute path) is in, its own chunk first. */
+export function chunkHolding<C extends Pick<ChunkLike, 'isEntry' | 'facadeModuleId' | 'moduleIds'>>(chunks: readonly C[], path: string): C | undefined {
+  return chunks.find((c) => c.facadeModuleId === path) ?? chunks.find((c) => !c.isEntry && c.moduleIds.includes(path));
 }
 
 /**
@@ -63,8 +68,7 @@ export function routeCode(groups: Readonly<Record<string, readonly string[]>>): 
       const files: Record<string, string[]> = {};
       for (const [group, modules] of Object.entries(groups)) {
         const entries = modules.map((m) => {
-          const path = resolve(root, m);
-          const chunk = chunks.find((c) => c.facadeModuleId === path) ?? chunks.find((c) => !c.isEntry && c.moduleIds.includes(path));
+          const chunk = chunkHolding(chunks, resolve(root, m));
           if (!chunk) this.error(`route group ${group}: no chunk outside the start-up code holds ${m}`);
           return chunk.fileName;
         });
