@@ -83,7 +83,7 @@ async function measure(chrome: BareChromium, baseUrl: string, points: number): P
       }
     }
   }
-  console.log(`chart alone on a test page, 2 series × ${points} points, ${RUNS} page loads each way, 390×844, CPU ${CPU_SLOWDOWN}x slower; ${machineLoad()}`);
+  console.log(`chart alone on a test page, 2 series × ${points} points, ${RUNS} page loads each way, 390×844, CPU ${CPU_SLOWDOWN}x slower (the page's thread only: the chart's drawing worker runs at the machine's speed); ${machineLoad()}`);
   console.log(`  first draw, data handed to a standing chart → drawing shown: ${figure(waiting)}`);
   console.log(`  first draw, library, chart and data at once (page start):     ${figure(together)}`);
   console.log(`  touch → marker shown (${touches.length} touches):                       ${figure(touches)}`);

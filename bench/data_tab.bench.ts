@@ -2,7 +2,8 @@
 // table rows) in Chromium over a bare DevTools pipe at phone size, the CPU slowed four times, each run beside a
 // launch of the minimal Ionic app (bench/minimal_app) as the yardstick of how busy the machine is:
 // - from the tap on "确定" of the range sheet (the 30 days picked) to the frame that shows the drawn chart, and from
-//   the chart reply's arrival to that frame;
+//   the chart reply's arrival to that frame (a chart drawn in a worker is shown by the page's frame after the worker
+//   reports its drawing done);
 // - the same from the tap on the data tab, whose first chart is the same month;
 // - from a finger on the chart to the frame that shows the touched values, and the page's own work in it.
 // DATA_RUNS sets the runs (5); DATA_AGAINST=DIR[,DIR…] adds other builds of the app to the same runs, for a before/after.
@@ -209,6 +210,7 @@ async function main(): Promise<void> {
       loads.push(machineLoad());
     }
     console.log(`data tab, chart of 2 series × ${POINTS} points and a table of ${POINTS} rows, ${RUNS} runs, Chromium over a bare DevTools pipe at 390×844, CPU ${CPU_SLOWDOWN}x slower`);
+    console.log(`  (Chromium's CPU throttle slows only the page's thread: the workers that read the chart reply and draw the chart run at the machine's speed)`);
     console.log(`machine, over the runs: ${loads.join(' | ')}`);
     console.log(`yardstick, minimal app: main page shown ${figure(yardstick)} from navigation`);
     for (const b of builds) {

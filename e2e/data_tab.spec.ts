@@ -65,14 +65,15 @@ test.describe('the data tab', () => {
     await page.goto('/');
     await expect(page.locator('.main-tab').first().locator('.device-card').first()).toBeVisible();
     expect(scripts.filter((s) => /echarts/.test(s))).toEqual([]);
-    expect(workers.filter((w) => /chart_reply/.test(w))).toEqual([]);
+    expect(workers.filter((w) => /chart_(reply|draw)/.test(w))).toEqual([]);
 
     await page.locator('.main-tab-bar').getByRole('tab').nth(1).click();
     await expect(tab(page).locator('.data-device-name')).toHaveText('自家气象站');
     await expect(chartCanvas(page)).toBeVisible();
-    expect(scripts.filter((s) => /echarts/.test(s))).toHaveLength(1);
-    // The chart's reply is read off the page's thread.
+    // The chart's reply is read, and the chart drawn, off the page's thread: its library never comes to the page.
     expect(workers.filter((w) => /chart_reply/.test(w))).toHaveLength(1);
+    expect(workers.filter((w) => /chart_draw/.test(w))).toHaveLength(1);
+    expect(scripts.filter((s) => /echarts/.test(s))).toEqual([]);
     const requests = sent.take();
     expect(requests.map((s) => s.path)).toEqual([paths.list, paths.titles, paths.chart]);
     expect(requests[0]!.body).toMatchObject({ type: 1, page: 1, page_size: 1 });
@@ -153,7 +154,8 @@ test.describe('the data tab', () => {
 
   test('a new range draws the chart once, from its own reply, never the chart it replaces', async ({ page, backend }) => {
     await openDataTab(page, backend);
-    await expect(chartCanvas(page)).toBeVisible();
+    // The first chart drawn: its canvas stands before a worker has drawn into it.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('data-chart-drawn').length)).toBeGreaterThan(0);
     await page.evaluate(() => {
       const w = window as unknown as { draws: number[] };
       w.draws = [];

@@ -16,6 +16,7 @@ import { TabItem } from '../common/widget/tab_item';
 import { TimeRangeWidget, TimeType } from '../common/widget/time_range/time_range_widget';
 import { showDeviceListSheet } from '../common/widget/device_list_sheet/device_list_sheet';
 import { ChartComparisonLine } from '../common/widget/chart/chart_comparison_line';
+import { afterChartsDrawn } from '../common/widget/chart/chart_surface';
 import { DataBinding } from './data_binding';
 import { DataController } from './data_controller';
 import { columnTitle } from './data_values';
@@ -116,16 +117,18 @@ const ChartBlock = observer(function ChartBlock({ c }: { c: DataController }) {
 });
 
 /**
- * True from the task after the next frame on, afresh for each new `of`: what the reply draws first (the chart) is
- * then on screen before the rows are laid out and measured.
+ * True from the task after the next frame on, and after the chart's drawing, afresh for each new `of`: what the reply
+ * draws first (the chart) is then on screen before the rows are laid out and measured.
  */
 function useAfterNextFrame(of: unknown): boolean {
   const [ready, setReady] = useState<unknown>(undefined);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setReady(() => of))));
+    let cancelWait: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => (cancelWait = afterChartsDrawn(() => (timer = setTimeout(() => setReady(() => of))))));
     return () => {
       cancelAnimationFrame(frame);
+      cancelWait?.();
       clearTimeout(timer);
     };
   }, [of]);

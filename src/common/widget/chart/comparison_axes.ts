@@ -1,9 +1,9 @@
 import { ComparisonData } from '../../entity/comparison_data';
 import { formatDate } from '../../../foundation/utils/datetime_extension';
 import { argbToCss, getMerticsColor } from '../../utils/data_utils';
-import { measureComparison, nearestPoint, reducePoints, type ComparisonAxes, type ComparisonChartData, type ComparisonLine } from './comparison_points';
+import { measureComparison, nearestPoint, reducePoints, yTitle, type ComparisonAxes, type ComparisonChartData, type ComparisonLine } from './comparison_points';
 
-export { nearestPoint, reducePoints, type ComparisonAxes, type ComparisonChartData, type ComparisonLine, type ComparisonSeries } from './comparison_points';
+export { nearestPoint, reducePoints, yTitle, type ComparisonAxes, type ComparisonChartData, type ComparisonLine, type ComparisonSeries } from './comparison_points';
 
 export const lineColor = (name: string): string => argbToCss(getMerticsColor(name));
 
@@ -37,11 +37,6 @@ export function drawnPoints(data: ComparisonChartData, axes: ComparisonAxes, i: 
 /** The width the chart last drew at, in columns; the window's before it first drew. */
 export function expectedColumns(): number {
   return lastColumns ?? (typeof window === 'undefined' ? 0 : Math.round(window.innerWidth));
-}
-
-/** A value label: above 10000 in units of 10000 ("2.50w"), else with one decimal. */
-export function yTitle(value: number): string {
-  return value > 10000 ? `${(value / 10000).toFixed(2)}w` : value.toFixed(1);
 }
 
 /** The first and the last sample get their time; every other index none. */

@@ -151,3 +151,8 @@ export function nearestPoint(xs: ArrayLike<number>, x: number): number {
   return lo > 0 && x - xs[lo - 1]! <= xs[lo]! - x ? lo - 1 : lo;
 }
 
+
+/** A value label: above 10000 in units of 10000 ("2.50w"), else with one decimal. */
+export function yTitle(value: number): string {
+  return value > 10000 ? `${(value / 10000).toFixed(2)}w` : value.toFixed(1);
+}
