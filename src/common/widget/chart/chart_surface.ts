@@ -186,7 +186,7 @@ let drawer: DrawWorker | undefined;
  * A canvas of the page handed over to the drawing worker, which lays it out and draws; only the answer to the newest
  * request counts. A new drawing is hidden until it stands: the canvas would show the one before it meanwhile.
  */
-function workerSurface(parent: HTMLElement): ChartSurface {
+export function workerSurface(parent: HTMLElement): ChartSurface {
   drawer ??= new DrawWorker();
   const worker = drawer;
   const host = makeHost();

@@ -1,0 +1,12 @@
+import { chromium } from 'playwright';
+import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { chromiumPath, phoneContext } from './phone_browser';
+const srv = createServer((req, res) => { const f = '/tmp/chart37d_exp' + req.url; res.setHeader('content-type', f.endsWith('.html') ? 'text/html' : 'text/javascript'); try { res.end(readFileSync(f)); } catch { res.end(''); } }).listen(0);
+const port = (srv.address() as { port: number }).port;
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const page = await (await browser.newContext(phoneContext)).newPage();
+await page.goto(`http://127.0.0.1:${port}/${process.argv[2]}`);
+await page.waitForFunction('window.result !== undefined');
+console.log(await page.evaluate('window.result'));
+await browser.close(); srv.close();

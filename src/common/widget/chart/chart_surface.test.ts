@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ChartDrawReply, ChartDrawRequest } from './chart_draw_protocol';
+import type { ChartSpec } from './chart_option';
+
+// One fake drawing worker for the module's lifetime, as the page keeps one.
+const posted: ChartDrawRequest[] = [];
+const workers: FakeWorker[] = [];
+class FakeWorker {
+  onmessage?: (e: { data: ChartDrawReply }) => void;
+  onerror?: () => void;
+  constructor() {
+    workers.push(this);
+  }
+  postMessage(m: ChartDrawRequest) {
+    posted.push(m);
+  }
+  terminate() {}
+}
+const fake = () => workers.at(-1);
+const answer = (m: ChartDrawReply) => fake()!.onmessage!({ data: m });
+const spec = (maxY: number): ChartSpec => ({ plotLeft: 30, sampleCount: 2, xMax: 30, minY: 0, maxY, interval: maxY / 4, timeLabels: ['a', 'b'], lines: [] });
+const lastDraw = () => posted.filter((m) => m.kind === 'draw').at(-1) as Extract<ChartDrawRequest, { kind: 'draw' }>;
+
+beforeAll(() => {
+  vi.stubGlobal('Worker', FakeWorker);
+  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0));
+  Object.defineProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen', { configurable: true, value: () => ({}) });
+});
+afterAll(() => {
+  vi.unstubAllGlobals();
+  delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
+});
+
+describe('a chart drawn by the worker', () => {
+  it('shows only the newest drawing, hidden until the worker has drawn it, and the page waits for it', async () => {
+    const { workerSurface, afterChartsDrawn } = await import('./chart_surface');
+    const surface = workerSurface(document.body);
+    const canvas = surface.host.querySelector('canvas')!;
+    const drawn: string[] = [];
+    surface.draw(spec(10), () => drawn.push('older'), () => drawn.push('older failed'));
+    const older = lastDraw();
+    surface.draw(spec(20), () => drawn.push('newer'), () => drawn.push('newer failed'));
+    const newer = lastDraw();
+    expect(newer.spec.maxY).toBe(20);
+    let pageWork = false;
+    afterChartsDrawn(() => (pageWork = true));
+
+    answer({ kind: 'drawn', id: older.id, seq: older.seq });
+    expect(drawn).toEqual([]);
+    expect(canvas.style.visibility).toBe('hidden');
+    answer({ kind: 'drawn', id: newer.id, seq: newer.seq });
+    expect(drawn).toEqual(['newer']);
+    expect(canvas.style.visibility).toBe('');
+    // With the frame that shows it.
+    expect(pageWork).toBe(false);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(pageWork).toBe(true);
+  });
+
+  it('reports a drawing that failed, or a worker that stopped, and nothing for data that went', async () => {
+    const { workerSurface } = await import('./chart_surface');
+    const surface = workerSurface(document.body);
+    const seen: string[] = [];
+    surface.draw(spec(10), () => seen.push('drawn'), () => seen.push('failed'));
+    const first = lastDraw();
+    answer({ kind: 'failed', id: first.id, seq: first.seq, message: 'no context' });
+    expect(seen).toEqual(['failed']);
+
+    surface.draw(spec(10), () => seen.push('dropped drawn'), () => seen.push('dropped failed'));
+    const dropped = lastDraw();
+    surface.drop();
+    answer({ kind: 'drawn', id: dropped.id, seq: dropped.seq });
+    expect(seen).toEqual(['failed']);
+
+    surface.draw(spec(10), () => seen.push('drawn'), () => seen.push('stopped'));
+    fake()!.onerror!();
+    expect(seen).toEqual(['failed', 'stopped']);
+    // A worker that stopped fails every drawing after it at once.
+    surface.draw(spec(10), () => seen.push('drawn'), () => seen.push('failed again'));
+    expect(seen).toEqual(['failed', 'stopped', 'failed again']);
+  });
+});
