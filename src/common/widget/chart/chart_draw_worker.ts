@@ -8,7 +8,24 @@ import type { ChartDrawReply, ChartDrawRequest } from './chart_draw_protocol';
 const scope = self as unknown as {
   postMessage(message: ChartDrawReply): void;
   onmessage: ((e: MessageEvent<ChartDrawRequest>) => void) | null;
+  requestAnimationFrame?: (fn: () => void) => number;
 };
+
+/**
+ * Calls `fn` once the canvas's new frame has gone to the screen: a canvas of a worker rasterizes its drawing and hands
+ * the frame over in the worker's next animation frame, after its callbacks; so the task after that callback.
+ */
+function afterCommit(fn: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  scope.requestAnimationFrame?.(() => setTimeout(once));
+  // Where the worker has no animation frames, or they do not come (a hidden page), its frame goes with the task's end.
+  setTimeout(once, scope.requestAnimationFrame ? 250 : 0);
+}
 
 // The library makes its measuring canvas through the document, which a worker has not.
 setPlatformAPI({ createCanvas: () => new OffscreenCanvas(1, 1) as unknown as HTMLCanvasElement });
@@ -40,12 +57,12 @@ function handle(m: ChartDrawRequest): void {
     case 'draw':
       chart.spec = m.spec;
       draw(chart.instance, m.spec);
-      scope.postMessage({ kind: 'drawn', id: m.id, seq: m.seq });
+      afterCommit(() => scope.postMessage({ kind: 'drawn', id: m.id, seq: m.seq }));
       break;
     case 'resize':
       chart.instance.resize({ width: m.width, height: chartHeight });
       chart.instance.getZr().flush();
-      if (chart.spec) scope.postMessage({ kind: 'drawn', id: m.id, seq: m.seq });
+      if (chart.spec) afterCommit(() => scope.postMessage({ kind: 'drawn', id: m.id, seq: m.seq }));
       break;
     case 'clear':
       chart.spec = undefined;
