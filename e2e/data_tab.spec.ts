@@ -152,6 +152,30 @@ test.describe('the data tab', () => {
     expect(sent.take()).toEqual([]);
   });
 
+  test('where a canvas cannot hand its drawing to a worker, the page draws the chart itself', async ({ page, backend }) => {
+    await page.addInitScript(() => {
+      delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
+    });
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(new URL(w.url()).pathname));
+    await openDataTab(page, backend);
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('data-chart-drawn').length)).toBeGreaterThan(0);
+    expect(scripts.filter((s) => /echarts/.test(s))).toHaveLength(1);
+    expect(workers.filter((w) => /chart_draw/.test(w))).toEqual([]);
+    // Drawn into the page's own canvas: its pixels can be read here.
+    const painted = await chartCanvas(page).evaluate((c) => {
+      const { data } = (c as HTMLCanvasElement).getContext('2d')!.getImageData(0, 0, (c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height);
+      let n = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++;
+      return n;
+    });
+    expect(painted).toBeGreaterThan(1000);
+  });
+
   test('a new range draws the chart once, from its own reply, never the chart it replaces', async ({ page, backend }) => {
     await openDataTab(page, backend);
     // The first chart drawn: its canvas stands before a worker has drawn into it.
