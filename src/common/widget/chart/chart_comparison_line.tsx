@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { NoDataWidget } from '../../../foundation/widget/placeholders';
 import { eventBus } from '../../event/event_bus';
 import { EventTouchComparisonData } from '../../event/events';
@@ -192,7 +192,7 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
   }, [data, drawable, ready]);
 
   /** The sample under the finger, reported once per sample reached, and the marker on it. */
-  const follow = (e: PointerEvent<HTMLDivElement>) => {
+  const follow = (e: PointerEvent) => {
     const d = drawn.current;
     const c = chart.current;
     if (!d || !c) return;
@@ -220,6 +220,37 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
     eventBus.fire(new EventTouchComparisonData(null, 2));
   };
 
+  const followRef = useRef(follow);
+  followRef.current = follow;
+  const liftRef = useRef(lift);
+  liftRef.current = lift;
+  // Listened to on the box itself: React's dispatch of each move through the whole tree cost a touch more than
+  // the handler's own work. None of them prevents anything, so none holds up the page's scrolling.
+  useEffect(() => {
+    const box = wrapper.current;
+    if (!hasBox || !box) return;
+    const down = (e: PointerEvent) => {
+      // A mouse let go beside the chart still ends the touch here.
+      box.setPointerCapture?.(e.pointerId);
+      touching.current = true;
+      eventBus.fire(new EventTouchComparisonData(null, 0));
+      followRef.current(e);
+    };
+    const move = (e: PointerEvent) => touching.current && followRef.current(e);
+    const up = () => liftRef.current();
+    const passive = { passive: true };
+    box.addEventListener('pointerdown', down, passive);
+    box.addEventListener('pointermove', move, passive);
+    box.addEventListener('pointerup', up, passive);
+    box.addEventListener('pointercancel', up, passive);
+    return () => {
+      box.removeEventListener('pointerdown', down);
+      box.removeEventListener('pointermove', move);
+      box.removeEventListener('pointerup', up);
+      box.removeEventListener('pointercancel', up);
+    };
+  }, [hasBox]);
+
   if (!hasBox) {
     return (
       <div key="none" className="chart-comparison-line" style={{ height: chartHeight }}>
@@ -234,16 +265,6 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
       ref={wrapper}
       className="chart-comparison-line"
       style={{ height: chartHeight, width: '100%' }}
-      onPointerDown={(e) => {
-        // A mouse let go beside the chart still ends the touch here.
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        touching.current = true;
-        eventBus.fire(new EventTouchComparisonData(null, 0));
-        follow(e);
-      }}
-      onPointerMove={(e) => touching.current && follow(e)}
-      onPointerUp={lift}
-      onPointerCancel={lift}
     />
   );
 }
