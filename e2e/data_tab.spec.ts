@@ -223,6 +223,7 @@ test.describe('the data tab', () => {
     const marker = tab(page).locator('.chart-touch-marker');
     const markerLine = marker.locator('.chart-touch-marker-line');
     await expect(markerLine).toBeVisible();
+    await expect(marker).toHaveCSS('opacity', '1');
     await expect(marker.locator('.chart-touch-marker-dot:not([hidden])')).toHaveCount(1);
     const lineAt = async () => (await markerLine.boundingBox())!;
     const before = await lineAt();
@@ -234,7 +235,8 @@ test.describe('the data tab', () => {
     expect((await lineAt()).x).toBeGreaterThan(before.x);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(touched).toHaveCount(0);
-    await expect(markerLine).toBeHidden();
+    // Hidden by its opacity, still in the page.
+    await expect(marker).toHaveCSS('opacity', '0');
     await expect(values(page).locator('.data-value-number')).toHaveText(latest!);
     await cdp.detach();
   });

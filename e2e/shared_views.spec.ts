@@ -276,8 +276,8 @@ test.describe('comparison chart', () => {
     await expect(page.locator('#chart-box')).toHaveAttribute('data-drawn', 'true');
     const canvases = page.locator('#chart-box canvas');
     const box = (await canvases.first().boundingBox())!;
-    // What is painted and shown above the chart itself, on the layers over its first canvas; a hidden layer shows nothing.
-    const marked = () => canvases.evaluateAll((list) => list.slice(1).filter((c) => c.checkVisibility()).reduce((sum, c) => {
+    // What is painted and shown above the chart itself, on the layers over its first canvas; a hidden or see-through layer shows nothing.
+    const marked = () => canvases.evaluateAll((list) => list.slice(1).filter((c) => c.checkVisibility({ opacityProperty: true })).reduce((sum, c) => {
       const { data } = (c as HTMLCanvasElement).getContext('2d')!.getImageData(0, 0, (c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height);
       let n = 0;
       for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++;
@@ -293,7 +293,7 @@ test.describe('comparison chart', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(out(page)).toContainText('touch 2');
     await expect.poll(marked).toBe(0);
-    await expect(line).toBeHidden();
+    await expect(page.locator('#chart-box .chart-touch-marker')).toHaveCSS('opacity', '0');
     await cdp.detach();
   });
 });

@@ -49,15 +49,15 @@ describe('TouchMarker', () => {
   it('keeps the line over the dots, hides the dots of lines no longer touched, and hides and shows itself', () => {
     recordingCanvas();
     const m = new TouchMarker(2);
-    expect(m.element.hidden).toBe(true);
+    expect(m.element.style.opacity).toBe('');
     m.show(50, 10, 178, [{ x: 50, y: 20, color: '#f00' }, { x: 50, y: 30, color: '#0f0' }]);
-    expect(m.element.hidden).toBe(false);
+    expect(m.element.style.opacity).toBe('1');
     expect(m.element.lastElementChild).toBe(line(m));
     m.show(60, 10, 178, [{ x: 60, y: 25, color: '#f00' }]);
     expect(dots(m).map((d) => d.hidden)).toEqual([false, true]);
     m.hide();
-    expect(m.element.hidden).toBe(true);
+    expect(m.element.style.opacity).toBe('');
     m.show(60, 10, 178, [{ x: 60, y: 25, color: '#f00' }]);
-    expect(m.element.hidden).toBe(false);
+    expect(m.element.style.opacity).toBe('1');
   });
 });

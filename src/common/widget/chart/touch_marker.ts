@@ -19,7 +19,9 @@ interface DotCanvas {
 /**
  * The touched moment on the chart: a vertical line across the plot and a dot on each line, in elements of their own
  * over the chart that a touch only moves. Following a finger then repaints neither the chart's canvas nor a layer the
- * size of it. Each dot is drawn as the chart draws a point, at the same fraction of a pixel, so it looks the same.
+ * size of it. It is hidden by its opacity, never taken out of the page: showing it again then laid it out and made
+ * its layers anew, a rebuild of all the page's layers on each touch. Each dot is drawn as the chart draws a point, at
+ * the same fraction of a pixel, so it looks the same.
  */
 export class TouchMarker {
   readonly element: HTMLDivElement;
@@ -31,7 +33,6 @@ export class TouchMarker {
     this.element = document.createElement('div');
     this.element.className = 'chart-touch-marker';
     this.element.setAttribute('aria-hidden', 'true');
-    this.element.hidden = true;
     this.line = document.createElement('div');
     this.line.className = 'chart-touch-marker-line';
     this.line.style.background = lineColor;
@@ -60,14 +61,14 @@ export class TouchMarker {
     this.line.style.transform = `translate(${centre - 0.5}px, ${top}px)`;
     this.line.style.height = `${Math.max(0, bottom - top)}px`;
     if (!this.shown) {
-      this.element.hidden = false;
+      this.element.style.opacity = '1';
       this.shown = true;
     }
   }
 
   hide(): void {
     if (!this.shown) return;
-    this.element.hidden = true;
+    this.element.style.opacity = '';
     this.shown = false;
   }
 
