@@ -2,7 +2,7 @@
 // and the canvas's software drawing (most of a month's chart: smooth lines over gradient areas) never hold up a touch.
 import { setPlatformAPI } from 'echarts/core';
 import { echarts } from './echarts_setup';
-import { chartHeight, chartOption, type ChartSpec } from './chart_option';
+import { chartHeight, chartOption, warmUpSpec, type ChartSpec } from './chart_option';
 import type { ChartDrawReply, ChartDrawRequest } from './chart_draw_protocol';
 
 const scope = self as unknown as {
@@ -87,12 +87,8 @@ scope.onmessage = (e) => {
 
 /** The library's first drawing runs its code for the first time, several times slower: done once before any chart. */
 function warmUp(): void {
-  const key = [0, 60];
   const instance = open(new OffscreenCanvas(300, chartHeight), 300, 1);
-  draw(instance, {
-    plotLeft: 30, sampleCount: key.length, xMax: 30, minY: 0, maxY: 2.4, interval: 0.6, timeLabels: ['01-01 00:00', '01-01 00:01'],
-    lines: [{ name: 'a', color: '#4D9DE0', points: new Float64Array([0, 1, 1, 2]), showDots: false }, { name: 'b', color: '#E15554', points: new Float64Array([0, 2, 1, 1]), showDots: false }],
-  });
+  draw(instance, warmUpSpec());
   instance.dispose();
 }
 try {

@@ -31,6 +31,14 @@ export interface ChartSpec {
   lines: DrawnLine[];
 }
 
+/** A tiny chart of the real kind, drawn once before the first real one so that the library's code runs warm. */
+export function warmUpSpec(): ChartSpec {
+  return {
+    plotLeft: 30, sampleCount: 2, xMax: 30, minY: 0, maxY: 2.4, interval: 0.6, timeLabels: ['01-01 00:00', '01-01 00:01'],
+    lines: [{ name: 'a', color: '#4D9DE0', points: new Float64Array([0, 1, 1, 2]), showDots: false }, { name: 'b', color: '#E15554', points: new Float64Array([0, 2, 1, 1]), showDots: false }],
+  };
+}
+
 function hexAlpha(color: string, alpha: number): string {
   return `${color}${Math.round(alpha * 255).toString(16).padStart(2, '0')}`;
 }

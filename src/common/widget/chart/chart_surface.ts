@@ -1,4 +1,4 @@
-import { chartHeight, chartOption, type ChartSpec } from './chart_option';
+import { chartHeight, chartOption, warmUpSpec, type ChartSpec } from './chart_option';
 import type { ChartDrawReply, ChartDrawRequest } from './chart_draw_protocol';
 import { drawsOffThread } from './draw_off_thread';
 
@@ -97,10 +97,7 @@ function warmUp(echarts: EChartsModule['echarts'], width: number): void {
   if (warmedUp) return;
   warmedUp = true;
   const instance = makeInstance(echarts, document.createElement('div'), width);
-  instance.setOption(chartOption({
-    plotLeft: 30, sampleCount: 2, xMax: 30, minY: 0, maxY: 2.4, interval: 0.6, timeLabels: ['01-01 00:00', '01-01 00:01'],
-    lines: [{ name: 'a', color: '#4D9DE0', points: new Float64Array([0, 1, 1, 2]), showDots: false }, { name: 'b', color: '#E15554', points: new Float64Array([0, 2, 1, 1]), showDots: false }],
-  }, echarts.graphic.LinearGradient), { notMerge: true, lazyUpdate: false });
+  instance.setOption(chartOption(warmUpSpec(), echarts.graphic.LinearGradient), { notMerge: true, lazyUpdate: false });
   instance.dispose();
 }
 
