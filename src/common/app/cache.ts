@@ -46,6 +46,11 @@ export class Cache {
     });
   }
 
+  /** The token when memory holds it; null when it has to be read from storage first. */
+  static get tokenInMemory(): string | null {
+    return tokenCopy === '' ? null : tokenCopy;
+  }
+
   static set token(value: string | null | undefined) {
     tokenCopy = value ?? '';
     tokenWrites++;

@@ -24,7 +24,8 @@ export class HeaderInterceptor implements HttpInterceptor {
     return timezoneText(new Date());
   }
 
-  async onRequest(request: HttpRequest): Promise<void> {
+  /** Answers at once while the token is in memory, so the request need not wait a step for it. */
+  onRequest(request: HttpRequest): void | Promise<void> {
     const headers = request.headers;
     // Removing first puts ours in our order even where a header of the same name was set before.
     for (const name of ownHeaders) headers.delete(name);
@@ -33,7 +34,11 @@ export class HeaderInterceptor implements HttpInterceptor {
     const trace = traceId(Date.now());
     headers.set('Client-Timezone', HeaderInterceptor.getTimezone());
     headers.set('X-Trace-Id', trace);
-    const token = await Cache.token;
-    if (token != null && token !== '' && request.toBackend && !isMapVendorCall(request.uri)) headers.set('Authorization', token);
+    const authorize = (token: string | null): void => {
+      if (token != null && token !== '' && request.toBackend && !isMapVendorCall(request.uri)) headers.set('Authorization', token);
+    };
+    const kept = Cache.tokenInMemory;
+    if (kept !== null) return authorize(kept);
+    return Cache.token.then(authorize);
   }
 }

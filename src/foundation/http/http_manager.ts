@@ -280,9 +280,15 @@ export class HttpManager {
     }
   }
 
-  private async isConnected(): Promise<boolean> {
+  /**
+   * The connectivity check, answered at once where the platform knows its state. Its callers await it, so every
+   * request still goes on one step after the call; with nothing else awaited before the send, the request is on its
+   * way before the rendering that the caller's state change has queued.
+   */
+  private isConnected(): boolean | Promise<boolean> {
     try {
-      return await connectivity().isConnected();
+      const answer = connectivity().isConnected();
+      return typeof answer === 'boolean' ? answer : answer.catch(() => true);
     } catch {
       return true;
     }

@@ -128,7 +128,11 @@ export class HttpTransport {
       // Formed from the base URL: a path. A full address is another service, even one on the same host.
       toBackend: !isAbsoluteUrl(url),
     };
-    for (const i of this.interceptors) await i.onRequest?.(request);
+    for (const i of this.interceptors) {
+      // Awaited only when it has to wait: a request whose hooks all answer at once goes out in this same step.
+      const step = i.onRequest?.(request);
+      if (step !== undefined) await step;
+    }
 
     const timeouts = new AbortController();
     const clock = new ExchangeClock(request, () => timeouts.abort());

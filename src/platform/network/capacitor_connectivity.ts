@@ -1,13 +1,13 @@
 import { Network } from '@capacitor/network';
-import type { Connectivity } from './connectivity';
+import { appState } from '../app_state/app_state';
+import { KeptConnectivity } from './kept_connectivity';
 
-export const capacitorConnectivity: Connectivity = {
-  async isConnected() {
-    try {
-      return (await Network.getStatus()).connected;
-    } catch {
-      // A check that cannot answer must not block every request: let the request find out.
-      return true;
-    }
+export const capacitorConnectivity = new KeptConnectivity({
+  status: async () => (await Network.getStatus()).connected,
+  onChange: (listener) => {
+    Network.addListener('networkStatusChange', (s) => listener(s.connected)).catch(() => undefined);
   },
-};
+  onAppState: (listener) => {
+    appState().onChange(() => listener());
+  },
+});
