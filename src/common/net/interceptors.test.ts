@@ -101,6 +101,19 @@ describe('HeaderInterceptor on real requests', () => {
     expect(ownHeaders(seen[0]!).map(([n]) => n)).toEqual(ours.slice(0, 4));
   });
 
+  it.each([
+    ['read from storage in a new run, the request waits for it', true, ['queued', '*** Request ***']],
+    ['in memory, the request goes without waiting a step for it', false, ['*** Request ***', 'queued']],
+  ])('sends the stored token: %s', async (_, newRun, order) => {
+    Cache.token = 'tok-123';
+    if (newRun) Cache.resetMemory();
+    const done = post('/kestrune/device/manage/device-list', { type: 1 });
+    queueMicrotask(() => lines.push('queued'));
+    await done;
+    expect(Object.fromEntries(ownHeaders(seen[0]!)).authorization).toBe('tok-123');
+    expect(lines.filter((l) => order.includes(l))).toEqual(order);
+  });
+
   it('never gives the token to an outside service while signed in', async () => {
     Cache.token = 'tok-123';
     await get(`${base.replace('127.0.0.1', 'localhost')}/reverse_geocoding/v3?ak=k`);

@@ -181,6 +181,26 @@ describe('post: callback order', () => {
     await done;
     expect(seen).toEqual(['returned', 'start']);
   });
+
+  // A state change made with the call queues its rendering as a microtask: where nothing has to be waited for, the
+  // request passes its interceptors and leaves before that rendering runs.
+  it.each<[string, { asked?: boolean; waits?: boolean }, string[]]>([
+    ['with the network state known, it leaves before work queued after the call', {}, ['returned', 'start', 'first', 'second', 'queued']],
+    ['an interceptor that waits is still awaited in its place', { waits: true }, ['returned', 'start', 'first', 'queued', 'second']],
+    ['a state the platform must be asked for is waited for', { asked: true }, ['returned', 'queued', 'start', 'first', 'second']],
+  ])('%s', async (_, { asked = false, waits = false }, expected) => {
+    if (asked) installConnectivity({ isConnected: () => Promise.resolve(true) });
+    const seen: string[] = [];
+    const first: HttpInterceptor = { onRequest: waits ? async () => void seen.push('first') : () => void seen.push('first') };
+    const second: HttpInterceptor = { onRequest: () => void seen.push('second') };
+    const m = manager(null, [first, second]);
+    const done = new Promise<void>((r) => void m.post('/ok', { startCallback: () => seen.push('start'), finishCallback: r }));
+    seen.push('returned');
+    queueMicrotask(() => seen.push('queued'));
+    await done;
+    expect(seen).toEqual(expected);
+    expect(received.map((r) => r.url)).toEqual(['/ok']);
+  });
 });
 
 describe('post: a reply with a long list', () => {
