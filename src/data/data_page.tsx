@@ -61,16 +61,18 @@ const DeviceHeader = observer(function DeviceHeader({ c }: { c: DataController }
 const MetricStrip = observer(function MetricStrip({ c }: { c: DataController }) {
   const strip = useRef<HTMLDivElement>(null);
   const tabs = c.tabController;
+  // The strip waits out of sight while a new list loads, where it can be neither measured nor scrolled.
+  const shown = !c.isMetricLoading;
   useEffect(() => {
     const el = strip.current;
-    if (!el) return;
+    if (!el || !shown) return;
     // The chosen metric outlives a new list of the same device, while the new strip state starts at its first pill.
     const index = c.selectedIndex;
     const pill = el.children[index] as HTMLElement | undefined;
     // Measured against the strip itself: a pill's offsetLeft counts from a positioned ancestor, not from the strip.
     const left = pill && index > 0 ? pill.getBoundingClientRect().left - el.getBoundingClientRect().left + el.scrollLeft : 0;
     el.scrollLeft = Math.max(0, left - 16);
-  }, [tabs, c]);
+  }, [tabs, c, shown]);
   const selected = c.selectedIndex;
   return (
     <div ref={strip} className="data-metrics">
@@ -199,17 +201,24 @@ const TableBlock = observer(function TableBlock({ c, scroller }: { c: DataContro
 });
 
 const DataContent = observer(function DataContent({ c, scroller }: { c: DataController; scroller: HTMLElement | null }) {
-  if (c.isMetricLoading) return <div className="data-content data-content--centre"><Spinner /></div>;
+  const loading = c.isMetricLoading;
+  const spinner = <div className="data-content data-content--centre"><Spinner /></div>;
   if (c.metricList.length === 0) {
+    if (loading) return spinner;
     return <div className="data-content">{c.metricFailed ? <FailWidget onRetry={() => c.retryMetrics()} /> : <NoDataWidget text={c.emptyText} />}</div>;
   }
+  // While a new list of metrics loads, the strip, chart and table stay, out of sight: taken down and built again,
+  // they held up the page for as long as the reply the chart waits for took to come.
   return (
-    <div className="data-content data-list">
-      <MetricStrip c={c} />
-      <ChartBlock c={c} />
-      <div style={{ height: 30 }} />
-      <TableBlock c={c} scroller={scroller} />
-    </div>
+    <>
+      {loading && spinner}
+      <div className="data-content data-list" hidden={loading}>
+        <MetricStrip c={c} />
+        <ChartBlock c={c} />
+        <div style={{ height: 30 }} />
+        <TableBlock c={c} scroller={scroller} />
+      </div>
+    </>
   );
 });
 
