@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type BackendControl } from './fixtures/app';
 import { route } from './account_support';
 import { keepGatewaysPowered, mainTab } from './startup_support';
 import { iconName } from './icon_names';
+import { gaps, tapTwice } from './double_tap';
 
 const paths = {
   list: '/kestrune/device/manage/device-list',
@@ -203,6 +204,113 @@ test.describe('the data tab', () => {
     const asked = sent.take().filter((s) => s.path === paths.chart);
     expect(asked).toHaveLength(1);
     expect((asked[0]!.body.end_time as number) - (asked[0]!.body.start_time as number)).toBeGreaterThan(7 * 86_400);
+  });
+
+  test('a new range shows only the progress circle while its metrics load, then the strip, chart and table again', async ({ page, backend }) => {
+    await openDataTab(page, backend);
+    await expect(chartCanvas(page)).toBeVisible();
+    backend.inject(paths.titles, { delayMs: 1_500, times: 1 });
+    await tab(page).locator('.time-range-widget').click();
+    const sheet = page.locator('.time-range-sheet');
+    await sheet.getByRole('button', { name: '近7天' }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(sheet).toHaveCount(0);
+    // The titles are still on their way: the old strip, chart and table are not to be seen meanwhile.
+    await expect(tab(page).locator('.data-content--centre').getByRole('progressbar')).toBeVisible();
+    for (const part of ['.data-metrics', '.data-chart', '.data-table-block', '.kit-no-data']) await expect(tab(page).locator(part)).toBeHidden();
+    await expect(pills(page).first()).toBeVisible({ timeout: 10_000 });
+    await expect(chartCanvas(page)).toBeVisible();
+    await expect(tab(page).locator('.data-table-title').first()).toHaveText('时间');
+    await expect(tab(page).locator('.data-content--centre')).toHaveCount(0);
+  });
+
+  test('without a network, "确定" sends nothing and offers the load again, which works once the network is back', async ({ page, backend }) => {
+    await openDataTab(page, backend);
+    await expect(chartCanvas(page)).toBeVisible();
+    const tried: string[] = [];
+    page.on('request', (r) => void tried.push(new URL(r.url()).pathname));
+    await page.context().setOffline(true);
+    await tab(page).locator('.time-range-widget').click();
+    const sheet = page.locator('.time-range-sheet');
+    await sheet.getByRole('button', { name: '近7天' }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(tab(page).locator('.kit-fail')).toBeVisible();
+    await expect(pills(page)).toHaveCount(0);
+    // Not even tried: the phone knew it had no network.
+    expect(tried.filter((p) => dataPaths.includes(p))).toEqual([]);
+
+    await page.context().setOffline(false);
+    const sent = record(page);
+    await tab(page).locator('.kit-fail').click();
+    await expect(chartCanvas(page)).toBeVisible();
+    const station = backend.state.devices.find((d) => d.name === '自家气象站')!;
+    const asked = sent.take();
+    expect(asked.map((s) => [s.path, s.body.device_id])).toEqual([[paths.titles, station.id], [paths.chart, station.id]]);
+    expect((asked[0]!.body.end_time as number) - (asked[0]!.body.start_time as number)).toBeGreaterThan(7 * 86_400);
+  });
+
+  /**
+   * Runs `act` with the first chart it asks for answering last, then checks that the chart stands from the newest
+   * chart reply, and that no older reply arriving after it was drawn.
+   */
+  async function newestChartOnly(page: Page, backend: Backend, act: () => Promise<void>): Promise<string[]> {
+    await openDataTab(page, backend);
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('data-chart-drawn').length)).toBeGreaterThan(0);
+    await page.evaluate(() => {
+      const w = window as unknown as { draws: number[] };
+      w.draws = [];
+      new PerformanceObserver((l) => w.draws.push(...l.getEntries().filter((e) => e.name === 'data-chart-drawn').map((e) => e.startTime))).observe({ type: 'mark' });
+    });
+    const answered = () => page.evaluate((chart) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith(chart)).length, paths.chart);
+    const before = await answered();
+    const sent = record(page);
+    const bodies: Array<Promise<unknown>> = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === paths.chart) bodies.push(r.response().then((res) => res?.json()));
+    });
+    backend.inject(paths.chart, { delayMs: 2_000, times: 1 });
+    await act();
+    await expect(chartCanvas(page)).toBeVisible();
+    // Every chart asked for has answered, the late one too, and had its chance to be drawn.
+    const asked = () => sent.paths().filter((p) => p === paths.chart).length;
+    await expect.poll(async () => (await answered()) - before, { timeout: 10_000 }).toBe(asked());
+    await page.waitForTimeout(500);
+    const { draws, replies } = await page.evaluate((chart) => ({
+      draws: (window as unknown as { draws: number[] }).draws,
+      replies: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.endsWith(chart)).map((e) => ({ asked: e.startTime, arrived: e.responseEnd })),
+    }), paths.chart);
+    const ours = replies.slice(before);
+    const newest = ours.reduce((x, y) => (y.asked > x.asked ? y : x));
+    expect(draws.filter((d) => d > newest.arrived).length).toBeGreaterThan(0);
+    for (const late of ours.filter((r) => r !== newest && r.arrived > newest.arrived)) expect(draws.filter((d) => d > late.arrived)).toEqual([]);
+    const body = (await bodies.at(-1)) as { data: { list: Array<{ values: Array<number | null> }> } };
+    await expect(values(page).locator('.data-value-number').first()).toHaveText(body.data.list[0]!.values.at(-1)!.toFixed(1));
+    return sent.paths();
+  }
+
+  async function pickRange(page: Page, quick: string, confirm: (button: Locator) => Promise<void> = (b) => b.click()): Promise<void> {
+    await tab(page).locator('.time-range-widget').click();
+    const sheet = page.locator('.time-range-sheet');
+    await sheet.getByRole('button', { name: quick }).click();
+    await confirm(sheet.getByRole('button', { name: '确定' }));
+    await expect(sheet).toHaveCount(0);
+  }
+
+  for (const gap of gaps) {
+    test(`"确定" tapped twice ${gap.name}: only the newest reply is drawn`, async ({ page, backend }) => {
+      const sent = await newestChartOnly(page, backend, () => pickRange(page, '近7天', (b) => tapTwice(page, b, gap.ms)));
+      // A second tap that reached the button asked for the titles again; the chart follows the newest titles only.
+      expect(sent.filter((p) => p === paths.chart)).toHaveLength(1);
+    });
+  }
+
+  test('a second range while the first one\'s chart is on its way: that late chart is never drawn', async ({ page, backend }) => {
+    const sent = await newestChartOnly(page, backend, async () => {
+      await pickRange(page, '近7天');
+      await expect(tab(page).locator('.data-chart--loading')).toBeVisible();
+      await pickRange(page, '近14天');
+    });
+    expect(sent).toEqual([paths.titles, paths.chart, paths.titles, paths.chart]);
   });
 
   test('shows the touched point while a finger is on the chart, then the latest values again', async ({ page, backend }) => {
