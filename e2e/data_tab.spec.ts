@@ -50,6 +50,17 @@ async function openDataTab(page: Page, backend: Backend, account = 'grower'): Pr
   await page.locator('.main-tab-bar').getByRole('tab').nth(1).click();
 }
 
+/** Opens the tab; once its first chart is drawn (its canvas stands before a worker draws into it), notes each later drawing in `window.draws`. */
+async function openWatchingDraws(page: Page, backend: Backend): Promise<void> {
+  await openDataTab(page, backend);
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('data-chart-drawn').length)).toBeGreaterThan(0);
+  await page.evaluate(() => {
+    const w = window as unknown as { draws: number[] };
+    w.draws = [];
+    new PerformanceObserver((l) => w.draws.push(...l.getEntries().filter((e) => e.name === 'data-chart-drawn').map((e) => e.startTime))).observe({ type: 'mark' });
+  });
+}
+
 const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
 
 test.describe('the data tab', () => {
@@ -178,14 +189,7 @@ test.describe('the data tab', () => {
   });
 
   test('a new range draws the chart once, from its own reply, never the chart it replaces', async ({ page, backend }) => {
-    await openDataTab(page, backend);
-    // The first chart drawn: its canvas stands before a worker has drawn into it.
-    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('data-chart-drawn').length)).toBeGreaterThan(0);
-    await page.evaluate(() => {
-      const w = window as unknown as { draws: number[] };
-      w.draws = [];
-      new PerformanceObserver((l) => w.draws.push(...l.getEntries().filter((e) => e.name === 'data-chart-drawn').map((e) => e.startTime))).observe({ type: 'mark' });
-    });
+    await openWatchingDraws(page, backend);
     const sent = record(page);
     await tab(page).locator('.time-range-widget').click();
     const sheet = page.locator('.time-range-sheet');
@@ -254,13 +258,7 @@ test.describe('the data tab', () => {
    * chart reply, and that no older reply arriving after it was drawn.
    */
   async function newestChartOnly(page: Page, backend: Backend, act: () => Promise<void>): Promise<string[]> {
-    await openDataTab(page, backend);
-    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('data-chart-drawn').length)).toBeGreaterThan(0);
-    await page.evaluate(() => {
-      const w = window as unknown as { draws: number[] };
-      w.draws = [];
-      new PerformanceObserver((l) => w.draws.push(...l.getEntries().filter((e) => e.name === 'data-chart-drawn').map((e) => e.startTime))).observe({ type: 'mark' });
-    });
+    await openWatchingDraws(page, backend);
     const answered = () => page.evaluate((chart) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith(chart)).length, paths.chart);
     const before = await answered();
     const sent = record(page);
