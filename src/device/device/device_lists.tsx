@@ -159,9 +159,10 @@ function useRows<K extends string>(list: RefObject<HTMLElement | null>, scroll: 
   if (viewHeight.current < 0) viewHeight.current = window.screen.height;
   // The height the slots are counted for.
   const [slotHeight, setSlotHeight] = useState(viewHeight.current);
-  const shortest = Math.min(...Object.values<number>(heights));
+  // Counted by the rows the list has: a list of tall rows only needs fewer slots than one holding short rows.
+  const inView = useMemo(() => places.mostIn(slotHeight), [places, slotHeight]);
   const ids = useId();
-  const slots = useMemo(() => new RowSlots(windowSize(slotHeight, shortest, ahead), ids), [slotHeight, shortest, ahead, ids]);
+  const slots = useMemo(() => new RowSlots(windowSize(inView, ahead), ids), [inView, ahead, ids]);
   const undoIdle = useRef<(() => void) | undefined>(undefined);
   // What a scroll tick or a new size of the view does, with the list as last drawn.
   const place = useRef<(height: number, ticked: boolean) => void>(() => undefined);

@@ -26,6 +26,22 @@ describe('RowPlaces', () => {
     expect(places.range(top, bottom, above, below)).toEqual(expected);
   });
 
+  it.each([
+    ['a view cutting two rows at most, as tall as five of the short rows', 390, 6],
+    ['short rows among tall ones: as many as fit where the short ones are', 200, 4],
+    ['taller than the list: every row', 5000, 6],
+    ['no height: the one row it stands in', 0, 1],
+  ])('the most rows a view ever overlaps: %s', (_, height, expected) => {
+    expect(places.mostIn(height)).toBe(expected);
+  });
+
+  it('counts the most rows in view by the rows the list has, not by its shortest kind', () => {
+    // Gateways of 100 and 132 px with no node row: a 700 px view overlaps eight at most.
+    const gateways = new RowPlaces(1000, (i) => (i % 3 === 0 ? 132 : 100));
+    expect(gateways.mostIn(700)).toBe(8);
+    expect(new RowPlaces(0, () => 100).mostIn(700)).toBe(1);
+  });
+
   it('shows nothing of an empty list, and builds a long list in one pass', () => {
     expect(new RowPlaces(0, () => 100).range(0, 800, 6)).toBeNull();
     const long = new RowPlaces(9999, () => 100);

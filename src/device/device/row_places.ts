@@ -29,6 +29,21 @@ export class RowPlaces {
   }
 
   /**
+   * The most rows a stretch of `height` px ever overlaps, wherever it stands in the list (at least one): a stretch
+   * starting just inside a row's end reaches furthest.
+   */
+  mostIn(height: number): number {
+    const count = this.count;
+    let most = 1;
+    for (let i = 0, j = 0; i < count; i++) {
+      const bottom = this.end(i) + height;
+      while (j + 1 < count && this.starts[j + 1]! < bottom) j++;
+      most = Math.max(most, j - i + 1);
+    }
+    return most;
+  }
+
+  /**
    * The first and last row (both drawn) that overlap the stretch from `top` to `bottom` of the list, `above` rows
    * further up and `below` rows further down (as many as above unless given); null when the list is empty.
    */

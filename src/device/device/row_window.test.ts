@@ -4,7 +4,7 @@ import { covers, rowWindow, windowSize } from './row_window';
 
 // 100 rows of 100 px; a view of 500 px holds five rows, six when it cuts two.
 const places = new RowPlaces(100, () => 100);
-const size = windowSize(500, 100, 6);
+const size = windowSize(places.mostIn(500), 6);
 
 describe('rowWindow', () => {
   it.each([

@@ -28,7 +28,7 @@ export function covers(shown: Range | null, view: Range | null): boolean {
   return view === null || (shown !== null && shown[0] <= view[0] && shown[1] >= view[1]);
 }
 
-/** Rows enough for a view of `height` at the shortest row height, with `ahead` more each way. */
-export function windowSize(height: number, shortest: number, ahead: number): number {
-  return Math.ceil(height / Math.max(1, shortest)) + 1 + 2 * ahead;
+/** Rows enough for a view that holds `inView` rows at most, with `ahead` more each way. */
+export function windowSize(inView: number, ahead: number): number {
+  return inView + 2 * ahead;
 }
