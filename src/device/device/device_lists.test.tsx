@@ -64,15 +64,23 @@ function monitorList(count: number) {
     .map((li) => ({ li, top: Number(/translateY\((-?[\d.]+)px\)/.exec(li.style.transform)?.[1]) }))
     .sort((a, b) => a.top - b.top);
   const names = () => placed().map(({ li }) => li.querySelector('.device-name')!.textContent);
+  // The rows drawn in the view from `y` down, top down.
+  const inView = (y: number) => placed().filter(({ top }) => top + 100 > y && top < y + viewHeight).map(({ li }) => li.querySelector('.device-name')!.textContent);
   // What a screen reader reads, in order: the rows the list owns.
   const readOrder = () => (container.querySelector('.device-list')!.getAttribute('aria-owns') ?? '').split(' ').map((id) => document.getElementById(id)?.querySelector('.device-name')?.textContent);
-  return { scrollTo: (y: number) => { top = y; scroll.notifyListeners(); }, names, reads, readOrder, list: () => container.querySelector('.device-list')! };
+  return { scrollTo: (y: number) => { top = y; scroll.notifyListeners(); }, names, inView, reads, readOrder, list: () => container.querySelector('.device-list')! };
 }
 
 /** Lets the page be idle: its timers and frames run, then the work React scheduled after them. */
 async function idle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(100);
+  await vi.advanceTimersByTimeAsync(300);
   await new Promise((r) => setImmediate(r));
+}
+
+/** The page's next frame outside act, and the tasks posted right after it. */
+async function afterFrame(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(16);
+  for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
 }
 
 /** Runs `steps` outside act, so nothing flushes React's work after a scroll tick but what the list does itself. */
@@ -92,7 +100,7 @@ const names = (from: number, to: number) => Array.from({ length: to - from + 1 }
 describe('the monitoring list', () => {
   beforeEach(() => {
     vi.stubGlobal('ResizeObserver', FrameResizeObserver);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -124,20 +132,60 @@ describe('the monitoring list', () => {
     // Nor does a row scrolled into view, drawn within the tick.
     const before = [boxes.mock.calls.length, list.reads.layout];
     await outsideAct(() => list.scrollTo(4000));
-    expect(list.names()).toEqual(names(40, 40 + rowsOnScreen - 1));
+    expect(list.inView(4000)).toEqual(names(40, 40 + rowsOnScreen - 1));
     expect([boxes.mock.calls.length, list.reads.layout, windowHeight.mock.calls.length]).toEqual([...before, 0]);
   });
 
-  it('draws rows scrolled into view within the scroll tick, so the frame that shows the place shows the rows', async () => {
+  it('draws the rows of a view that jumps within the tick, and the rows around it after its frame, six at a time', async () => {
     const list = monitorList(1000);
     await act(async () => {
       await idle();
     });
-    await outsideAct(() => {
+    await outsideAct(async () => {
       for (const y of [2000, 3100, 5000, 4000]) {
+        const moving = y === 4000 ? -1 : 1;
         list.scrollTo(y);
-        expect(list.names(), `at ${y}`).toEqual(names(y / 100 - ahead, y / 100 + rowsOnScreen + ahead));
+        // The frame that shows the place shows its rows.
+        expect(list.inView(y), `at ${y}`).toEqual(names(y / 100, y / 100 + rowsOnScreen - 1));
+        const drawn = [new Set(list.names())];
+        for (let k = 0; k < 4; k++) {
+          await afterFrame();
+          drawn.push(new Set(list.names()));
+        }
+        // Ahead the way the view went, two rows behind it; a last few rows of the jump wait for the next batch.
+        const first = moving > 0 ? y / 100 - 2 : y / 100 + rowsOnScreen + 2 - (rowsOnScreen + 1 + 2 * ahead) + 1;
+        const window = names(first, first + rowsOnScreen + 2 * ahead);
+        expect(window.filter((n) => !list.names().includes(n)).length, `at ${y}`).toBeLessThan(6);
+        expect(list.inView(y)).toEqual(names(y / 100, y / 100 + rowsOnScreen - 1));
+        const added = drawn.slice(1).map((rows, k) => [...rows].filter((r) => !drawn[k]!.has(r)).length);
+        expect(Math.max(...added), `at ${y}`).toBeLessThanOrEqual(6);
+        expect(list.readOrder()).toEqual(list.names());
       }
+    });
+  });
+
+  it('keeps a steadily moving view in rows drawn ahead, moving them on between frames a batch at a time, never in a tick', async () => {
+    const list = monitorList(1000);
+    await act(async () => {
+      await idle();
+    });
+    await outsideAct(async () => {
+      const batches: number[] = [];
+      // 60 px a frame, 3,600 px/s: down, then back up.
+      for (const y of [...Array.from({ length: 60 }, (_, k) => 60 * (k + 1)), ...Array.from({ length: 40 }, (_, k) => 3540 - 60 * (k + 1))]) {
+        const before = list.names();
+        list.scrollTo(y);
+        expect(list.names(), `tick at ${y}`).toEqual(before);
+        expect(list.inView(y).length, `at ${y}`).toBe(y % 100 === 0 ? rowsOnScreen : rowsOnScreen + 1);
+        await afterFrame();
+        const added = list.names().filter((n) => !before.includes(n)).length;
+        if (added > 0) batches.push(added);
+      }
+      // Whole batches, except where the view turns or the list starts.
+      expect(batches.filter((n) => n === 6).length).toBeGreaterThanOrEqual(batches.length - 3);
+      // Back at rest, the rows come round the view both ways.
+      await idle();
+      expect(list.names()).toEqual(names(11 - ahead, 11 + rowsOnScreen + ahead));
     });
   });
 

@@ -10,11 +10,20 @@ import { GatewayItem, MonitorDeviceItem, NodeItem, OtherItem } from './device_ca
 import { RowPlaces } from './row_places';
 import { RowSizes } from './row_sizes';
 import { RowSlots } from './row_slots';
-import { covers, rowWindow, sameRange, windowSize, type Range } from './row_window';
+import { rowWindow, windowSize, type Moving, type Range } from './row_window';
 import type { ScrollController } from './scroll_controller';
 
 // Cards are drawn about a screen ahead, so a fling does not show blank rows.
 const overscan = 6;
+// While the view moves, the rows drawn keep this many behind it and the rest ahead of it.
+const behindMoving = 2;
+// The rows drawn move on this many at a time: a frame that draws rows costs much the same for one row as for a few,
+// so fewer frames draw, and none draws more than this many.
+const rowsPerStep = 6;
+// With fewer rows than this drawn ahead of a moving view, the next rows do not wait for a whole batch.
+const lowAhead = 3;
+// No scroll tick for this long, and the view is at rest.
+const restMs = 150;
 // A row's height by its kind, as drawn at the default font size; a drawn row of each kind corrects them.
 const monitorSizes = { card: 100 } as const;
 const sectionSizes = { gateway: 100, gatewayNodes: 132, other: 100, node: 78 } as const;
@@ -117,6 +126,25 @@ function whenIdle(run: () => void, timeoutMs: number): () => void {
 }
 
 /**
+ * Calls `run` in a task of its own right after the next frame has been drawn (the frame being drawn, when called in
+ * its scroll tick); answers the undoing.
+ */
+function afterFrame(run: () => void): () => void {
+  const channel = new MessageChannel();
+  let live = true;
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (live) run();
+  };
+  const frame = requestAnimationFrame(() => channel.port2.postMessage(0));
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+    channel.port1.close();
+  };
+}
+
+/**
  * How many rows are drawn beyond the view each way: none for the first frame that shows a list, so its first cards
  * cost only the rows on screen; the rows ahead follow when the page has time, as the rows in view are drawn within
  * each scroll tick anyway.
@@ -142,10 +170,14 @@ function useOverscan(listShown: boolean): number {
  * The rows of a list that starts `start` px down the scroll view, drawn by a fixed set of slots (see RowSlots): the
  * rows in view and more ahead (see rowWindow). Rows are placed from their kinds' heights, so a row entering the view
  * is never measured on its own, and a new list of thousands of rows is placed in one pass. The offset is the one the
- * page reads once per scroll tick. A tick does nothing while the rows drawn cover the view but ask for the page's
- * next idle moment, where the rows drawn move on and are laid out, so a frame of the scroll only paints the rows
- * that came in; a tick that reaches past them draws them within the tick, so no frame shows the place without its
- * rows. Either way only the slots whose row changes are rendered.
+ * page reads once per scroll tick.
+ *
+ * While the view moves, the rows drawn run ahead of it on the side it goes to, and move on a batch at a time, in a
+ * task right after a frame, where they are laid out too: the frame after it only paints them, and no frame has to
+ * catch up with all the rows the view has passed. A tick whose view reaches rows not drawn (a jump, a fling faster
+ * than the batches) draws the rows in view within the tick, so no frame shows the place without its rows, and the
+ * rest after its frame. At rest, the rows come round the view both ways when the page is idle. Either way only the
+ * slots whose row changes are rendered.
  */
 function useRows<K extends string>(list: RefObject<HTMLElement | null>, scroll: ScrollController, scrollParent: HTMLElement, start: number | null, count: number, initial: Record<K, number>, kind: (i: number) => K) {
   const [heights, setHeights] = useState<Readonly<Record<K, number>>>(initial);
@@ -164,41 +196,85 @@ function useRows<K extends string>(list: RefObject<HTMLElement | null>, scroll: 
   const ids = useId();
   const slots = useMemo(() => new RowSlots(windowSize(inView, ahead), ids), [inView, ahead, ids]);
   const undoIdle = useRef<(() => void) | undefined>(undefined);
+  const undoStep = useRef<(() => void) | undefined>(undefined);
+  // Where the view stood at the last tick, which way it went and when.
+  const motion = useRef<{ offset: number; moving: Moving; at: number }>({ offset: 0, moving: 0, at: 0 });
   // What a scroll tick or a new size of the view does, with the list as last drawn.
   const place = useRef<(height: number, ticked: boolean) => void>(() => undefined);
   useLayoutEffect(() => {
     const top = () => scroll.offset - (start ?? 0);
-    const wanted = () => (start === null ? null : rowWindow(places, top(), viewHeight.current, slots.size, ahead));
+    const view = () => (start === null ? null : places.range(top(), top() + viewHeight.current, 0));
+    const wanted = (moving: Moving) => (start === null ? null : rowWindow(places, top(), viewHeight.current, slots.size, ahead, moving, behindMoving));
+    // The slots stand in the list in their own order, not the rows': a screen reader reads them in the rows'.
+    const own = () => list.current?.setAttribute('aria-owns', slots.idsInOrder().join(' '));
     const show = (range: Range | null) => {
       slots.show(range);
-      // The slots stand in the list in their own order, not the rows': a screen reader reads them in the rows'.
-      list.current?.setAttribute('aria-owns', slots.idsInOrder().join(' '));
+      own();
+    };
+    // The rows in view now and at most `budget` more of `range`, laid out at once; answers how many are left.
+    const draw = (range: Range | null, budget: number): number => {
+      let left = 0;
+      flushSync(() => {
+        left = slots.toward(range, view(), budget);
+        own();
+      });
+      return left;
+    };
+    const drawnAhead = (v: Range, moving: Moving) => (moving < 0 ? slots.drawnFrom(v[0] - 1, -1) : slots.drawnFrom(v[1] + 1, 1));
+    const step = () => {
+      undoStep.current = undefined;
+      const moving = motion.current.moving;
+      const left = draw(wanted(moving), rowsPerStep);
+      // Laid out here, so the frame that shows the rows only paints them.
+      void scrollParent.offsetHeight;
+      const v = view();
+      if (left >= rowsPerStep || (left > 0 && v !== null && drawnAhead(v, moving) < lowAhead)) undoStep.current = afterFrame(step);
+    };
+    const settle = () => {
+      undoIdle.current = undefined;
+      if (performance.now() - motion.current.at < restMs) {
+        undoIdle.current = whenIdle(settle, 1000);
+        return;
+      }
+      motion.current.moving = 0;
+      const left = draw(wanted(0), rowsPerStep);
+      void scrollParent.offsetHeight;
+      if (left > 0) undoIdle.current = whenIdle(settle, 1000);
     };
     place.current = (height, ticked) => {
       viewHeight.current = height;
+      const m = motion.current;
       if (!ticked) {
         setSlotHeight(height);
         // A new size of the view is told before the frame that shows it is painted: its rows are drawn in it.
-        flushSync(() => show(wanted()));
+        flushSync(() => show(wanted(m.moving)));
         return;
       }
-      if (sameRange(slots.range, wanted())) return;
-      const view = start === null ? null : places.range(top(), top() + height, 0);
-      if (!covers(slots.range, view)) {
-        undoIdle.current?.();
-        undoIdle.current = undefined;
-        flushSync(() => show(wanted()));
-        return;
+      if (scroll.offset !== m.offset) {
+        m.moving = scroll.offset > m.offset ? 1 : -1;
+        m.offset = scroll.offset;
+        m.at = performance.now();
       }
-      undoIdle.current ??= whenIdle(() => {
-        undoIdle.current = undefined;
-        flushSync(() => show(wanted()));
-        // Laid out here, so the frame that shows the rows only paints them.
-        void scrollParent.offsetHeight;
-      }, 1000);
+      const v = view();
+      if (v === null) return;
+      const target = wanted(m.moving);
+      if (!slots.draws(v)) {
+        draw(target, 0);
+        undoStep.current ??= afterFrame(step);
+      } else {
+        const left = slots.pending(target);
+        if (left >= rowsPerStep || (left > 0 && drawnAhead(v, m.moving) < lowAhead)) undoStep.current ??= afterFrame(step);
+      }
+      undoIdle.current ??= whenIdle(settle, 1000);
     };
     // The rows of this drawing, drawn before it is painted.
-    show(wanted());
+    show(wanted(motion.current.moving));
+    return () => {
+      for (const undo of [undoStep, undoIdle]) {
+        undo.current?.();
+        undo.current = undefined;
+      }
+    };
   }, [scroll, scrollParent, start, places, ahead, slots, list]);
   // Followed for the list's life: the view's size as the browser tells it, so nothing here lays the page out.
   useLayoutEffect(() => {

@@ -36,6 +36,34 @@ describe('RowSlots', () => {
     expect(rows()).toEqual(expected);
   });
 
+  it('moving toward far rows draws those of the view now and the others a few at a time, nearest first', () => {
+    const { s, told, rows } = slots();
+    s.show([0, 3]);
+    told.length = 0;
+    // Rows 40 to 43, of which 41 and 42 are in view: those now, the rest left where they were.
+    expect(s.toward([40, 43], [41, 42], 0)).toBe(2);
+    expect(rows()).toEqual([0, 41, 42, 3]);
+    expect(told).toEqual([1, 2]);
+    expect([s.draws([41, 42]), s.draws([40, 43]), s.pending([40, 43])]).toEqual([true, false, 2]);
+    // The rows left out are read after the ones drawn, in the rows' order, until they move on.
+    expect(s.idsInOrder()).toEqual(['r-0', 'r-3', 'r-1', 'r-2']);
+    expect(s.toward([40, 43], [41, 42], 1)).toBe(1);
+    expect(rows()).toEqual([40, 41, 42, 3]);
+    expect(s.toward([40, 43], [41, 42], 1)).toBe(0);
+    expect(rows()).toEqual([40, 41, 42, 43]);
+  });
+
+  it.each([
+    ['down from a drawn row', 1, 1, 3],
+    ['up from a drawn row', 3, -1, 3],
+    ['down past the rows drawn', 4, 1, 0],
+    ['up from the first row drawn: that one', 1, -1, 1],
+  ] as const)('counts the rows drawn one after another %s', (_, from, by, expected) => {
+    const { s } = slots();
+    s.show([1, 3]);
+    expect(s.drawnFrom(from, by)).toBe(expected);
+  });
+
   it('stops telling a listener once it unsubscribes, and keeps one subscribe per slot', () => {
     const s = new RowSlots(2);
     const listener = vi.fn();

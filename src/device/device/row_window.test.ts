@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RowPlaces } from './row_places';
-import { covers, rowWindow, windowSize } from './row_window';
+import { rowWindow, windowSize } from './row_window';
 
 // 100 rows of 100 px; a view of 500 px holds five rows, six when it cuts two.
 const places = new RowPlaces(100, () => 100);
@@ -17,6 +17,15 @@ describe('rowWindow', () => {
     expect(rowWindow(places, top, 500, size, ahead)).toEqual(expected);
   });
 
+  it.each([
+    ['moving down: two rows above the view, the rest below', 4000, 1, [38, 55]],
+    ['moving up: two rows below the view, the rest above', 4000, -1, [29, 46]],
+    ['moving up near the top: from the first row', 300, -1, [0, 17]],
+    ['moving down near the end: the last rows', 9400, 1, [82, 99]],
+  ] as const)('%s', (_, top, moving, expected) => {
+    expect(rowWindow(places, top, 500, size, 6, moving, 2)).toEqual(expected);
+  });
+
   it('keeps its length as the view moves, so one row leaves as one comes in', () => {
     const windows = [4000, 4100, 4150, 4200].map((top) => rowWindow(places, top, 500, size, 6)!);
     expect(windows.map(([a, b]) => b - a + 1)).toEqual([size, size, size, size]);
@@ -27,15 +36,5 @@ describe('rowWindow', () => {
     expect(rowWindow(places, 4000, 500, 3, 6)).toEqual([40, 42]);
     expect(rowWindow(new RowPlaces(4, () => 100), 0, 500, size, 6)).toEqual([0, 3]);
     expect(rowWindow(new RowPlaces(0, () => 100), 0, 500, size, 6)).toBeNull();
-  });
-
-  it.each([
-    ['drawn rows around the view', [30, 50], [40, 45], true],
-    ['a view reaching below them', [30, 50], [48, 52], false],
-    ['a view reaching above them', [30, 50], [29, 33], false],
-    ['nothing drawn yet', null, [0, 4], false],
-    ['nothing to show', null, null, true],
-  ] as const)('covers: %s', (_, shown, view, expected) => {
-    expect(covers(shown, view)).toBe(expected);
   });
 });
