@@ -144,9 +144,11 @@ describe('the monitoring list', () => {
     await outsideAct(async () => {
       for (const y of [2000, 3100, 5000, 4000]) {
         const moving = y === 4000 ? -1 : 1;
+        const before = list.names();
         list.scrollTo(y);
-        // The frame that shows the place shows its rows.
+        // The frame that shows the place shows its rows, and the tick draws no more than those.
         expect(list.inView(y), `at ${y}`).toEqual(names(y / 100, y / 100 + rowsOnScreen - 1));
+        expect(list.names().filter((n) => !before.includes(n)).length, `at ${y}`).toBeLessThanOrEqual(rowsOnScreen);
         const drawn = [new Set(list.names())];
         for (let k = 0; k < 4; k++) {
           await afterFrame();
