@@ -20,6 +20,8 @@ const behindMoving = 2;
 // The rows drawn move on this many at a time: a frame that draws rows costs much the same for one row as for a few,
 // so fewer frames draw, and none draws more than this many.
 const rowsPerStep = 6;
+// A batch is drawn this many rows to a task, so that no task of it runs long.
+const rowsPerTask = 3;
 // With fewer rows than this drawn ahead of a moving view, the next rows do not wait for a whole batch.
 const lowAhead = 3;
 // No scroll tick for this long, and the view is at rest.
@@ -126,20 +128,21 @@ function whenIdle(run: () => void, timeoutMs: number): () => void {
 }
 
 /**
- * Calls `run` in a task of its own right after the next frame has been drawn (the frame being drawn, when called in
- * its scroll tick); answers the undoing.
+ * Calls `run` in a task of its own: right after the next frame has been drawn (the frame being drawn, when called in
+ * its scroll tick), or with `now`, next; answers the undoing.
  */
-function afterFrame(run: () => void): () => void {
+function inTask(run: () => void, now = false): () => void {
   const channel = new MessageChannel();
   let live = true;
   channel.port1.onmessage = () => {
     channel.port1.close();
     if (live) run();
   };
-  const frame = requestAnimationFrame(() => channel.port2.postMessage(0));
+  const frame = now ? 0 : requestAnimationFrame(() => channel.port2.postMessage(0));
+  if (now) channel.port2.postMessage(0);
   return () => {
     live = false;
-    cancelAnimationFrame(frame);
+    if (!now) cancelAnimationFrame(frame);
     channel.port1.close();
   };
 }
@@ -221,14 +224,18 @@ function useRows<K extends string>(list: RefObject<HTMLElement | null>, scroll: 
       return left;
     };
     const drawnAhead = (v: Range, moving: Moving) => (moving < 0 ? slots.drawnFrom(v[0] - 1, -1) : slots.drawnFrom(v[1] + 1, 1));
-    const step = () => {
+    const step = (batch = rowsPerStep) => {
       undoStep.current = undefined;
       const moving = motion.current.moving;
-      const left = draw(wanted(moving), rowsPerStep);
+      const target = wanted(moving);
+      const before = slots.pending(target);
+      const left = draw(target, Math.min(rowsPerTask, batch));
       // Laid out here, so the frame that shows the rows only paints them.
       void scrollParent.offsetHeight;
+      const rest = batch - (before - left);
       const v = view();
-      if (left >= rowsPerStep || (left > 0 && v !== null && drawnAhead(v, moving) < lowAhead)) undoStep.current = afterFrame(step);
+      if (left > 0 && rest > 0) undoStep.current = inTask(() => step(rest), true);
+      else if (left >= rowsPerStep || (left > 0 && v !== null && drawnAhead(v, moving) < lowAhead)) undoStep.current = inTask(step);
     };
     const settle = () => {
       undoIdle.current = undefined;
@@ -260,10 +267,10 @@ function useRows<K extends string>(list: RefObject<HTMLElement | null>, scroll: 
       const target = wanted(m.moving);
       if (!slots.draws(v)) {
         draw(target, 0);
-        undoStep.current ??= afterFrame(step);
+        undoStep.current ??= inTask(step);
       } else {
         const left = slots.pending(target);
-        if (left >= rowsPerStep || (left > 0 && drawnAhead(v, m.moving) < lowAhead)) undoStep.current ??= afterFrame(step);
+        if (left >= rowsPerStep || (left > 0 && drawnAhead(v, m.moving) < lowAhead)) undoStep.current ??= inTask(step);
       }
       undoIdle.current ??= whenIdle(settle, 1000);
     };
