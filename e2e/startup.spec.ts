@@ -98,6 +98,30 @@ test.describe('later starts', () => {
     await expectMainTabs(page);
   });
 
+  test('the devices tab asks for its first data in order only once the main page has replaced the splash, a second after the profile', async ({ page, backend }) => {
+    await backend.signIn(page, 'farmadmin');
+    const sent: Array<{ path: string; at: number }> = [];
+    let profileAt = 0;
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/base/user/user/profile') profileAt = Date.now();
+    });
+    page.on('request', (r) => {
+      if (r.method() === 'POST') sent.push({ path: new URL(r.url()).pathname, at: Date.now() });
+    });
+    await page.goto('/');
+    await expect(page.locator('[data-route="/main"] .device-card').first()).toBeVisible();
+    const tab = sent.filter((s) => !s.path.startsWith('/base/'));
+    expect(tab.slice(0, 4).map((s) => s.path)).toEqual([
+      '/kestrune/device/manage/device-list',
+      '/kestrune/monitor/rule-log/alarm-stats-total',
+      '/kestrune/device/manage/get-device-total',
+      '/kestrune/device/manage/get-low-battery-gateway-list',
+    ]);
+    // Seen from the test's side of the browser: a little either way, never the main page's work inside the wait.
+    expect(tab[0]!.at - profileAt).toBeGreaterThanOrEqual(900);
+    await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
+  });
+
   test('the back key on the main page warns first and keeps the app open', async ({ page, backend }) => {
     // An account without low-battery gateways: their dialog, coming a moment after the tabs, would take the back press.
     await backend.signIn(page, 'grower');

@@ -4,7 +4,7 @@ import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../platform/nav/nav';
 import { useFind } from '../../platform/nav/use_find';
-import { useBackGuard } from '../../platform/nav/route_context';
+import { useBackGuard, useRoute, whenOpened } from '../../platform/nav/route_context';
 import type { RouteEntry } from '../../platform/nav/route_entry';
 import { LogUtil } from '../../foundation/log/log_util';
 import { http } from '../../foundation/http/http_manager';
@@ -56,6 +56,7 @@ export async function loadTabPages(): Promise<void> {
  */
 function useDrawnTabs(current: number): (index: number) => boolean {
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([current]));
+  const route = useRoute();
   useEffect(() => {
     let stopped = false;
     let frame = 0;
@@ -71,14 +72,15 @@ function useDrawnTabs(current: number): (index: number) => boolean {
       setDrawn((d) => (d.has(index) ? d : new Set([...d, index])));
       afterFrame(() => step(index + 1));
     };
-    // After a painted frame the shown tab has sent its requests.
-    afterFrame(() => void http().whenIdle().then(() => afterFrame(() => step(0))));
+    // After a painted frame the shown tab has sent its requests; a page drawn ahead waits until it is opened.
+    const unwait = whenOpened(route, () => afterFrame(() => void http().whenIdle().then(() => afterFrame(() => step(0)))));
     return () => {
       stopped = true;
+      unwait();
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [route]);
   return (index) => index === current || drawn.has(index);
 }
 

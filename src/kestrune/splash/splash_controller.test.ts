@@ -93,6 +93,23 @@ describe('SplashController', () => {
   });
 
   it.each([
+    ['in good time draws the main page ahead', 0, ['/main']],
+    ['too late into the wait leaves it to be drawn when opened', 900, []],
+  ])('main page code that comes %s', async (_, busyMs, drawnAhead) => {
+    t.server.replies.set(rsaPath, [ok({ key: 'K' })]);
+    t.server.replies.set(profilePath, [ok(user)]);
+    vi.spyOn(t.h.nav, 'preload').mockImplementation(() => {
+      const until = Date.now() + busyMs;
+      while (Date.now() < until) { /* busy */ }
+      return Promise.resolve();
+    });
+    const prepared = vi.spyOn(t.h.nav, 'prepare').mockImplementation(() => undefined);
+    start();
+    await until(() => t.h.nav.names[0] === '/main');
+    expect(prepared.mock.calls.map(([name]) => name)).toEqual(drawnAhead);
+  });
+
+  it.each([
     ['a refused key request keeps the token', [{ code: 500, msg: 'down', data: null }], [ok(user)], 'tok-1'],
     ['a key reply that is no object keeps the token', [ok('not an object')], [ok(user)], 'tok-1'],
     ['an expired sign-in clears the token', [ok({ key: 'K' })], [{ code: 100200000, msg: 'expired', data: null }], null],

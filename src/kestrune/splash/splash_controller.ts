@@ -26,6 +26,12 @@ const mainPagePictures = [noticeIcon, addIcon, deviceIcon, snIcon, ...firstTabBa
 const mainPageFirstFrame =
   '<ion-content><ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher></ion-content>';
 
+/**
+ * Drawing the main page ahead takes a slow phone about a quarter of a second, in one piece: begun later into the
+ * wait than this, it would hold the end of the wait up by more than it saves after it.
+ */
+export const DRAW_AHEAD_LATEST_MS = 800;
+
 /** How long the splash waits quietly before it shows that it is still at work. */
 export const SPLASH_QUIET_MS = 800;
 
@@ -135,15 +141,18 @@ export class SplashController extends Controller {
         // Nothing is awaited any more: the page shows the start picture alone through the wait.
         this.ifOpen(() => this.setWaiting(false));
         // The second runs from the reply: the readying below takes its own time, inside the wait.
+        const replied = Date.now();
         this.after(1000, () => nav().offNamed('/main'));
-        // The main page's code runs during the wait, after the requests it would otherwise have held up; then the
-        // Ionic elements its first frame draws are drawn once out of sight, so that their first drawing is over too.
-        // Its pictures need no code: they are made ready meanwhile, while the code is on its way, so that none of
-        // that work is left for the moment the wait ends.
+        // The main page's code runs during the wait, after the requests it would otherwise have held up. Come in
+        // good time, the page is drawn out of sight under this one, its requests held until it is opened, so that
+        // drawing it is over when the wait ends; come late, only the Ionic elements its first frame draws are drawn
+        // once out of sight. Its pictures need no code: they are made ready meanwhile, while the code is on its way.
         void preparePictures(mainPagePictures);
         nav().preload('/main').then(
           () => {
-            if (!this.isClosed) warmUpIonic(mainPageFirstFrame).catch((e: unknown) => LogUtil.e(`warm-up: ${String(e)}`));
+            if (this.isClosed) return;
+            if (Date.now() - replied <= DRAW_AHEAD_LATEST_MS) nav().prepare('/main');
+            else warmUpIonic(mainPageFirstFrame).catch((e: unknown) => LogUtil.e(`warm-up: ${String(e)}`));
           },
           (e: unknown) => LogUtil.e(`preload /main: ${String(e)}`),
         );

@@ -26,6 +26,11 @@ export interface Nav {
   hasRoute(name: string): boolean;
   /** Loads the code of the screens that hold the name ahead of use, so that opening them is instant. */
   preload(name: string): Promise<void>;
+  /**
+   * Draws a named route whose code has loaded ahead of opening it, out of sight, with its controllers' ready steps
+   * held until it is opened; the next move that opens that name without arguments shows it, any other drops it.
+   */
+  prepare(name: string): void;
   /** Pushes a named route; the promise settles with what back() hands over, or undefined when the route goes another way. */
   toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   /** Replaces the top route. */

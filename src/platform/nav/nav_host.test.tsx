@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '../state/controller';
@@ -52,6 +53,43 @@ describe('NavHost', () => {
     expect(screen.getByText('home page')).toBeTruthy();
     expect(screen.queryByText(/detail/)).toBeNull();
     expect(document.querySelector('.kestrune-route-below')).toBeNull();
+  });
+
+  it('draws a route ahead hidden under the top and shows that same drawing, controller and all, once opened', async () => {
+    class ReadyController extends Controller {
+      readies = 0;
+      override onReady(): void {
+        this.readies++;
+      }
+    }
+    let mounts = 0;
+    const Ahead = observer(function Ahead() {
+      useFind(ReadyController);
+      useEffect(() => void mounts++, []);
+      return <p>ahead</p>;
+    });
+    reg.lazyPut(ReadyController, () => new ReadyController());
+    const ahead = new StackNav([{ name: '/home', page: Home }, { name: '/ahead', page: Ahead }]);
+    installNav(ahead);
+    void ahead.toNamed('/home');
+    render(<NavHost nav={ahead} />);
+    act(() => ahead.prepare('/ahead'));
+    const layer = document.querySelector('[data-route="/ahead"]')!;
+    expect([...document.querySelectorAll('.kestrune-route')].map((l) => l.getAttribute('data-route'))).toEqual(['/ahead', '/home']);
+    expect([layer.classList.contains('kestrune-route-below'), layer.getAttribute('aria-hidden')]).toEqual([true, 'true']);
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    const c = reg.find(ReadyController);
+    expect([c.readies, mounts]).toEqual([0, 1]);
+    await act(async () => {
+      void ahead.offNamed('/ahead');
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(document.querySelector('[data-route="/ahead"]')).toBe(layer);
+    expect([layer.classList.contains('kestrune-route-below'), layer.getAttribute('aria-hidden')]).toEqual([false, null]);
+    expect(document.querySelector('[data-route="/home"]')).toBeNull();
+    expect([reg.find(ReadyController), c.readies]).toEqual([c, 1]);
+    // Not mounted again: what was drawn ahead is what shows.
+    expect([mounts, screen.getByText('ahead').closest('[data-route]')]).toEqual([1, layer]);
   });
 
   it('the browser back button asks the page guard instead of leaving', async () => {

@@ -144,9 +144,12 @@ export const NavHost = observer(function NavHost({ nav }: { nav: StackNav }) {
   const onGone = (id: number) => setLeaving((l) => l.filter((x) => x.route.id !== id));
   const top = stack.at(-1);
   const topEntering = top !== undefined && animate && stack.length > 1 && !entered.has(top.id);
+  const prepared = nav.preparedRoute;
   return (
     <div className="kestrune-nav-host" ref={host}>
       {[
+        // Drawn ahead under the first page, hidden and unused; opened, it keeps its key and its place in the tree.
+        ...(prepared ? [<RouteLayer key={prepared.id} route={prepared} depth={0} top={false} coverEntering={false} onEntered={onEntered} animate={false} />] : []),
         ...stack.map((route, i) => (
           <RouteLayer
             key={route.id}

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
+import { when } from 'mobx';
 import { nav, type BackGuard, type RouteView } from './nav';
 
 export const RouteContext = createContext<RouteView | undefined>(undefined);
@@ -19,4 +20,16 @@ export function useBackGuard(guard: BackGuard): void {
     if (!route) return undefined;
     return nav().addBackGuard(route.id, () => latest.current());
   }, [route]);
+}
+
+/**
+ * Runs `start` once the route is on the stack: at once for a page opened as usual, on its opening for one drawn
+ * ahead of it. Answers a function that cancels the wait.
+ */
+export function whenOpened(route: RouteView | undefined, start: () => void): () => void {
+  if (!route) {
+    start();
+    return () => undefined;
+  }
+  return when(() => nav().stack.includes(route), start);
 }

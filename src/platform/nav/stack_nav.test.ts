@@ -8,6 +8,7 @@ import { StackNav } from './stack_nav';
 
 const Page = () => null;
 const log: string[] = [];
+const readied: string[] = [];
 
 class TrackedController extends Controller {
   args: unknown;
@@ -20,6 +21,9 @@ class TrackedController extends Controller {
   }
   override onClose(): void {
     log.push(`close ${this.label}`);
+  }
+  override onReady(): void {
+    readied.push(this.label);
   }
 }
 class MainController extends TrackedController {
@@ -81,6 +85,7 @@ let n: StackNav;
 beforeEach(() => {
   installRegistry(new Registry());
   log.length = 0;
+  readied.length = 0;
   uninstallNav();
   n = installNav(new StackNav(routes));
 });
@@ -214,6 +219,86 @@ describe('controllers live and die with their routes', () => {
     void n.offNamed('/device/detail');
     const fresh = registry().find(DetailController);
     expect([old.isClosed, fresh.isClosed, old === fresh]).toEqual([true, false, false]);
+  });
+});
+
+describe('a route drawn ahead of being opened', () => {
+  const settled = () => new Promise((done) => setTimeout(done, 0));
+
+  /** The splash on top, the main page drawn ahead under it with the controllers its page builds. */
+  async function mainDrawnAhead() {
+    registry().lazyPut(SplashController, () => new SplashController());
+    void n.toNamed('/splash');
+    const splash = registry().find(SplashController);
+    n.prepare('/main');
+    const drawn = n.preparedRoute;
+    const main = registry().find(MainController);
+    const tab = registry().find(TabController);
+    await settled();
+    return { splash, drawn, main, tab };
+  }
+
+  it('keeps its controllers unready until it is opened, then shows the same page with the same controllers', async () => {
+    const { splash, drawn, main, tab } = await mainDrawnAhead();
+    expect([names(), drawn?.name, readied]).toEqual([['/splash'], '/main', ['splash']]);
+    const opened = n.offNamed<string>('/main');
+    expect([n.current, n.preparedRoute]).toEqual([drawn, undefined]);
+    await settled();
+    // Ready in the order built; the page under it has gone, the controllers built for the new page stay.
+    expect(readied).toEqual(['splash', 'main', 'tab']);
+    expect([splash.isClosed, main.isClosed, tab.isClosed]).toEqual([true, false, false]);
+    expect([registry().find(MainController), registry().find(TabController)]).toEqual([main, tab]);
+    expect(log).toEqual(['build splash', 'build main', 'build tab', 'close splash']);
+    n.back('done');
+    expect(await opened).toBe('done');
+  });
+
+  it.each([
+    ['another name', () => void n.offNamed('/login')],
+    ['the same name with arguments', () => void n.offNamed('/main', { tab: 1 })],
+    ['a page pushed on top', () => void n.push(Page)],
+    ['a pop to a kept route', () => n.until(() => true)],
+    ['a back', () => n.back()],
+  ])('is dropped by %s: its controllers close without ever being ready', async (_, move) => {
+    const { main, tab } = await mainDrawnAhead();
+    move();
+    await settled();
+    expect(n.preparedRoute).toBeUndefined();
+    expect([main.isClosed, tab.isClosed]).toEqual([true, true]);
+    expect(readied).toEqual(['splash']);
+    if (n.current?.name === '/main') expect(registry().find(MainController)).not.toBe(main);
+  });
+
+  it('is not drawn for a name already on the stack, nor for one whose code has not come', () => {
+    void n.toNamed('/main');
+    n.prepare('/main');
+    expect(n.preparedRoute).toBeUndefined();
+    const ln = new StackNav([{ name: '/splash', page: Page }], { groups: [{ name: '/shop', load: () => new Promise<RouteEntry>(() => undefined) }] });
+    ln.prepare('/shop');
+    expect(ln.preparedRoute).toBeUndefined();
+  });
+
+  it('answers the back key with its own guard only once it is open', async () => {
+    await mainDrawnAhead();
+    let asked = 0;
+    n.addBackGuard(n.preparedRoute!.id, () => {
+      asked++;
+      return false;
+    });
+    void n.toNamed('/login');
+    expect(asked).toBe(0);
+    // Dropped with the move: a new main page has no guard of the old one.
+    void n.offAllNamed('/splash');
+    n.prepare('/main');
+    n.addBackGuard(n.preparedRoute!.id, () => {
+      asked++;
+      return false;
+    });
+    await n.handleBack();
+    expect([asked, names()]).toEqual([0, ['/splash']]);
+    void n.offNamed('/main');
+    await n.handleBack();
+    expect([asked, names()]).toEqual([1, ['/main']]);
   });
 });
 

@@ -13,6 +13,13 @@ interface Route extends RouteView {
   readonly guards: BackGuard[];
 }
 
+/** A route drawn ahead of being opened, with what opening it answers and the hold on its controllers' ready steps. */
+interface Prepared {
+  route: Route;
+  promise: Promise<unknown>;
+  releaseReady: () => void;
+}
+
 export interface StackNavOptions {
   /** Leaves the app when the back key closes the last route; nothing by default (a browser tab cannot close itself). */
   exitApp?: () => void;
@@ -33,6 +40,7 @@ const BlankPage: ComponentType = () => null;
  */
 export class StackNav implements Nav {
   routes: Route[] = [];
+  private prepared: Prepared | undefined;
   private readonly table: Map<string, FlatRoute>;
   private nextId = 1;
   private entering: Route | undefined;
@@ -53,12 +61,16 @@ export class StackNav implements Nav {
     this.allowUnknown = options.allowUnknownRoutes ?? false;
     this.unloaded = [...(options.groups ?? [])];
     this.onLoadError = options.onLoadError ?? (() => undefined);
-    makeObservable<StackNav, 'replaceStack'>(this, {
+    makeObservable<StackNav, 'replaceStack' | 'prepared' | 'dropPrepared' | 'adopt'>(this, {
       routes: observableRef,
+      prepared: observableRef,
       stack: computed,
       current: computed,
       arguments: computed,
       replaceStack: action,
+      prepare: action,
+      dropPrepared: action,
+      adopt: action,
     });
   }
 
@@ -72,6 +84,27 @@ export class StackNav implements Nav {
 
   get arguments(): unknown {
     return this.routes.at(-1)?.arguments;
+  }
+
+  /** The route being drawn ahead, out of sight, if any: not on the stack, so no one sees or uses it yet. */
+  get preparedRoute(): RouteView | undefined {
+    return this.prepared?.route;
+  }
+
+  /**
+   * Draws the named route ahead of opening it, out of sight below the stack, so that opening it later (by any move
+   * to that name without arguments) shows the page already drawn. Its binding runs now and the controllers its page
+   * builds belong to it, but their ready steps (where screens start their requests) wait until it is opened; any
+   * other move drops it, closing them unready. Only a route whose code has loaded can be drawn ahead.
+   */
+  prepare(name: string): void {
+    if (this.prepared?.route.name === name || !this.table.has(name) || this.routes.some((r) => r.name === name)) return;
+    this.dropPrepared();
+    this.watchRegistry();
+    const releaseReady = registry().holdReady();
+    const [route, promise] = this.newRoute(this.table.get(name)!, undefined, false);
+    this.prepared = { route, promise, releaseReady };
+    this.runBinding(this.table.get(name)!, route);
   }
 
   /** Whether the table holds the name; a group that has not loaded yet holds none. */
@@ -103,6 +136,7 @@ export class StackNav implements Nav {
 
   until(keep: (route: RouteView) => boolean): void {
     this.moves++;
+    this.dropPrepared();
     this.replaceStack(this.keptCount(keep), undefined);
   }
 
@@ -139,7 +173,7 @@ export class StackNav implements Nav {
   }
 
   addBackGuard(routeId: number, guard: BackGuard): () => void {
-    const route = this.routes.find((r) => r.id === routeId);
+    const route = this.routes.find((r) => r.id === routeId) ?? (this.prepared?.route.id === routeId ? this.prepared.route : undefined);
     if (!route) return () => undefined;
     route.guards.push(guard);
     return () => {
@@ -199,9 +233,24 @@ export class StackNav implements Nav {
 
   private open<T>(flat: FlatRoute, args: unknown, keep: number, unnamed = false): Promise<T | undefined> {
     this.watchRegistry();
+    const ready = this.prepared;
+    if (ready && !unnamed && args === undefined && ready.route.name === flat.fullName) {
+      this.adopt(ready, keep);
+      return ready.promise as Promise<T | undefined>;
+    }
+    this.dropPrepared();
+    const [route, promise] = this.newRoute(flat, args, unnamed);
+    // Routes that go make way first, so a binding that registers the same controller again starts afresh.
+    this.replaceStack(keep, undefined);
+    this.runBinding(flat, route);
+    this.replaceStack(this.routes.length, route);
+    return promise as Promise<T | undefined>;
+  }
+
+  private newRoute(flat: FlatRoute, args: unknown, unnamed: boolean): [Route, Promise<unknown>] {
     let settle!: (result: unknown) => void;
-    const promise = new Promise<T | undefined>((resolve) => {
-      settle = (result) => resolve(result as T | undefined);
+    const promise = new Promise<unknown>((resolve) => {
+      settle = resolve;
     });
     const route: Route = {
       id: this.nextId++,
@@ -214,18 +263,37 @@ export class StackNav implements Nav {
       built: new Set(),
       guards: [],
     };
-    // Routes that go make way first, so a binding that registers the same controller again starts afresh.
-    this.replaceStack(keep, undefined);
-    if (flat.binding) {
-      this.entering = route;
-      try {
-        flat.binding.dependencies(registry());
-      } finally {
-        this.entering = undefined;
-      }
+    return [route, promise];
+  }
+
+  private runBinding(flat: FlatRoute, route: Route): void {
+    if (!flat.binding) return;
+    this.entering = route;
+    try {
+      flat.binding.dependencies(registry());
+    } finally {
+      this.entering = undefined;
     }
-    this.replaceStack(this.routes.length, route);
-    return promise;
+  }
+
+  /**
+   * The page drawn ahead is the one opened: its binding has run and its controllers are built, so it takes its place
+   * as the routes that go make way. Released first, its controllers' ready steps come before the redraw that shows
+   * it, so its requests leave sooner.
+   */
+  private adopt(ready: Prepared, keep: number): void {
+    this.prepared = undefined;
+    ready.releaseReady();
+    this.replaceStack(keep, ready.route);
+  }
+
+  /** Drops the route drawn ahead: its controllers close without their ready steps. */
+  private dropPrepared(): void {
+    const ready = this.prepared;
+    if (!ready) return;
+    this.prepared = undefined;
+    this.release(ready.route, undefined);
+    ready.releaseReady();
   }
 
   /** Keeps the first `keep` routes, settles and releases the rest, then pushes `route` if given. */
@@ -238,6 +306,7 @@ export class StackNav implements Nav {
   }
 
   private removeAt(index: number, result: unknown): void {
+    this.dropPrepared();
     const route = this.routes[index]!;
     const next = this.routes.slice();
     next.splice(index, 1);
@@ -266,9 +335,10 @@ export class StackNav implements Nav {
     if (this.watched === di) return;
     this.unwatch?.();
     this.watched = di;
+    // While a route is drawn ahead, what is built is built for it: nothing else is drawn meanwhile.
     this.unwatch = di.onAdded((key) => {
       if (this.entering) this.entering.registered.add(key);
-      else this.routes.at(-1)?.built.add(key);
+      else (this.prepared?.route ?? this.routes.at(-1))?.built.add(key);
     });
   }
 }

@@ -40,6 +40,26 @@ describe('Registry', () => {
     expect(c.steps).toEqual(['init', 'close']);
   });
 
+  it('holds the ready steps of what is built while held, in the order built, and never readies one deleted meanwhile', async () => {
+    const di = new Registry();
+    class Other extends CountController {}
+    class Gone extends CountController {}
+    for (const key of [CountController, Other, Gone]) di.lazyPut(key, () => new key());
+    const release = di.holdReady();
+    const [a, b, gone] = [di.find(Other), di.find(CountController), di.find(Gone)];
+    const order: string[] = [];
+    a.onReady = () => order.push('other');
+    b.onReady = () => order.push('count');
+    await new Promise((done) => setTimeout(done, 0));
+    di.delete(Gone);
+    expect(order).toEqual([]);
+    release();
+    release();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([order, gone.steps]).toEqual([['other', 'count'], ['init', 'close']]);
+  });
+
   it('keeps the factory when asked, building a fresh instance next time', () => {
     const di = new Registry();
     di.lazyPut(CountController, () => new CountController());

@@ -17,6 +17,8 @@ interface Entry {
 export class Registry {
   private readonly entries = new Map<Key<unknown>, Entry>();
   private readonly addListeners = new Set<(key: Key<unknown>) => void>();
+  private holds = 0;
+  private heldReady: Array<() => void> = [];
 
   /** Tells the listener of every factory registered and every instance built from now on (the route stack owns them). */
   onAdded(listener: (key: Key<unknown>) => void): () => void {
@@ -43,6 +45,23 @@ export class Registry {
     return instance;
   }
 
+  /**
+   * Holds back the ready step of every instance built from now on until the returned release has been called (a
+   * page drawn ahead, out of sight, starts its work only once it is shown); the held steps then run in the order
+   * their instances were built. Instances deleted meanwhile never get it.
+   */
+  holdReady(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      if (--this.holds > 0) return;
+      const held = this.heldReady.splice(0);
+      queueMicrotask(() => held.forEach((ready) => ready()));
+    };
+  }
+
   isRegistered<T>(key: Key<T>): boolean {
     return this.entries.has(key);
   }
@@ -55,12 +74,14 @@ export class Registry {
       this.added(key);
       const c = entry.instance as Partial<Controller>;
       if (typeof c.onInit === 'function') c.onInit();
-      queueMicrotask(() => {
+      const ready = () => {
         if (entry.ready || this.entries.get(key) !== entry || entry.instance === undefined) return;
         entry.ready = true;
         const ctl = entry.instance as Partial<Controller>;
         if (typeof ctl.onReady === 'function' && !(ctl as Controller).isClosed) ctl.onReady();
-      });
+      };
+      if (this.holds > 0) this.heldReady.push(ready);
+      else queueMicrotask(ready);
     }
     return entry.instance as T;
   }
