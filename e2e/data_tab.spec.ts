@@ -63,6 +63,32 @@ async function openWatchingDraws(page: Page, backend: Backend): Promise<void> {
 
 const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
 
+/** Where on the screen, in CSS pixels from the left of `clip`, a column is mostly the touch marker's line colour. */
+async function markerColumns(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<number[]> {
+  const png = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(async (src) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${src}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(image, 0, 0);
+    const d = g.getImageData(0, 0, image.width, image.height).data;
+    const columns: number[] = [];
+    for (let x = 0; x < image.width; x++) {
+      let n = 0;
+      for (let y = 0; y < image.height; y++) {
+        const i = (y * image.width + x) * 4;
+        if (d[i] === 0xb2 && d[i + 1] === 0xb2 && d[i + 2] === 0xaf) n++;
+      }
+      if (n > image.height / 2) columns.push(x / devicePixelRatio);
+    }
+    return columns;
+  }, png);
+}
+
 test.describe('the data tab', () => {
   test('picks the first own station, then loads its metrics and the first metric chart; the chart code comes only with it', async ({ page, backend }) => {
     const scripts: string[] = [];
@@ -325,24 +351,21 @@ test.describe('the data tab', () => {
     await expect(touched.locator('.data-value-label')).toHaveText(['接口-1空气温度']);
     // The time line takes no room from the chart: it stays where the finger is.
     expect(await chartTop()).toBe(box.y);
-    // The marker: a line across the plot at the touched sample, with a dot on the one drawn line.
-    const marker = tab(page).locator('.chart-touch-marker');
-    const markerLine = marker.locator('.chart-touch-marker-line');
-    await expect(markerLine).toBeVisible();
-    await expect(marker).toHaveCSS('opacity', '1');
-    await expect(marker.locator('.chart-touch-marker-dot:not([hidden])')).toHaveCount(1);
-    const lineAt = async () => (await markerLine.boundingBox())!;
-    const before = await lineAt();
-    expect(before.x).toBeGreaterThan(box.x);
-    expect(before.height).toBeGreaterThan(box.height / 2);
+    // The marker: a line across the plot at the touched sample, on the screen.
+    const clip = { x: box.x, y: box.y, width: box.width, height: box.height };
+    await expect.poll(() => markerColumns(page, clip)).not.toEqual([]);
+    const before = await markerColumns(page, clip);
+    // One line, 1 wide: two device pixels.
+    expect(before).toHaveLength(2);
     const first = await touched.locator('.data-values-time').textContent();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x + Math.round(box.width * 0.4), y: at.y }] });
     await expect(touched.locator('.data-values-time')).not.toHaveText(first!);
-    expect((await lineAt()).x).toBeGreaterThan(before.x);
+    // One line at a time, further right: the one it left is gone.
+    await expect.poll(async () => (await markerColumns(page, clip))[0] ?? 0).toBeGreaterThan(before[1]!);
+    expect(await markerColumns(page, clip)).toHaveLength(2);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(touched).toHaveCount(0);
-    // Hidden by its opacity, still in the page.
-    await expect(marker).toHaveCSS('opacity', '0');
+    await expect.poll(() => markerColumns(page, clip)).toEqual([]);
     await expect(values(page).locator('.data-value-number')).toHaveText(latest!);
     await cdp.detach();
   });

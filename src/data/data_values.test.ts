@@ -3,11 +3,16 @@ import { ChartDataEntity, TableHeader } from '../common/entity/chart_data_entity
 import { ComparisonData } from '../common/entity/comparison_data';
 import { EventTouchComparisonData } from '../common/event/events';
 import { TranslationService } from '../common/lang/translation_service';
-import { columnTitle, readingText, seriesLabel, valueCells } from './data_values';
+import { cellLooks, cellReadings, columnTitle, readingText, seriesLabel, shownSeries } from './data_values';
 
 beforeEach(() => TranslationService.updateLocale('zh_CN'));
 
 const chart = (list: unknown[]) => ChartDataEntity.fromJson({ key: [1, 2], list });
+/** Each cell of the strip whole: its look and its reading. */
+const valueCells = (c: ChartDataEntity | null, touch: EventTouchComparisonData | null) => {
+  const readings = cellReadings(c, touch);
+  return cellLooks(shownSeries(c, touch)).map((look, i) => ({ ...look, ...readings[i]! }));
+};
 const series = (name: string, values: Array<number | null>, extra: Record<string, string> = {}) => ({ name, title: name, unit: '', port: '', values, ...extra });
 
 describe('value strip', () => {

@@ -37,28 +37,53 @@ export function readingText(value: number | null | undefined): string {
 
 const controlStatus = new Set(['cqd_gk_status', 'cqd_wk_status', 'cqd_yk_status']);
 
-function cell(s: SeriesValue, all: readonly SeriesValue[]): ValueCell {
+/** A cell's label and colour, which stay while a finger moves along the chart. */
+export type CellLook = Pick<ValueCell, 'label' | 'color'>;
+/** A cell's value and unit, which each touched point changes. */
+export type CellReading = Pick<ValueCell, 'value' | 'unit'>;
+
+/** What a cell's look follows: its series' name, title and port. */
+export type ShownSeries = Pick<SeriesValue, 'name' | 'title' | 'port'>;
+
+function look(s: ShownSeries): CellLook {
+  return { label: seriesLabel(s.port, s.title), color: argbToCss(getMerticsColor(s.name ?? '')) };
+}
+
+function reading(s: SeriesValue, all: readonly SeriesValue[]): CellReading {
   const name = s.name ?? '';
-  const color = argbToCss(getMerticsColor(name));
-  const label = seriesLabel(s.port, s.title);
   const v = s.value ?? undefined;
   if (name === 'wind_direction') {
     const speed = all.find((o) => (o.name ?? '').includes('wind_speed'))?.value ?? 0;
-    return { label, value: getWindDirectionStr(speed, v), unit: '', color };
+    return { value: getWindDirectionStr(speed, v), unit: '' };
   }
-  if (name === 'signal') return { label, value: getSignalLevel(v === undefined ? undefined : String(v)), unit: '', color };
-  if (controlStatus.has(name)) return { label, value: getControlType(name, v === undefined ? undefined : Math.trunc(v)), unit: '', color };
+  if (name === 'signal') return { value: getSignalLevel(v === undefined ? undefined : String(v)), unit: '' };
+  if (controlStatus.has(name)) return { value: getControlType(name, v === undefined ? undefined : Math.trunc(v)), unit: '' };
   // No value is no reading: "-", not a 0.0 that reads as one.
-  if (v === undefined) return { label, value: '-', unit: '', color };
-  return { label, value: readingText(v), unit: blank(s.unit) ? '' : `${s.unit}  `, color };
+  if (v === undefined) return { value: '-', unit: '' };
+  return { value: readingText(v), unit: blank(s.unit) ? '' : `${s.unit}  ` };
 }
 
 /** The touched point's values while a finger is on the chart, else each series' latest value. */
-export function valueCells(chart: ChartDataEntity | null, touch: EventTouchComparisonData | null): ValueCell[] {
-  const values: SeriesValue[] = touch?.values
+function seriesValues(chart: ChartDataEntity | null, touch: EventTouchComparisonData | null): SeriesValue[] {
+  return touch?.values
     ? touch.values.map((v) => ({ name: v.name, title: v.title, unit: v.unit, port: v.port, value: v.value }))
     : (chart?.list ?? []).map((s) => ({ name: s.name, title: s.title, unit: s.unit, port: s.port, value: s.valueAt(-1) }));
-  return values.map((s) => cell(s, values));
+}
+
+/** The series that have a cell in the strip, in their order: the touched point's while a finger is on the chart. */
+export function shownSeries(chart: ChartDataEntity | null, touch: EventTouchComparisonData | null): ShownSeries[] {
+  return seriesValues(chart, touch).map(({ name, title, port }) => ({ name, title, port }));
+}
+
+/** The cells' labels and colours, one per shown series. */
+export function cellLooks(series: readonly ShownSeries[]): CellLook[] {
+  return series.map(look);
+}
+
+/** The cells' values and units: the touched point's while a finger is on the chart, else each series' latest value. */
+export function cellReadings(chart: ChartDataEntity | null, touch: EventTouchComparisonData | null): CellReading[] {
+  const values = seriesValues(chart, touch);
+  return values.map((s) => reading(s, values));
 }
 
 /** A column title with its port and unit: "空气温度-1(℃)"; no port on a time column, no unit on a wind direction. */

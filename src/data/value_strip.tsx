@@ -4,11 +4,11 @@ import { observer } from 'mobx-react-lite';
 import { AppTextTheme, merge } from '../foundation/widget/app_text_theme';
 import type { ChartDataEntity } from '../common/entity/chart_data_entity';
 import type { EventTouchComparisonData } from '../common/event/events';
-import { valueCells } from './data_values';
+import { cellLooks, cellReadings, shownSeries } from './data_values';
 
-const dark = '#151514';
 const grey = '#81817E';
-const noTime = '\u00a0';
+/** The time line's text before any touch: never blank, as a blank line paints nothing. */
+const noTime = '-';
 
 /** What the strip is read from: the chart's latest values, and the touched point while a finger is on the chart. */
 export interface ValueSource {
@@ -62,37 +62,54 @@ function FitToWidth({ className, color, children }: { className: string; color: 
 interface StripNodes {
   box: HTMLElement;
   time: HTMLElement;
-  cells: Array<{ number: HTMLElement; unit: HTMLElement; reading: HTMLElement; fit: HTMLElement }>;
+  timeText: Text;
+  touched: boolean;
+  cells: Array<{ number: Text; unit: Text; reading: HTMLElement; fit: HTMLElement }>;
 }
 
-function setText(el: HTMLElement, text: string): boolean {
-  if (el.textContent === text) return false;
-  el.textContent = text;
+/** The one text node of `el`, written in place from now on: a new node for each text had its style and layout made anew. */
+function textOf(el: HTMLElement): Text {
+  const text = el.firstChild instanceof Text && el.childNodes.length === 1 ? el.firstChild : document.createTextNode('');
+  if (text.parentNode !== el) el.replaceChildren(text);
+  return text;
+}
+
+function setText(node: Text, text: string): boolean {
+  if (node.data === text) return false;
+  node.data = text;
   return true;
 }
 
 function nodesOf(box: HTMLElement): StripNodes {
+  const time = box.querySelector<HTMLElement>('.data-values-time')!;
+  const timeText = textOf(time);
+  // The time line always holds a time, the last one touched while nothing is: see data_page.css.
+  if (timeText.data === '') timeText.data = noTime;
   return {
     box,
-    time: box.querySelector<HTMLElement>('.data-values-time')!,
+    time,
+    timeText,
+    touched: box.classList.contains('data-values--touched'),
     cells: Array.from(box.querySelectorAll<HTMLElement>('.data-value-reading'), (reading) => ({
       reading,
       fit: reading.querySelector<HTMLElement>('.data-fit')!,
-      number: reading.querySelector<HTMLElement>('.data-value-number')!,
-      unit: reading.querySelector<HTMLElement>('.data-value-unit')!,
+      number: textOf(reading.querySelector<HTMLElement>('.data-value-number')!),
+      unit: textOf(reading.querySelector<HTMLElement>('.data-value-unit')!),
     })),
   };
 }
 
-/** The texts of the values, the time and the touched look, written into the strip's own elements. */
+/** The texts of the values, the time and the touched look, written into the strip's own elements where they changed. */
 function writeValues(nodes: StripNodes, source: ValueSource): void {
   const touch = source.touchData;
-  nodes.box.classList.toggle('data-values--touched', touch != null);
-  setText(nodes.time, touch?.timeString ?? noTime);
-  if (touch) nodes.time.removeAttribute('aria-hidden');
-  else nodes.time.setAttribute('aria-hidden', 'true');
-  const cells = valueCells(source.chartData, touch);
-  cells.forEach((cell, i) => {
+  if (touch) setText(nodes.timeText, touch.timeString);
+  if (nodes.touched !== (touch != null)) {
+    nodes.touched = touch != null;
+    nodes.box.classList.toggle('data-values--touched', nodes.touched);
+    if (nodes.touched) nodes.time.removeAttribute('aria-hidden');
+    else nodes.time.setAttribute('aria-hidden', 'true');
+  }
+  cellReadings(source.chartData, touch).forEach((cell, i) => {
     const el = nodes.cells[i];
     if (!el) return;
     const changed = setText(el.number, cell.value);
@@ -107,10 +124,11 @@ function writeValues(nodes: StripNodes, source: ValueSource): void {
  */
 export const ValueStrip = observer(function ValueStrip({ c }: { c: ValueSource }) {
   const box = useRef<HTMLDivElement>(null);
-  const shapeOf = useMemo(
-    () => computed(() => valueCells(c.chartData, c.touchData).map(({ label, color }) => ({ label, color })), { equals: compareStructural }),
-    [c],
-  );
+  // The shown series are worked out anew by each touch; their labels and colours only when they change.
+  const shapeOf = useMemo(() => {
+    const series = computed(() => shownSeries(c.chartData, c.touchData), { equals: compareStructural });
+    return computed(() => cellLooks(series.get()));
+  }, [c]);
   const shape = shapeOf.get();
   useLayoutEffect(() => {
     const el = box.current;
@@ -122,7 +140,7 @@ export const ValueStrip = observer(function ValueStrip({ c }: { c: ValueSource }
   // The time line keeps its room while nothing is touched, so a touch never moves the chart below.
   return (
     <div ref={box} className="data-values">
-      <div className="data-values-time" style={merge(theme.text12, dark)} />
+      <div className="data-values-time" style={{ ...theme.text12, color: undefined }} aria-hidden="true" />
       <div className="data-values-row">
         {shape.map((cell, i) => (
           <div key={i} className="data-value-cell">

@@ -6,7 +6,7 @@ import { comparisonAxesOf, computeComparisonAxes, drawnPoints, timeTitle, touche
 import { chartHeight, type ChartSpec } from './chart_option';
 import { openSurface, type ChartSurface } from './chart_surface';
 import { plotMap, type PlotMap } from './plot_map';
-import { TouchMarker } from './touch_marker';
+import type { MarkerSpec } from './touch_marker';
 import './chart_comparison_line.css';
 
 export type { ComparisonChartData, ComparisonSeries } from './comparison_axes';
@@ -55,18 +55,15 @@ function spotAt(plot: PlotMap, axes: ComparisonAxes, at: number[]): ReturnType<t
   return touchedSpots(axes.lines, x);
 }
 
-function mark(plot: PlotMap, marker: TouchMarker, axes: ComparisonAxes, hit: NonNullable<ReturnType<typeof touchedSpots>>): void {
-  const [lineX, top] = plot.dataToPoint([hit.index, axes.maxY]);
+/** Where the marker of the touched sample `hit` stands on a chart `width` wide. */
+function markerAt(plot: PlotMap, width: number, axes: ComparisonAxes, hit: NonNullable<ReturnType<typeof touchedSpots>>): MarkerSpec {
+  const [x, top] = plot.dataToPoint([hit.index, axes.maxY]);
   const [, bottom] = plot.dataToPoint([hit.index, axes.minY]);
-  marker.show(
-    lineX,
-    top,
-    bottom,
-    hit.spots.map(({ line, point }) => {
-      const [x, y] = plot.dataToPoint(point);
-      return { x, y, color: line.color };
-    }),
-  );
+  const dots = hit.spots.map(({ line, point }) => {
+    const [dx, dy] = plot.dataToPoint(point);
+    return { x: dx, y: dy, color: line.color };
+  });
+  return { width, height: chartHeight, x, top, bottom, dots };
 }
 
 /** The first touch of a page runs its code for the first time; while the chart waits for its data, a touch is tried once. */
@@ -80,9 +77,7 @@ function warmTouch(width: number): void {
   const hit = spotAt(plot, axes, [width / 2, chartHeight / 2]);
   if (!hit) return;
   touchedValues(sample, hit.index);
-  const marker = new TouchMarker();
-  mark(plot, marker, axes, hit);
-  marker.hide();
+  markerAt(plot, width, axes, hit);
 }
 
 interface Drawn {
@@ -91,47 +86,37 @@ interface Drawn {
   plotLeft: number;
 }
 
-/** A chart's surface and its touch marker. */
-interface Chart {
-  surface: ChartSurface;
-  marker: TouchMarker;
-}
 
 /**
  * The chart of a view that went, kept for the next one: a new range shows the progress circle in the chart's place
  * while its metrics load, and the chart that follows then only has to draw, not to be made again.
  */
-let spare: Chart | undefined;
+let spare: ChartSurface | undefined;
 
-async function takeChart(wrapper: HTMLElement, warm: boolean): Promise<Chart> {
+async function takeChart(wrapper: HTMLElement, warm: boolean): Promise<ChartSurface> {
   const kept = spare;
   spare = undefined;
   if (kept) {
-    wrapper.append(kept.surface.host, kept.marker.element);
+    wrapper.append(kept.host);
     // What it drew last belongs to the view that went.
-    kept.marker.hide();
-    kept.surface.clear();
-    kept.surface.fit();
+    kept.clear();
+    kept.fit();
     return kept;
   }
-  const surface = await openSurface(wrapper, warm);
-  const marker = new TouchMarker();
-  wrapper.append(marker.element);
-  return { surface, marker };
+  return openSurface(wrapper, warm);
 }
 
-function keepChart(chart: Chart): void {
-  chart.surface.host.remove();
-  chart.marker.element.remove();
-  chart.surface.clear();
-  spare?.surface.dispose();
-  spare = chart;
+function keepChart(surface: ChartSurface): void {
+  surface.host.remove();
+  surface.clear();
+  spare?.dispose();
+  spare = surface;
 }
 
 /** The metric series of one device as curved lines on one pair of axes; touches go out on the event bus. */
 export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartData | null | undefined; onDrawn?: () => void }) {
   const wrapper = useRef<HTMLDivElement>(null);
-  const chart = useRef<Chart | undefined>(undefined);
+  const chart = useRef<ChartSurface | undefined>(undefined);
   const drawn = useRef<Drawn | undefined>(undefined);
   const [ready, setReady] = useState(0);
   const [failed, setFailed] = useState(false);
@@ -158,10 +143,10 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
           return;
         }
         chart.current = c;
-        if (warm) warmTouch(c.surface.width());
+        if (warm) warmTouch(c.width());
         // It also reports the size the box has now; only a real change (the phone turned) redraws.
-        resize = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => c.surface.fit()) : undefined;
-        resize?.observe(c.surface.host);
+        resize = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => c.fit()) : undefined;
+        resize?.observe(c.host);
         setReady((n) => n + 1);
       },
       () => !cancelled && setFailed(true),
@@ -179,12 +164,12 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
     const c = chart.current;
     if (!c) return;
     if (!drawable || !data || !axes) {
-      c.surface.drop();
+      c.drop();
       return;
     }
-    const spec = comparisonSpec(data, axes, c.surface.width());
+    const spec = comparisonSpec(data, axes, c.width());
     c.marker.hide();
-    c.surface.draw(spec, () => onDrawnRef.current?.(), () => chart.current === c && setFailed(true));
+    c.draw(spec, () => onDrawnRef.current?.(), () => chart.current === c && setFailed(true));
     drawn.current = { data, axes, plotLeft: spec.plotLeft };
     lastIndex.current = undefined;
     // The axes follow from the data; a new reply object redraws.
@@ -196,9 +181,10 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
     const d = drawn.current;
     const c = chart.current;
     if (!d || !c) return;
-    const rect = c.surface.host.getBoundingClientRect();
+    const rect = c.host.getBoundingClientRect();
     const at = [e.clientX - rect.left, e.clientY - rect.top];
-    const plot = plotMap({ width: c.surface.width(), plotLeft: d.plotLeft }, d.axes);
+    const width = c.width();
+    const plot = plotMap({ width, plotLeft: d.plotLeft }, d.axes);
     const hit = spotAt(plot, d.axes, at);
     if (hit === null) {
       c.marker.hide();
@@ -209,7 +195,7 @@ export function ChartComparisonLine({ data, onDrawn }: { data: ComparisonChartDa
     lastIndex.current = hit.index;
     const touched = touchedValues(d.data, hit.index);
     if (touched) eventBus.fire(new EventTouchComparisonData(touched.time, 1, touched.values));
-    mark(plot, c.marker, d.axes, hit);
+    c.marker.show(markerAt(plot, width, d.axes, hit));
   };
 
   const lift = () => {

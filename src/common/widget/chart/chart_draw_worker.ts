@@ -4,6 +4,7 @@ import { setPlatformAPI } from 'echarts/core';
 import { echarts } from './echarts_setup';
 import { chartHeight, chartOption, warmUpSpec, type ChartSpec } from './chart_option';
 import type { ChartDrawReply, ChartDrawRequest } from './chart_draw_protocol';
+import { MarkerPainter } from './touch_marker';
 
 const scope = self as unknown as {
   postMessage(message: ChartDrawReply): void;
@@ -44,11 +45,11 @@ function draw(instance: Instance, spec: ChartSpec): void {
   instance.getZr().flush();
 }
 
-const charts = new Map<number, { instance: Instance; spec?: ChartSpec }>();
+const charts = new Map<number, { instance: Instance; marker: MarkerPainter; spec?: ChartSpec }>();
 
 function handle(m: ChartDrawRequest): void {
   if (m.kind === 'open') {
-    charts.set(m.id, { instance: open(m.canvas, m.width, m.dpr) });
+    charts.set(m.id, { instance: open(m.canvas, m.width, m.dpr), marker: new MarkerPainter(m.marker, m.dpr) });
     return;
   }
   const chart = charts.get(m.id);
@@ -64,8 +65,15 @@ function handle(m: ChartDrawRequest): void {
       chart.instance.getZr().flush();
       if (chart.spec) afterCommit(() => scope.postMessage({ kind: 'drawn', id: m.id, seq: m.seq }));
       break;
+    case 'mark':
+      chart.marker.show(m.spec);
+      break;
+    case 'unmark':
+      chart.marker.hide();
+      break;
     case 'clear':
       chart.spec = undefined;
+      chart.marker.hide();
       chart.instance.clear();
       chart.instance.getZr().flush();
       break;

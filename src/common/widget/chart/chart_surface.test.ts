@@ -58,6 +58,30 @@ describe('a chart drawn by the worker', () => {
     expect(pageWork).toBe(true);
   });
 
+  it("hands the marker's canvas to the worker with the chart's, and has it draw each touch and clear once after it", async () => {
+    const { workerSurface } = await import('./chart_surface');
+    const surface = workerSurface(document.body);
+    const opened = posted.filter((m) => m.kind === 'open').at(-1) as Extract<ChartDrawRequest, { kind: 'open' }>;
+    expect(opened.marker).toBeDefined();
+    expect(surface.host.querySelectorAll('canvas')).toHaveLength(2);
+    const markerRequests = () => posted.filter((m) => (m.kind === 'mark' || m.kind === 'unmark') && m.id === opened.id).map((m) => m.kind);
+    surface.marker.hide();
+    const at = { width: 300, height: 200, x: 40, top: 10, bottom: 178, dots: [{ x: 40, y: 50, color: '#f00' }] };
+    surface.marker.show(at);
+    surface.marker.show({ ...at, x: 41 });
+    surface.marker.hide();
+    surface.marker.hide();
+    expect(markerRequests()).toEqual(['mark', 'mark', 'unmark']);
+    expect((posted.filter((m) => m.kind === 'mark').at(-1) as Extract<ChartDrawRequest, { kind: 'mark' }>).spec.x).toBe(41);
+    // The canvas's box: the chart's size on whole device pixels.
+    expect(surface.marker.element.style.width).toBe('300px');
+    surface.marker.show(at);
+    surface.clear();
+    // Clearing the chart clears its marker in the worker; nothing is left to hide after it.
+    surface.marker.hide();
+    expect(markerRequests()).toEqual(['mark', 'mark', 'unmark', 'mark']);
+  });
+
   it('reports a drawing that failed, or a worker that stopped, and nothing for data that went', async () => {
     const { workerSurface } = await import('./chart_surface');
     const surface = workerSurface(document.body);
@@ -80,4 +104,5 @@ describe('a chart drawn by the worker', () => {
     surface.draw(spec(10), () => seen.push('drawn'), () => seen.push('failed again'));
     expect(seen).toEqual(['failed', 'stopped', 'failed again']);
   });
+
 });

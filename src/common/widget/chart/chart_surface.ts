@@ -1,10 +1,13 @@
 import { chartHeight, chartOption, warmUpSpec, type ChartSpec } from './chart_option';
 import type { ChartDrawReply, ChartDrawRequest } from './chart_draw_protocol';
 import { drawsOffThread } from './draw_off_thread';
+import { fitMarkerBox, markerCanvas, pageMarker, type TouchMarker } from './touch_marker';
 
 /** Where a chart is drawn: its box on the page, and what draws into it (a worker, or the library on the page). */
 export interface ChartSurface {
   readonly host: HTMLDivElement;
+  /** The touched moment over the chart, drawn where the chart is. */
+  readonly marker: TouchMarker;
   /** The width the plot is laid out at now. */
   width(): number;
   /** Draws `spec`; `drawn` once its pixels stand, `failed` if it cannot be drawn. A later draw supersedes it. */
@@ -13,6 +16,7 @@ export interface ChartSurface {
   fit(): void;
   /** The drawing in flight is no longer reported: the data it shows went. */
   drop(): void;
+  /** Empties the chart and its marker. */
   clear(): void;
   dispose(): void;
 }
@@ -107,6 +111,8 @@ async function pageSurface(parent: HTMLElement, warm: boolean): Promise<ChartSur
   const host = makeHost();
   parent.append(host);
   const instance = makeInstance(echarts, host);
+  const marker = pageMarker();
+  host.append(marker.element);
   if (warm) warmUp(echarts, window.innerWidth);
   const tracker = drawingTracker();
   const drop = () => {
@@ -115,6 +121,7 @@ async function pageSurface(parent: HTMLElement, warm: boolean): Promise<ChartSur
   };
   return {
     host,
+    marker,
     width: () => instance.getWidth(),
     draw(spec, drawn) {
       instance.off('finished');
@@ -131,6 +138,7 @@ async function pageSurface(parent: HTMLElement, warm: boolean): Promise<ChartSur
     drop,
     clear() {
       drop();
+      marker.hide();
       instance.clear();
     },
     dispose() {
@@ -157,10 +165,10 @@ class DrawWorker {
     this.worker.onmessageerror = () => this.stop('the chart drawer sent what cannot be read');
   }
 
-  open(canvas: OffscreenCanvas, width: number, dpr: number, listener: (reply: ChartDrawReply) => void): number {
+  open(canvas: OffscreenCanvas, marker: OffscreenCanvas, width: number, dpr: number, listener: (reply: ChartDrawReply) => void): number {
     const id = this.nextId++;
     this.charts.set(id, listener);
-    this.post({ kind: 'open', id, canvas, width, dpr }, [canvas]);
+    this.post({ kind: 'open', id, canvas, marker, width, dpr }, [canvas, marker]);
     return id;
   }
 
@@ -181,7 +189,9 @@ let drawer: DrawWorker | undefined;
 
 /**
  * A canvas of the page handed over to the drawing worker, which lays it out and draws; only the answer to the newest
- * request counts. A new drawing is hidden until it stands: the canvas would show the one before it meanwhile.
+ * request counts. A new drawing is hidden until it stands: the canvas would show the one before it meanwhile. The
+ * marker's canvas over it is drawn by the worker too: a canvas drawn on the page's thread hands all its pixels over
+ * to the screen in the page's frame, several milliseconds of it for a chart's size.
  */
 export function workerSurface(parent: HTMLElement): ChartSurface {
   drawer ??= new DrawWorker();
@@ -195,10 +205,13 @@ export function workerSurface(parent: HTMLElement): ChartSurface {
   let width = boxWidth(host);
   canvas.style.width = `${width}px`;
   host.append(canvas);
+  const markerElement = markerCanvas();
+  host.append(markerElement);
+  const dpr = window.devicePixelRatio || 1;
   const tracker = drawingTracker();
   let seq = 0;
   let pending: { seq: number; drawn: () => void; failed: () => void } | undefined;
-  const id = worker.open(canvas.transferControlToOffscreen(), width, window.devicePixelRatio || 1, (m) => {
+  const id = worker.open(canvas.transferControlToOffscreen(), markerElement.transferControlToOffscreen(), width, dpr, (m) => {
     if (m.kind === 'ready' || !pending || (m.seq !== pending.seq && m.seq !== -1)) return;
     tracker.end();
     if (m.kind === 'drawn') {
@@ -222,8 +235,23 @@ export function workerSurface(parent: HTMLElement): ChartSurface {
     pending = undefined;
     tracker.end();
   };
+  let marked = false;
+  const marker: TouchMarker = {
+    element: markerElement,
+    show(spec) {
+      fitMarkerBox(markerElement, spec, dpr);
+      marked = true;
+      worker.post({ kind: 'mark', id, spec });
+    },
+    hide() {
+      if (!marked) return;
+      marked = false;
+      worker.post({ kind: 'unmark', id });
+    },
+  };
   return {
     host,
+    marker,
     width: () => width,
     draw(spec, drawn, failed) {
       fit();
@@ -236,6 +264,7 @@ export function workerSurface(parent: HTMLElement): ChartSurface {
     drop,
     clear() {
       drop();
+      marked = false;
       worker.post({ kind: 'clear', id });
     },
     dispose() {
