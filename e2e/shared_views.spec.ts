@@ -1,5 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, viewsPage } from './shared_views_page';
+import { markerColumns } from './chart_support';
 
 // Screenshots for a person to look at; outside test-results, which other runs clear.
 const shots = process.env.VIEWS_SHOTS;
@@ -274,26 +275,19 @@ test.describe('comparison chart', () => {
   test('marks the touched point while the finger is down, and nothing after it lifts', async ({ page }) => {
     await page.goto(viewsPage);
     await expect(page.locator('#chart-box')).toHaveAttribute('data-drawn', 'true');
-    const canvases = page.locator('#chart-box canvas');
-    const box = (await canvases.first().boundingBox())!;
-    // What is painted and shown above the chart itself, on the layers over its first canvas; a hidden or see-through layer shows nothing.
-    const marked = () => canvases.evaluateAll((list) => list.slice(1).filter((c) => c.checkVisibility({ opacityProperty: true })).reduce((sum, c) => {
-      const { data } = (c as HTMLCanvasElement).getContext('2d')!.getImageData(0, 0, (c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height);
-      let n = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++;
-      return sum + n;
-    }, 0));
+    const box = (await page.locator('#chart-box canvas').first().boundingBox())!;
+    const clip = { x: box.x, y: box.y, width: box.width, height: box.height };
+    expect(await markerColumns(page, clip)).toEqual([]);
     const cdp = await page.context().newCDPSession(page);
     const at = { x: Math.round(box.x + box.width * 0.6), y: Math.round(box.y + box.height / 2) };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     await expect(out(page)).toContainText('touch 1 ');
-    const line = page.locator('#chart-box .chart-touch-marker-line');
-    await expect.poll(marked).toBeGreaterThan(100);
-    await expect(line).toBeVisible();
+    // One line, 1 wide (two device pixels), near the finger.
+    await expect.poll(() => markerColumns(page, clip)).toHaveLength(2);
+    expect(Math.abs((await markerColumns(page, clip))[0]! - box.width * 0.6)).toBeLessThan(box.width * 0.05);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(out(page)).toContainText('touch 2');
-    await expect.poll(marked).toBe(0);
-    await expect(page.locator('#chart-box .chart-touch-marker')).toHaveCSS('opacity', '0');
+    await expect.poll(() => markerColumns(page, clip)).toEqual([]);
     await cdp.detach();
   });
 });
