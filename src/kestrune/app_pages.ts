@@ -34,7 +34,8 @@ export const AppPages = {
         fetchRouteCode('/main');
         // The login page comes along: an expired login or a sign-out leaves the main page at once, as it always did,
         // before a tab could tell its own refusal.
-        const [m] = await Promise.all([withIonic(import('./main/main_page')), nav().preload('/login')]);
+        // The first tab's code (and its style sheet) is asked for with it, not once the main page's code has run.
+        const [m] = await Promise.all([withIonic(import('./main/main_page')), nav().preload('/login'), import('../device/device/device_page')]);
         await m.loadTabPages();
         return m.getMainPage();
       },

@@ -146,13 +146,14 @@ export class SplashController extends Controller {
         // The main page's code runs during the wait, after the requests it would otherwise have held up. Come in
         // good time, the page is drawn out of sight under this one, its requests held until it is opened, so that
         // drawing it is over when the wait ends; come late, only the Ionic elements its first frame draws are drawn
-        // once out of sight. Its pictures need no code: they are made ready meanwhile, while the code is on its way.
-        void preparePictures(mainPagePictures);
+        // once out of sight. Its pictures come after: building each takes the thread a moment, which the code needs
+        // first, and each is a small piece of work of its own that the end of the wait does not wait for.
         nav().preload('/main').then(
           () => {
             if (this.isClosed) return;
             if (Date.now() - replied <= DRAW_AHEAD_LATEST_MS) nav().prepare('/main');
             else warmUpIonic(mainPageFirstFrame).catch((e: unknown) => LogUtil.e(`warm-up: ${String(e)}`));
+            void preparePictures(mainPagePictures);
           },
           (e: unknown) => LogUtil.e(`preload /main: ${String(e)}`),
         );
