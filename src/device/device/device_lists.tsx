@@ -20,8 +20,9 @@ const behindMoving = 2;
 // The rows drawn move on this many at a time: a frame that draws rows costs much the same for one row as for a few,
 // so fewer frames draw, and none draws more than this many.
 const rowsPerStep = 6;
-// A batch is drawn this many rows to a task, so that no task of it runs long.
-const rowsPerTask = 3;
+// A batch is drawn in as few drawings as fit in this long by the time rows have taken so far, the rest in the next
+// task: a fast phone draws it whole at once, and no task of it runs long on a slow one.
+const taskMs = 24;
 // With fewer rows than this drawn ahead of a moving view, the next rows do not wait for a whole batch.
 const lowAhead = 3;
 // No scroll tick for this long, and the view is at rest.
@@ -200,6 +201,8 @@ function useRows<K extends string>(list: RefObject<HTMLElement | null>, scroll: 
   const slots = useMemo(() => new RowSlots(windowSize(inView, ahead), ids), [inView, ahead, ids]);
   const undoIdle = useRef<(() => void) | undefined>(undefined);
   const undoStep = useRef<(() => void) | undefined>(undefined);
+  // How long a row has taken to draw and lay out, in ms, as last measured.
+  const pace = useRef(3);
   // Where the view stood at the last tick, which way it went and when.
   const motion = useRef<{ offset: number; moving: Moving; at: number }>({ offset: 0, moving: 0, at: 0 });
   // What a scroll tick or a new size of the view does, with the list as last drawn.
@@ -226,13 +229,22 @@ function useRows<K extends string>(list: RefObject<HTMLElement | null>, scroll: 
     const drawnAhead = (v: Range, moving: Moving) => (moving < 0 ? slots.drawnFrom(v[0] - 1, -1) : slots.drawnFrom(v[1] + 1, 1));
     const step = (batch = rowsPerStep) => {
       undoStep.current = undefined;
+      const began = performance.now();
       const moving = motion.current.moving;
       const target = wanted(moving);
-      const before = slots.pending(target);
-      const left = draw(target, Math.min(rowsPerTask, batch));
-      // Laid out here, so the frame that shows the rows only paints them.
-      void scrollParent.offsetHeight;
-      const rest = batch - (before - left);
+      let left = slots.pending(target);
+      let rest = batch;
+      for (let spent = 0; left > 0 && rest > 0 && spent < taskMs; spent = performance.now() - began) {
+        const rows = Math.max(1, Math.min(rest, Math.floor((taskMs - spent) / pace.current)));
+        const from = performance.now();
+        const now = draw(target, rows);
+        // Laid out here, so the frame that shows the rows only paints them.
+        void scrollParent.offsetHeight;
+        const drawn = left - now;
+        if (drawn > 0) pace.current = (pace.current + (performance.now() - from) / drawn) / 2;
+        rest -= drawn;
+        left = now;
+      }
       const v = view();
       if (left > 0 && rest > 0) undoStep.current = inTask(() => step(rest), true);
       else if (left >= rowsPerStep || (left > 0 && v !== null && drawnAhead(v, moving) < lowAhead)) undoStep.current = inTask(step);
