@@ -120,7 +120,7 @@ const GATEWAY = 'gateway of the large seed';
 /** From now on, the first frame with a gateway card of the large seed on screen; answers the time now. */
 function watchGateway(ask: Ask): Promise<number> {
   return ask<number>(`(() => {
-    const seen = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && el.textContent.includes('批量网关'); };
+    const seen = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && el.textContent.includes('批量网关'); };
     const tick = () => {
       if ([...document.querySelectorAll('.gateway-card')].some(seen)) window.__markShown(${JSON.stringify(GATEWAY)});
       else requestAnimationFrame(tick);

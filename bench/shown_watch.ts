@@ -22,7 +22,7 @@ export function askThrough(session: EvaluateSession): Ask {
 // Scripts the page runs are written as text: the script runner would wrap a function of this file in a helper the
 // page does not have.
 /**
- * Before any page script: notes in `window.__shown` when the first frame in which each selector has a box on screen
+ * Before any page script: notes in `window.__shown` when the first frame in which each selector has a visible box on screen
  * was done (the first task after that frame's rendering, so the span ends with the frame the user sees), and with
  * `longTasks` every long task in `window.__long`. `window.__afterFrame(fn)` calls `fn` with the time the current
  * frame's rendering is done, called from an animation frame; `window.__markShown(key)` notes a key of a watch added
@@ -58,7 +58,9 @@ export function watchScript(selectors: readonly string[], { longTasks = false } 
   window.__whenShown = (key) => (shown[key] !== undefined ? Promise.resolve(shown[key]) : new Promise((done) => (waiting[key] ??= []).push(done)));
   ${longTasks ? `const long = (window.__long = []);
   new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });` : ''}
-  const visible = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
+  // On screen: a box, and not hidden by its own or an ancestor's visibility or opacity (a page drawn ahead of being
+  // opened has its place under the one shown, hidden).
+  const visible = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }); };
   const tick = () => {
     for (const s of selectors) if (!marking.has(s)) { const el = document.querySelector(s); if (el && visible(el)) window.__markShown(s); }
     if (selectors.some((s) => !marking.has(s))) requestAnimationFrame(tick);
