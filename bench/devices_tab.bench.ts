@@ -4,9 +4,10 @@
 // - tab shown → first card with 9,999 and with 1,000 monitoring devices, the low-battery dialog coming up over the
 //   list as a user meets it, and where that time goes: the request's start, the back end's own time, the reply on
 //   the wire, then reading it and drawing;
-// - frame times, long tasks and blank frames while the monitoring list and the controller list are flung by a finger
-//   at 4,000 and 6,000 px/s and scrolled by the wheel, the dialog closed first as a user closes it; the minimal
-//   app's static list of 5,000 rows under the same gestures beside them;
+// - frame times and long tasks while the monitoring list and the controller list are flung by a finger at 4,000 and
+//   6,000 px/s and scrolled by the wheel, the dialog closed first as a user closes it, and the frames with rows
+//   missing from the view in a second run of each gesture; the minimal app's static list of 5,000 rows under the
+//   same gestures beside them;
 // - the JS heap once the list is shown, at three list sizes.
 // Every span ends when the frame that shows its end is done.
 import { execFileSync } from 'node:child_process';

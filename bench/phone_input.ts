@@ -59,10 +59,12 @@ export const gestures: readonly Gesture[] = [
 export interface Frames {
   gaps: number[];
   long: number[];
-  /** Frames in which part of the list in view had no row drawn. */
+  /** Frames in which part of the list in view had no row drawn, in a run of its own of the same gesture. */
   blank: number;
   /** The view's scroll offset at each frame, to tell the speed the page really scrolled at. */
   tops: number[];
+  /** The frame gaps of the run that counted the blank frames, whose reads add to each frame. */
+  checkedGaps?: number[];
 }
 
 // Written as text: the script runner would wrap a function of this file in a helper the page does not have.
@@ -133,11 +135,8 @@ async function fingerFlings(page: BarePage, x: number, top: number, bottom: numb
   await Promise.all(sent);
 }
 
-/**
- * Runs one gesture down the scroll view (`scroller`, an expression for the element) for three seconds and answers
- * the frames drawn meanwhile: a finger at its speed, or a wheel turned at it. The view is put back at its top first.
- */
-export async function scrollFrames(page: BarePage, scroller: string, list: string | null, gesture: Gesture): Promise<Frames> {
+/** One gesture down the scroll view for three seconds, from its top, and the frames drawn meanwhile. */
+async function gestureFrames(page: BarePage, scroller: string, list: string | null, gesture: Gesture): Promise<Frames> {
   const ask = askThrough(page);
   const view = await ask<{ x: number; top: number; bottom: number }>(`(async () => {
     const v = ${scroller};
@@ -168,11 +167,26 @@ export async function scrollFrames(page: BarePage, scroller: string, list: strin
   return ask<Frames>(stopScript);
 }
 
+/**
+ * Runs one gesture down the scroll view (`scroller`, an expression for the element) and answers the frames drawn
+ * meanwhile: a finger at its speed, or a wheel turned at it. The frames are timed with nothing but the frame clock
+ * running in the page, as for the minimal app's list. With a `list`, the same gesture runs once more to count the
+ * frames with part of the view left without rows: that count reads every drawn row's box in every frame, about
+ * 1.5 ms a frame at 4x, which would otherwise be added to the app's frames and not to the minimal app's.
+ */
+export async function scrollFrames(page: BarePage, scroller: string, list: string | null, gesture: Gesture): Promise<Frames> {
+  const timed = await gestureFrames(page, scroller, null, gesture);
+  if (list === null) return timed;
+  const checked = await gestureFrames(page, scroller, list, gesture);
+  return { ...timed, blank: checked.blank, checkedGaps: checked.gaps };
+}
+
 /** Frame times of several runs together, the long tasks among them and the blank frames. */
 export function frameLine(runs: Frames[], goals = true): string {
   const gaps = runs.flatMap((r) => r.gaps);
   const long = runs.flatMap((r) => r.long);
   const blank = runs.reduce((n, r) => n + r.blank, 0);
+  const checked = runs.flatMap((r) => r.checkedGaps ?? []);
   // Gaps come in whole frames, so p95 moves in steps of 16.7 ms; the share of late frames shows a change inside a step.
   const late = gaps.filter((g) => g > 20).length;
   const sorted = [...gaps].sort((a, b) => a - b);
@@ -185,5 +199,6 @@ export function frameLine(runs: Frames[], goals = true): string {
   return `${speed}; ${gaps.length} frames, median ${ms1(pct(sorted, 0.5))}, p95 ${ms1(pct(sorted, 0.95))}${goals ? ' (goal ≤ 20)' : ''}, max ${ms1(Math.max(...gaps))}, `
     + `over 20 ms ${late} (${((late / Math.max(1, gaps.length)) * 100).toFixed(1)}%); `
     + `long tasks ${long.length}, longest ${ms(Math.max(0, ...long))}${goals ? ' (goal none over 50 ms)' : ''}`
-    + (goals ? `; blank frames ${blank} (goal 0)` : '');
+    + (goals ? `; blank frames ${blank} (goal 0), counted in a run of their own` : '')
+    + (checked.length > 0 ? ` (frames of that run: p95 ${ms1(pct(checked, 0.95))}, over 20 ms ${((checked.filter((g) => g > 20).length / checked.length) * 100).toFixed(1)}%)` : '');
 }
