@@ -16,6 +16,7 @@ import { BackendControl } from '../backend/testing/control';
 import { median } from './phone_browser';
 import { BareChromium, type BarePage } from './bare_chromium';
 import { askThrough, watchScript, whenShown } from './shown_watch';
+import { chartReply } from './chart_reply';
 import { centreOf, machineLoad, tap, until } from './phone_input';
 
 const POINTS = 30 * 24 * 60;
@@ -30,22 +31,7 @@ const figure = (xs: number[]): string => `median ${ms(median(xs))}, min ${ms(Mat
 
 /** A chart reply of two drawn series over 30 days of minutes, with its table, as a back end would send it. */
 function monthOfMinutes(): string {
-  const start = Math.floor(Date.now() / 1000 / 60) * 60 - POINTS * 60;
-  const key = Array.from({ length: POINTS }, (_, i) => start + i * 60);
-  const wave = (i: number, base: number, amp: number) => Math.round((base + amp * Math.sin((i / 1440) * 2 * Math.PI) + Math.sin(i * 7.3)) * 10) / 10;
-  const temp = key.map((_, i) => (i % 997 === 0 ? null : wave(i, 18, 7)));
-  const hum = key.map((_, i) => wave(i + 360, 65, 18));
-  const list = [
-    { name: 'air_temp', title: '空气温度', unit: '℃', port: '1', values: temp },
-    { name: 'air_humidity', title: '空气湿度', unit: '%RH', port: '2', values: hum },
-  ];
-  const table_header = [
-    { key: 'time', title: '时间', unit: '', port: '', name: 'time' },
-    { key: 'air_temp', title: '空气温度', unit: '℃', port: '1', name: 'air_temp' },
-    { key: 'air_humidity', title: '空气湿度', unit: '%RH', port: '2', name: 'air_humidity' },
-  ];
-  const table_list = key.map((t, i) => ({ time: t, air_temp: temp[i], air_humidity: hum[i] })).reverse();
-  return JSON.stringify({ code: 0, msg: 'success', data: { key, list, table_header, table_list } });
+  return chartReply(POINTS, 60, Math.floor(Date.now() / 1000 / 60) * 60);
 }
 
 // Written as text: the script runner would wrap a function of this file in a helper the page does not have.
