@@ -16,11 +16,15 @@ export async function keepGatewaysPowered(page: Page): Promise<void> {
   await answerWhileShown(page, page.getByRole('dialog', { name: '存在电量低于30%的网关' }), '持续供电');
 }
 
-/** Presses the dialog's button whenever it shows; the app may close it meanwhile (an expired login does). */
+/**
+ * Presses the dialog's button whenever it shows; the app may close it meanwhile (an expired login does). A press that
+ * cannot land in a few seconds gives up, so the handler always returns and runs again if the dialog is still there,
+ * instead of holding the test until its timeout.
+ */
 export async function answerWhileShown(page: Page, dialog: Locator, button: string): Promise<void> {
   await page.addLocatorHandler(dialog, async () => {
-    const press = page.getByRole('button', { name: button }).click().catch(() => undefined);
-    await Promise.race([press, dialog.waitFor({ state: 'detached' })]);
+    const press = page.getByRole('button', { name: button }).click({ timeout: 5_000 }).catch(() => undefined);
+    await Promise.race([press, dialog.waitFor({ state: 'hidden' })]);
   });
 }
 
